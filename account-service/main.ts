@@ -1,0 +1,24 @@
+import path from 'node:path';
+import { startAccountService } from './startAccountService';
+
+const port = Number(process.env.TROVANE_PORT ?? 8787);
+const dataDir = path.resolve(process.env.TROVANE_DATA_DIR ?? '.trovane-data');
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`TROVANE_PORT must be a port number, not "${process.env.TROVANE_PORT}"`);
+  process.exit(1);
+}
+
+try {
+  const service = await startAccountService({ port, dataDir, appDir: path.resolve('dist') });
+  console.log(`Trovane is running at ${service.origin}/ (data in ${dataDir})`);
+  const stop = () => {
+    console.log('Stopping Trovane…');
+    void service.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  console.error(`Trovane could not start: ${(error as Error).message}`);
+  process.exit(1);
+}

@@ -1,0 +1,4 @@
+import { createBrowserRouter } from 'react-router';
+import StartPage from './page';
+
+export const appRouter = createBrowserRouter([{ path: '*', element: <StartPage /> }]);

@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+import type { IpcFacade } from './services/ipcFacade';
+
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_TROVANE_API_ENDPOINT?: string;
+  }
+  interface Window {
+    ipc: IpcFacade;
+  }
+  // eslint-disable-next-line no-var
+  var ipc: IpcFacade;
+}
