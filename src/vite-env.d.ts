@@ -8,6 +8,5 @@ declare global {
   interface Window {
     ipc: IpcFacade;
   }
-  // eslint-disable-next-line no-var
   var ipc: IpcFacade;
 }
