@@ -38,21 +38,21 @@ describe('biosRequirementTable', () => {
       ['neocd_t.rom', false],
       ['neocd_z.rom', true],
     ]);
-    expect(biosRequirementTable.SATELLAVIEW?.files[0].alternateNames).toEqual([
+    expect(biosRequirementTable.SATELLAVIEW?.files[0]?.alternateNames).toEqual([
       'bs-x.bin',
       'BSX.bin',
       'bsx.bin',
     ]);
     expect(biosRequirementTable.MAME?.files[0]).toMatchObject({ fileName: 'neogeo.zip', noExtract: true });
     expect(entries.flatMap((e) => e.files).filter((f) => f.noExtract)).toHaveLength(1);
-    expect(biosRequirementTable.WII?.files[0].fileName).toBe('dolphin-emu/Sys/totaldb.dsy');
-    expect(biosRequirementTable.SWITCH2?.files[0].description).toBe(
+    expect(biosRequirementTable.WII?.files[0]?.fileName).toBe('dolphin-emu/Sys/totaldb.dsy');
+    expect(biosRequirementTable.SWITCH2?.files[0]?.description).toBe(
       'Decryption keys (prod.keys) — only for NSP/XCI dumps',
     );
   });
 
   it('cannot be changed by a reader', () => {
     expect(Object.isFrozen(biosRequirementTable)).toBe(true);
-    expect(Object.isFrozen(biosRequirementTable.PS1?.files[0].alternateNames)).toBe(true);
+    expect(Object.isFrozen(biosRequirementTable.PS1?.files[0]?.alternateNames)).toBe(true);
   });
 });

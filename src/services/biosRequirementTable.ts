@@ -160,6 +160,6 @@ const entries: BiosRequirement[] = [
  * Firmware files per system, in table order. A system without an entry needs no firmware, so readers
  * look up by code and treat a missing entry as nothing to check.
  */
-export const biosRequirementTable: Readonly<Partial<Record<SystemCode, BiosRequirement>>> = Object.freeze(
+export const biosRequirementTable: { readonly [systemCode: string]: BiosRequirement } = Object.freeze(
   Object.fromEntries(entries.map((e) => [e.systemCode, e])),
 );
