@@ -51,7 +51,7 @@ export class AndroidEmulatorApps {
   }
 
   async installedEmulatorAppsGet(refresh = false): Promise<InstalledEmulatorApp[]> {
-    if (this.remembered && !refresh) return this.remembered;
+    if (this.remembered && !refresh) return [...this.remembered];
     const apps = await this.detect(emulatorAppPackages());
     const found: InstalledEmulatorApp[] = [];
     for (const recipe of androidEmulatorRecipes) {

@@ -41,7 +41,10 @@ export interface TrovaneEmulatorsPlugin {
   launch(intent: EmulatorAppIntent): Promise<{ launchedAt: number }>;
   /** Opens the package's Google Play page. */
   openStore(options: { package: string }): Promise<void>;
-  /** Reported when the user comes back from an emulator the app started. */
+  /**
+   * Reported when the user comes back from an emulator the app started, and on the first resume after
+   * a restart that follows a launch (Android may end the app while the emulator runs).
+   */
   addListener(eventName: 'emulatorReturned', listenerFunc: () => void): Promise<PluginListenerHandle>;
   removeAllListeners(): Promise<void>;
 }
