@@ -10,6 +10,13 @@ export type Db = Database.Database;
  */
 const MIGRATIONS: readonly string[] = [
   `CREATE TABLE service_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+  `CREATE TABLE owned_records (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     collection TEXT NOT NULL,
+     owner_id TEXT NOT NULL,
+     data TEXT NOT NULL
+   );
+   CREATE INDEX owned_records_owner ON owned_records (collection, owner_id, id);`,
 ];
 
 export function openDatabase(dataDir: string): Db {

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './database';
 import { HttpError, errorBody } from './httpErrors';
+import { mountRoutes, type Authenticator, type Route } from './routeTable';
 
 export const API_PREFIX = '/trovane';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -15,9 +16,22 @@ export interface AccountServiceOptions {
   appDir?: string;
 }
 
+/** What every route module is given. */
+export interface RouteDeps {
+  db: Db;
+}
+
+/** Each area of the API is one module answering its route table. */
+const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [
+  () => [{ method: 'GET', path: '/health', public: true, handler: () => ({ status: 'ok' }) }],
+];
+
+// Until accounts exist nobody is signed in.
+const nobody: Authenticator = () => null;
+
 export type ServiceEnv = { Variables: { body: unknown } };
 
-export function createAccountService({ appDir }: AccountServiceOptions): Hono<ServiceEnv> {
+export function createAccountService({ db, appDir }: AccountServiceOptions): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
 
   app.onError((error, c) => {
@@ -39,10 +53,13 @@ export function createAccountService({ appDir }: AccountServiceOptions): Hono<Se
     await next();
   });
 
-  api.get('/health', (c) => c.json({ status: 'ok' }));
+  for (const routes of ROUTE_MODULES) mountRoutes(api, routes({ db }), nobody);
 
   // Last, so it answers only what no route above took.
-  api.all('*', (c) => c.json(errorBody(404, `Cannot ${c.req.method} ${c.req.path}`), 404));
+  api.all('*', (c) => {
+    const path = c.req.path.slice(API_PREFIX.length);
+    return c.json(errorBody(404, `${c.req.method} ${path} is not served by the local account service`), 404);
+  });
   app.route(API_PREFIX, api);
 
   if (appDir) mountApp(app, appDir);
