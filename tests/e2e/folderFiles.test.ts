@@ -110,7 +110,7 @@ describe('folder grants and granted-file URLs in Chromium', () => {
     }, treeUri);
     expect(statuses).toEqual({
       post: '404 Not found',
-      head: '404 ',
+      head: '404 Not found',
       treeRoot: '404 Not found',
       folder: '404 Not found',
       missing: '404 Not found',
