@@ -21,7 +21,8 @@ export function createAccountService({ appDir }: AccountServiceOptions): Hono<Se
   const app = new Hono<ServiceEnv>();
 
   app.onError((error, c) => {
-    if (error instanceof HttpError) return c.json(errorBody(error.statusCode, error.message), httpStatus(error));
+    if (error instanceof HttpError)
+      return c.json(errorBody(error.statusCode, error.message), httpStatus(error));
     console.error('[account-service] request failed', error);
     return c.json(errorBody(500, 'Internal server error'), 500);
   });
