@@ -23,7 +23,8 @@ const STORE = 'grants';
 export class IndexedDbFolderGrantStore implements FolderGrantStore {
   private db: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  /** The factory is looked up when first needed: a page without one never opens the store. */
+  constructor(private readonly factory?: IDBFactory) {}
 
   async all(): Promise<FolderGrant[]> {
     return this.request('readonly', (store) => store.getAll() as IDBRequest<FolderGrant[]>);
@@ -53,7 +54,9 @@ export class IndexedDbFolderGrantStore implements FolderGrantStore {
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(DB_NAME, 1);
+      const factory = this.factory ?? globalThis.indexedDB;
+      if (!factory) throw new Error('This browser keeps no folder grants');
+      const request = factory.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: 'treeUri' });
       request.onsuccess = () => {
         const db = request.result;
