@@ -29,7 +29,9 @@ describe('viewportContentCompute', () => {
     // 530 / 1060 = 0.5 exactly; 530 / 0.5 = 1060.
     expect(viewportContentCompute({ width: 530, height: 2000, designHeight: 800 })).toBe(scaled(1060, '0.5'));
     // 401 / 800 = 0.50125 -> 0.501; 1001 / 0.501 = 1997.99... -> 1998.
-    expect(viewportContentCompute({ width: 1001, height: 401, designHeight: 800 })).toBe(scaled(1998, '0.501'));
+    expect(viewportContentCompute({ width: 1001, height: 401, designHeight: 800 })).toBe(
+      scaled(1998, '0.501'),
+    );
   });
 
   it.each([
