@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './database';
 import { HttpError, errorBody } from './httpErrors';
+import { RELEASE_STORE_PREFIX, releaseStore } from './releaseStore';
 
 export const API_PREFIX = '/trovane';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -17,7 +18,7 @@ export interface AccountServiceOptions {
 
 export type ServiceEnv = { Variables: { body: unknown } };
 
-export function createAccountService({ appDir }: AccountServiceOptions): Hono<ServiceEnv> {
+export function createAccountService({ db, appDir }: AccountServiceOptions): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
 
   app.onError((error, c) => {
@@ -44,6 +45,7 @@ export function createAccountService({ appDir }: AccountServiceOptions): Hono<Se
   // Last, so it answers only what no route above took.
   api.all('*', (c) => c.json(errorBody(404, `Cannot ${c.req.method} ${c.req.path}`), 404));
   app.route(API_PREFIX, api);
+  app.route(RELEASE_STORE_PREFIX, releaseStore(path.dirname(db.name)));
 
   if (appDir) mountApp(app, appDir);
   app.notFound((c) => c.json(errorBody(404, `Cannot ${c.req.method} ${c.req.path}`), 404));

@@ -78,7 +78,7 @@ export class GamepadBridge {
 
   /** The presented list: the page's own pads, then the native pads in the empty slots. */
   presentedList(): GamepadSlot[] {
-    let own: readonly GamepadSlot[] = [];
+    let own: readonly GamepadSlot[];
     try {
       own = this.pageList?.() ?? [];
     } catch {

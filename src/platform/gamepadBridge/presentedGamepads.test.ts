@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { NativePadReport } from '../TrovaneGamepad/definitions';
 import { nativePadUpdate, type NativePad } from './nativePadUpdate';
 import { presentedList, presentedPad, type GamepadSlot } from './presentedGamepads';
 
@@ -27,12 +28,12 @@ describe('nativePadUpdate', () => {
     });
   });
 
-  it.each([
+  it.each<[string, Partial<NativePadReport>, keyof NativePad]>([
     ['16 buttons', { buttons: new Array(16).fill(1) }, 'buttons'],
     ['18 buttons', { buttons: new Array(18).fill(1) }, 'buttons'],
     ['2 axes', { axes: [1, 1] }, 'axes'],
     ['an empty name', { name: '' }, 'name'],
-  ] as const)('keeps the previous values on a report with %s', (_case, fields, field) => {
+  ])('keeps the previous values on a report with %s', (_case, fields, field) => {
     const before = pad(1, 0, { name: 'Pad', buttons: new Array(17).fill(0.5), axes: [0.5, 0.5, 0.5, 0.5] });
     const after = nativePadUpdate(before, { deviceId: 1, index: 0, ...fields }, 6);
     expect(after[field]).toEqual(before[field]);
