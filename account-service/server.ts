@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './database';
 import { HttpError, errorBody } from './httpErrors';
+import { RELEASE_STORE_PREFIX, releaseStore } from './releaseStore';
 import { mountRoutes, type Authenticator, type Route } from './routeTable';
 
 export const API_PREFIX = '/trovane';
@@ -61,6 +62,7 @@ export function createAccountService({ db, appDir }: AccountServiceOptions): Hon
     return c.json(errorBody(404, `${c.req.method} ${path} is not served by the local account service`), 404);
   });
   app.route(API_PREFIX, api);
+  app.route(RELEASE_STORE_PREFIX, releaseStore(path.dirname(db.name)));
 
   if (appDir) mountApp(app, appDir);
   app.notFound((c) => c.json(errorBody(404, `Cannot ${c.req.method} ${c.req.path}`), 404));

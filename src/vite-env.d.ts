@@ -4,6 +4,7 @@ import type { IpcFacade } from './services/ipcFacade';
 declare global {
   interface ImportMetaEnv {
     readonly VITE_TROVANE_API_ENDPOINT?: string;
+    readonly VITE_TROVANE_RELEASE_ENDPOINT?: string;
   }
   interface Window {
     ipc: IpcFacade;

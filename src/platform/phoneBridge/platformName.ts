@@ -1,0 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+
+/** "android", "ios" or "web" (a page outside the native app). */
+export function platformName(): string {
+  return Capacitor.getPlatform();
+}
