@@ -190,11 +190,11 @@ describe('MemoryFileSystem over the indexed database', () => {
     seed.writeFileSync('/other', 'stored');
     await settle();
     const fs = new MemoryFileSystem({ indexedDB: factory, console: quietConsole() });
-    // The changes land right after the load's read-only transaction starts, queued behind it.
+    // The write lands right after the load's read-only transaction starts, queued behind it.
     const original = FDBDatabase.prototype.transaction;
     const spy = vi.spyOn(FDBDatabase.prototype, 'transaction').mockImplementation(function (
-      this: FDBDatabase,
-      ...args: Parameters<FDBDatabase['transaction']>
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
     ) {
       const tx = original.apply(this, args);
       if (args[1] === 'readonly') {
