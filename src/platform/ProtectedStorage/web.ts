@@ -7,7 +7,7 @@ const ENTRIES = 'entries';
 const MAIN_KEY = 'main';
 
 interface SealedEntry {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
