@@ -3,28 +3,55 @@ import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { accountRequired } from './accountRequired';
+import type { AccountTokens } from './accountTokens';
+import { corsHeaders, DEFAULT_APP_ORIGINS } from './corsHeaders';
 import type { Db } from './database';
+import { eventsRoutes } from './eventsRoutes';
 import { HttpError, errorBody } from './httpErrors';
+import { testSwitchRoutes } from './testSwitches';
 
 export const API_PREFIX = '/trovane';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 export interface AccountServiceOptions {
   db: Db;
+  tokens: AccountTokens;
   /** The built app; absent when only the API is served. */
   appDir?: string;
+  /** Origins of the app that may call the API from elsewhere (the phone's web view). */
+  corsOrigins?: readonly string[];
+  /** The answers only tests ask for, under /trovane/test; never on outside tests. */
+  testSwitches?: boolean;
 }
 
-export type ServiceEnv = { Variables: { body: unknown } };
+/** Paths under the API that need no account: health, sign-up, sign-in, device code and password. */
+export const PUBLIC_PATHS: readonly string[] = [
+  '/account/create',
+  '/account/login',
+  '/account/forgot-password',
+  '/account/password-requests',
+];
 
-export function createAccountService({ appDir }: AccountServiceOptions): Hono<ServiceEnv> {
+export type ServiceEnv = { Variables: { body: unknown; userId: number } };
+
+export function createAccountService({
+  db,
+  tokens,
+  appDir,
+  corsOrigins = DEFAULT_APP_ORIGINS,
+  testSwitches = false,
+}: AccountServiceOptions): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
 
   app.onError((error, c) => {
-    if (error instanceof HttpError) return c.json(errorBody(error.statusCode, error.message), httpStatus(error));
+    if (error instanceof HttpError)
+      return c.json(errorBody(error.statusCode, error.message), httpStatus(error));
     console.error('[account-service] request failed', error);
     return c.json(errorBody(500, 'Internal server error'), 500);
   });
+
+  app.use(`${API_PREFIX}/*`, corsHeaders(corsOrigins));
 
   const api = new Hono<ServiceEnv>();
   api.use(
@@ -39,6 +66,11 @@ export function createAccountService({ appDir }: AccountServiceOptions): Hono<Se
   });
 
   api.get('/health', (c) => c.json({ status: 'ok' }));
+  if (testSwitches) api.route('/test', testSwitchRoutes());
+
+  const publicPaths = new Set(PUBLIC_PATHS.map((p) => API_PREFIX + p));
+  api.use('/account/*', accountRequired({ tokens, db, publicPaths }));
+  api.route('/account/events', eventsRoutes(db));
 
   // Last, so it answers only what no route above took.
   api.all('*', (c) => c.json(errorBody(404, `Cannot ${c.req.method} ${c.req.path}`), 404));
