@@ -1,17 +1,26 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router';
+import { protectedStorageLoad } from './platform/ProtectedStorage';
+import { fileStoreLoad } from './services/deviceFileStore';
 import { createIpcFacade } from './services/ipcFacade';
 import { ServiceCompositionRoot } from './services/ServiceCompositionRoot';
 import { appRouter } from './app/appRouter';
 import './app/global.css';
 
-// The facade must exist before anything renders: every provider calls it in its first effect.
-const services = new ServiceCompositionRoot();
-window.ipc = createIpcFacade(services.bridge);
+async function start(): Promise<void> {
+  // Services read files and secrets synchronously: both are in memory before anything is built.
+  await Promise.all([fileStoreLoad(), protectedStorageLoad()]);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <RouterProvider router={appRouter} />
-  </StrictMode>,
-);
+  // The facade must exist before anything renders: every provider calls it in its first effect.
+  const services = new ServiceCompositionRoot();
+  window.ipc = createIpcFacade(services.bridge);
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <RouterProvider router={appRouter} />
+    </StrictMode>,
+  );
+}
+
+void start();
