@@ -40,6 +40,8 @@ export async function blankPage(
     );
   }
   await page.goto(`${origin}/`);
+  // Under tsx, functions handed to page.evaluate call the `__name` helper that tsx adds to named functions.
+  await page.addScriptTag({ content: 'globalThis.__name ??= (fn) => fn;' });
   if (script) await page.addScriptTag({ content: script });
   return page;
 }
