@@ -8,6 +8,7 @@ import { createIpcFacade } from './ipcFacade';
 import { IpcBridge } from './IpcBridge';
 import { JsonStore } from './JsonStore';
 import { migrateAppSettings } from './migrateAppSettings';
+import { filterKey } from './storageKeyNames';
 import type { TextStorage } from './TextStorage';
 
 /** A plain local storage whose contents the tests can read whole. */
@@ -110,7 +111,7 @@ describe('ApiLocalStorage', () => {
     });
     expect(plain.json('trovane-store:cache')).toEqual({ SYSTEMS_DATA: [1] });
     expect(Object.keys(plain.json('trovane-store:config') as object)).toEqual(['APP_SETTINGS']);
-    expect(service.get('FILTERS_SYSTEM_32X')).toEqual({ cardType: 'POSTER' });
+    expect(service.get(filterKey('32X'))).toEqual({ cardType: 'POSTER' });
   });
 
   it.each([

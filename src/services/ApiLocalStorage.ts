@@ -1,10 +1,10 @@
 import { JsonStore, isRecord, type JsonRecord } from './JsonStore';
 import { migrateAppSettings } from './migrateAppSettings';
 import { StorageKey } from './sharedEnums';
+import { CacheKey, FILTER_KEY_PREFIX } from './storageKeyNames';
 import type { TextStorage } from './TextStorage';
 
-const FILTER_KEY_PREFIX = 'FILTERS_SYSTEM_';
-const CACHE_KEYS: ReadonlySet<string> = new Set(['SYSTEMS_DATA', 'USER_EMULATORS_DATA']);
+const CACHE_KEYS: ReadonlySet<string> = new Set(Object.values(CacheKey));
 /** Config keys that hold a secret; they live in protected storage, never in the plain config store. */
 const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKey.TOKEN]);
 
