@@ -10,6 +10,27 @@ export type Db = Database.Database;
  */
 const MIGRATIONS: readonly string[] = [
   `CREATE TABLE service_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+  `CREATE TABLE users (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_name TEXT NOT NULL,
+     email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+     password_hash TEXT,
+     created_at TEXT NOT NULL
+   )`,
+  `CREATE TABLE user_events (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     occurred_at TEXT NOT NULL,
+     event TEXT NOT NULL,
+     uid TEXT,
+     source TEXT,
+     entity_type TEXT,
+     entity_id TEXT,
+     computer_name TEXT,
+     os TEXT,
+     created_at TEXT NOT NULL
+   );
+   CREATE INDEX user_events_by_user ON user_events (user_id, occurred_at)`,
   `CREATE TABLE owned_records (
      id INTEGER PRIMARY KEY AUTOINCREMENT,
      collection TEXT NOT NULL,

@@ -9,8 +9,28 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const lifetimeText = process.env.TROVANE_TOKEN_LIFETIME_SECONDS;
+const tokenLifetimeSeconds = lifetimeText ? Number(lifetimeText) : undefined;
+if (
+  tokenLifetimeSeconds !== undefined &&
+  !(Number.isInteger(tokenLifetimeSeconds) && tokenLifetimeSeconds > 0)
+) {
+  console.error(`TROVANE_TOKEN_LIFETIME_SECONDS must be a whole number above 0, not "${lifetimeText}"`);
+  process.exit(1);
+}
+const corsOrigins = process.env.TROVANE_CORS_ORIGINS?.split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
+
 try {
-  const service = await startAccountService({ port, dataDir, appDir: path.resolve('dist') });
+  const service = await startAccountService({
+    port,
+    dataDir,
+    appDir: path.resolve('dist'),
+    tokenSecret: process.env.TROVANE_TOKEN_SECRET,
+    tokenLifetimeSeconds,
+    corsOrigins,
+  });
   console.log(`Trovane is running at ${service.origin}/ (data in ${dataDir})`);
   const stop = () => {
     console.log('Stopping Trovane…');

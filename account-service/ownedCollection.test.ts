@@ -56,7 +56,7 @@ describe('owned collections and the route table', () => {
     expect(folders.upsert('1', (f) => f.path === '/b', { path: '/b' }).id).not.toBe(first.id);
   });
 
-  it('mounts routes that refuse strangers, shape the body and map refusals', async () => {
+  it('mounts routes that refuse strangers the middleware let by, shape the body and map refusals', async () => {
     const api = new Hono<ServiceEnv>();
     api.onError((error, c) =>
       error instanceof HttpError
@@ -65,26 +65,23 @@ describe('owned collections and the route table', () => {
     );
     api.use(async (c, next) => {
       c.set('body', c.req.header('content-type') ? await c.req.json() : undefined);
+      if (c.req.header('authorization') === 'Bearer good') c.set('userId', 7);
       await next();
     });
-    mountRoutes(
-      api,
-      [
-        { method: 'GET', path: '/open', public: true, handler: ({ userId }) => ({ userId }) },
-        {
-          method: 'POST',
-          path: '/folders',
-          status: 201,
-          handler: ({ userId, body }) => folders.insert(userId, { path: String(body.path) }),
-        },
-        {
-          method: 'GET',
-          path: '/folders/:id',
-          handler: ({ userId, params }) => folders.require(userId, params.id!),
-        },
-      ],
-      (header) => (header === 'Bearer good' ? '7' : null),
-    );
+    mountRoutes(api, [
+      { method: 'GET', path: '/open', public: true, handler: ({ userId }) => ({ userId }) },
+      {
+        method: 'POST',
+        path: '/folders',
+        status: 201,
+        handler: ({ userId, body }) => folders.insert(userId, { path: String(body.path) }),
+      },
+      {
+        method: 'GET',
+        path: '/folders/:id',
+        handler: ({ userId, params }) => folders.require(userId, params.id!),
+      },
+    ]);
     const call = (p: string, init: RequestInit = {}) => api.request(p, init);
     expect(await (await call('/open')).json()).toEqual({ userId: '' });
     expect((await call('/folders/1')).status).toBe(401);

@@ -4,11 +4,8 @@ import type { ServiceEnv } from './server';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** Answers the user id that a request's `Authorization` header proves, or null. */
-export type Authenticator = (authorization: string | undefined) => string | null;
-
 export interface RouteContext {
-  /** The signed-in caller; routes marked `public` get "" when nobody is signed in. */
+  /** The signed-in caller's id as text (the owner of records); "" on a public route without one. */
   userId: string;
   /** The JSON body when it is a record, else an empty record. */
   body: Record<string, unknown>;
@@ -22,7 +19,7 @@ export interface Route {
   method: HttpMethod;
   /** A Hono path under the API prefix, e.g. "/account/folders/:id". */
   path: string;
-  /** Reachable without an account. */
+  /** Reachable without an account; its path must also be among the service's public paths. */
   public?: boolean;
   /** Status of a successful answer; 200 unless given. */
   status?: number;
@@ -30,18 +27,16 @@ export interface Route {
 }
 
 /**
- * Mounts a table of routes: the one place that checks who is calling, shapes the body and turns a
+ * Mounts a table of routes behind the account check of `accountRequired`: shapes the body and turns a
  * handler's answer into JSON. Handlers throw `HttpError` for refusals; a Response passes through as is.
  */
-export function mountRoutes(
-  api: Hono<ServiceEnv>,
-  routes: readonly Route[],
-  authenticate: Authenticator,
-): void {
+export function mountRoutes(api: Hono<ServiceEnv>, routes: readonly Route[]): void {
   for (const route of routes) {
     api.on(route.method, route.path, async (c) => {
-      const userId = authenticate(c.req.header('authorization'));
-      if (!userId && !route.public) throw new HttpError(401, 'Unauthorized');
+      const id = c.get('userId') as number | undefined;
+      const userId = id === undefined ? '' : String(id);
+      // The middleware already refused strangers; a route left off its public list must not slip through.
+      if (!userId && !route.public) throw new HttpError(401, 'Authentication required');
       const raw = c.get('body');
       const body =
         raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};

@@ -32,7 +32,8 @@ describe('the local account service', () => {
   });
 
   it.each([
-    ['an unknown API path', '/trovane/account/nothing-here', undefined, 404, 'Not Found'],
+    ['an unknown API path', '/trovane/nothing-here', undefined, 404, 'Not Found'],
+    ['an account path without a token', '/trovane/account/nothing-here', undefined, 401, 'Unauthorized'],
     ['an unknown API path by POST', '/trovane/nope', { method: 'POST' }, 404, 'Not Found'],
     [
       'a malformed JSON body',

@@ -3,36 +3,58 @@ import { bodyLimit } from 'hono/body-limit';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { accountRequired } from './accountRequired';
+import type { AccountTokens } from './accountTokens';
+import { corsHeaders, DEFAULT_APP_ORIGINS } from './corsHeaders';
 import type { Db } from './database';
+import { eventsRoutes } from './eventsRoutes';
 import { HttpError, errorBody } from './httpErrors';
 import { RELEASE_STORE_PREFIX, releaseStore } from './releaseStore';
-import { mountRoutes, type Authenticator, type Route } from './routeTable';
+import { mountRoutes, type Route } from './routeTable';
+import { testSwitchRoutes } from './testSwitches';
 
 export const API_PREFIX = '/trovane';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 export interface AccountServiceOptions {
   db: Db;
+  tokens: AccountTokens;
   /** The built app; absent when only the API is served. */
   appDir?: string;
+  /** Origins of the app that may call the API from elsewhere (the phone's web view). */
+  corsOrigins?: readonly string[];
+  /** The answers only tests ask for, under /trovane/test; never on outside tests. */
+  testSwitches?: boolean;
 }
+
+/** Paths under the API that need no account: health, sign-up, sign-in, device code and password. */
+export const PUBLIC_PATHS: readonly string[] = [
+  '/account/create',
+  '/account/login',
+  '/account/forgot-password',
+  '/account/password-requests',
+];
+
+export type ServiceEnv = { Variables: { body: unknown; userId: number } };
 
 /** What every route module is given. */
 export interface RouteDeps {
   db: Db;
 }
 
-/** Each area of the API is one module answering its route table. */
-const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [
-  () => [{ method: 'GET', path: '/health', public: true, handler: () => ({ status: 'ok' }) }],
-];
+/**
+ * Each area of the API is one module answering its route table; the caller check, body shaping and
+ * error mapping happen once, in mountRoutes and accountRequired.
+ */
+const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [];
 
-// Until accounts exist nobody is signed in.
-const nobody: Authenticator = () => null;
-
-export type ServiceEnv = { Variables: { body: unknown } };
-
-export function createAccountService({ db, appDir }: AccountServiceOptions): Hono<ServiceEnv> {
+export function createAccountService({
+  db,
+  tokens,
+  appDir,
+  corsOrigins = DEFAULT_APP_ORIGINS,
+  testSwitches = false,
+}: AccountServiceOptions): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
 
   app.onError((error, c) => {
@@ -41,6 +63,8 @@ export function createAccountService({ db, appDir }: AccountServiceOptions): Hon
     console.error('[account-service] request failed', error);
     return c.json(errorBody(500, 'Internal server error'), 500);
   });
+
+  app.use(`${API_PREFIX}/*`, corsHeaders(corsOrigins));
 
   const api = new Hono<ServiceEnv>();
   api.use(
@@ -54,7 +78,13 @@ export function createAccountService({ db, appDir }: AccountServiceOptions): Hon
     await next();
   });
 
-  for (const routes of ROUTE_MODULES) mountRoutes(api, routes({ db }), nobody);
+  api.get('/health', (c) => c.json({ status: 'ok' }));
+  if (testSwitches) api.route('/test', testSwitchRoutes());
+
+  const publicPaths = new Set(PUBLIC_PATHS.map((p) => API_PREFIX + p));
+  api.use('/account/*', accountRequired({ tokens, db, publicPaths }));
+  api.route('/account/events', eventsRoutes(db));
+  for (const routes of ROUTE_MODULES) mountRoutes(api, routes({ db }));
 
   // Last, so it answers only what no route above took.
   api.all('*', (c) => {

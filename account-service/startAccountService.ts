@@ -1,29 +1,53 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { openDatabase } from './database';
+import { AccountTokens, tokenSecretLoad } from './accountTokens';
+import { openDatabase, type Db } from './database';
 import { createAccountService } from './server';
 
 export interface RunningAccountService {
   /** e.g. "http://127.0.0.1:8787" */
   readonly origin: string;
   readonly port: number;
+  /** The service's own database and token signer, for tests that make an account directly. */
+  readonly db: Db;
+  readonly tokens: AccountTokens;
   close(): Promise<void>;
 }
 
-/** Starts the service on loopback; port 0 picks a free one. */
-export function startAccountService(options: {
+export interface AccountServiceStartOptions {
   port: number;
   dataDir: string;
   appDir?: string;
-}): Promise<RunningAccountService> {
+  /** The token signing secret; without it, one kept in the data folder. */
+  tokenSecret?: string;
+  /** Token lifetime in seconds; without it, tokens do not expire. */
+  tokenLifetimeSeconds?: number;
+  corsOrigins?: readonly string[];
+  testSwitches?: boolean;
+}
+
+/** Starts the service on loopback; port 0 picks a free one. */
+export function startAccountService(options: AccountServiceStartOptions): Promise<RunningAccountService> {
   const db = openDatabase(options.dataDir);
-  const app = createAccountService({ db, appDir: options.appDir });
+  const tokens = new AccountTokens(
+    tokenSecretLoad(options.dataDir, options.tokenSecret),
+    options.tokenLifetimeSeconds,
+  );
+  const app = createAccountService({
+    db,
+    tokens,
+    appDir: options.appDir,
+    corsOrigins: options.corsOrigins,
+    testSwitches: options.testSwitches,
+  });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: options.port }, (info) => {
       const { port } = info as AddressInfo;
       resolve({
         origin: `http://127.0.0.1:${port}`,
         port,
+        db,
+        tokens,
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {

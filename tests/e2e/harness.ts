@@ -8,7 +8,7 @@ import { launchChromium } from './chromium';
 export interface E2eHarness {
   service: RunningAccountService;
   browser: Browser;
-  /** A new page on the app, with failing dialogs and page errors recorded in `pageErrors`. */
+  /** A new page on the started app, with failing dialogs and page errors recorded in `pageErrors`. */
   openApp(pathname?: string): Promise<Page>;
   pageErrors: string[];
   close(): Promise<void>;
@@ -32,6 +32,8 @@ export async function startHarness(options: { chromiumArgs?: string[] } = {}): P
         void dialog.dismiss();
       });
       await page.goto(service.origin + pathname);
+      // Start-up loads the stored files and secrets before it publishes the facade.
+      await page.waitForFunction(() => window.ipc !== undefined);
       return page;
     },
     async close() {

@@ -1,0 +1,40 @@
+import { Hono } from 'hono';
+import { requestQuery } from './requestQuery';
+import type { ServiceEnv } from './server';
+
+const MAX_DELAY_MS = 60_000;
+
+/**
+ * Answers that only tests ask for: mounted only when the test helper turns them on, never by the
+ * service's own start.
+ */
+export function testSwitchRoutes(): Hono<ServiceEnv> {
+  const routes = new Hono<ServiceEnv>();
+
+  // What arrived, per verb: the parsed query, the JSON body and the Authorization header.
+  routes.all('/echo', (c) =>
+    c.json({
+      method: c.req.method,
+      query: requestQuery(c),
+      body: c.get('body') ?? null,
+      authorization: c.req.header('authorization') ?? null,
+    }),
+  );
+
+  routes.all('/html-503', (c) =>
+    c.html(
+      `<!DOCTYPE html><html><head><title>503 Service Unavailable</title></head><body>` +
+        `<h1>Service Unavailable</h1>${'<p>The server is temporarily unable to service your request.</p>'.repeat(12)}` +
+        `</body></html>`,
+      503,
+    ),
+  );
+
+  routes.all('/delay', async (c) => {
+    const ms = Math.min(Math.max(Number(requestQuery(c).ms) || 0, 0), MAX_DELAY_MS);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return c.json({ delayedMs: ms });
+  });
+
+  return routes;
+}

@@ -1,0 +1,12 @@
+// What the browser tests and benchmarks drive directly in a page (see pageBundle.ts).
+export { MemoryFileSystem } from '../../src/services/MemoryFileSystem';
+export { ApiLocalStorage } from '../../src/services/ApiLocalStorage';
+export { ApiBase } from '../../src/services/ApiBase';
+export { ProtectedValues } from '../../src/platform/ProtectedStorage/ProtectedValues';
+export { ProtectedStorageWeb } from '../../src/platform/ProtectedStorage/web';
+
+declare global {
+  interface Window {
+    trovane: typeof import('./storagePage');
+  }
+}
