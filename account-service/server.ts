@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from './database';
 import { HttpError, errorBody } from './httpErrors';
+import { mountAssetStore } from './assetStoreRoutes';
 
 export const API_PREFIX = '/trovane';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -13,15 +14,18 @@ export interface AccountServiceOptions {
   db: Db;
   /** The built app; absent when only the API is served. */
   appDir?: string;
+  /** The asset store (cores, homebrew ROMs); absent when none is served. */
+  assetDir?: string;
 }
 
 export type ServiceEnv = { Variables: { body: unknown } };
 
-export function createAccountService({ appDir }: AccountServiceOptions): Hono<ServiceEnv> {
+export function createAccountService({ appDir, assetDir }: AccountServiceOptions): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
 
   app.onError((error, c) => {
-    if (error instanceof HttpError) return c.json(errorBody(error.statusCode, error.message), httpStatus(error));
+    if (error instanceof HttpError)
+      return c.json(errorBody(error.statusCode, error.message), httpStatus(error));
     console.error('[account-service] request failed', error);
     return c.json(errorBody(500, 'Internal server error'), 500);
   });
@@ -44,6 +48,7 @@ export function createAccountService({ appDir }: AccountServiceOptions): Hono<Se
   api.all('*', (c) => c.json(errorBody(404, `Cannot ${c.req.method} ${c.req.path}`), 404));
   app.route(API_PREFIX, api);
 
+  if (assetDir) mountAssetStore(app, assetDir);
   if (appDir) mountApp(app, appDir);
   app.notFound((c) => c.json(errorBody(404, `Cannot ${c.req.method} ${c.req.path}`), 404));
   return app;

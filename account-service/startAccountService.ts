@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { openDatabase } from './database';
+import { assetStoreDir } from './assetStorePaths';
 import { createAccountService } from './server';
 
 export interface RunningAccountService {
@@ -15,9 +16,14 @@ export function startAccountService(options: {
   port: number;
   dataDir: string;
   appDir?: string;
+  assetDir?: string;
 }): Promise<RunningAccountService> {
   const db = openDatabase(options.dataDir);
-  const app = createAccountService({ db, appDir: options.appDir });
+  const app = createAccountService({
+    db,
+    appDir: options.appDir,
+    assetDir: options.assetDir ?? assetStoreDir(),
+  });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: options.port }, (info) => {
       const { port } = info as AddressInfo;

@@ -1,0 +1,28 @@
+/**
+ * Rewrites a core's loader script for serving. The builds name their factory `EJS_Runtime` whatever
+ * the core; the runner looks for `libretro_<key>`, so every occurrence is renamed (the letter case of
+ * the key kept). The memory-usage poll re-arms a 5 s timer for ever where `performance.memory` exists,
+ * which keeps every exited core alive, so its start is disabled.
+ */
+export interface PreparedLoader {
+  text: string;
+  renamed: number;
+  memoryPollDisabled: boolean;
+}
+
+const FACTORY_NAME = /\bEJS_Runtime\b/g;
+const MEMORY_POLL_START = 'function _PlatformEmscriptenMemoryUsageInit(){if(!performance.memory)return;';
+
+export function prepareCoreLoader(text: string, key: string): PreparedLoader {
+  if (!/^[A-Za-z0-9_]+$/.test(key)) throw new Error(`invalid core key: ${key}`);
+  let renamed = 0;
+  let out = text.replace(FACTORY_NAME, () => {
+    renamed++;
+    return `libretro_${key}`;
+  });
+  if (renamed === 0) throw new Error(`the loader of ${key} has no EJS_Runtime factory`);
+  const memoryPollDisabled = out.includes(MEMORY_POLL_START);
+  if (memoryPollDisabled)
+    out = out.replace(MEMORY_POLL_START, 'function _PlatformEmscriptenMemoryUsageInit(){return;');
+  return { text: out, renamed, memoryPollDisabled };
+}
