@@ -4,8 +4,8 @@ import path from 'node:path';
 import { HttpError } from './httpErrors';
 import type { ServiceEnv } from './server';
 
-/** Prefixes of the asset store: packaged cores and the project's homebrew ROMs. */
-export const ASSET_PREFIXES = ['/cores', '/homebrew'] as const;
+/** Prefixes of the asset store: packaged cores, the project's homebrew ROMs, shaders. */
+export const ASSET_PREFIXES = ['/cores', '/homebrew', '/shaders'] as const;
 
 /**
  * Serves the asset store, and makes the player's documents cross-origin isolated: the threaded cores
