@@ -1,11 +1,11 @@
 import { build } from 'esbuild';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { E2eHarness } from '../harness';
 
 let bundle: Promise<string> | undefined;
 
-/** The runner bundled for a page (the app's play screen does not exist yet). */
+/** The runner bundled for a page (no screen of the app launches a game yet). */
 export function corvidaBundle(): Promise<string> {
   bundle ??= build({
     entryPoints: [path.resolve(import.meta.dirname, 'corvidaPageEntry.ts')],
@@ -20,7 +20,7 @@ export function corvidaBundle(): Promise<string> {
 
 /**
  * A player document of the app (cross-origin isolated, as the service serves documents under
- * /webEmulator/) with the runner loaded as `window.Corvida`.
+ * /webEmulator/) with the runner loaded on `window`.
  */
 export async function openRunnerPage(harness: E2eHarness): Promise<Page> {
   const page = await harness.openApp('/webEmulator/runner-test');
@@ -31,4 +31,16 @@ export async function openRunnerPage(harness: E2eHarness): Promise<Page> {
   return page;
 }
 
-export const CORE_CHROMIUM_ARGS = ['--autoplay-policy=no-user-gesture-required'];
+export const TEST_ROM_URL_PATH = '/homebrew/trovane-test.nes';
+
+/** Event listener types on the window and the document, as the browser reports them. */
+export async function pageListenerTypes(cdp: CDPSession): Promise<string[]> {
+  const types: string[] = [];
+  for (const expression of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+    types.push(...listeners.map((l) => `${expression}:${l.type}`));
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId! });
+  }
+  return types.sort();
+}
