@@ -14,6 +14,7 @@ export interface ServedCoreEntry {
   extensions: string[];
   saveExtension: string;
   memoryPollDisabled: boolean;
+  batteryListenersRemoved: boolean;
   files: { name: string; size: number; sha256: string }[];
 }
 

@@ -19,7 +19,7 @@ import type { ServedCoreManifest, ServedCoreEntry } from '../account-service/ser
 // published integrity, and writes the asset store's cores, their zips, the manifest and the app's
 // digest table. A warm run only checks what is already there.
 
-const PACKAGER_VERSION = 1;
+const PACKAGER_VERSION = 2;
 const root = path.resolve(import.meta.dirname, '..');
 const cacheDir = path.join(root, '.cache', 'core-packages');
 const digestsFile = path.join(root, 'src', 'emulator', 'corvida', 'coreArchiveDigests.json');
@@ -107,6 +107,7 @@ async function packageCore(core: ServedCorePackage): Promise<ServedCoreEntry> {
     extensions: Array.isArray(coreJson.extensions) ? (coreJson.extensions as string[]) : [],
     saveExtension: typeof coreJson.save === 'string' ? coreJson.save : 'srm',
     memoryPollDisabled: loader.memoryPollDisabled,
+    batteryListenersRemoved: loader.batteryListenersRemoved,
     files: Object.entries(files).map(([name, bytes]) => ({
       name,
       size: bytes.length,

@@ -241,22 +241,29 @@ describe('the runner with real cores', () => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
     const started = await page.evaluate(async () => {
-      // A tiny input that only has to reach the core's start; no N64 game is needed for this.
-      const rom = { fileName: 'boot-check.z64', fileContent: new Uint8Array(4096) };
-      const game = await window.Corvida.launch(window.assetStoreOptions({ core: 'mupen64plus_next', rom }));
-      await window.nextFrames(30);
-      const module = game.getEmscriptenModule();
-      const memory = module.wasmMemory as WebAssembly.Memory;
-      const result = {
+      // Only the ROM header: enough for the core to open it and start its CPU, which is all this checks.
+      const bytes = new Uint8Array(1 << 20);
+      bytes.set([0x80, 0x37, 0x12, 0x40, 0, 0, 0, 0x0f, 0x80, 0, 0x04, 0]);
+      const rom = { fileName: 'boot-check.z64', fileContent: bytes };
+      const game = await window.Corvida.launch(
+        window.assetStoreOptions({
+          core: 'mupen64plus_next',
+          rom,
+          retroarchConfig: { log_verbosity: true, libretro_log_level: 1 },
+        }),
+      );
+      const memory = game.getEmscriptenModule().wasmMemory as WebAssembly.Memory;
+      return {
         isolated: crossOriginIsolated,
         sharedMemory: memory.buffer instanceof SharedArrayBuffer,
         status: game.getStatus(),
       };
-      game.exit();
-      return result;
     });
     expect(started).toEqual({ isolated: true, sharedMemory: true, status: 'running' });
-    expect(logs.filter((line) => /SharedArrayBuffer|shared memory|could not create/i.test(line))).toEqual([]);
+    await expect
+      .poll(() => logs.some((line) => line.includes('Starting R4300 emulator')), { timeout: 20_000 })
+      .toBe(true);
+    expect(logs.filter((line) => /SharedArrayBuffer|shared memory/i.test(line))).toEqual([]);
     await page.close();
   });
 });

@@ -225,6 +225,8 @@ export class Emulator {
       message: 'Waiting for runtime dependencies...',
     });
     await runtimeModule.monitorRunDependencies?.();
+    // The loader can report 0 in passing while a threaded build still loads its workers.
+    if (runtimeModule.runtimeReady instanceof Promise) await runtimeModule.runtimeReady;
     checkAborted(signal);
     await this.emitProgress({
       progress: 78,
@@ -484,6 +486,7 @@ export class Emulator {
       // The runtime unwinds with an exit status; it has stopped either way.
     }
     runtime?.JSEvents?.removeAllEventListeners();
+    stopCoreAudio(runtime?.AL);
     for (const [type, listener] of Object.entries(this.globalDOMEventListeners.window))
       window.removeEventListener(type, listener);
     for (const [type, listener] of Object.entries(this.globalDOMEventListeners.document))
@@ -519,6 +522,23 @@ export async function emitTo(
   } catch {
     // A failing progress callback does not fail the launch.
   }
+}
+
+/**
+ * The core's OpenAL contexts keep a 25 ms timer and a running audio context after the runtime has
+ * exited, which would keep the whole exited core alive (and its sound device open).
+ */
+function stopCoreAudio(al: unknown): void {
+  const contexts = (
+    al as { contexts?: Record<string, { interval?: number; audioCtx?: AudioContext } | null> } | null
+  )?.contexts;
+  if (!contexts) return;
+  for (const context of Object.values(contexts)) {
+    if (!context) continue;
+    if (context.interval !== undefined) clearInterval(context.interval);
+    context.audioCtx?.close().catch(() => undefined);
+  }
+  (al as { currentCtx?: unknown }).currentCtx = null;
 }
 
 function toCssProperty(property: string): string {

@@ -56,7 +56,12 @@ export function patchCoreScript(text: string, core: string, workerScriptUrl?: st
     'if(!Module.HEAPU8&&typeof HEAPU8!=="undefined")Module.HEAPU8=HEAPU8;' +
       'if(!Module.wasmMemory&&typeof wasmMemory!=="undefined")Module.wasmMemory=wasmMemory;' +
       'if(!Module.asm&&typeof wasmExports!=="undefined")Module.asm=wasmExports;' +
-      'if(typeof Module.monitorRunDependencies==="function")Module.monitorRunDependencies(0);' +
+      // Settles once the runtime is initialised; a threaded build gets there only after its workers load.
+      'if(typeof readyPromise!=="undefined")Module.runtimeReady=readyPromise.then(()=>undefined);' +
+      // Only when nothing is outstanding: a threaded build is still loading its workers here, and the
+      // loader reports 0 itself once they are in (main before that finds no runtime).
+      'if(typeof Module.monitorRunDependencies==="function"&&(typeof runDependencies==="undefined"||runDependencies===0))' +
+      'Module.monitorRunDependencies(0);' +
       `return ${RUNTIME_RECORD};`,
   );
   const candidates = [`libretro_${key}`, key];
