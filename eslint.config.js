@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.trovane-data/**', 'asset-store/**', '.cache/**', '.scratch/**'] },
+  {
+    ignores: ['dist/**', 'node_modules/**', '.trovane-data/**', 'asset-store/**', '.cache/**', '.scratch/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

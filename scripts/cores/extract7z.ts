@@ -21,7 +21,7 @@ export async function extract7z(archive: Uint8Array): Promise<Map<string, Uint8A
   try {
     sevenZip.callMain(['x', '-y', '-bd', `${dir}/archive.7z`]);
   } catch (error) {
-    throw new Error(`7-Zip failed: ${(error as Error).message}\n${output.join('\n')}`);
+    throw new Error(`7-Zip failed: ${(error as Error).message}\n${output.join('\n')}`, { cause: error });
   }
   const files = new Map<string, Uint8Array>();
   for (const name of sevenZip.FS.readdir(`${dir}/out`)) {

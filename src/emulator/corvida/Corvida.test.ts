@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Corvida } from './Corvida';
 import type { CorvidaLaunchOptions } from './corvidaTypes';
 
 afterEach(() => {
   Corvida.resetToDefault();
+  Corvida.clearCache();
+  vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
 
@@ -80,6 +82,20 @@ describe('Corvida launch options', () => {
     document.body.innerHTML = '<canvas id="c"></canvas>';
     const given = await Corvida.launch(optionsOnly({ element: '#c', style: { imageRendering: 'auto' } }));
     expect(given.getEmulatorOptions().style).toEqual({ backgroundColor: 'black', imageRendering: 'auto' });
+  });
+});
+
+describe('the page-wide file cache', () => {
+  it('loads a cached ROM URL once across launches, and again after clearCache', async () => {
+    const fetch = vi.fn(async () => new Response('NES'));
+    vi.stubGlobal('fetch', fetch);
+    const rom = 'https://host/roms/game.nes';
+    await Corvida.launch(optionsOnly({ rom, cache: { rom: true }, resolveRom: (v) => v }));
+    await Corvida.launch(optionsOnly({ rom, cache: { rom: true }, resolveRom: (v) => v }));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    Corvida.clearCache();
+    await Corvida.launch(optionsOnly({ rom, cache: true, resolveRom: (v) => v }));
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
 
