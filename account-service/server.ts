@@ -9,6 +9,7 @@ import { corsHeaders, DEFAULT_APP_ORIGINS } from './corsHeaders';
 import type { Db } from './database';
 import { eventsRoutes } from './eventsRoutes';
 import { HttpError, errorBody } from './httpErrors';
+import { mountAssetStore } from './assetStoreRoutes';
 import { RELEASE_STORE_PREFIX, releaseStore } from './releaseStore';
 import { mountRoutes, type Route } from './routeTable';
 import { testSwitchRoutes } from './testSwitches';
@@ -25,6 +26,8 @@ export interface AccountServiceOptions {
   corsOrigins?: readonly string[];
   /** The answers only tests ask for, under /trovane/test; never on outside tests. */
   testSwitches?: boolean;
+  /** The asset store (cores, homebrew ROMs); absent when none is served. */
+  assetDir?: string;
 }
 
 /** Paths under the API that need no account: health, sign-up, sign-in, device code and password. */
@@ -54,6 +57,7 @@ export function createAccountService({
   appDir,
   corsOrigins = DEFAULT_APP_ORIGINS,
   testSwitches = false,
+  assetDir,
 }: AccountServiceOptions): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
 
@@ -94,6 +98,7 @@ export function createAccountService({
   app.route(API_PREFIX, api);
   app.route(RELEASE_STORE_PREFIX, releaseStore(path.dirname(db.name)));
 
+  if (assetDir) mountAssetStore(app, assetDir);
   if (appDir) mountApp(app, appDir);
   app.notFound((c) => c.json(errorBody(404, `Cannot ${c.req.method} ${c.req.path}`), 404));
   return app;

@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { AccountTokens, tokenSecretLoad } from './accountTokens';
 import { openDatabase, type Db } from './database';
+import { assetStoreDir } from './assetStorePaths';
 import { createAccountService } from './server';
 
 export interface RunningAccountService {
@@ -24,6 +25,8 @@ export interface AccountServiceStartOptions {
   tokenLifetimeSeconds?: number;
   corsOrigins?: readonly string[];
   testSwitches?: boolean;
+  /** The asset store (cores, homebrew ROMs); the default folder when absent. */
+  assetDir?: string;
 }
 
 /** Starts the service on loopback; port 0 picks a free one. */
@@ -39,6 +42,7 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
     appDir: options.appDir,
     corsOrigins: options.corsOrigins,
     testSwitches: options.testSwitches,
+    assetDir: options.assetDir ?? assetStoreDir(),
   });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: options.port }, (info) => {

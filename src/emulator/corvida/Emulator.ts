@@ -1,0 +1,556 @@
+import { checkAborted } from './checkAborted';
+import { coreFullName } from './corePaths';
+import type {
+  EmscriptenEventHandler,
+  EmscriptenModule,
+  EmscriptenRuntime,
+  LaunchProgress,
+} from './corvidaTypes';
+import { defaultRetroarchConfig, type RetroarchConfig } from './defaultRetroarchConfig';
+import { EmulatorFileSystem } from './EmulatorFileSystem';
+import type { EmulatorOptions } from './EmulatorOptions';
+import { installImmediateScheduler, removeImmediateScheduler } from './immediateScheduler';
+import { importCoreScript } from './importCoreScript';
+import { isThreadedCore } from './coreScriptPatch';
+import { mergeOptions } from './mergeOptions';
+import { createModuleDefaults } from './moduleDefaults';
+
+export type GameStatus = 'initial' | 'running' | 'paused' | 'terminated';
+type Listener = (emulator: Emulator) => unknown;
+type ListenerRecord = Record<'window' | 'document', Record<string, EventListenerOrEventListenerObject>>;
+
+const KEY_EVENTS = new Set(['keydown', 'keypress', 'keyup']);
+const FORM_ELEMENTS = new Set(['A', 'BUTTON', 'DETAILS', 'INPUT', 'SELECT', 'TEXTAREA']);
+
+/**
+ * RetroArch sorts saves and states into per-core folders, and uses the configured folders, only when
+ * told so; these follow the default keys in every `retroarch.cfg`.
+ */
+const SAVE_LAYOUT_CONFIG: RetroarchConfig = {
+  savefile_directory: EmulatorFileSystem.savesDirectory,
+  savestate_directory: EmulatorFileSystem.statesDirectory,
+  sort_savefiles_enable: true,
+  sort_savestates_enable: true,
+  sort_savefiles_by_content_enable: false,
+  sort_savestates_by_content_enable: false,
+  savefiles_in_content_dir: false,
+  savestates_in_content_dir: false,
+};
+
+/** Owns one running core: its module, file system, canvas, listeners and object URLs. */
+export class Emulator {
+  emscripten: EmscriptenRuntime | undefined;
+  fileSystem: EmulatorFileSystem | undefined;
+  gameStatus: GameStatus = 'initial';
+  blobUrlJs: string | undefined;
+  blobUrlWasm: string | undefined;
+  pthreadWorkerScriptBlobUrl: string | undefined;
+  canvasInitialSize = { height: 0, width: 0 };
+  readonly eventListeners: Record<'beforeLaunch' | 'onLaunch', Listener[]> = {
+    beforeLaunch: [],
+    onLaunch: [],
+  };
+  globalDOMEventListeners: ListenerRecord = { window: {}, document: {} };
+  /** Command lines waiting for RetroArch to read standard input: [bytes, read position]. */
+  messageQueue: [Uint8Array, number][] = [];
+  private appendedCanvas = false;
+  private focusBefore: Element | null = null;
+  private removeAbortExit: (() => void) | undefined;
+  private removeLaunchAbort: (() => void) | undefined;
+  private refocusOnClick: (() => void) | undefined;
+
+  constructor(readonly options: EmulatorOptions) {}
+
+  get fs(): EmulatorFileSystem {
+    if (!this.fileSystem) throw new Error('fileSystem is not ready');
+    return this.fileSystem;
+  }
+
+  get coreFullName(): string {
+    return coreFullName(this.options.core.name);
+  }
+
+  get romBaseName(): string {
+    return this.options.rom[0]?.baseName ?? '';
+  }
+
+  get sramFileDirectory(): string {
+    return `${EmulatorFileSystem.savesDirectory}/${this.coreFullName}`;
+  }
+
+  get sramFilePath(): string {
+    return `${this.sramFileDirectory}/${this.romBaseName}.${this.options.sramType}`;
+  }
+
+  get stateFileDirectory(): string {
+    return `${EmulatorFileSystem.statesDirectory}/${this.coreFullName}`;
+  }
+
+  get stateFilePath(): string {
+    return `${this.stateFileDirectory}/${this.romBaseName}.state`;
+  }
+
+  get stateThumbnailFilePath(): string {
+    return `${this.stateFilePath}.png`;
+  }
+
+  get replayFileDirectory(): string {
+    return this.stateFileDirectory;
+  }
+
+  get replayFileBasePath(): string {
+    return `${this.stateFileDirectory}/${this.romBaseName}.replay`;
+  }
+
+  on(event: 'beforeLaunch' | 'onLaunch', listener: Listener): this {
+    this.eventListeners[event].push(listener);
+    return this;
+  }
+
+  getEmscripten(): EmscriptenRuntime {
+    if (!this.emscripten) throw new Error('emulator is not ready');
+    return this.emscripten;
+  }
+
+  getOptions(): EmulatorOptions {
+    return this.options;
+  }
+
+  getStatus(): GameStatus {
+    return this.gameStatus;
+  }
+
+  async emitProgress(progress: Omit<LaunchProgress, 'phase'>): Promise<void> {
+    await emitTo(this.options.onProgress, { ...progress, phase: 'emulator' });
+  }
+
+  /** The next byte of RetroArch's standard input, or null; never waits. */
+  stdin = (): number | null => {
+    while (this.messageQueue.length > 0) {
+      const entry = this.messageQueue[0]!;
+      if (entry[1] >= entry[0].length) {
+        this.messageQueue.shift();
+        continue;
+      }
+      return entry[0][entry[1]++]!;
+    }
+    return null;
+  };
+
+  async setup(): Promise<void> {
+    await this.emitProgress({
+      progress: 35,
+      stage: 'setup:start',
+      message: 'Initializing emulator setup...',
+    });
+    await this.setupEmscripten();
+    await this.setupFileSystem();
+    await this.emitProgress({ progress: 95, stage: 'setup:done', message: 'Emulator setup completed' });
+  }
+
+  private async setupEmscripten(): Promise<void> {
+    const { options } = this;
+    const signal = options.signal;
+    await this.emitProgress({
+      progress: 40,
+      stage: 'setup:emscripten:core:start',
+      message: 'Loading emulator core files...',
+    });
+    this.blobUrlJs ??= URL.createObjectURL(options.core.js.getBlob());
+    this.blobUrlWasm ??= URL.createObjectURL(options.core.wasm.getBlob());
+    await this.emitProgress({
+      progress: 50,
+      stage: 'setup:emscripten:module:start',
+      message: 'Building Emscripten module...',
+    });
+    const [scriptText, wasmBinary] = await Promise.all([
+      options.core.js.getText(),
+      options.core.wasm.getUint8Array(),
+    ]);
+    const imported = await importCoreScript(options.core.name, scriptText);
+    this.pthreadWorkerScriptBlobUrl = imported.pthreadWorkerScriptBlobUrl;
+    const threaded = isThreadedCore(options.core.name);
+    const scriptName = `${options.core.name}_libretro.js`;
+    const canvas = options.element;
+    const own: EmscriptenModule = {
+      canvas,
+      preRun: [],
+      wasmBinary,
+      mainScriptUrlOrBlob: threaded ? this.pthreadWorkerScriptBlobUrl : options.core.js.getBlob(),
+      // The keyboard driver binds to "!parent": the document when global, else the canvas alone.
+      parent: options.respondToGlobalEvents ? document : canvas,
+      getSavExt: () => `.${options.sramType}`,
+    };
+    const module: EmscriptenModule = Object.assign(createModuleDefaults(), own, options.emscriptenModule);
+    const callerLocate = options.emscriptenModule.locateFile;
+    module.locateFile = (path: string, prefix: string) => {
+      if (path.endsWith(scriptName) || path === scriptName) {
+        return (threaded ? this.pthreadWorkerScriptBlobUrl : this.blobUrlJs) ?? path;
+      }
+      if (path.endsWith(`${options.core.name}_libretro.wasm`)) return this.blobUrlWasm ?? path;
+      return callerLocate ? callerLocate(path, prefix) : prefix + path;
+    };
+    if (!Array.isArray(module.preRun))
+      module.preRun = module.preRun ? [module.preRun as unknown as () => void] : [];
+    module.preRun.push(() => {
+      const FS = module.FS;
+      if (typeof FS?.init === 'function') FS.init(this.stdin);
+    });
+    await this.emitProgress({
+      progress: 58,
+      stage: 'setup:emscripten:import',
+      message: 'Importing core runtime...',
+    });
+    checkAborted(signal);
+    await this.emitProgress({
+      progress: 66,
+      stage: 'setup:emscripten:instantiate',
+      message: 'Instantiating emulator runtime...',
+    });
+    const answer = await imported.getEmscripten({ Module: module });
+    checkAborted(signal);
+    if (!answer) throw new Error(`the loader of ${options.core.name} has no core factory`);
+    const record = answer as Partial<EmscriptenRuntime>;
+    const runtimeModule = (record.Module ?? answer) as EmscriptenModule;
+    this.emscripten = {
+      AL: record.AL ?? null,
+      Browser: record.Browser ?? null,
+      JSEvents: record.JSEvents ?? null,
+      Module: runtimeModule,
+      exit: record.exit ?? null,
+    };
+    await this.emitProgress({
+      progress: 72,
+      stage: 'setup:emscripten:dependencies',
+      message: 'Waiting for runtime dependencies...',
+    });
+    await runtimeModule.monitorRunDependencies?.();
+    // The loader can report 0 in passing while a threaded build still loads its workers.
+    if (runtimeModule.runtimeReady instanceof Promise) await runtimeModule.runtimeReady;
+    checkAborted(signal);
+    await this.emitProgress({
+      progress: 78,
+      stage: 'setup:emscripten:done',
+      message: 'Runtime dependencies ready',
+    });
+  }
+
+  private async setupFileSystem(): Promise<void> {
+    const { options } = this;
+    const signal = options.signal;
+    if (options.bios.some((file) => !file.name)) throw new Error('file name is required for bios');
+    await this.emitProgress({
+      progress: 80,
+      stage: 'setup:filesystem:start',
+      message: 'Preparing virtual file system...',
+    });
+    const fs = await EmulatorFileSystem.create({ emscriptenModule: this.getEmscripten().Module, signal });
+    this.fileSystem = fs;
+    if (options.state) fs.mkdirTree(this.stateFileDirectory);
+    if (options.sram) fs.mkdirTree(this.sramFileDirectory);
+    const writes: [string, unknown][] = [
+      ...options.rom.map((file): [string, unknown] => [
+        `${EmulatorFileSystem.contentDirectory}/${file.name}`,
+        file,
+      ]),
+      ...options.bios.map((file): [string, unknown] => [
+        `${EmulatorFileSystem.systemDirectory}/${file.name}`,
+        file,
+      ]),
+    ];
+    if (options.state) writes.push([`${this.stateFilePath}.auto`, options.state]);
+    if (options.sram) writes.push([this.sramFilePath, options.sram]);
+    let done = 0;
+    await Promise.all(
+      writes.map(async ([path, file]) => {
+        await fs.writeFile(path, file);
+        done++;
+        await this.emitProgress({
+          progress: Math.round(82 + (8 * done) / writes.length),
+          stage: 'setup:filesystem:files',
+          message: `Writing emulator files (${done}/${writes.length})`,
+        });
+      }),
+    );
+    checkAborted(signal);
+    await this.emitProgress({
+      progress: 91,
+      stage: 'setup:filesystem:config',
+      message: 'Writing RetroArch config...',
+    });
+    await this.setupRaConfigFiles();
+    checkAborted(signal);
+    await this.emitProgress({
+      progress: 94,
+      stage: 'setup:filesystem:done',
+      message: 'Virtual file system ready',
+    });
+  }
+
+  /** `retroarch.cfg` (default keys, the save layout, then the caller's), the core options, the shaders. */
+  private async setupRaConfigFiles(): Promise<void> {
+    const fs = this.fs;
+    await fs.writeIni(
+      EmulatorFileSystem.configPath,
+      retroarchConfigWithSaveLayout(this.options.retroarchConfig),
+    );
+    await fs.writeIni(EmulatorFileSystem.coreConfigPath, this.options.retroarchCoreConfig);
+    await this.setupRaShaderFiles();
+  }
+
+  private async setupRaShaderFiles(): Promise<void> {
+    const shaders = this.options.shader;
+    if (shaders.length === 0 || !shaders.some((file) => file.name.endsWith('.glslp'))) return;
+    if (shaders.some((file) => !file.name)) throw new Error('file name is required for shader');
+    const dir = EmulatorFileSystem.shaderDirectory;
+    const presets = shaders.filter((file) => file.name.endsWith('.glslp'));
+    const references = presets.map((file) => `#reference "${dir}/${file.name}"`).join('\n');
+    await this.fs.writeFile(`${EmulatorFileSystem.configDirectory}/global.glslp`, references);
+    await Promise.all(
+      shaders.map((file) =>
+        this.fs.writeFile(
+          file.name.endsWith('.glslp') ? `${dir}/${file.name}` : `${dir}/shaders/${file.name}`,
+          file,
+        ),
+      ),
+    );
+  }
+
+  async launch(): Promise<void> {
+    const { options } = this;
+    const canvas = options.element;
+    const signal = options.signal;
+    for (const [property, value] of Object.entries(options.style)) {
+      if (value === '' || value === undefined) canvas.style.removeProperty(toCssProperty(property));
+      else canvas.style.setProperty(toCssProperty(property), value);
+    }
+    keepCanvasSizeStyle(canvas);
+    if (!canvas.isConnected) {
+      document.body.appendChild(canvas);
+      this.appendedCanvas = true;
+    }
+    this.canvasInitialSize = this.getElementSize();
+    if (!options.respondToGlobalEvents) {
+      if (!(canvas.tabIndex > 0)) canvas.tabIndex = 0;
+      this.focusBefore = document.activeElement;
+      canvas.focus();
+    }
+    const onAbort = () => {
+      if (this.appendedCanvas) canvas.remove();
+      if (!options.respondToGlobalEvents && this.focusBefore instanceof HTMLElement) this.focusBefore.focus();
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    this.removeLaunchAbort = () => signal?.removeEventListener('abort', onAbort);
+    for (const listener of this.eventListeners.beforeLaunch) await listener(this);
+    const start = async () => {
+      this.runMain();
+      for (const listener of this.eventListeners.onLaunch) await listener(this);
+    };
+    if (options.waitForInteraction) options.waitForInteraction({ done: start });
+    else await start();
+  }
+
+  private runMain(): void {
+    const { options } = this;
+    checkAborted(options.signal);
+    const module = this.getEmscripten().Module;
+    const args = Array.isArray(module.arguments)
+      ? module.arguments
+      : options.rom[0]
+        ? [`${EmulatorFileSystem.contentDirectory}/${options.rom[0].name}`]
+        : [];
+    args.push('-c', EmulatorFileSystem.configPath);
+    installImmediateScheduler();
+    const unwrap = this.recordPageListeners();
+    try {
+      module.callMain?.(args);
+    } finally {
+      unwrap();
+    }
+    const signal = options.signal;
+    if (signal) {
+      const onAbort = () => this.exit();
+      signal.addEventListener('abort', onAbort, { once: true });
+      this.removeAbortExit = () => signal.removeEventListener('abort', onAbort);
+    }
+    this.gameStatus = 'running';
+    this.postRun();
+  }
+
+  /** Wraps addEventListener of the window and the document to remember what the core adds. */
+  private recordPageListeners(): () => void {
+    const targets = [
+      ['window', window],
+      ['document', document],
+    ] as const;
+    const originals = targets.map(([name, target]) => {
+      const own = Object.hasOwn(target, 'addEventListener');
+      const original = target.addEventListener;
+      const record = this.globalDOMEventListeners[name];
+      target.addEventListener = function (
+        this: EventTarget,
+        type: string,
+        listener: EventListenerOrEventListenerObject | null,
+        opts?: boolean | AddEventListenerOptions,
+      ) {
+        if (listener) record[type] = listener;
+        return original.call(this, type, listener as EventListenerOrEventListenerObject, opts);
+      } as typeof target.addEventListener;
+      return () => {
+        if (own) target.addEventListener = original;
+        else delete (target as { addEventListener?: unknown }).addEventListener;
+      };
+    });
+    return () => originals.forEach((restore) => restore());
+  }
+
+  private postRun(): void {
+    this.resize(this.canvasInitialSize);
+    const pads = typeof navigator !== 'undefined' && navigator.getGamepads ? navigator.getGamepads() : [];
+    for (const gamepad of pads) {
+      if (gamepad) window.dispatchEvent(Object.assign(new Event('gamepadconnected'), { gamepad }));
+    }
+    this.updateKeyboardEventHandlers();
+  }
+
+  /** Keyboard handlers on the document (global) or the canvas alone, and never for form controls. */
+  updateKeyboardEventHandlers(): void {
+    const { options } = this;
+    const canvas = options.element;
+    const global = options.respondToGlobalEvents;
+    if (!global) {
+      if (!canvas.hasAttribute('tabindex')) canvas.tabIndex = -1;
+      canvas.focus();
+      if (!this.refocusOnClick) {
+        const refocus = () => canvas.focus();
+        canvas.addEventListener('click', refocus);
+        this.refocusOnClick = () => canvas.removeEventListener('click', refocus);
+      }
+    }
+    const events = this.emscripten?.JSEvents;
+    if (!events) return;
+    const rescoped: EmscriptenEventHandler[] = [];
+    for (let i = events.eventHandlers.length - 1; i >= 0; i--) {
+      const handler = events.eventHandlers[i]!;
+      if (!KEY_EVENTS.has(handler.eventTypeString)) continue;
+      if (handler.target !== document && handler.target !== canvas) continue;
+      events._removeHandler(i);
+      const inner = handler.handlerFunc;
+      rescoped.push({
+        ...handler,
+        target: global ? document : canvas,
+        handlerFunc: (event: Event) => {
+          const target = event.target as Element | null;
+          const passes = global ? !(target && FORM_ELEMENTS.has(target.nodeName)) : target === canvas;
+          if (passes) inner(event);
+        },
+      });
+    }
+    for (const handler of rescoped.reverse()) events.registerOrRemoveHandler(handler);
+  }
+
+  getElementSize(): { width: number; height: number } {
+    const size = this.options.size;
+    if (size && size !== 'auto') return { width: size.width, height: size.height };
+    const canvas = this.options.element;
+    const rect = canvas.getBoundingClientRect();
+    if (rect.width > 0 && rect.height > 0) return { width: rect.width, height: rect.height };
+    for (let node = canvas.parentElement; node; node = node.parentElement) {
+      if (node.clientWidth > 0 && node.clientHeight > 0)
+        return { width: node.clientWidth, height: node.clientHeight };
+    }
+    if (typeof window === 'undefined') return { width: 800, height: 600 };
+    return { width: window.innerWidth || 800, height: window.innerHeight || 600 };
+  }
+
+  resize({ height, width }: { height?: number; width?: number }): void {
+    if (typeof height !== 'number' || typeof width !== 'number') return;
+    const runtime = this.emscripten;
+    const setCanvasSize = runtime?.Browser?.setCanvasSize ?? runtime?.Module.setCanvasSize;
+    const canvas = this.options.element;
+    try {
+      if (!setCanvasSize) throw new TypeError('no canvas-size function');
+      setCanvasSize.call(runtime?.Browser?.setCanvasSize ? runtime.Browser : runtime?.Module, width, height);
+    } catch (error) {
+      if (!(error instanceof TypeError) && !(error instanceof DOMException)) throw error;
+      canvas.width = width;
+      canvas.height = height;
+    }
+  }
+
+  exit(code = 0): void {
+    const runtime = this.emscripten;
+    try {
+      runtime?.exit?.(code);
+    } catch {
+      // The runtime unwinds with an exit status; it has stopped either way.
+    }
+    runtime?.JSEvents?.removeAllEventListeners();
+    stopCoreAudio(runtime?.AL);
+    for (const [type, listener] of Object.entries(this.globalDOMEventListeners.window))
+      window.removeEventListener(type, listener);
+    for (const [type, listener] of Object.entries(this.globalDOMEventListeners.document))
+      document.removeEventListener(type, listener);
+    this.globalDOMEventListeners = { window: {}, document: {} };
+    for (const url of [this.blobUrlJs, this.blobUrlWasm, this.pthreadWorkerScriptBlobUrl])
+      if (url) URL.revokeObjectURL(url);
+    this.blobUrlJs = this.blobUrlWasm = this.pthreadWorkerScriptBlobUrl = undefined;
+    removeImmediateScheduler();
+    this.removeAbortExit?.();
+    this.removeLaunchAbort?.();
+    this.refocusOnClick?.();
+    this.refocusOnClick = undefined;
+    this.gameStatus = 'terminated';
+  }
+}
+
+/** The resolved configuration with the save-layout keys right after the default keys. */
+export function retroarchConfigWithSaveLayout(config: RetroarchConfig): RetroarchConfig {
+  const defaults: RetroarchConfig = {};
+  for (const key of Object.keys(defaultRetroarchConfig))
+    if (Object.hasOwn(config, key)) defaults[key] = config[key]!;
+  return mergeOptions(defaults, SAVE_LAYOUT_CONFIG, config);
+}
+
+export async function emitTo(
+  callback: ((progress: LaunchProgress) => unknown) | undefined,
+  progress: LaunchProgress,
+) {
+  if (!callback) return;
+  try {
+    await callback({ ...progress, progress: Math.min(100, Math.max(0, progress.progress)) });
+  } catch {
+    // A failing progress callback does not fail the launch.
+  }
+}
+
+/**
+ * The core's OpenAL contexts keep a 25 ms timer and a running audio context after the runtime has
+ * exited, which would keep the whole exited core alive (and its sound device open).
+ */
+function stopCoreAudio(al: unknown): void {
+  const contexts = (
+    al as { contexts?: Record<string, { interval?: number; audioCtx?: AudioContext } | null> } | null
+  )?.contexts;
+  if (!contexts) return;
+  for (const context of Object.values(contexts)) {
+    if (!context) continue;
+    if (context.interval !== undefined) clearInterval(context.interval);
+    context.audioCtx?.close().catch(() => undefined);
+  }
+  (al as { currentCtx?: unknown }).currentCtx = null;
+}
+
+function toCssProperty(property: string): string {
+  return property.startsWith('--') ? property : property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** The runtime clears the canvas's size styles when it resizes; the player sizes the canvas itself. */
+function keepCanvasSizeStyle(canvas: HTMLCanvasElement): void {
+  const style = canvas.style;
+  if ((style as { __corvidaKept?: boolean }).__corvidaKept) return;
+  const removeProperty = style.removeProperty.bind(style);
+  style.removeProperty = (property: string) =>
+    property === 'width' || property === 'height' ? '' : removeProperty(property);
+  (style as { __corvidaKept?: boolean }).__corvidaKept = true;
+}

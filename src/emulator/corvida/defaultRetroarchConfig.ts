@@ -1,0 +1,50 @@
+/** The `retroarch.cfg` keys every launch starts from, in the order they are written. */
+export type RetroarchConfigValue = string | number | boolean;
+export type RetroarchConfig = Record<string, RetroarchConfigValue>;
+
+const UNBOUND_HOTKEYS = [
+  'input_audio_mute',
+  'input_cheat_index_minus',
+  'input_cheat_index_plus',
+  'input_cheat_toggle',
+  'input_desktop_menu_toggle',
+  'input_exit_emulator',
+  'input_fps_toggle',
+  'input_frame_advance',
+  'input_game_focus_toggle',
+  'input_grab_mouse_toggle',
+  'input_hold_fast_forward',
+  'input_hold_slowmotion',
+  'input_load_state',
+  'input_netplay_game_watch',
+  'input_netplay_player_chat',
+  'input_pause_toggle',
+  'input_reset',
+  'input_rewind',
+  'input_save_state',
+  'input_screenshot',
+  'input_shader_next',
+  'input_shader_prev',
+  'input_shader_toggle',
+  'input_state_slot_decrease',
+  'input_state_slot_increase',
+  'input_toggle_fast_forward',
+  'input_toggle_fullscreen',
+  'input_volume_down',
+  'input_volume_up',
+] as const;
+
+export const defaultRetroarchConfig: Readonly<RetroarchConfig> = Object.freeze({
+  menu_driver: 'rgui',
+  menu_navigation_browser_filter_supported_extensions_enable: false,
+  notification_show_when_menu_is_alive: true,
+  savestate_auto_load: true,
+  savestate_thumbnail_enable: true,
+  stdin_cmd_enable: true,
+  video_shader_enable: true,
+  ...Object.fromEntries(UNBOUND_HOTKEYS.map((key) => [key, 'nul'])),
+  input_player1_analog_dpad_mode: 1,
+  input_player2_analog_dpad_mode: 1,
+  input_player3_analog_dpad_mode: 1,
+  input_player4_analog_dpad_mode: 1,
+});

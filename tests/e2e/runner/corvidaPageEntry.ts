@@ -1,0 +1,48 @@
+import { Corvida } from '../../../src/emulator/corvida/Corvida';
+import type { CorvidaLaunchOptions } from '../../../src/emulator/corvida/corvidaTypes';
+import { EmulatorFileSystem } from '../../../src/emulator/corvida/EmulatorFileSystem';
+
+/** Launch options on the asset store, as the player provider configures them. */
+function assetStoreOptions(options: CorvidaLaunchOptions = {}): CorvidaLaunchOptions {
+  return {
+    resolveCoreJs: (core) => `${location.origin}/cores/${core}/${core}_libretro.js`,
+    resolveCoreWasm: (core) => `${location.origin}/cores/${core}/${core}_libretro.wasm`,
+    ...options,
+  };
+}
+
+interface CoreModule {
+  EmscriptenSendCommand(text: string): void;
+  EmscriptenReceiveCommandReply(): string | null | undefined;
+}
+
+/** Sends a RetroArch command and polls for its reply over later frames (replies are queued in the loop). */
+async function commandReply(module: CoreModule, text: string, frames = 120): Promise<string | null> {
+  module.EmscriptenSendCommand(text);
+  for (let i = 0; i < frames; i++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const reply = module.EmscriptenReceiveCommandReply();
+    if (reply) return reply;
+  }
+  return null;
+}
+
+function nextFrames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(count);
+  });
+}
+
+// The runner and small helpers on the test page's window.
+Object.assign(window, { Corvida, EmulatorFileSystem, assetStoreOptions, commandReply, nextFrames });
+
+declare global {
+  interface Window {
+    Corvida: typeof Corvida;
+    EmulatorFileSystem: typeof EmulatorFileSystem;
+    assetStoreOptions: typeof assetStoreOptions;
+    commandReply: typeof commandReply;
+    nextFrames: typeof nextFrames;
+  }
+}
