@@ -16,7 +16,9 @@ const NONE: CatalogTitleFound = { kind: 'none' };
  * Indexes a catalog once for one run and answers the title step for each normalised title: the exact
  * index first, else one fuzzy search, remembered per title since the same title gives the same answer.
  */
-export function catalogTitleLookupCreate(catalog: readonly CatalogEntry[]): (key: string) => CatalogTitleFound {
+export function catalogTitleLookupCreate(
+  catalog: readonly CatalogEntry[],
+): (key: string) => CatalogTitleFound {
   const exactIndex = catalogExactIndexCreate(catalog);
   const fuzzyIndex = catalogMatchIndexCreate(catalog);
   const fuzzyAnswers = new Map<string, CatalogTitleFound>();

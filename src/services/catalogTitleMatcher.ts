@@ -60,7 +60,8 @@ function roundHalfUp(value: number): number {
 export function matchScoreAdjust(searchScore: number | undefined, title: string, candidate: string): number {
   let score = roundHalfUp((1 - (searchScore ?? 0)) * 100);
   if (candidate !== title && score >= 100) score = 99;
-  if (candidate.length > title.length) score = roundHalfUp(score * Math.sqrt(title.length / candidate.length));
+  if (candidate.length > title.length)
+    score = roundHalfUp(score * Math.sqrt(title.length / candidate.length));
   return score;
 }
 

@@ -1,10 +1,19 @@
-import { MatchMode, userFileGameId, type CatalogRecordId, type MatchResult, type MatchUserFile } from './matchers';
+import {
+  MatchMode,
+  userFileGameId,
+  type CatalogRecordId,
+  type MatchResult,
+  type MatchUserFile,
+} from './matchers';
 
 /**
  * Turns the records a matcher produced into what is written back: the files, and one new user game per
  * game that no file of the run already had.
  */
-export function matchResultMerge(allFiles: readonly MatchUserFile[], matchedFiles: readonly MatchUserFile[]): MatchResult {
+export function matchResultMerge(
+  allFiles: readonly MatchUserFile[],
+  matchedFiles: readonly MatchUserFile[],
+): MatchResult {
   const owned = new Set<CatalogRecordId>();
   for (const file of allFiles) {
     const gameId = userFileGameId(file);

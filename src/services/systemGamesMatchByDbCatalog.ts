@@ -1,8 +1,19 @@
-import { catalogTitleLookupCreate, FUZZY_MATCH_MIN_SCORE, type CatalogTitleFound } from './catalogTitleLookup';
+import {
+  catalogTitleLookupCreate,
+  FUZZY_MATCH_MIN_SCORE,
+  type CatalogTitleFound,
+} from './catalogTitleLookup';
 import { matchFailed, userFilesToMatch } from './matchOutcome';
 import { matchProgressPostCreate } from './matchProgressPost';
 import { matchResultMerge } from './matchResultMerge';
-import { MatchMode, MatchPercent, MatchSource, userFileCatalogId, type CatalogEntry, type MatchUserFile } from './matchers';
+import {
+  MatchMode,
+  MatchPercent,
+  MatchSource,
+  userFileCatalogId,
+  type CatalogEntry,
+  type MatchUserFile,
+} from './matchers';
 import { normalizeMatchTitle } from './normalizeMatchTitle';
 import { SystemCode } from './sharedEnums';
 import { switchAddOnDetect } from './switchAddOnDetect';

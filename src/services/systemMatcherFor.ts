@@ -1,7 +1,8 @@
 import { SystemCode } from './sharedEnums';
 
 /** The match modules, by the name of their module. */
-export type SystemMatcherName = 'systemGamesMatchMame' | 'systemGamesMatchByDbCatalog' | 'systemGamesMatchByTitle';
+export type SystemMatcherName =
+  'systemGamesMatchMame' | 'systemGamesMatchByDbCatalog' | 'systemGamesMatchByTitle';
 
 /** Systems whose files carry the console's own title ids, which their database catalog knows. */
 export const CATALOG_ID_MATCH_SYSTEMS: ReadonlySet<string> = new Set([
