@@ -8,7 +8,14 @@ describe('InThreadWorkerRunner', () => {
     const progress: WorkerProgress[] = [];
     const result = await InThreadWorkerRunner(
       () => {
-        workerPort.postMessage({ type: 'progress', id: 'm', stage: 'matching', percent: 50, current: 1, total: 2 });
+        workerPort.postMessage({
+          type: 'progress',
+          id: 'm',
+          stage: 'matching',
+          percent: 50,
+          current: 1,
+          total: 2,
+        });
         workerPort.postMessage({ type: 'log', line: 'ignored' });
         workerPort.postMessage({ userFiles: [], userGames: [] });
       },
@@ -16,7 +23,9 @@ describe('InThreadWorkerRunner', () => {
       (p) => progress.push(p),
     );
     expect(result).toEqual({ userFiles: [], userGames: [] });
-    expect(progress).toEqual([{ type: 'progress', id: 'm', stage: 'matching', percent: 50, current: 1, total: 2 }]);
+    expect(progress).toEqual([
+      { type: 'progress', id: 'm', stage: 'matching', percent: 50, current: 1, total: 2 },
+    ]);
   });
 
   it('runs the module after the current step, not inside the call', async () => {
@@ -42,10 +51,20 @@ describe('InThreadWorkerRunner', () => {
   });
 
   it('fails when the module ends without a result, and the next run still works', async () => {
-    await expect(InThreadWorkerRunner(() => {}, null, () => {})).rejects.toThrow(
-      'The match module ended without a result',
-    );
-    await expect(InThreadWorkerRunner(() => workerPort.postMessage({ ok: 1 }), null, () => {})).resolves.toEqual({
+    await expect(
+      InThreadWorkerRunner(
+        () => {},
+        null,
+        () => {},
+      ),
+    ).rejects.toThrow('The match module ended without a result');
+    await expect(
+      InThreadWorkerRunner(
+        () => workerPort.postMessage({ ok: 1 }),
+        null,
+        () => {},
+      ),
+    ).resolves.toEqual({
       ok: 1,
     });
   });
