@@ -9,7 +9,7 @@ describe('systemMatcherFor', () => {
     ['SWITCH', 'systemGamesMatchByDbCatalog'],
     ['SWITCH2', 'systemGamesMatchByDbCatalog'],
     ['SNES', 'systemGamesMatchByTitle'],
-    ['PSX', 'systemGamesMatchByTitle'],
+    ['GCUBE', 'systemGamesMatchByTitle'],
   ])('%s goes to %s', (code, matcher) => {
     expect(systemMatcherFor(code)).toBe(matcher);
   });
