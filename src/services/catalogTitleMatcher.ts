@@ -1,8 +1,9 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
+import { catalogFuzzySearch, catalogFuzzySearchCreate, type CatalogFuzzySearch } from './catalogFuzzySearch';
 import type { CatalogEntry } from './matchers';
 import { ReleaseStatus } from './sharedEnums';
 
-export type CatalogMatchIndex = Fuse<CatalogEntry>;
+export type CatalogMatchIndex = CatalogFuzzySearch<CatalogEntry>;
 
 /** The best catalog entry for a title, with its adjusted score (0 to 100). */
 export interface CatalogMatch {
@@ -10,9 +11,9 @@ export interface CatalogMatch {
   score: number;
 }
 
-const MATCH_RESULTS_MAX = 8;
+export const MATCH_RESULTS_MAX = 8;
 
-const FUZZY_OPTIONS: IFuseOptions<CatalogEntry> = {
+export const FUZZY_OPTIONS: IFuseOptions<CatalogEntry> = {
   keys: [{ name: 'titleCompare', weight: 1 }],
   includeScore: true,
   shouldSort: true,
@@ -24,7 +25,7 @@ const FUZZY_OPTIONS: IFuseOptions<CatalogEntry> = {
 
 /** The fuzzy index over the catalog's comparable titles. */
 export function catalogMatchIndexCreate(entries: readonly CatalogEntry[]): CatalogMatchIndex {
-  return new Fuse(entries, FUZZY_OPTIONS);
+  return catalogFuzzySearchCreate(entries, 'titleCompare', FUZZY_OPTIONS);
 }
 
 const collator = new Intl.Collator();
@@ -82,7 +83,7 @@ function bestFirst(a: CatalogMatch, b: CatalogMatch): number {
 
 /** The best fuzzy candidate for a normalised title, or undefined when the search finds none. */
 export function catalogMatchBest(index: CatalogMatchIndex, title: string): CatalogMatch | undefined {
-  const results = index.search(title, { limit: MATCH_RESULTS_MAX });
+  const results = catalogFuzzySearch(index, title, MATCH_RESULTS_MAX);
   if (results.length === 0) return undefined;
   const ranked = results.map((result) => ({
     entry: result.item,
