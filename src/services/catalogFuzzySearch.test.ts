@@ -51,6 +51,8 @@ describe('catalogFuzzySearch', () => {
     'x',
     'qqqqqqqq',
     'tetrisgolfkaromimandazelmaniconrisgo64',
+    'kazeldatetrisonicmango64rokazeldatetrisonicmango64rokazeldatetris',
+    'zeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazel',
   ];
 
   it.each(patterns)('answers what a search over the whole catalog answers for %j', (pattern) => {

@@ -7,7 +7,7 @@ import Fuse, { type FuseResult, type IFuseOptions } from 'fuse.js';
  * The search's score of a text is at least its error count divided by the pattern length, and the error
  * count is at least the pattern's edit distance to the closest part of the text. So entries are scored
  * in rising order of that distance, and the search stops once `limit` results score better than any
- * entry still left could.
+ * entry still left could. Scoring is left to the search itself, so the results are its own.
  */
 export interface CatalogFuzzySearch<T> {
   fuse: Fuse<T>;
@@ -18,7 +18,7 @@ export interface CatalogFuzzySearch<T> {
   prunable: boolean;
 }
 
-// The search splits longer patterns into pieces and averages them; the bound above holds per piece only.
+// The search matches patterns in pieces of at most this length and averages their scores.
 const PATTERN_PIECE_MAX = 32;
 
 export function catalogFuzzySearchCreate<T>(
@@ -72,6 +72,19 @@ function searchOrder<T>(a: Scored<T>, b: Scored<T>): number {
   return sa === sb ? a.position - b.position : sa - sb;
 }
 
+/** The pieces the search cuts a long pattern into: 32 characters each, the last piece ending at the end. */
+function patternPieces(pattern: string): string[] {
+  if (pattern.length <= PATTERN_PIECE_MAX) return [pattern];
+  const pieces: string[] = [];
+  const end = pattern.length - (pattern.length % PATTERN_PIECE_MAX);
+  for (let i = 0; i < end; i += PATTERN_PIECE_MAX) pieces.push(pattern.slice(i, i + PATTERN_PIECE_MAX));
+  if (end < pattern.length) pieces.push(pattern.slice(pattern.length - PATTERN_PIECE_MAX));
+  return pieces;
+}
+
+// Keeps float rounding in the averaged score from ever stopping the walk too early.
+const BOUND_SLACK = 1e-9;
+
 /** The best `limit` results, best first, ties in catalog order: as a search over the whole catalog. */
 export function catalogFuzzySearch<T>(
   index: CatalogFuzzySearch<T>,
@@ -79,16 +92,23 @@ export function catalogFuzzySearch<T>(
   limit: number,
 ): FuseResult<T>[] {
   const lowered = pattern.toLowerCase();
-  const m = lowered.length;
-  if (!index.prunable || m === 0 || m > PATTERN_PIECE_MAX) return index.fuse.search(pattern, { limit });
+  if (!index.prunable || lowered.length === 0) return index.fuse.search(pattern, { limit });
 
-  const byDistance: (typeof index.texts)[] = Array.from({ length: m + 1 }, () => []);
-  const row = new Int32Array(m + 1);
-  for (const item of index.texts) byDistance[substringEditDistance(lowered, item.text, row)]!.push(item);
+  // A score is the mean of the pieces' scores, each at least its edit distance over the piece length.
+  const pieces = patternPieces(lowered);
+  const scale = pieces.length === 1 ? lowered.length : PATTERN_PIECE_MAX * pieces.length;
+  const byDistance: (typeof index.texts)[] = Array.from({ length: scale + 1 }, () => []);
+  const row = new Int32Array(Math.min(lowered.length, PATTERN_PIECE_MAX) + 1);
+  for (const item of index.texts) {
+    let distance = 0;
+    for (const piece of pieces) distance += substringEditDistance(piece, item.text, row);
+    byDistance[distance]!.push(item);
+  }
 
   const found: Scored<T>[] = [];
-  for (let distance = 0; distance <= m; distance++) {
-    if (found.length >= limit && (found[limit - 1]!.result.score ?? 0) < distance / m) break;
+  for (let distance = 0; distance <= scale; distance++) {
+    if (found.length >= limit && (found[limit - 1]!.result.score ?? 0) < distance / scale - BOUND_SLACK)
+      break;
     const group = byDistance[distance]!;
     if (group.length === 0) continue;
     const fuse = new Fuse(
@@ -96,10 +116,8 @@ export function catalogFuzzySearch<T>(
       index.options,
     );
     for (const result of fuse.search(pattern)) {
-      found.push({
-        result: { ...result, refIndex: group[result.refIndex]!.position },
-        position: group[result.refIndex]!.position,
-      });
+      const position = group[result.refIndex]!.position;
+      found.push({ result: { ...result, refIndex: position }, position });
     }
     found.sort(searchOrder);
   }
