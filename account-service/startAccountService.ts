@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { AccountTokens, tokenSecretLoad } from './accountTokens';
 import { openDatabase, type Db } from './database';
+import { HealthSwitch, type HealthMode } from './healthSwitch';
 import { createAccountService } from './server';
 
 export interface RunningAccountService {
@@ -11,6 +12,8 @@ export interface RunningAccountService {
   /** The service's own database and token signer, for tests that make an account directly. */
   readonly db: Db;
   readonly tokens: AccountTokens;
+  /** Test switch: `/health` answers "ok", 503, or drops the connection. */
+  healthModeSet(mode: HealthMode): void;
   close(): Promise<void>;
 }
 
@@ -24,6 +27,8 @@ export interface AccountServiceStartOptions {
   tokenLifetimeSeconds?: number;
   corsOrigins?: readonly string[];
   testSwitches?: boolean;
+  /** Lifetime of a device sign-in code in seconds; 900 unless given. */
+  deviceCodeLifetimeSeconds?: number;
 }
 
 /** Starts the service on loopback; port 0 picks a free one. */
@@ -33,7 +38,10 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
     tokenSecretLoad(options.dataDir, options.tokenSecret),
     options.tokenLifetimeSeconds,
   );
+  const healthSwitch = new HealthSwitch();
   const app = createAccountService({
+    healthSwitch,
+    deviceCodeLifetimeSeconds: options.deviceCodeLifetimeSeconds,
     db,
     tokens,
     appDir: options.appDir,
@@ -48,6 +56,7 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
         port,
         db,
         tokens,
+        healthModeSet: (mode) => void (healthSwitch.mode = mode),
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {
