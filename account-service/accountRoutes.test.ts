@@ -3,6 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AVATAR_MAX_BYTES } from './accountRoutes';
+import {
+  deviceVerificationUris,
+  utf8Length,
+  VERIFICATION_URI_COMPLETE_MAX_BYTES,
+} from './deviceVerificationUris';
 import { startAccountService, type RunningAccountService } from './startAccountService';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -193,6 +198,17 @@ describe('accounts on the local account service', () => {
     const mine = await get(ann);
     expect(mine.body.results).toEqual([expect.objectContaining({ ...device, version: '0.1.1' })]);
     expect((await get(bob)).body.results).toEqual([]);
+  });
+
+  it('keeps the full approval address within what the QR code holds, on the real port and the longest one', async () => {
+    const { body } = await call('POST', '/auth/device/code', { clientName: 'Pixel 8' });
+    const complete = body.verificationUriComplete as string;
+    expect(complete.startsWith(`${service.origin}/trovane/device?code=`)).toBe(true);
+    expect(utf8Length(complete)).toBeLessThanOrEqual(VERIFICATION_URI_COMPLETE_MAX_BYTES);
+    const longest = deviceVerificationUris('http://127.0.0.1:65535', body.userCode as string);
+    expect(utf8Length(longest.verificationUriComplete)).toBeLessThanOrEqual(
+      VERIFICATION_URI_COMPLETE_MAX_BYTES,
+    );
   });
 
   it("echoes the caller's address", async () => {
