@@ -38,6 +38,24 @@ const MIGRATIONS: readonly string[] = [
      data TEXT NOT NULL
    );
    CREATE INDEX owned_records_owner ON owned_records (collection, owner_id, id);`,
+  `ALTER TABLE users ADD COLUMN thumb TEXT;
+   ALTER TABLE users ADD COLUMN type TEXT NOT NULL DEFAULT 'USER';
+   ALTER TABLE users ADD COLUMN beta_features TEXT;
+   ALTER TABLE users ADD COLUMN ra_username TEXT;
+   CREATE TABLE password_requests (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     token_hash TEXT NOT NULL UNIQUE,
+     expires_at INTEGER NOT NULL,
+     used_at INTEGER
+   );
+   CREATE TABLE device_codes (
+     device_code_hash TEXT PRIMARY KEY,
+     user_code TEXT NOT NULL UNIQUE,
+     client_name TEXT,
+     expires_at INTEGER NOT NULL,
+     user_id INTEGER REFERENCES users(id) ON DELETE CASCADE
+   )`,
 ];
 
 export function openDatabase(dataDir: string): Db {

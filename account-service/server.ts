@@ -4,12 +4,17 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { accountRequired } from './accountRequired';
+import { accountRoutes } from './accountRoutes';
 import type { AccountTokens } from './accountTokens';
+import { appsRoutes } from './appsRoutes';
 import { corsHeaders, DEFAULT_APP_ORIGINS } from './corsHeaders';
 import type { Db } from './database';
+import { deviceAuthRoutes } from './deviceAuthRoutes';
 import { eventsRoutes } from './eventsRoutes';
+import { HealthSwitch } from './healthSwitch';
 import { HttpError, errorBody } from './httpErrors';
 import { mountAssetStore } from './assetStoreRoutes';
+import { ipEchoRoutes } from './ipEchoRoutes';
 import { RELEASE_STORE_PREFIX, releaseStore } from './releaseStore';
 import { mountRoutes, type Route } from './routeTable';
 import { testSwitchRoutes } from './testSwitches';
@@ -28,6 +33,10 @@ export interface AccountServiceOptions {
   testSwitches?: boolean;
   /** The asset store (cores, homebrew ROMs); absent when none is served. */
   assetDir?: string;
+  /** How `/health` answers; tests turn it to 503 or a dropped connection. */
+  healthSwitch?: HealthSwitch;
+  /** Lifetime of a device sign-in code; 900 s unless given. */
+  deviceCodeLifetimeSeconds?: number;
 }
 
 /** Paths under the API that need no account: health, sign-up, sign-in, device code and password. */
@@ -36,6 +45,10 @@ export const PUBLIC_PATHS: readonly string[] = [
   '/account/login',
   '/account/forgot-password',
   '/account/password-requests',
+  '/auth/device/code',
+  '/auth/device/token',
+  '/device',
+  '/ip',
 ];
 
 export type ServiceEnv = { Variables: { body: unknown; userId: number } };
@@ -43,13 +56,20 @@ export type ServiceEnv = { Variables: { body: unknown; userId: number } };
 /** What every route module is given. */
 export interface RouteDeps {
   db: Db;
+  tokens: AccountTokens;
+  deviceCodeLifetimeSeconds?: number;
 }
 
 /**
  * Each area of the API is one module answering its route table; the caller check, body shaping and
  * error mapping happen once, in mountRoutes and accountRequired.
  */
-const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [];
+const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [
+  accountRoutes,
+  appsRoutes,
+  deviceAuthRoutes,
+  ipEchoRoutes,
+];
 
 export function createAccountService({
   db,
@@ -58,6 +78,8 @@ export function createAccountService({
   corsOrigins = DEFAULT_APP_ORIGINS,
   testSwitches = false,
   assetDir,
+  healthSwitch = new HealthSwitch(),
+  deviceCodeLifetimeSeconds,
 }: AccountServiceOptions): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
 
@@ -82,13 +104,13 @@ export function createAccountService({
     await next();
   });
 
-  api.get('/health', (c) => c.json({ status: 'ok' }));
-  if (testSwitches) api.route('/test', testSwitchRoutes());
+  api.get('/health', (c) => healthSwitch.answer(c));
+  if (testSwitches) api.route('/test', testSwitchRoutes(healthSwitch));
 
   const publicPaths = new Set(PUBLIC_PATHS.map((p) => API_PREFIX + p));
   api.use('/account/*', accountRequired({ tokens, db, publicPaths }));
   api.route('/account/events', eventsRoutes(db));
-  for (const routes of ROUTE_MODULES) mountRoutes(api, routes({ db }));
+  for (const routes of ROUTE_MODULES) mountRoutes(api, routes({ db, tokens, deviceCodeLifetimeSeconds }));
 
   // Last, so it answers only what no route above took.
   api.all('*', (c) => {

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { AccountTokens, tokenSecretLoad } from './accountTokens';
 import { openDatabase, type Db } from './database';
 import { assetStoreDir } from './assetStorePaths';
+import { HealthSwitch, type HealthMode } from './healthSwitch';
 import { createAccountService } from './server';
 
 export interface RunningAccountService {
@@ -12,6 +13,8 @@ export interface RunningAccountService {
   /** The service's own database and token signer, for tests that make an account directly. */
   readonly db: Db;
   readonly tokens: AccountTokens;
+  /** Test switch: `/health` answers "ok", 503, or drops the connection. */
+  healthModeSet(mode: HealthMode): void;
   close(): Promise<void>;
 }
 
@@ -27,6 +30,8 @@ export interface AccountServiceStartOptions {
   testSwitches?: boolean;
   /** The asset store (cores, homebrew ROMs); the default folder when absent. */
   assetDir?: string;
+  /** Lifetime of a device sign-in code in seconds; 900 unless given. */
+  deviceCodeLifetimeSeconds?: number;
 }
 
 /** Starts the service on loopback; port 0 picks a free one. */
@@ -36,7 +41,10 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
     tokenSecretLoad(options.dataDir, options.tokenSecret),
     options.tokenLifetimeSeconds,
   );
+  const healthSwitch = new HealthSwitch();
   const app = createAccountService({
+    healthSwitch,
+    deviceCodeLifetimeSeconds: options.deviceCodeLifetimeSeconds,
     db,
     tokens,
     appDir: options.appDir,
@@ -52,6 +60,7 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
         port,
         db,
         tokens,
+        healthModeSet: (mode) => void (healthSwitch.mode = mode),
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {

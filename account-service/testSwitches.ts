@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import type { HealthMode, HealthSwitch } from './healthSwitch';
+import { HttpError } from './httpErrors';
 import { requestQuery } from './requestQuery';
 import type { ServiceEnv } from './server';
 
@@ -8,8 +10,18 @@ const MAX_DELAY_MS = 60_000;
  * Answers that only tests ask for: mounted only when the test helper turns them on, never by the
  * service's own start.
  */
-export function testSwitchRoutes(): Hono<ServiceEnv> {
+export function testSwitchRoutes(health: HealthSwitch): Hono<ServiceEnv> {
   const routes = new Hono<ServiceEnv>();
+
+  // How /health answers from now on: {"mode": "ok" | "503" | "drop"}.
+  routes.post('/health', (c) => {
+    const mode = (c.get('body') as { mode?: unknown } | undefined)?.mode;
+    if (mode !== 'ok' && mode !== '503' && mode !== 'drop') {
+      throw new HttpError(400, 'mode must be "ok", "503" or "drop"');
+    }
+    health.mode = mode as HealthMode;
+    return c.json({ mode });
+  });
 
   // What arrived, per verb: the parsed query, the JSON body and the Authorization header.
   routes.all('/echo', (c) =>

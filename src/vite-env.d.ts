@@ -5,6 +5,7 @@ declare global {
   interface ImportMetaEnv {
     readonly VITE_TROVANE_API_ENDPOINT?: string;
     readonly VITE_TROVANE_RELEASE_ENDPOINT?: string;
+    readonly VITE_TROVANE_IP_ECHO_URL?: string;
   }
   interface Window {
     ipc: IpcFacade;
