@@ -7,7 +7,14 @@ import { accountRequired } from './accountRequired';
 import type { AccountTokens } from './accountTokens';
 import { corsHeaders, DEFAULT_APP_ORIGINS } from './corsHeaders';
 import type { Db } from './database';
+import { catalogRoutes } from './catalogRoutes';
+import { collectionsRoutes } from './collectionsRoutes';
+import { emulatorsRoutes } from './emulatorsRoutes';
 import { eventsRoutes } from './eventsRoutes';
+import { libraryRoutes } from './libraryRoutes';
+import { playRoutes } from './playRoutes';
+import { profileRoutes } from './profileRoutes';
+import { userGamesRoutes } from './userGamesRoutes';
 import { HttpError, errorBody } from './httpErrors';
 import { RELEASE_STORE_PREFIX, releaseStore } from './releaseStore';
 import { mountRoutes, type Route } from './routeTable';
@@ -46,7 +53,15 @@ export interface RouteDeps {
  * Each area of the API is one module answering its route table; the caller check, body shaping and
  * error mapping happen once, in mountRoutes and accountRequired.
  */
-const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [];
+const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [
+  catalogRoutes,
+  libraryRoutes,
+  userGamesRoutes,
+  emulatorsRoutes,
+  collectionsRoutes,
+  playRoutes,
+  profileRoutes,
+];
 
 export function createAccountService({
   db,
