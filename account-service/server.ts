@@ -12,6 +12,13 @@ import type { Db } from './database';
 import { deviceAuthRoutes } from './deviceAuthRoutes';
 import { eventsRoutes } from './eventsRoutes';
 import { HealthSwitch } from './healthSwitch';
+import { catalogRoutes } from './catalogRoutes';
+import { collectionsRoutes } from './collectionsRoutes';
+import { emulatorsRoutes } from './emulatorsRoutes';
+import { libraryRoutes } from './libraryRoutes';
+import { playRoutes } from './playRoutes';
+import { profileRoutes } from './profileRoutes';
+import { userGamesRoutes } from './userGamesRoutes';
 import { HttpError, errorBody } from './httpErrors';
 import { mountAssetStore } from './assetStoreRoutes';
 import { ipEchoRoutes } from './ipEchoRoutes';
@@ -69,6 +76,13 @@ const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [
   appsRoutes,
   deviceAuthRoutes,
   ipEchoRoutes,
+  catalogRoutes,
+  libraryRoutes,
+  userGamesRoutes,
+  emulatorsRoutes,
+  collectionsRoutes,
+  playRoutes,
+  profileRoutes,
 ];
 
 export function createAccountService({

@@ -124,7 +124,7 @@ describe('ApiBase against the local account service', () => {
     const outcome = await api.request(request);
     const body = {
       statusCode: 404,
-      message: 'GET /account/user-games/123 is not served by the local account service',
+      message: 'User game not found',
       error: 'Not Found',
     };
     expect(outcome).toEqual({ ok: false, kind: 'client', result: body });

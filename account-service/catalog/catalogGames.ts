@@ -1,0 +1,76 @@
+import { CATALOG_DB_CODES, CATALOG_GAME_SEED, CATALOG_MAME_SETS } from './catalogGameSeed';
+
+export interface CatalogGame {
+  id: number;
+  title: string;
+  systemCode: string;
+  year: number;
+}
+
+/** The service's comparison form of a title: lower case letters and digits only. */
+export function titleCompareForm(title: string): string {
+  return title
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
+}
+
+export const CATALOG_GAMES: readonly CatalogGame[] = Object.entries(CATALOG_GAME_SEED)
+  .flatMap(([systemCode, entries]) =>
+    entries.map((entry) => {
+      const [title, year] = entry.split('|') as [string, string];
+      return { systemCode, title, year: Number(year) };
+    }),
+  )
+  .map((game, index) => ({ id: index + 1, ...game }));
+
+const BY_ID = new Map(CATALOG_GAMES.map((game) => [game.id, game]));
+
+export function catalogGameGet(id: unknown): CatalogGame | undefined {
+  return BY_ID.get(Number(id));
+}
+
+export function catalogGamesOf(systemCode: string): CatalogGame[] {
+  return CATALOG_GAMES.filter((game) => game.systemCode === systemCode);
+}
+
+/** The catalog of one system with its games; the game's id is in both `id` and `gameId`. */
+export function catalogWithGames(systemCode: string) {
+  return catalogGamesOf(systemCode).map((game) => ({
+    id: game.id,
+    gameId: game.id,
+    title: game.title,
+    titleCompare: titleCompareForm(game.title),
+    systemCode: game.systemCode,
+    year: game.year,
+  }));
+}
+
+/** Title-id database entries of a system (empty for systems without one). */
+export function catalogWithDb(systemCode: string) {
+  const codes = CATALOG_DB_CODES[systemCode] ?? [];
+  return catalogGamesOf(systemCode).flatMap((game, i) =>
+    codes[i] ? [{ id: game.id, code: codes[i], gameId: game.id, title: game.title, systemCode }] : [],
+  );
+}
+
+/** MAME sets; a clone's `gameId` is its parent's game, as merged sets keep clones with the parent. */
+export function catalogMame() {
+  const games = catalogGamesOf('MAME');
+  const gameOfSet = new Map(CATALOG_MAME_SETS.map((set, i) => [set.code, games[i]?.id]));
+  return games.flatMap((game, i) => {
+    const set = CATALOG_MAME_SETS[i];
+    if (!set) return [];
+    return [
+      {
+        id: game.id,
+        gameId: (set.parentCode && gameOfSet.get(set.parentCode)) || game.id,
+        code: set.code,
+        parent_code: set.parentCode,
+        title: game.title,
+        systemCode: 'MAME',
+      },
+    ];
+  });
+}

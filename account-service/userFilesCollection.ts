@@ -1,0 +1,16 @@
+import type { Db } from './database';
+import { OwnedCollection } from './ownedCollection';
+
+/** A game file of the user, as the scans create it and the matchers fill it in. */
+export interface UserFile extends Record<string, unknown> {
+  systemCode: string;
+  path: string;
+  folderId?: number | string | null;
+  title?: string;
+  gameId?: number | null;
+  matchMode?: string;
+}
+
+export function userFilesCollection(db: Db): OwnedCollection<UserFile> {
+  return new OwnedCollection<UserFile>(db, 'userFiles');
+}
