@@ -453,9 +453,7 @@ export class Emulator {
       replayFileBasePath: this.replayFileBasePath,
       foundReplayFiles: found.length > 0 ? found.join(' | ') : 'none',
       walkedReplayFiles:
-        walked.length > 0
-          ? walked.map((file) => `${file.path} [${file.size ?? '?'}]`).join(' | ')
-          : 'none',
+        walked.length > 0 ? walked.map((file) => `${file.path} [${file.size ?? '?'}]`).join(' | ') : 'none',
       candidateStats: this.replayCandidatePaths.map((path) => {
         const status = fs.stat(path);
         return status ? { path, exists: true, bytes: status.size } : { path, exists: false };
