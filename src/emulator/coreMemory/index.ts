@@ -23,7 +23,7 @@ export {
 } from './coreMemoryRead';
 export { readCoreMemoryCached, refreshCoreMemoryCache } from './readCoreMemoryCached';
 export { describeCoreMemoryAccess, type CoreMemoryDiagnostics } from './describeCoreMemoryAccess';
-export { sendCoreCommand, REPLY_WAIT_FRAMES } from './sendCoreCommand';
+export { sendCoreCommand, REPLY_WAIT_MS } from './sendCoreCommand';
 export { mergeAddressRanges, type CoreMemoryRange } from './mergeAddressRanges';
 export { parseReadCoreMemoryReply } from './readCoreMemoryReply';
 export { formatHexLines } from './formatHexLines';

@@ -3,8 +3,8 @@ import { getCoreCommandBridge, sendOnBridge } from './coreCommandBridge';
 import { coreMemoryReadState, dispatchCoreReply, receiveReply } from './coreMemoryReadState';
 import { readCoreMemoryReplyAddress } from './readCoreMemoryReply';
 
-/** How many frames a command's reply is waited for: the shipped cores reply from inside their loop. */
-export const REPLY_WAIT_FRAMES = 120;
+/** How long a command's reply is waited for: the shipped cores reply from inside their loop. */
+export const REPLY_WAIT_MS = 2000;
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -30,7 +30,7 @@ export function replyAnswersCommand(command: string, reply: string): boolean {
 
 /**
  * Sends a command over the bridge and answers its reply: taken at once when the core replies at
- * once, else waited for over the next frames (empty after `REPLY_WAIT_FRAMES`); null without a
+ * once, else waited for over the next frames (empty after `REPLY_WAIT_MS`); null without a
  * bridge. Replies for other requests that turn up meanwhile go to their own waiters.
  */
 export async function sendCoreCommand(module: EmscriptenModule, text: string): Promise<string | null> {
@@ -47,7 +47,8 @@ export async function sendCoreCommand(module: EmscriptenModule, text: string): P
   state.waiters.push(waiter);
   try {
     sendOnBridge(module, bridge, text);
-    for (let frame = 0; frame <= REPLY_WAIT_FRAMES; frame++) {
+    const started = performance.now();
+    for (let frame = 0; frame === 0 || performance.now() - started <= REPLY_WAIT_MS; frame++) {
       if (frame > 0) await nextFrame();
       // Others may have read this command's reply for us while we waited.
       if (answer !== undefined) return answer;
