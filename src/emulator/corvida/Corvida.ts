@@ -8,7 +8,7 @@ import type {
 } from './corvidaTypes';
 import * as defaultResolvers from './defaultResolvers';
 import { defaultRetroarchConfig } from './defaultRetroarchConfig';
-import { Emulator, emitTo, type GameStatus } from './Emulator';
+import { Emulator, emitTo, type GameStatus, type ReplaySearchSnapshot, type SavedState } from './Emulator';
 import { EmulatorOptions } from './EmulatorOptions';
 import { isPlainRecord, mergeOptions } from './mergeOptions';
 import * as path from './posixPath';
@@ -125,6 +125,120 @@ export class Corvida {
 
   getStatus(): GameStatus {
     return this.getEmulator().getStatus();
+  }
+
+  sendCommand(text: string): void {
+    this.getEmulator().sendCommand(text);
+  }
+
+  callCommand(name: string): void {
+    this.getEmulator().callCommand(name);
+  }
+
+  pause(): void {
+    this.getEmulator().pause();
+  }
+
+  resume(): void {
+    this.getEmulator().resume();
+  }
+
+  restart(): void {
+    this.getEmulator().restart();
+  }
+
+  setVolume(value: number): void {
+    this.getEmulator().setVolume(value);
+  }
+
+  saveState(): Promise<SavedState> {
+    return this.getEmulator().saveState();
+  }
+
+  saveStateWhilePaused(): Promise<SavedState> {
+    return this.getEmulator().saveStateWhilePaused();
+  }
+
+  saveStateWithCommand(trigger: () => unknown): Promise<SavedState> {
+    return this.getEmulator().saveStateWithCommand(trigger);
+  }
+
+  clearStateFile(): void {
+    this.getEmulator().clearStateFile();
+  }
+
+  async prepareState(file: unknown): Promise<void> {
+    const emulator = this.getEmulator();
+    await emulator.prepareState(await ResolvableFile.create(file));
+  }
+
+  loadPreparedState(): boolean {
+    return this.getEmulator().loadPreparedState();
+  }
+
+  async loadState(file: unknown): Promise<void> {
+    const emulator = this.getEmulator();
+    await emulator.loadState(await ResolvableFile.create(file));
+  }
+
+  saveSRAM(): Promise<Blob> {
+    return this.getEmulator().saveSRAM();
+  }
+
+  screenshot(): Promise<Blob> {
+    return this.getEmulator().screenshot();
+  }
+
+  press(input: string | { button: string; player?: number; time?: number }): Promise<void> {
+    const { button, player, time } = typeof input === 'string' ? { button: input } : input;
+    return this.getEmulator().press(button, player, time);
+  }
+
+  pressDown(input: string | { button: string; player?: number }): void {
+    const { button, player } = typeof input === 'string' ? { button: input } : input;
+    this.getEmulator().pressDown(button, player);
+  }
+
+  pressUp(input: string | { button: string; player?: number }): void {
+    const { button, player } = typeof input === 'string' ? { button: input } : input;
+    this.getEmulator().pressUp(button, player);
+  }
+
+  getKeyboardCode(button: string, player?: number): string | undefined {
+    return this.getEmulator().getKeyboardCode(button, player);
+  }
+
+  startReplayRecording(): Promise<void> {
+    return this.getEmulator().startReplayRecording();
+  }
+
+  haltReplayRecording(): Promise<void> {
+    return this.getEmulator().haltReplayRecording();
+  }
+
+  readReplayRecording(): Promise<Blob | null> {
+    return this.getEmulator().readReplayRecording();
+  }
+
+  waitForReplayMovieBlob(): Promise<Blob | null> {
+    return this.getEmulator().waitForReplayMovieBlob();
+  }
+
+  async writeReplayRecording(file: unknown): Promise<string> {
+    const emulator = this.getEmulator();
+    return emulator.writeReplayRecording(await ResolvableFile.create(file));
+  }
+
+  playReplay(): void {
+    this.getEmulator().playReplay();
+  }
+
+  replaySearchSnapshot(): ReplaySearchSnapshot {
+    return this.getEmulator().replaySearchSnapshot();
+  }
+
+  stdin(): number | null {
+    return this.getEmulator().stdin();
   }
 
   resize(size: { width?: number; height?: number }): void {

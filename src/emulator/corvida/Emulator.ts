@@ -1,4 +1,5 @@
-import { checkAborted } from './checkAborted';
+import * as ini from 'ini';
+import { checkAborted, delay } from './checkAborted';
 import { coreFullName } from './corePaths';
 import type {
   EmscriptenEventHandler,
@@ -14,10 +15,39 @@ import { importCoreScript } from './importCoreScript';
 import { isThreadedCore } from './coreScriptPatch';
 import { mergeOptions } from './mergeOptions';
 import { createModuleDefaults } from './moduleDefaults';
+import { isReplayMovieBytes, isReplayMovieFileName } from './replayMovie';
+import { retroarchKeyCode } from './retroarchKeyCode';
+import { screenshotFileName } from './screenshotFileName';
 
 export type GameStatus = 'initial' | 'running' | 'paused' | 'terminated';
 type Listener = (emulator: Emulator) => unknown;
 type ListenerRecord = Record<'window' | 'document', Record<string, EventListenerOrEventListenerObject>>;
+export interface SavedState {
+  state: Blob;
+  thumbnail: Blob | undefined;
+}
+export interface ReplaySearchSnapshot {
+  romBaseName: string;
+  coreFullName: string;
+  savestateDirectoryConfig: string | null;
+  stateFileDirectory: string;
+  replayFileBasePath: string;
+  foundReplayFiles: string;
+  walkedReplayFiles: string;
+  candidateStats: { path: string; exists: boolean; bytes?: number }[];
+  stateDirectoryEntries: string;
+  contentDirectoryEntries: string;
+}
+
+/** Text commands that a core can carry out at once through an export of its own. */
+const MAPPED_COMMANDS: Readonly<Record<string, string>> = {
+  LOAD_STATE: '_cmd_load_state',
+  PAUSE_TOGGLE: '_cmd_toggle_pause',
+  RESET: '_cmd_reset',
+  SAVE_STATE: '_cmd_save_state',
+  SCREENSHOT: '_cmd_take_screenshot',
+};
+const REPLAY_FILE_PATTERN = /\.replay\d*$/i;
 
 const KEY_EVENTS = new Set(['keydown', 'keypress', 'keyup']);
 const FORM_ELEMENTS = new Set(['A', 'BUTTON', 'DETAILS', 'INPUT', 'SELECT', 'TEXTAREA']);
@@ -53,6 +83,9 @@ export class Emulator {
   globalDOMEventListeners: ListenerRecord = { window: {}, document: {} };
   /** Command lines waiting for RetroArch to read standard input: [bytes, read position]. */
   messageQueue: [Uint8Array, number][] = [];
+  /** `input_player…` keys of `retroarch.cfg`, and the file's modification time when they were read. */
+  cachedKeyboardCodes: Map<string, string> | undefined;
+  cachedRetroarchConfigMtime = 0;
   private appendedCanvas = false;
   private focusBefore: Element | null = null;
   private removeAbortExit: (() => void) | undefined;
@@ -136,6 +169,299 @@ export class Emulator {
     }
     return null;
   };
+
+  private get module(): EmscriptenModule {
+    return this.getEmscripten().Module;
+  }
+
+  private hasExport(name: string): boolean {
+    return typeof this.module[name] === 'function';
+  }
+
+  get replayCandidatePaths(): string[] {
+    const base = this.replayFileBasePath;
+    return [`${base}0`, base, `${base}.replay`];
+  }
+
+  /** Sends a RetroArch command: bridge (when preferred), mapped export, bridge, else standard input. */
+  sendCommand(text: string, preferBridge = false): void {
+    const module = this.module;
+    const send = module.EmscriptenSendCommand;
+    if (preferBridge && typeof send === 'function') {
+      send.call(module, text);
+      return;
+    }
+    const mapped = MAPPED_COMMANDS[text];
+    if (mapped && this.hasExport(mapped)) {
+      this.callCommand(mapped);
+      return;
+    }
+    if (typeof send === 'function') {
+      send.call(module, text);
+      return;
+    }
+    this.messageQueue.push([new TextEncoder().encode(`${text}\n`), 0]);
+  }
+
+  /** Calls a `_cmd_` export with no arguments when the core has it. */
+  callCommand(name: string): void {
+    const module = this.module;
+    const fn = module[name];
+    if (typeof fn === 'function') (fn as () => unknown).call(module);
+  }
+
+  /** Sends a command only where the core has the bridge (commands that no other route carries). */
+  sendBridgeCommand(text: string): void {
+    const module = this.module;
+    const send = module.EmscriptenSendCommand;
+    if (typeof send === 'function') send.call(module, text);
+  }
+
+  pause(): void {
+    if (this.hasExport('_cmd_pause')) this.callCommand('_cmd_pause');
+    else if (this.gameStatus === 'running') this.sendCommand('PAUSE_TOGGLE');
+    this.gameStatus = 'paused';
+  }
+
+  resume(): void {
+    if (this.hasExport('_cmd_unpause')) this.callCommand('_cmd_unpause');
+    else if (this.gameStatus === 'paused') this.sendCommand('PAUSE_TOGGLE');
+    this.gameStatus = 'running';
+  }
+
+  restart(): void {
+    this.sendCommand('RESET');
+    this.resume();
+  }
+
+  setVolume(value: number): void {
+    const module = this.module;
+    const fn = module._cmd_set_volume;
+    if (typeof fn === 'function') (fn as (value: number) => unknown).call(module, value);
+  }
+
+  clearStateFile(): void {
+    this.fs.unlink(this.stateFilePath);
+    this.fs.unlink(this.stateThumbnailFilePath);
+  }
+
+  async saveStateWithCommand(trigger: () => unknown): Promise<SavedState> {
+    const fs = this.fs;
+    this.clearStateFile();
+    await trigger();
+    const withThumbnail = isOn(this.options.retroarchConfig.savestate_thumbnail_enable);
+    const [state, thumbnail] = await Promise.all([
+      fs.waitForFile(this.stateFilePath),
+      withThumbnail ? fs.waitForFile(this.stateThumbnailFilePath) : undefined,
+    ]);
+    this.clearStateFile();
+    return {
+      state: new Blob([state as BlobPart], { type: 'application/octet-stream' }),
+      thumbnail: thumbnail ? new Blob([thumbnail as BlobPart], { type: 'image/png' }) : undefined,
+    };
+  }
+
+  saveState(): Promise<SavedState> {
+    return this.saveStateWithCommand(() => this.sendCommand('SAVE_STATE', true));
+  }
+
+  async saveStateWhilePaused(): Promise<SavedState> {
+    if (!this.hasExport('_cmd_save_state'))
+      throw new Error('This RetroArch core does not support saving state while paused');
+    return this.saveStateWithCommand(() => this.callCommand('_cmd_save_state'));
+  }
+
+  async prepareState(file: unknown): Promise<void> {
+    this.clearStateFile();
+    await this.fs.writeFile(this.stateFilePath, file);
+    await this.fs.waitForFile(this.stateFilePath);
+  }
+
+  /** True when the state is in place at once; false when LOAD_STATE waits for RetroArch's loop. */
+  loadPreparedState(): boolean {
+    if (this.hasExport('_cmd_load_state')) {
+      this.callCommand('_cmd_load_state');
+      return true;
+    }
+    this.sendCommand('LOAD_STATE');
+    return false;
+  }
+
+  async loadState(file: unknown): Promise<void> {
+    await this.prepareState(file);
+    this.loadPreparedState();
+  }
+
+  async saveSRAM(): Promise<Blob> {
+    this.fs.unlink(this.sramFilePath);
+    this.callCommand('_cmd_savefiles');
+    const bytes = await this.fs.waitForFile(this.sramFilePath);
+    return new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
+  }
+
+  async screenshot(): Promise<Blob> {
+    this.sendCommand('SCREENSHOT');
+    const path = `${EmulatorFileSystem.screenshotsDirectory}/${screenshotFileName(this.romBaseName, new Date())}`;
+    const bytes = await this.fs.waitForFile(path);
+    this.fs.unlink(path);
+    return new Blob([bytes as BlobPart], { type: 'image/png' });
+  }
+
+  /** The keyboard code bound to a player's button in `retroarch.cfg`, or undefined. */
+  getKeyboardCode(button: string, player = 1): string | undefined {
+    const fs = this.fs;
+    const mtime = mtimeOf(fs.stat(EmulatorFileSystem.configPath)?.mtime);
+    if (!this.cachedKeyboardCodes || mtime > this.cachedRetroarchConfigMtime) {
+      const codes = new Map<string, string>();
+      let text = '';
+      try {
+        text = fs.readFile(EmulatorFileSystem.configPath, 'utf8') as string;
+      } catch {
+        // No configuration: no bindings.
+      }
+      for (const [key, value] of Object.entries(ini.parse(text)))
+        if (key.startsWith('input_player')) codes.set(key, String(value));
+      this.cachedKeyboardCodes = codes;
+      this.cachedRetroarchConfigMtime = mtime;
+    }
+    const name = this.cachedKeyboardCodes.get(`input_player${player}_${button}`);
+    if (!name || name === 'nul') return undefined;
+    return retroarchKeyCode(name) || undefined;
+  }
+
+  pressDown(button: string, player = 1): void {
+    const code = this.getKeyboardCode(button, player);
+    if (code) this.fireKeyEvent('keydown', code);
+  }
+
+  pressUp(button: string, player = 1): void {
+    const code = this.getKeyboardCode(button, player);
+    if (code) this.fireKeyEvent('keyup', code);
+  }
+
+  async press(button: string, player = 1, time = 100): Promise<void> {
+    const code = this.getKeyboardCode(button, player);
+    if (!code) return;
+    this.fireKeyEvent('keydown', code);
+    await delay(time);
+    this.fireKeyEvent('keyup', code);
+  }
+
+  private fireKeyEvent(type: string, code: string): void {
+    const handlers = this.emscripten?.JSEvents?.eventHandlers ?? [];
+    const record = { code, target: this.options.element } as unknown as Event;
+    for (const handler of [...handlers]) {
+      if (handler.eventTypeString !== type) continue;
+      try {
+        handler.handlerFunc(record);
+      } catch {
+        // A handler that wants more of a real event is passed over.
+      }
+    }
+  }
+
+  collectReplayFilePaths(): string[] {
+    const walked = this.fs
+      .walkFiles(EmulatorFileSystem.rootDirectory, REPLAY_FILE_PATTERN, 8)
+      .map((file) => file.path)
+      .filter((path) => isReplayMovieFileName(path.slice(path.lastIndexOf('/') + 1)));
+    const existing = this.replayCandidatePaths.filter((path) => this.fs.stat(path));
+    return [...new Set([...walked, ...existing])];
+  }
+
+  clearReplayFiles(): void {
+    for (const path of this.collectReplayFilePaths()) this.fs.unlink(path);
+  }
+
+  async pumpReplayCommandQueue(): Promise<void> {
+    this.sendCommand('FRAMEADVANCE');
+    await delay(50);
+    this.sendCommand('FRAMEADVANCE');
+    await delay(50);
+  }
+
+  async startReplayRecording(): Promise<void> {
+    this.fs.mkdirTree(this.replayFileDirectory);
+    this.clearReplayFiles();
+    this.sendCommand('RECORD_REPLAY', true);
+    await this.pumpReplayCommandQueue();
+  }
+
+  async haltReplayRecording(): Promise<void> {
+    this.resume();
+    this.sendCommand('HALT_REPLAY', true);
+    for (let pass = 0; pass < 20; pass++) {
+      await this.pumpReplayCommandQueue();
+      if (this.collectReplayFilePaths().length > 0) return;
+    }
+  }
+
+  readReplayRecording(): Promise<Blob | null> {
+    return this.waitForReplayMovieBlob();
+  }
+
+  async waitForReplayMovieBlob(): Promise<Blob | null> {
+    for (let pass = 0; pass < 41; pass++) {
+      if (pass > 0) await delay(100);
+      for (const path of this.collectReplayFilePaths()) {
+        let bytes: Uint8Array;
+        try {
+          bytes = this.fs.readFile(path, 'binary') as Uint8Array;
+        } catch {
+          continue;
+        }
+        if (bytes.length < 4 || !isReplayMovieBytes(bytes)) continue;
+        const copy = bytes.slice();
+        this.fs.unlink(path);
+        return new Blob([copy as BlobPart], { type: 'application/octet-stream' });
+      }
+    }
+    return null;
+  }
+
+  async writeReplayRecording(file: unknown): Promise<string> {
+    this.fs.mkdirTree(this.replayFileDirectory);
+    this.clearReplayFiles();
+    const path = this.replayCandidatePaths[0]!;
+    await this.fs.writeFile(path, file);
+    return path;
+  }
+
+  playReplay(): void {
+    this.sendCommand('PLAY_REPLAY', true);
+  }
+
+  replaySearchSnapshot(): ReplaySearchSnapshot {
+    const fs = this.fs;
+    const walked = fs.walkFiles(EmulatorFileSystem.rootDirectory, REPLAY_FILE_PATTERN, 8);
+    const found = this.collectReplayFilePaths();
+    const entries = (dir: string) => {
+      let names: string[] = [];
+      try {
+        names = fs.readdir(dir).filter((name) => name !== '.' && name !== '..');
+      } catch {
+        // A missing directory has no entries.
+      }
+      return names.length > 0 ? names.join(', ') : 'none';
+    };
+    const configured = retroarchConfigWithSaveLayout(this.options.retroarchConfig).savestate_directory;
+    return {
+      romBaseName: this.romBaseName,
+      coreFullName: this.coreFullName,
+      savestateDirectoryConfig: configured === undefined ? null : String(configured),
+      stateFileDirectory: this.stateFileDirectory,
+      replayFileBasePath: this.replayFileBasePath,
+      foundReplayFiles: found.length > 0 ? found.join(' | ') : 'none',
+      walkedReplayFiles:
+        walked.length > 0 ? walked.map((file) => `${file.path} [${file.size ?? '?'}]`).join(' | ') : 'none',
+      candidateStats: this.replayCandidatePaths.map((path) => {
+        const status = fs.stat(path);
+        return status ? { path, exists: true, bytes: status.size } : { path, exists: false };
+      }),
+      stateDirectoryEntries: entries(this.stateFileDirectory),
+      contentDirectoryEntries: entries(EmulatorFileSystem.contentDirectory),
+    };
+  }
 
   async setup(): Promise<void> {
     await this.emitProgress({
@@ -502,6 +828,15 @@ export class Emulator {
     this.refocusOnClick = undefined;
     this.gameStatus = 'terminated';
   }
+}
+
+function isOn(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+function mtimeOf(mtime: Date | number | undefined): number {
+  if (mtime instanceof Date) return mtime.getTime();
+  return typeof mtime === 'number' ? mtime : 0;
 }
 
 /** The resolved configuration with the save-layout keys right after the default keys. */

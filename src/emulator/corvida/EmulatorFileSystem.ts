@@ -10,6 +10,7 @@ const S_IFDIR = 0o040000;
 
 /** The core's in-memory file system, with RetroArch's fixed directories. */
 export class EmulatorFileSystem {
+  static readonly rootDirectory = ROOT;
   static readonly userdataDirectory = USERDATA;
   static readonly bundleDirectory = `${ROOT}/bundle`;
   static readonly contentDirectory = `${USERDATA}/content`;

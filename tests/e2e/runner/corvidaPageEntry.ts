@@ -1,6 +1,7 @@
 import { Corvida } from '../../../src/emulator/corvida/Corvida';
 import type { CorvidaLaunchOptions } from '../../../src/emulator/corvida/corvidaTypes';
 import { EmulatorFileSystem } from '../../../src/emulator/corvida/EmulatorFileSystem';
+import * as coreMemory from '../../../src/emulator/coreMemory';
 
 /** Launch options on the asset store, as the player provider configures them. */
 function assetStoreOptions(options: CorvidaLaunchOptions = {}): CorvidaLaunchOptions {
@@ -35,7 +36,25 @@ function nextFrames(count: number): Promise<void> {
 }
 
 // The runner and small helpers on the test page's window.
-Object.assign(window, { Corvida, EmulatorFileSystem, assetStoreOptions, commandReply, nextFrames });
+/** Polls the cached reader over frames until it answers; null when it never does. */
+async function cachedBytes(address: number, length: number, frames = 120): Promise<number[] | null> {
+  for (let i = 0; i < frames; i++) {
+    const bytes = coreMemory.readCoreMemoryCached(window.game as never, address, length);
+    if (bytes) return [...bytes];
+    await nextFrames(1);
+  }
+  return null;
+}
+
+Object.assign(window, {
+  Corvida,
+  EmulatorFileSystem,
+  assetStoreOptions,
+  cachedBytes,
+  commandReply,
+  coreMemory,
+  nextFrames,
+});
 
 declare global {
   interface Window {
@@ -43,6 +62,8 @@ declare global {
     EmulatorFileSystem: typeof EmulatorFileSystem;
     assetStoreOptions: typeof assetStoreOptions;
     commandReply: typeof commandReply;
+    coreMemory: typeof coreMemory;
+    cachedBytes: typeof cachedBytes;
     nextFrames: typeof nextFrames;
   }
 }

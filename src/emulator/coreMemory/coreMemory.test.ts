@@ -1,0 +1,273 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { EmscriptenModule } from '../corvida/corvidaTypes';
+import {
+  describeCoreMemoryAccess,
+  formatCoreMemoryHexLines,
+  formatHexLines,
+  mergeAddressRanges,
+  readCoreMemory,
+  readCoreMemoryCached,
+  readCoreMemoryDirect,
+  readCoreMemoryRanges,
+  readCoreMemoryU32,
+  refreshCoreMemoryCache,
+  sendCoreCommand,
+  writeCoreMemory,
+  writeCoreMemoryU16,
+  writeCoreMemoryU8,
+} from '.';
+
+afterEach(() => vi.restoreAllMocks());
+
+const RAM_PTR = 64;
+const RAM_SIZE = 16;
+
+/** A core module double: a heap with a SYSTEM_RAM region, and optionally a bridge that replies. */
+function coreDouble({ direct = true, replyLater = false } = {}) {
+  const heap = new Uint8Array(256);
+  const sent: string[] = [];
+  const queue: string[] = [];
+  const answers = new Map<string, string>();
+  const module: EmscriptenModule = {
+    HEAPU8: heap,
+    EmscriptenSendCommand: (text: string) => {
+      sent.push(text);
+      const answer = answers.get(text);
+      if (answer !== undefined && !replyLater) queue.push(answer);
+      else if (answer !== undefined) setTimeout(() => queue.push(answer), 30);
+    },
+    EmscriptenReceiveCommandReply: () => queue.shift() ?? '',
+  };
+  if (direct) {
+    module._cmd_get_memory_ptr = (type: number) => (type === 2 ? RAM_PTR : 0);
+    module._cmd_get_memory_size = (type: number) => (type === 2 ? RAM_SIZE : 0);
+  }
+  return { module, heap, sent, queue, answers, emulator: { getEmscriptenModule: () => module } };
+}
+
+describe('direct access', () => {
+  it('reads exactly the region, and falls back to the command path one byte past it', async () => {
+    const core = coreDouble();
+    core.heap.set([1, 2, 3, 4], RAM_PTR + 12);
+    core.answers.set('READ_CORE_MEMORY c 5', 'READ_CORE_MEMORY c 01 02 03 04 AA');
+    expect([...(await readCoreMemory(core.emulator, 12, 4))!]).toEqual([1, 2, 3, 4]);
+    expect(core.sent).toEqual([]);
+    expect([...(await readCoreMemory(core.emulator, 12, 5))!]).toEqual([1, 2, 3, 4, 0xaa]);
+    expect(core.sent).toEqual(['READ_CORE_MEMORY c 5']);
+  });
+
+  it('gives live views: a later heap change shows, and a write into the view reaches the heap', () => {
+    const core = coreDouble();
+    const view = readCoreMemoryDirect(core.emulator, 2, 2)!;
+    core.heap[RAM_PTR + 2] = 9;
+    view[1] = 7;
+    expect([view[0], core.heap[RAM_PTR + 3]]).toEqual([9, 7]);
+  });
+
+  it.each([
+    ['300 gives 255', (e: never) => writeCoreMemoryU8(e, 0, 300), [255]],
+    ['-5 gives 0', (e: never) => writeCoreMemoryU8(e, 0, -5), [0]],
+    ['7.9 gives 7', (e: never) => writeCoreMemoryU8(e, 0, 7.9), [7]],
+    ['U16 70000 gives FF FF', (e: never) => writeCoreMemoryU16(e, 0, 70000), [255, 255]],
+    ['U16 0x1234 low byte first', (e: never) => writeCoreMemoryU16(e, 0, 0x1234), [0x34, 0x12]],
+  ])('clamps writes: %s', (_name, write, bytes) => {
+    const core = coreDouble();
+    expect(write(core.emulator as never)).toBe(true);
+    expect([...core.heap.slice(RAM_PTR, RAM_PTR + bytes.length)]).toEqual(bytes);
+  });
+
+  it('never writes over the command path, nor outside the region or with no values', () => {
+    const noPointer = coreDouble({ direct: false });
+    const core = coreDouble();
+    expect([
+      writeCoreMemory(noPointer.emulator, 0, [1]),
+      writeCoreMemory(core.emulator, RAM_SIZE - 1, [1, 2]),
+      writeCoreMemory(core.emulator, 0, []),
+    ]).toEqual([false, false, false]);
+    expect(noPointer.sent).toEqual([]);
+    expect(core.heap.every((b) => b === 0)).toBe(true);
+  });
+});
+
+describe('command reads', () => {
+  it.each([
+    ['00 00 00 80', -0x80000000],
+    ['00 00 00 7F', 0x7f000000],
+    ['01 02', null],
+  ])('reads U32 of %s as a signed number', async (bytes, value) => {
+    const core = coreDouble({ direct: false });
+    core.answers.set('READ_CORE_MEMORY 10 4', `READ_CORE_MEMORY 10 ${bytes}`);
+    expect(await readCoreMemoryU32(core.emulator, 0x10)).toBe(value);
+  });
+
+  it('waits for a reply that comes on a later frame, and skips a reply for another address', async () => {
+    const core = coreDouble({ direct: false, replyLater: true });
+    core.answers.set('READ_CORE_MEMORY 1f0 3', 'READ_CORE_MEMORY 1f0 41 42 00');
+    core.queue.push('READ_CORE_MEMORY 20 FF');
+    expect([...(await readCoreMemory(core.emulator, 0x1f0, 3))!]).toEqual([0x41, 0x42, 0]);
+  });
+
+  it('answers GET_STATUS through sendCoreCommand, and null without a bridge', async () => {
+    const core = coreDouble({ replyLater: true });
+    core.answers.set('GET_STATUS', 'GET_STATUS PAUSED nes,game,crc32=0');
+    expect(await sendCoreCommand(core.module, 'GET_STATUS')).toBe('GET_STATUS PAUSED nes,game,crc32=0');
+    expect(await sendCoreCommand({}, 'GET_STATUS')).toBeNull();
+  });
+
+  it('sends through _EmscriptenSendCommand as a NUL-terminated heap copy, freed afterwards', async () => {
+    const heap = new Uint8Array(64);
+    const freed: number[] = [];
+    let text = '';
+    const module: EmscriptenModule = {
+      HEAPU8: heap,
+      _malloc: () => 8,
+      _free: (address: number) => freed.push(address),
+      _EmscriptenSendCommand: (address: number) => {
+        text = new TextDecoder().decode(heap.subarray(address, heap.indexOf(0, address)));
+      },
+      _EmscriptenReceiveCommandReply: () => {
+        heap.set(new TextEncoder().encode('1.21.0\0'), 32);
+        return 32;
+      },
+    };
+    expect(await sendCoreCommand(module, 'VERSION')).toBe('1.21.0');
+    expect([text, freed]).toEqual(['VERSION', [8]]);
+  });
+});
+
+describe('cached reader', () => {
+  it('answers null first, resends only after more than 400 ms, and keeps its bytes on a failure reply', () => {
+    const core = coreDouble({ direct: false });
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
+    core.answers.set('READ_CORE_MEMORY 0 1', 'READ_CORE_MEMORY 0 2A');
+    expect(readCoreMemoryCached(core.emulator, 0, 1)).toBeNull();
+    expect([...readCoreMemoryCached(core.emulator, 0, 1)!]).toEqual([0x2a]);
+    core.answers.delete('READ_CORE_MEMORY 0 1');
+    readCoreMemoryCached(core.emulator, 0, 1);
+    now.mockReturnValue(1000 + 400);
+    readCoreMemoryCached(core.emulator, 0, 1);
+    expect(core.sent).toHaveLength(3);
+    now.mockReturnValue(1000 + 401);
+    core.answers.set('READ_CORE_MEMORY 0 1', 'READ_CORE_MEMORY 0 -1 no memory map defined');
+    readCoreMemoryCached(core.emulator, 0, 1);
+    expect(core.sent).toHaveLength(4);
+    expect([...readCoreMemoryCached(core.emulator, 0, 1)!]).toEqual([0x2a]);
+  });
+
+  it('after a refresh keeps the old bytes until the new replies are drained', () => {
+    const core = coreDouble({ direct: false });
+    core.answers.set('READ_CORE_MEMORY 5 2', 'READ_CORE_MEMORY 5 01 02');
+    readCoreMemoryCached(core.emulator, 5, 2);
+    readCoreMemoryCached(core.emulator, 5, 2);
+    core.answers.delete('READ_CORE_MEMORY 5 2');
+    refreshCoreMemoryCache(core.emulator);
+    expect(core.sent.at(-1)).toBe('READ_CORE_MEMORY 5 2');
+    expect([...readCoreMemoryCached(core.emulator, 5, 2)!]).toEqual([1, 2]);
+    core.queue.push('READ_CORE_MEMORY 5 03 04');
+    expect([...readCoreMemoryCached(core.emulator, 5, 2)!]).toEqual([3, 4]);
+  });
+
+  it('answers null without a module (a throwing getEmscriptenModule) or a bridge', () => {
+    const throwing = {
+      getEmscriptenModule: () => {
+        throw new Error('emulator is not ready');
+      },
+    };
+    expect(readCoreMemoryCached(throwing, 0, 1)).toBeNull();
+    expect(readCoreMemoryCached({ getEmscriptenModule: () => ({}) }, 0, 1)).toBeNull();
+  });
+});
+
+describe('ranges', () => {
+  it.each([
+    [[], []],
+    [
+      [
+        { start: 3, end: 9 },
+        { start: 0, end: 0 },
+        { start: 1, end: 3 },
+      ],
+      [{ start: 0, end: 9 }],
+    ],
+    [
+      [
+        { start: 0, end: 0 },
+        { start: 2, end: 2 },
+      ],
+      [
+        { start: 0, end: 0 },
+        { start: 2, end: 2 },
+      ],
+    ],
+    [
+      [
+        { start: 0, end: 5 },
+        { start: 1, end: 2 },
+      ],
+      [{ start: 0, end: 5 }],
+    ],
+  ])('merges %j into %j', (ranges, merged) => {
+    const before = JSON.stringify(ranges);
+    expect(mergeAddressRanges(ranges)).toEqual(merged);
+    expect(JSON.stringify(ranges)).toBe(before);
+  });
+
+  it('reads across merged ranges, null in a gap, and a value may span two ranges', () => {
+    const core = coreDouble();
+    core.heap.set([0x11, 0x22, 0x33, 0x44, 0x55], RAM_PTR);
+    const gap = readCoreMemoryRanges(core.emulator, [
+      { start: 0, end: 0 },
+      { start: 2, end: 2 },
+    ])!;
+    const empty = readCoreMemoryRanges(core.emulator, [])!;
+    const two = readCoreMemoryRanges(core.emulator, [
+      { start: 0, end: 1 },
+      { start: 2, end: 3 },
+    ])!;
+    expect([gap.readU8(1), gap.readU8(2), empty.readU8(0)]).toEqual([null, 0x33, null]);
+    expect([two.readU16LE(1), two.readU32LE(0)! >>> 0, two.readU32LE(1)]).toEqual([0x3322, 0x44332211, null]);
+    expect(readCoreMemoryRanges(core.emulator, [{ start: 10, end: RAM_SIZE }])).toBeNull();
+  });
+});
+
+describe('hex dump and diagnostics', () => {
+  it('dumps 18 bytes at 0x30 as two lines of 71 characters', () => {
+    const bytes = Uint8Array.from({ length: 18 }, (_, i) => 0x41 + i);
+    const lines = formatHexLines(0x30, bytes);
+    expect(lines.map((l) => l.length)).toEqual([71, 71]);
+    expect(lines[0]).toBe('0030: 41 42 43 44 45 46 47 48 49 4A 4B 4C 4D 4E 4F 50  ABCDEFGHIJKLMNOP');
+    expect(lines[1]).toBe(`0040: 51 52${'   '.repeat(14)}  QR${' '.repeat(14)}`);
+    expect(formatHexLines(0x1f0, Uint8Array.of(0x41, 0x42, 0))[0]).toBe(
+      `01F0: 41 42 00${'   '.repeat(13)}  AB.${' '.repeat(13)}`,
+    );
+    expect(formatHexLines(0x12345, Uint8Array.of(1))[0]!.startsWith('12345: 01')).toBe(true);
+  });
+
+  it('dumps an unreadable region as one line', async () => {
+    expect(await formatCoreMemoryHexLines({ getEmscriptenModule: () => ({}) }, 0, 4)).toEqual([
+      '[unable to read memory]',
+    ]);
+  });
+
+  it('describes a missing module, and a core with a bridge and direct access', async () => {
+    expect(await describeCoreMemoryAccess(null)).toMatchObject({
+      hasModule: false,
+      error: 'Module not available',
+    });
+    const core = coreDouble();
+    core.module.asm = { cmd_get_memory_ptr: () => 0, other: () => 0, value: 1 };
+    core.answers.set('READ_CORE_MEMORY 0 16', 'READ_CORE_MEMORY 0 00');
+    expect(await describeCoreMemoryAccess(core.emulator)).toEqual({
+      hasModule: true,
+      hasHEAPU8: true,
+      heapSize: 256,
+      exportedFunctions: ['_cmd_get_memory_ptr', '_cmd_get_memory_size', 'asm.other'],
+      hasCmdBridge: true,
+      hasDirectAccess: true,
+      systemRamPtr: RAM_PTR,
+      systemRamSize: RAM_SIZE,
+      cmdBridgeTest: 'READ_CORE_MEMORY 0 00',
+      error: null,
+    });
+  });
+});

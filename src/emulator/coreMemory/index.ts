@@ -1,0 +1,29 @@
+export { CoreMemoryType } from './CoreMemoryType';
+export type { CoreMemoryEmulator } from './coreMemoryModule';
+export { getCoreCommandBridge, coreReplyText, type CoreCommandBridge } from './coreCommandBridge';
+export {
+  getCoreMemoryRegion,
+  readCoreMemoryDirect,
+  readCoreMemoryDirectU8,
+  readCoreMemoryDirectU16,
+  readCoreMemoryRanges,
+  writeCoreMemory,
+  writeCoreMemoryU8,
+  writeCoreMemoryU16,
+  type CoreMemoryRangeReader,
+  type CoreMemoryRegion,
+} from './coreMemoryDirect';
+export {
+  readCoreMemory,
+  readCoreMemoryByCommand,
+  readCoreMemoryU8,
+  readCoreMemoryU16,
+  readCoreMemoryU32,
+  formatCoreMemoryHexLines,
+} from './coreMemoryRead';
+export { readCoreMemoryCached, refreshCoreMemoryCache } from './readCoreMemoryCached';
+export { describeCoreMemoryAccess, type CoreMemoryDiagnostics } from './describeCoreMemoryAccess';
+export { sendCoreCommand, REPLY_WAIT_MS } from './sendCoreCommand';
+export { mergeAddressRanges, type CoreMemoryRange } from './mergeAddressRanges';
+export { parseReadCoreMemoryReply } from './readCoreMemoryReply';
+export { formatHexLines } from './formatHexLines';

@@ -1,0 +1,65 @@
+import type { EmscriptenModule } from '../corvida/corvidaTypes';
+import { getCoreCommandBridge, sendOnBridge } from './coreCommandBridge';
+import { coreMemoryReadState, dispatchCoreReply, receiveReply } from './coreMemoryReadState';
+import { readCoreMemoryReplyAddress } from './readCoreMemoryReply';
+
+/** How long a command's reply is waited for: the shipped cores reply from inside their loop. */
+export const REPLY_WAIT_MS = 2000;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 16);
+  });
+}
+
+/**
+ * Whether a reply answers a command: READ_CORE_MEMORY replies by the address they echo, replies led
+ * by a command word by that word, and a bare reply (VERSION's) by any command.
+ */
+export function replyAnswersCommand(command: string, reply: string): boolean {
+  const word = command.trim().split(' ')[0]!;
+  const replyWord = reply.trim().split(' ')[0]!;
+  if (word === 'READ_CORE_MEMORY') {
+    const asked = parseInt(command.trim().split(' ')[1] ?? '', 16);
+    return readCoreMemoryReplyAddress(reply) === asked;
+  }
+  if (replyWord === word) return true;
+  return !/^[A-Z][A-Z0-9_]+$/.test(replyWord);
+}
+
+/**
+ * Sends a command over the bridge and answers its reply: taken at once when the core replies at
+ * once, else waited for over the next frames (empty after `REPLY_WAIT_MS`); null without a
+ * bridge. Replies for other requests that turn up meanwhile go to their own waiters.
+ */
+export async function sendCoreCommand(module: EmscriptenModule, text: string): Promise<string | null> {
+  const bridge = getCoreCommandBridge(module);
+  if (!bridge) return null;
+  const state = coreMemoryReadState(module);
+  let answer: string | undefined;
+  const waiter = {
+    accepts: (reply: string) => replyAnswersCommand(text, reply),
+    resolve: (reply: string) => {
+      answer = reply;
+    },
+  };
+  state.waiters.push(waiter);
+  try {
+    sendOnBridge(module, bridge, text);
+    const started = performance.now();
+    for (let frame = 0; frame === 0 || performance.now() - started <= REPLY_WAIT_MS; frame++) {
+      if (frame > 0) await nextFrame();
+      // Others may have read this command's reply for us while we waited.
+      if (answer !== undefined) return answer;
+      for (let reply = receiveReply(module, bridge); reply; reply = receiveReply(module, bridge)) {
+        dispatchCoreReply(state, reply);
+        if (answer !== undefined) return answer;
+      }
+    }
+    return '';
+  } finally {
+    const index = state.waiters.indexOf(waiter);
+    if (index >= 0) state.waiters.splice(index, 1);
+  }
+}

@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { EmscriptenModule } from './corvidaTypes';
+import { EmulatorFileSystem } from './EmulatorFileSystem';
+import { emulatorOnDouble, fsDouble } from './moduleDouble';
+import { isReplayMovieBytes } from './replayMovie';
+import { retroarchKeyCode } from './retroarchKeyCode';
+import { screenshotFileName } from './screenshotFileName';
+
+const BSV = Uint8Array.of(0x32, 0x56, 0x53, 0x42, 1, 2, 3, 4);
+const RASTATE = new TextEncoder().encode('RASTATE\0\0');
+
+describe('sendCommand routes', () => {
+  it.each([
+    ['bridge preferred over a mapped export', { bridge: true, mapped: true }, 'SAVE_STATE', true, 'bridge'],
+    ['mapped export before the bridge', { bridge: true, mapped: true }, 'SAVE_STATE', false, 'export'],
+    ['plain bridge for an unmapped command', { bridge: true, mapped: true }, 'MUTE', false, 'bridge'],
+    ['stdin without bridge or export', { bridge: false, mapped: false }, 'SAVE_STATE', true, 'stdin'],
+  ])('%s', async (_name, has, text, preferBridge, route) => {
+    const calls: string[] = [];
+    const module: EmscriptenModule = {};
+    if (has.bridge) module.EmscriptenSendCommand = (t: string) => calls.push(`bridge:${t}`);
+    if (has.mapped) module._cmd_save_state = () => calls.push('export');
+    const emulator = await emulatorOnDouble(module);
+    emulator.sendCommand(text, preferBridge);
+    if (route === 'stdin') {
+      expect(calls).toEqual([]);
+      const bytes: number[] = [];
+      for (let b = emulator.stdin(); b !== null; b = emulator.stdin()) bytes.push(b);
+      expect(new TextDecoder().decode(Uint8Array.from(bytes))).toBe(`${text}\n`);
+      expect(emulator.stdin()).toBeNull();
+    } else expect(calls).toEqual([route === 'bridge' ? `bridge:${text}` : 'export']);
+  });
+
+  it('pauses twice with one PAUSE_TOGGLE, and resume sends one more', async () => {
+    const sent: string[] = [];
+    const emulator = await emulatorOnDouble({ EmscriptenSendCommand: (t: string) => sent.push(t) });
+    emulator.pause();
+    emulator.pause();
+    expect([sent, emulator.getStatus()]).toEqual([['PAUSE_TOGGLE'], 'paused']);
+    emulator.resume();
+    expect([sent, emulator.getStatus()]).toEqual([['PAUSE_TOGGLE', 'PAUSE_TOGGLE'], 'running']);
+  });
+
+  it('loads a prepared state at once with _cmd_load_state, else queues LOAD_STATE and answers false', async () => {
+    const sent: string[] = [];
+    const withExport = await emulatorOnDouble({ _cmd_load_state: () => sent.push('export') });
+    const without = await emulatorOnDouble({ EmscriptenSendCommand: (t: string) => sent.push(t) });
+    expect([withExport.loadPreparedState(), without.loadPreparedState(), sent]).toEqual([
+      true,
+      false,
+      ['export', 'LOAD_STATE'],
+    ]);
+  });
+
+  it('refuses a paused save on a core without _cmd_save_state', async () => {
+    const emulator = await emulatorOnDouble({});
+    await expect(emulator.saveStateWhilePaused()).rejects.toThrow(
+      'This RetroArch core does not support saving state while paused',
+    );
+  });
+
+  it('saves a state without waiting for a thumbnail when thumbnails are off', async () => {
+    const module: EmscriptenModule = {};
+    const emulator = await emulatorOnDouble(module, {
+      retroarchConfig: { savestate_thumbnail_enable: false },
+    });
+    module._cmd_save_state = () => module.FS!.writeFile(emulator.stateFilePath, Uint8Array.of(1, 2, 3));
+    const saved = await emulator.saveStateWhilePaused();
+    expect([saved.state.size, saved.thumbnail]).toEqual([3, undefined]);
+    expect(emulator.fs.stat(emulator.stateFilePath)).toBeNull();
+  });
+});
+
+describe('keyboard codes', () => {
+  it.each([
+    ['x', 'KeyX'],
+    ['f5', 'F5'],
+    ['f12', 'F12'],
+    ['enter', 'Enter'],
+    ['kp_equals', 'NumpadEqual'],
+    ['num2', 'Digit2'],
+    ['keypad2', 'Numpad2'],
+    ['backslash', ''],
+    ['tilde', ''],
+    ['nosuchkey', ''],
+  ])('%s presses %j', (name, code) => {
+    expect(retroarchKeyCode(name)).toBe(code);
+  });
+
+  it('rebuilds the key cache only when retroarch.cfg is newer than the cached map', async () => {
+    const fs = fsDouble();
+    const emulator = await emulatorOnDouble({ FS: fs });
+    const path = EmulatorFileSystem.configPath;
+    const write = (text: string, at: number) => {
+      fs.writeFile(path, text);
+      fs.files.get(path)!.mtime = new Date(at);
+    };
+    write('input_player1_a = "x"\n', 1000);
+    expect(emulator.getKeyboardCode('a')).toBe('KeyX');
+    write('input_player1_a = "z"\n', 1000);
+    expect(emulator.getKeyboardCode('a')).toBe('KeyX');
+    write('input_player1_a = "z"\ninput_player2_b = "nul"\n', 2000);
+    expect([emulator.getKeyboardCode('a'), emulator.getKeyboardCode('b', 2)]).toEqual(['KeyZ', undefined]);
+  });
+
+  it('presses the bound code through every key handler with the canvas as target; unbound presses nothing', async () => {
+    const seen: string[] = [];
+    const handler = (type: string) => ({
+      eventTypeString: type,
+      target: document,
+      handlerFunc: (e: Event) =>
+        seen.push(`${type}:${(e as KeyboardEvent).code}:${(e.target as Element).nodeName}`),
+    });
+    const fs = fsDouble();
+    const emulator = await emulatorOnDouble(
+      { FS: fs },
+      {
+        jsEvents: {
+          eventHandlers: [
+            handler('keydown'),
+            {
+              ...handler('keyup'),
+              handlerFunc: () => {
+                throw new Error('x');
+              },
+            },
+            handler('keyup'),
+          ],
+        },
+      },
+    );
+    fs.writeFile(
+      EmulatorFileSystem.configPath,
+      'input_player1_start = "num2"\ninput_player1_select = "backslash"\n',
+    );
+    await emulator.press('start', 1, 1);
+    emulator.pressDown('select');
+    expect(seen).toEqual(['keydown:Digit2:CANVAS', 'keyup:Digit2:CANVAS']);
+  });
+});
+
+describe('replays', () => {
+  it('answers the BSV movie at the second candidate over a RetroArch state at the first', async () => {
+    const emulator = await emulatorOnDouble({});
+    const [first, second] = emulator.replayCandidatePaths;
+    await emulator.fs.writeFile(first!, RASTATE);
+    await emulator.fs.writeFile(second!, BSV);
+    const movie = await emulator.readReplayRecording();
+    expect(new Uint8Array(await movie!.arrayBuffer())).toEqual(BSV);
+    expect(emulator.fs.stat(second!)).toBeNull();
+  });
+
+  it('never answers a 3-byte file: null after its passes', async () => {
+    vi.useFakeTimers();
+    try {
+      const emulator = await emulatorOnDouble({});
+      await emulator.fs.writeFile(emulator.replayCandidatePaths[0]!, Uint8Array.of(0x32, 0x56, 0x53));
+      const answer = emulator.readReplayRecording();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await answer).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [BSV, true],
+    [Uint8Array.of(0x23, 0x52, 0x5a, 0x49, 0x50, 0x76, 1, 0), true],
+    [Uint8Array.of(0x23, 0x52, 0x5a, 0x49, 0x50, 0x76, 1), false],
+    [RASTATE, false],
+  ])('accepts movie bytes %#: %s', (bytes, accepted) => {
+    expect(isReplayMovieBytes(bytes)).toBe(accepted);
+  });
+});
+
+it('names the screenshot of game at 2026-02-03 09:05:07 game-260203-090507.png', () => {
+  expect(screenshotFileName('game', new Date(2026, 1, 3, 9, 5, 7))).toBe('game-260203-090507.png');
+});
