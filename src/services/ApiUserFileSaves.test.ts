@@ -96,7 +96,9 @@ describe('ApiUserFileSaves against the local account service', () => {
       const chosen = (await t.saves.userFileSaveLatestForLaunchGet('7')) as Save;
       expect(chosen.id).not.toMatch(/^pending-/);
       expect(chosen.size).toBe(2);
-      expect(new Uint8Array(await (await fetch(chosen.urlSave)).arrayBuffer())).toEqual(new Uint8Array([8, 8]));
+      expect(new Uint8Array(await (await fetch(chosen.urlSave)).arrayBuffer())).toEqual(
+        new Uint8Array([8, 8]),
+      );
       expect(t.pendingUploads.list()).toEqual([]);
     });
 
@@ -141,7 +143,9 @@ describe('ApiUserFileSaves against the local account service', () => {
     it('without bytes or a path answers nothing and logs why', async () => {
       const t = await setUp();
       expect(await t.saves.userFileSaveCreate(input({ saveBase64: undefined }))).toBeUndefined();
-      expect(t.messages()).toContain('userFileSaveCreate error: Either savePath or saveBase64 must be provided');
+      expect(t.messages()).toContain(
+        'userFileSaveCreate error: Either savePath or saveBase64 must be provided',
+      );
     });
 
     it('the sender drops a copy when the account already has a save at least as new', async () => {
@@ -167,7 +171,9 @@ describe('ApiUserFileSaves against the local account service', () => {
       ['8', 0, 3],
       ['7', 0, 4],
     ] as const) {
-      await t.saves.userFileSaveCreate(input({ userFileId: file, slot, saveBase64: bytesToBase64(new Uint8Array(size)) }));
+      await t.saves.userFileSaveCreate(
+        input({ userFileId: file, slot, saveBase64: bytesToBase64(new Uint8Array(size)) }),
+      );
     }
     const sizes = async (query: Record<string, unknown>) =>
       ((await t.saves.userFileSavesGet(query)) as { data: Save[] }).data.map((s) => s.size);
@@ -180,7 +186,12 @@ describe('ApiUserFileSaves against the local account service', () => {
 
   it('emulator saves: create, latest by emulator and slot, update and delete', async () => {
     const t = await setUp();
-    await t.emulatorSaves.userEmulatorSaveCreate({ userEmulatorId: 'e1', emulatorId: 3, os: 'WEB', saveBase64: b64(1) });
+    await t.emulatorSaves.userEmulatorSaveCreate({
+      userEmulatorId: 'e1',
+      emulatorId: 3,
+      os: 'WEB',
+      saveBase64: b64(1),
+    });
     const second = (await t.emulatorSaves.userEmulatorSaveCreate({
       userEmulatorId: 'e1',
       saveBase64: b64(1, 2),

@@ -111,7 +111,11 @@ describe('ApiUserFileStates against the local account service', () => {
       const created = await t.states.userFileStateCreate(input());
       expect(isUserFileState(created)).toBe(true);
       expect(created).toMatchObject({ fileId: '12', fileName: GAME, sourceType: 'MANUAL', os: 'WEB' });
-      const list = (await t.states.userFileStatesGet({ userFileName: GAME, systemCode: 'SNES', os: 'WEB' })) as {
+      const list = (await t.states.userFileStatesGet({
+        userFileName: GAME,
+        systemCode: 'SNES',
+        os: 'WEB',
+      })) as {
         data: { id: string }[];
       };
       expect(list.data.map((s) => s.id)).toEqual([created.id]);
@@ -133,7 +137,14 @@ describe('ApiUserFileStates against the local account service', () => {
         kind: 'FILE_STATE',
         key: '12:MANUAL:5000',
         blobs: ['state.bin', 'thumb.png'],
-        payload: { os: 'WEB', fileId: '12', fileName: GAME, systemCode: 'SNES', sourceType: 'MANUAL', userGameId: null },
+        payload: {
+          os: 'WEB',
+          fileId: '12',
+          fileName: GAME,
+          systemCode: 'SNES',
+          sourceType: 'MANUAL',
+          userGameId: null,
+        },
       });
       expect(t.states.pendingStatesListForFile('12')).toEqual([
         {
@@ -180,7 +191,12 @@ describe('ApiUserFileStates against the local account service', () => {
         t.states,
       );
       const result = call(
-        input({ stateBase64: undefined, thumbBase64: undefined, statePath: '/trovane/temp/s.bin', thumbPath: '/trovane/temp/none.png' }),
+        input({
+          stateBase64: undefined,
+          thumbBase64: undefined,
+          statePath: '/trovane/temp/s.bin',
+          thumbPath: '/trovane/temp/none.png',
+        }),
       );
       if (succeeds) {
         expect(await result).toMatchObject({ kept: false, state: { urlThumb: null, size: 2 } });
@@ -205,11 +221,15 @@ describe('ApiUserFileStates against the local account service', () => {
       await t.states.autoSaveToDisk(b64(1), null, GAME, 'SNES', 10);
       t.clock.now = 200;
       await t.states.autoSaveToDisk(b64(2), b64(3), GAME, 'SNES', 10);
-      expect(await t.states.uploadLatestAutoSaveToCloud(GAME, '12', 'SNES', null)).toEqual({ timestamp: 200 });
+      expect(await t.states.uploadLatestAutoSaveToCloud(GAME, '12', 'SNES', null)).toEqual({
+        timestamp: 200,
+      });
       const before = t.requests.length;
       expect(await t.states.uploadLatestAutoSaveToCloud(GAME, '12', 'SNES', null, 200)).toBeNull();
       expect(t.requests.length).toBe(before);
-      const list = (await t.states.userFileStatesGet({ userFileId: '12' })) as { data: Record<string, unknown>[] };
+      const list = (await t.states.userFileStatesGet({ userFileId: '12' })) as {
+        data: Record<string, unknown>[];
+      };
       expect(list.data).toMatchObject([{ sourceType: 'AUTO', size: 1 }]);
     });
 
@@ -232,7 +252,9 @@ describe('ApiUserFileStates against the local account service', () => {
         blobs: ['state.bin', 'thumb.png'],
         payload: { sourceType: 'AUTO', os: 'WEB', userGameId: 'g-1' },
       });
-      expect(t.files.readFileSync(t.pendingUploads.blobPathGet(items[0]!, 'state.bin'), 'base64')).toBe(b64(5));
+      expect(t.files.readFileSync(t.pendingUploads.blobPathGet(items[0]!, 'state.bin'), 'base64')).toBe(
+        b64(5),
+      );
       expect(t.files.existsSync(RING)).toBe(false);
     });
 

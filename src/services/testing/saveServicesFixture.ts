@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { vi } from 'vitest';
 import type { RouteFault } from '../../../account-service/routeFaults';
-import { startAccountService, type RunningAccountService } from '../../../account-service/startAccountService';
+import {
+  startAccountService,
+  type RunningAccountService,
+} from '../../../account-service/startAccountService';
 import { userFilesCollection } from '../../../account-service/userFilesCollection';
 import { ApiBase } from '../ApiBase';
-import { ApiLogger } from '../ApiLogger';
 import { ApiUserEmulatorSaves } from '../ApiUserEmulatorSaves';
 import { ApiUserFileData } from '../ApiUserFileData';
 import { ApiUserFileSaves } from '../ApiUserFileSaves';
