@@ -120,10 +120,11 @@ describe('ApiUserFileSaves against the local account service', () => {
       await t.saves.userFileSaveCreate(input({ saveBase64: b64(1) }));
       t.clock.now = 2;
       await t.saves.userFileSaveCreate(input({ saveBase64: b64(2) }));
+      t.clock.now = 3;
       await t.saves.userFileSaveCreate(input({ slot: 1 }));
       expect(t.pendingUploads.list().map((i) => [i.key, i.createdAtMs])).toEqual([
         ['7:0', 2],
-        ['7:1', 2],
+        ['7:1', 3],
       ]);
       running.fault('POST', '/account/file-saves', null);
       expect(await t.saves.userFileSaveCreate(input({ saveBase64: b64(3) }))).toMatchObject({ slot: 0 });
