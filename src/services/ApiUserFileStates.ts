@@ -295,8 +295,8 @@ export class ApiUserFileStates {
         return { outcome: 'NOTHING' };
       }
       const last = newest;
-      const stateBase64 = await this.autoSaveReadState(last.statePath);
       try {
+        const stateBase64 = await this.autoSaveReadState(last.statePath);
         await this.userFileStateCreate({
           os: 'WEB',
           fileId: userFileId,

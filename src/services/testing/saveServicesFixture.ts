@@ -10,6 +10,12 @@ import {
 } from '../../../account-service/startAccountService';
 import { userFilesCollection } from '../../../account-service/userFilesCollection';
 import { ApiBase } from '../ApiBase';
+import type {
+  UserEmulatorSavesForwarded,
+  UserFileDataForwarded,
+  UserFileSavesForwarded,
+  UserFileStatesForwarded,
+} from '../apiTrovane/apiTrovaneSaveServices';
 import { ApiUserEmulatorSaves } from '../ApiUserEmulatorSaves';
 import { ApiUserFileData } from '../ApiUserFileData';
 import { ApiUserFileSaves } from '../ApiUserFileSaves';
@@ -89,6 +95,14 @@ export async function saveServices(service: RunningAccountService, options: Save
   const saves = new ApiUserFileSaves({ api: rest, files, pendingUploads, logger });
   const emulatorSaves = new ApiUserEmulatorSaves({ api: rest, files, logger });
   const fileData = new ApiUserFileData({ api: rest, pendingUploads, logger });
+  // The product service forwards to these four through its interfaces.
+  const forwarded: [
+    UserFileStatesForwarded,
+    UserFileSavesForwarded,
+    UserEmulatorSavesForwarded,
+    UserFileDataForwarded,
+  ] = [states, saves, emulatorSaves, fileData];
+  void forwarded;
   const messages = () => logger.lines().map((line) => JSON.parse(line).message as string);
   const userFileInsert = (fields: Record<string, unknown> = {}) =>
     String(
