@@ -25,6 +25,12 @@ import { ipEchoRoutes } from './ipEchoRoutes';
 import { RELEASE_STORE_PREFIX, releaseStore } from './releaseStore';
 import { mountRoutes, type Route } from './routeTable';
 import { testSwitchRoutes } from './testSwitches';
+import { RouteFaults } from './routeFaults';
+import { fileStatesRoutes } from './fileStatesRoutes';
+import { fileSavesRoutes } from './fileSavesRoutes';
+import { emulatorSavesRoutes } from './emulatorSavesRoutes';
+import { fileDataRoutes } from './fileDataRoutes';
+import { saveBlobRoutes } from './saveBlobRoutes';
 
 export const API_PREFIX = '/trovane';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -44,6 +50,8 @@ export interface AccountServiceOptions {
   healthSwitch?: HealthSwitch;
   /** Lifetime of a device sign-in code; 900 s unless given. */
   deviceCodeLifetimeSeconds?: number;
+  /** Failures tests make routes answer, and the body limit they lower; used only with `testSwitches`. */
+  routeFaults?: RouteFaults;
 }
 
 /** Paths under the API that need no account: health, sign-up, sign-in, device code and password. */
@@ -83,6 +91,11 @@ const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [
   collectionsRoutes,
   playRoutes,
   profileRoutes,
+  fileStatesRoutes,
+  fileSavesRoutes,
+  emulatorSavesRoutes,
+  fileDataRoutes,
+  saveBlobRoutes,
 ];
 
 export function createAccountService({
@@ -94,6 +107,7 @@ export function createAccountService({
   assetDir,
   healthSwitch = new HealthSwitch(),
   deviceCodeLifetimeSeconds,
+  routeFaults = new RouteFaults(),
 }: AccountServiceOptions): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
 
@@ -107,19 +121,28 @@ export function createAccountService({
   app.use(`${API_PREFIX}/*`, corsHeaders(corsOrigins));
 
   const api = new Hono<ServiceEnv>();
-  api.use(
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json(errorBody(413, 'Request body is too large'), 413),
-    }),
-  );
+  const bodyLimits = new Map<number, ReturnType<typeof bodyLimit>>();
+  api.use((c, next) => {
+    // Far above the largest state or battery save of the shipped cores: a 413 is a final refusal.
+    const maxSize = (testSwitches && routeFaults.bodyLimitBytes) || MAX_BODY_BYTES;
+    let limit = bodyLimits.get(maxSize);
+    if (!limit) {
+      limit = bodyLimit({
+        maxSize,
+        onError: (c) => c.json(errorBody(413, 'Request body is too large'), 413),
+      });
+      bodyLimits.set(maxSize, limit);
+    }
+    return limit(c, next);
+  });
+  if (testSwitches) api.use(routeFaults.middleware(API_PREFIX));
   api.use(async (c, next) => {
     c.set('body', await parseJsonBody(c));
     await next();
   });
 
   api.get('/health', (c) => healthSwitch.answer(c));
-  if (testSwitches) api.route('/test', testSwitchRoutes(healthSwitch));
+  if (testSwitches) api.route('/test', testSwitchRoutes(healthSwitch, routeFaults));
 
   const publicPaths = new Set(PUBLIC_PATHS.map((p) => API_PREFIX + p));
   api.use('/account/*', accountRequired({ tokens, db, publicPaths }));

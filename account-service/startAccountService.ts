@@ -4,6 +4,7 @@ import { AccountTokens, tokenSecretLoad } from './accountTokens';
 import { openDatabase, type Db } from './database';
 import { assetStoreDir } from './assetStorePaths';
 import { HealthSwitch, type HealthMode } from './healthSwitch';
+import { RouteFaults, type RouteFault } from './routeFaults';
 import { createAccountService } from './server';
 
 export interface RunningAccountService {
@@ -15,6 +16,10 @@ export interface RunningAccountService {
   readonly tokens: AccountTokens;
   /** Test switch: `/health` answers "ok", 503, or drops the connection. */
   healthModeSet(mode: HealthMode): void;
+  /** Test switch (with `testSwitches`): a route answers 413, 422, 500 or drops the connection; null clears. */
+  routeFaultSet(method: string, path: string, fault: RouteFault | null): void;
+  /** Test switch (with `testSwitches`): the JSON body limit in bytes; null restores the normal one. */
+  bodyLimitSet(bytes: number | null): void;
   close(): Promise<void>;
 }
 
@@ -42,7 +47,9 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
     options.tokenLifetimeSeconds,
   );
   const healthSwitch = new HealthSwitch();
+  const routeFaults = new RouteFaults();
   const app = createAccountService({
+    routeFaults,
     healthSwitch,
     deviceCodeLifetimeSeconds: options.deviceCodeLifetimeSeconds,
     db,
@@ -61,6 +68,8 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
         db,
         tokens,
         healthModeSet: (mode) => void (healthSwitch.mode = mode),
+        routeFaultSet: (method, path, fault) => routeFaults.set(method, path, fault),
+        bodyLimitSet: (bytes) => void (routeFaults.bodyLimitBytes = bytes ?? undefined),
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { HealthMode, HealthSwitch } from './healthSwitch';
 import { HttpError } from './httpErrors';
 import { requestQuery } from './requestQuery';
+import type { RouteFaultMode, RouteFaults } from './routeFaults';
 import type { ServiceEnv } from './server';
 
 const MAX_DELAY_MS = 60_000;
@@ -10,7 +11,7 @@ const MAX_DELAY_MS = 60_000;
  * Answers that only tests ask for: mounted only when the test helper turns them on, never by the
  * service's own start.
  */
-export function testSwitchRoutes(health: HealthSwitch): Hono<ServiceEnv> {
+export function testSwitchRoutes(health: HealthSwitch, faults: RouteFaults): Hono<ServiceEnv> {
   const routes = new Hono<ServiceEnv>();
 
   // How /health answers from now on: {"mode": "ok" | "503" | "drop"}.
@@ -21,6 +22,38 @@ export function testSwitchRoutes(health: HealthSwitch): Hono<ServiceEnv> {
     }
     health.mode = mode as HealthMode;
     return c.json({ mode });
+  });
+
+  // How one route answers from now on: {"method", "path", "mode": "ok" | "413" | "422" | "500" | "drop", "message"?}.
+  routes.post('/route-fault', (c) => {
+    const body = (c.get('body') ?? {}) as {
+      method?: unknown;
+      path?: unknown;
+      mode?: unknown;
+      message?: unknown;
+    };
+    if (typeof body.method !== 'string' || typeof body.path !== 'string' || !body.path.startsWith('/'))
+      throw new HttpError(400, 'method and path must be texts, the path under the API prefix');
+    if (!['ok', '413', '422', '500', 'drop'].includes(String(body.mode)))
+      throw new HttpError(400, 'mode must be "ok", "413", "422", "500" or "drop"');
+    const message = body.message as string | string[] | undefined;
+    faults.set(
+      body.method,
+      body.path,
+      body.mode === 'ok'
+        ? null
+        : { mode: body.mode as RouteFaultMode, ...(message !== undefined && { message }) },
+    );
+    return c.json({ method: body.method, path: body.path, mode: body.mode });
+  });
+
+  // The JSON body limit in bytes from now on: {"bytes": number} lowers it, {"bytes": null} restores it.
+  routes.post('/body-limit', (c) => {
+    const bytes = (c.get('body') as { bytes?: unknown } | undefined)?.bytes;
+    if (bytes !== null && (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 1))
+      throw new HttpError(400, 'bytes must be a whole number from 1, or null');
+    faults.bodyLimitBytes = bytes ?? undefined;
+    return c.json({ bytes });
   });
 
   // What arrived, per verb: the parsed query, the JSON body and the Authorization header.
