@@ -8,9 +8,17 @@ describe('cacheKeyOf', () => {
   });
 
   it.each([
-    ['fields in another order', { b: 1, a: { y: 2, x: [3, { q: 1, p: 2 }] } }, { a: { x: [3, { p: 2, q: 1 }], y: 2 }, b: 1 }],
+    [
+      'fields in another order',
+      { b: 1, a: { y: 2, x: [3, { q: 1, p: 2 }] } },
+      { a: { x: [3, { p: 2, q: 1 }], y: 2 }, b: 1 },
+    ],
     ['an extra absent field', { page: 2, search: undefined }, { page: 2 }],
-    ['an absent field deep inside', { filter: { system: 'GB', tag: undefined } }, { filter: { system: 'GB' } }],
+    [
+      'an absent field deep inside',
+      { filter: { system: 'GB', tag: undefined } },
+      { filter: { system: 'GB' } },
+    ],
   ])('gives the same key for %s', (_name, left, right) => {
     expect(cacheKeyOf('/account/user-games', left)).toEqual(cacheKeyOf('/account/user-games', right));
   });
@@ -20,7 +28,9 @@ describe('cacheKeyOf', () => {
     ['lists keep their order', { ids: [1, 2] }, { ids: [2, 1] }],
     ['values differ', { page: 1 }, { page: '1' }],
   ])('gives another key when %s', (_name, left, right) => {
-    expect(cacheKeyOf('/account/user-games', left).key).not.toBe(cacheKeyOf('/account/user-games', right).key);
+    expect(cacheKeyOf('/account/user-games', left).key).not.toBe(
+      cacheKeyOf('/account/user-games', right).key,
+    );
   });
 
   it('hashes UTF-16 code units, not UTF-8 bytes', () => {

@@ -11,7 +11,10 @@ describe('pathNormalise', () => {
     ['/account/games/%31%32', '/account/games/:id'],
     ['/account/games/%E0%A4%A/x', '/account/games/%E0%A4%A/x'],
     ['/account/games/12a', '/account/games/12a'],
-    ['/account/games/3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6', '/account/games/3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6'],
+    [
+      '/account/games/3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6',
+      '/account/games/3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6',
+    ],
     ['/a//b/?x=/1', '/a//b/'],
   ])('%s normalises to %s', (path, normalised) => {
     expect(pathNormalise(path)).toBe(normalised);

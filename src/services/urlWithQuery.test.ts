@@ -3,7 +3,11 @@ import { urlWithQuery } from './urlWithQuery';
 
 describe('urlWithQuery', () => {
   it.each([
-    ['/account/user-games/1/preferences', { computerName: 'Pixel 8', os: 'WEB' }, '/account/user-games/1/preferences?computerName=Pixel+8&os=WEB'],
+    [
+      '/account/user-games/1/preferences',
+      { computerName: 'Pixel 8', os: 'WEB' },
+      '/account/user-games/1/preferences?computerName=Pixel+8&os=WEB',
+    ],
     ['/x?a=1', { b: 'c&d' }, '/x?a=1&b=c%26d'],
     ['/x', { a: null, b: undefined }, '/x'],
     ['/x', undefined, '/x'],
