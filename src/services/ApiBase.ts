@@ -199,7 +199,7 @@ export class ApiBase {
       if (kept !== undefined) return kept;
     }
     if (outcome.ok && plan) this.outbox?.supersede(plan);
-    if (outcome.ok && !isRead) await this.savedCopiesStaleMark(method, path);
+    if (outcome.ok && !isRead && this.httpCache) await this.savedCopiesStaleMark(method, path);
     return outcome.ok ? outcome.data : outcome.result;
   }
 
