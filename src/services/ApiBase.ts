@@ -1,10 +1,23 @@
 import type { HostPlatform } from '../platform/hostPlatform';
 import { apiFailureLogLine } from './apiFailureLogLine';
+import { cacheKeyOf } from './cacheKeyOf';
+import { cachePolicyOf } from './cachePolicyOf';
 import type { ApiLogger } from './ApiLogger';
 import { fetchHttpClient, HttpClientError, type HttpClient, type HttpResponse } from './fetchHttpClient';
 import { isRecord, type JsonRecord } from './JsonStore';
+import type {
+  OfflineConnectivity,
+  OfflineHttpCache,
+  OfflineOutbox,
+  OutboxSendResult,
+  QueuedRequest,
+} from './offlineAttachments';
+import { offlineWritePlan, type OfflineWritePlan } from './offlineWritePlan';
+import { pathNormalise } from './pathNormalise';
 import { OsCode, StorageKey } from './sharedEnums';
+import { staleTargetOf } from './staleTargetOf';
 import { tokenUserId } from './tokenUserId';
+import { urlWithQuery } from './urlWithQuery';
 import type { WindowShim } from './WindowShim';
 
 export interface ApiRequest {
@@ -30,7 +43,8 @@ export type RequestOutcome =
 
 export interface ApiBaseOptions {
   host: HostPlatform;
-  logger: Pick<ApiLogger, 'error'>;
+  /** `info` carries the offline mode's lines. */
+  logger: Pick<ApiLogger, 'error'> & Partial<Pick<ApiLogger, 'info'>>;
   /** The web view's request facility; the HTTP adapter and the log upload go through it. */
   fetch?: typeof fetch;
 }
@@ -42,6 +56,8 @@ const RETRIED_CODES: ReadonlySet<string | undefined> = new Set(['ECONNRESET', 'E
 const LONG_TIMEOUT_MS = 300_000;
 const GET_TIMEOUT_MS = 30_000;
 const SESSION_EXPIRED = { statusCode: 401, message: 'Session expired' } as const;
+const CACHED_READ_TIMEOUT_MS = 12_000;
+const REFRESH_AFTER_MS = 300_000;
 
 /**
  * The one REST client of the service's API: base address, bearer token, computer name and OS code,
@@ -53,10 +69,16 @@ export class ApiBase {
   computerName = '';
   os: OsCode = OsCode.WEB;
   serverClockOffsetMs = 0;
+  /** The offline mode's attachments; none on the phone, where every call goes straight to `request`. */
+  connectivity: OfflineConnectivity | undefined;
+  httpCache: OfflineHttpCache | undefined;
+  outbox: OfflineOutbox | undefined;
+  /** Cache keys whose background refresh is running. */
+  readonly revalidating = new Set<string>();
   private readonly apiErrorResults = new WeakSet<object>();
   private readonly http: HttpClient;
   private readonly host: HostPlatform;
-  private readonly logger: Pick<ApiLogger, 'error'>;
+  private readonly logger: ApiBaseOptions['logger'];
   private readonly fetchFn: typeof fetch;
 
   constructor(
@@ -137,10 +159,147 @@ export class ApiBase {
     return this._apiCall({ url: path, method: 'DELETE', data: this.bodyFor(body) });
   }
 
-  /** The answer's body, or the service error result. Adds nothing to the request. */
+  offlineAttach(connectivity: OfflineConnectivity, httpCache: OfflineHttpCache): void {
+    this.connectivity = connectivity;
+    this.httpCache = httpCache;
+  }
+
+  outboxAttach(outbox: OfflineOutbox): void {
+    this.outbox = outbox;
+    outbox.senderSet((queued) => this.outboxSend(queued));
+  }
+
+  /**
+   * The answer's body, or the service error result. Adds nothing to the request, except the
+   * "Idempotency-Key" of a write the outbox may keep.
+   */
   async _apiCall(request: ApiRequest, retries = 3): Promise<unknown> {
+    const path = String(request.url);
+    const method = (request.method ?? 'GET').toUpperCase();
+    const isRead = method === 'GET';
+    const policy = cachePolicyOf(path);
+    if (this.httpCache && isRead && policy !== 'no-cache') {
+      const userId = this.authUserIdGet();
+      if (userId !== null) return this.cachedRead(request, retries, userId, policy === 'cache-first');
+    }
+    const plan = !isRead && this.outbox ? offlineWritePlan(method, path, request.data) : undefined;
+    let idempotencyKey: string | undefined;
+    if (plan?.idempotent) {
+      idempotencyKey = crypto.randomUUID();
+      request = { ...request, headers: { ...request.headers, 'Idempotency-Key': idempotencyKey } };
+    }
+    if (this.connectivity?.isOffline()) {
+      this.logger.info?.(`[OFFLINE] ${method} ${pathNormalise(path)} not sent: offline`);
+      const kept = plan ? await this.outboxKeep(plan, request, idempotencyKey) : undefined;
+      return kept !== undefined ? kept : this.offlineResult();
+    }
     const outcome = await this.request(request, retries);
+    if (!outcome.ok && (outcome.kind === 'network' || outcome.kind === 'server') && plan) {
+      const kept = await this.outboxKeep(plan, request, idempotencyKey);
+      if (kept !== undefined) return kept;
+    }
+    if (outcome.ok && plan) this.outbox?.supersede(plan);
+    if (outcome.ok && !isRead && this.httpCache) await this.savedCopiesStaleMark(method, path);
     return outcome.ok ? outcome.data : outcome.result;
+  }
+
+  /** A read through the response cache: a fresh saved copy first when cache-first, else the service first. */
+  async cachedRead(
+    request: ApiRequest,
+    retries: number,
+    userId: string,
+    cacheFirst: boolean,
+  ): Promise<unknown> {
+    const cache = this.httpCache!;
+    const path = String(request.url);
+    const entry = await cache.get(userId, path, request.params);
+    if (this.connectivity?.isOffline()) {
+      return entry
+        ? entry.data
+        : this.libraryAnswerOr(userId, path, request.params, () => this.offlineResult());
+    }
+    if (cacheFirst && entry && !entry.stale) {
+      if (entry.ttlClass === 'user' && Date.now() - entry.fetchedAt > REFRESH_AFTER_MS) {
+        void this.revalidate(request, userId);
+      }
+      return entry.data;
+    }
+    const outcome = await this.request(request, retries, entry ? CACHED_READ_TIMEOUT_MS : undefined);
+    if (outcome.ok) {
+      await cache.put(userId, path, request.params, outcome.data);
+      return outcome.data;
+    }
+    if (outcome.kind === 'auth' || outcome.kind === 'client') return outcome.result;
+    if (entry) {
+      const minutes = Math.round((Date.now() - entry.fetchedAt) / 60_000);
+      this.logger.info?.(`[OFFLINE] ${pathNormalise(path)} answered from cache (${minutes} min old)`);
+      return entry.data;
+    }
+    const fallback = outcome.kind === 'network' ? () => this.offlineResult() : () => outcome.result;
+    return this.libraryAnswerOr(userId, path, request.params, fallback);
+  }
+
+  /** Refreshes one saved entry beside the caller; at most one refresh per key, failures ignored. */
+  async revalidate(request: ApiRequest, userId: string): Promise<void> {
+    const { key } = cacheKeyOf(String(request.url), request.params);
+    if (this.revalidating.has(key)) return;
+    this.revalidating.add(key);
+    try {
+      const outcome = await this.request(request, 0);
+      if (outcome.ok) await this.httpCache?.put(userId, String(request.url), request.params, outcome.data);
+    } catch {
+      // A refresh that fails leaves the saved copy as it was.
+    } finally {
+      this.revalidating.delete(key);
+    }
+  }
+
+  async libraryAnswerOr(
+    userId: string,
+    path: string,
+    params: Record<string, unknown> | undefined,
+    fallback: () => unknown,
+  ): Promise<unknown> {
+    const answer = await this.httpCache?.libraryAnswer(userId, path, params);
+    if (answer === undefined) return fallback();
+    this.logger.info?.(`[OFFLINE] ${pathNormalise(path)} answered from the library on this PC`);
+    return answer;
+  }
+
+  async outboxKeep(plan: OfflineWritePlan, request: ApiRequest, idempotencyKey?: string): Promise<unknown> {
+    if (!this.outbox) return undefined;
+    const queued: QueuedRequest = {
+      method: String(request.method ?? 'GET'),
+      url: urlWithQuery(String(request.url), request.params),
+      data: request.data,
+    };
+    return this.outbox.add(plan, queued, idempotencyKey);
+  }
+
+  /** Sends one queued write once, for the outbox. */
+  async outboxSend(queued: QueuedRequest): Promise<OutboxSendResult> {
+    const outcome = await this.request(
+      {
+        url: queued.url,
+        method: queued.method,
+        data: queued.data,
+        ...(queued.headers && { headers: queued.headers }),
+      },
+      0,
+    );
+    if (outcome.ok) {
+      await this.savedCopiesStaleMark(queued.method.toUpperCase(), queued.url.split('?')[0]!);
+      return 'sent';
+    }
+    return outcome.kind === 'client' ? 'rejected' : 'retry';
+  }
+
+  offlineResult(): ApiErrorResult {
+    return this.apiErrorResult({ offline: true, message: 'Not available offline' });
+  }
+
+  isOfflineResult(value: unknown): boolean {
+    return this.isApiError(value) && (value as ApiErrorResult).offline === true;
   }
 
   async request(request: ApiRequest, retries = 3, timeoutOverride?: number): Promise<RequestOutcome> {
@@ -149,6 +308,8 @@ export class ApiBase {
     const url = this.apiUrlGet(request.url);
     let failure: HttpClientError;
     try {
+      const simulated = this.connectivity?.simulatedError();
+      if (simulated) throw new HttpClientError(simulated.message, simulated.code);
       const answer = await this.http({
         method,
         url,
@@ -158,6 +319,7 @@ export class ApiBase {
         timeout: timeoutOverride ?? this.timeoutFor(request),
       });
       this.clockOffsetRecord(answer.headers);
+      this.connectivity?.reportResponse(answer.status);
       return { ok: true, data: answer.data };
     } catch (error) {
       failure =
@@ -165,9 +327,11 @@ export class ApiBase {
     }
     const response: HttpResponse | undefined = failure.response;
     if (response) this.clockOffsetRecord(response.headers);
-    if (retries > 0 && RETRIED_CODES.has(failure.code)) {
+    if (retries > 0 && RETRIED_CODES.has(failure.code) && !this.connectivity?.isSimulatedOffline()) {
       return this.request(request, retries - 1, timeoutOverride);
     }
+    if (response) this.connectivity?.reportResponse(response.status);
+    else this.connectivity?.reportNetworkFailure(failure.code);
     if (response?.status === 401) {
       this.logger.error('API call error: 401 Unauthorized - session expired');
       const record = { ...SESSION_EXPIRED };
@@ -288,6 +452,16 @@ export class ApiBase {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** After a successful write, the saved copies it changed are marked stale. */
+  private async savedCopiesStaleMark(method: string, path: string): Promise<void> {
+    if (!this.httpCache) return;
+    const target = staleTargetOf(path);
+    const userId = this.authUserIdGet();
+    if (!target || userId === null) return;
+    await this.httpCache.staleMark(userId, target.gamePath);
+    this.logger.info?.(`[OFFLINE] ${method} ${pathNormalise(path)}: saved copies marked stale`);
   }
 
   private toast(type: 'success' | 'error', title: string, message?: string): void {
