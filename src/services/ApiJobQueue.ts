@@ -186,7 +186,7 @@ export class ApiJobQueue {
     let execution: JobExecution;
     try {
       this.send('jobStarted', job);
-      execution = (await this.executor.jobExecute(job, this.handle)) ?? {};
+      execution = (await this.jobExecute(job)) ?? {};
     } catch (error) {
       const message = errorMessage(error);
       this.scheduler.finish(job, JobStatus.FAILED);
@@ -205,6 +205,13 @@ export class ApiJobQueue {
     this.send('jobCompleted', job);
     this.logger.info(`ApiJobQueue.jobComplete: ${job.id} => ${label}`);
     this.scheduler.remove(job);
+  }
+
+  private jobExecute(job: JobRecord): Promise<JobExecution | void> {
+    const cases = this.executor.cases;
+    const run = Object.hasOwn(cases, job.type) ? cases[job.type] : undefined;
+    if (!run) throw new Error(`Unknown job type: ${job.id}`);
+    return run(job, this.handle);
   }
 
   private send(channel: string, ...args: unknown[]): void {

@@ -29,12 +29,15 @@ export interface JobQueueHandle {
   offlineSyncRunner(): OfflineSyncRunner | null;
 }
 
+/** The work of one job type, given the job's live record; a thrown failure fails the job with its message. */
+export type JobCase = (job: JobRecord, queue: JobQueueHandle) => Promise<JobExecution | void>;
+
 /**
- * The work of each job type. The queue calls `jobExecute` for the job it starts, with the job's live
- * record, and waits for it; the answer (or the thrown failure) decides what becomes of the job.
+ * The work of each job type. The queue runs the case of the job it starts and waits for it; a type
+ * without a case fails as unknown.
  */
 export interface JobExecutor {
-  jobExecute(job: JobRecord, queue: JobQueueHandle): Promise<JobExecution | void>;
+  readonly cases: Readonly<Partial<Record<string, JobCase>>>;
   /** The BIOS fetch after a core install; the queue offers it as one of its own operations. */
   biosBootstrapForSupportedSystems(jobId: string, biosPath: string, systemCodes: string[]): Promise<number>;
 }
