@@ -1,19 +1,166 @@
-import { appLogger, type ApiLogger } from './ApiLogger';
-import { IpcBridge } from './IpcBridge';
-import { WindowShim } from './WindowShim';
+import type { TrovaneFoldersPlugin } from '../platform/TrovaneFolders/definitions';
+import type { TrovaneUpdatePlugin } from '../platform/TrovaneUpdate/definitions';
+import type { HostPlatform } from '../platform/hostPlatform';
+import type { AppInfo } from '../platform/phoneBridge/appInfoGet';
+import type { AppLifecycle } from '../platform/phoneBridge/appLifecycle';
+import type { NativeHttpRequest } from '../platform/phoneBridge/nativeHttpRequest';
+import { ApiApp } from './ApiApp';
+import { ApiAuth } from './ApiAuth';
+import { ApiBase } from './ApiBase';
+import { ApiFileSystem } from './ApiFileSystem';
+import { ApiLocalStorage } from './ApiLocalStorage';
+import type { ApiLogger } from './ApiLogger';
+import { ApiOffline } from './ApiOffline';
+import { ApiUserEmulatorSaves } from './ApiUserEmulatorSaves';
+import { ApiUserFileData } from './ApiUserFileData';
+import { ApiUserFileSaves } from './ApiUserFileSaves';
+import { ApiUserFileStates } from './ApiUserFileStates';
+import { ApiWorkers } from './ApiWorkers';
+import { AppShim } from './AppShim';
+import { AppUpdater } from './AppUpdater';
+import { FolderPluginAdapter } from './FolderPluginAdapter';
+import type { IpcBridge } from './IpcBridge';
+import type { MemoryFileSystem } from './MemoryFileSystem';
+import type { TextStorage } from './TextStorage';
+import { PendingUploads } from './PendingUploads';
+import { ScreenShim } from './ScreenShim';
+import type { WindowShim } from './WindowShim';
+import { ApiTrovane } from './apiTrovane/ApiTrovane';
+import { appSendHandlers, appWindowChannelHandlers, type AppWindowPlatform } from './appChannels';
+import { appUpdateChannelHandlers } from './appUpdateChannelHandlers';
+import { ApiExpressServer, ApiRetroAchieve, stubNamespaces } from './fixedAnswerNamespaces';
+import { SafFolderRegistry } from './folderRegistry';
+
+/** The shared objects that exist before the root runs: the page's facade stands on the bridge. */
+export interface CompositionCore {
+  bridge: IpcBridge;
+  logger: ApiLogger;
+  mainWindow: WindowShim;
+}
+
+/** What the page and the phone bridge give the services. */
+export interface CompositionPlatform {
+  apiBaseUrl: string;
+  pageOrigin: string;
+  ipEchoUrl: string;
+  releaseBase: string;
+  storage: Storage;
+  /** The synchronous view of protected storage, loaded before the root runs. */
+  protectedStorage: TextStorage;
+  files: MemoryFileSystem;
+  host: HostPlatform;
+  lifecycle: AppLifecycle;
+  window: AppWindowPlatform;
+  insideNativeApp: () => boolean;
+  http: NativeHttpRequest;
+  appInfo: () => Promise<Pick<AppInfo, 'build'>>;
+  folders: TrovaneFoldersPlugin;
+  updatePlugin: Pick<TrovaneUpdatePlugin, 'installer' | 'openInBrowser'>;
+  page?: Window;
+}
+
+export interface CompositionAnswer {
+  apiBase: ApiBase;
+  apiTrovane: ApiTrovane;
+  apiApp: ApiApp;
+}
 
 /**
- * Builds the app's services once and registers them on the bridge. The bridge, the logger and the main
- * window exist once; every service that needs them receives these instances through its constructor.
+ * Builds every service once, in dependency order, and only then registers them: a failure while
+ * building leaves nothing registered, so every facade call stays unsupported rather than half-wired.
  */
-export class ServiceCompositionRoot {
-  readonly bridge: IpcBridge;
-  readonly logger: ApiLogger;
-  readonly mainWindow: WindowShim;
+export async function ServiceCompositionRoot(
+  { bridge, logger, mainWindow }: CompositionCore,
+  platform: CompositionPlatform,
+): Promise<CompositionAnswer> {
+  const app = new AppShim();
+  const apiLocalStorage = new ApiLocalStorage({
+    storage: platform.storage,
+    protectedStorage: platform.protectedStorage,
+  });
+  const apiBase = new ApiBase(platform.apiBaseUrl, apiLocalStorage, { host: platform.host, logger });
+  await apiBase.init();
+  apiBase.setMainWindow(mainWindow);
 
-  constructor(page: Window = window) {
-    this.logger = appLogger();
-    this.bridge = new IpcBridge();
-    this.mainWindow = new WindowShim(this.bridge, page);
-  }
+  const apiApp = new ApiApp(apiBase, apiLocalStorage, {
+    app,
+    screen: new ScreenShim(platform.page),
+    mainWindow,
+    logger,
+    ipEchoUrl: platform.ipEchoUrl,
+    platformName: platform.host.platformName(),
+  });
+  const apiAuth = new ApiAuth(apiBase, { logger });
+  const pendingUploads = new PendingUploads({
+    files: platform.files,
+    api: apiBase,
+    logger,
+    userDataDir: app.getPath('userData'),
+  });
+  const saveOptions = { api: apiBase, files: platform.files, pendingUploads, logger };
+  const apiUserFileStates = new ApiUserFileStates({ ...saveOptions, tempDir: app.getPath('temp') });
+  const apiUserFileSaves = new ApiUserFileSaves(saveOptions);
+  const apiUserEmulatorSaves = new ApiUserEmulatorSaves({ api: apiBase, files: platform.files, logger });
+  const apiUserFileData = new ApiUserFileData({ api: apiBase, pendingUploads, logger });
+  const apiTrovane = new ApiTrovane(
+    apiBase,
+    apiLocalStorage,
+    apiUserFileStates,
+    apiUserFileSaves,
+    apiUserEmulatorSaves,
+    apiUserFileData,
+  );
+  const apiOffline = new ApiOffline(platform.apiBaseUrl, { mainWindow });
+  const registry = new SafFolderRegistry(platform.storage);
+  const folders = new FolderPluginAdapter(platform.folders, platform.pageOrigin);
+  const apiFileSystem = new ApiFileSystem(registry, folders);
+  const apiWorkers = new ApiWorkers(apiBase, apiTrovane, apiFileSystem, {
+    registry,
+    folders,
+    mainWindow,
+    logger,
+  });
+  const updater = new AppUpdater({
+    insideNativeApp: platform.insideNativeApp,
+    http: platform.http,
+    appInfo: platform.appInfo,
+    onResume: (listener) => platform.lifecycle.onResume(listener),
+    updatePlugin: platform.updatePlugin,
+    mainWindow,
+    logger,
+    releaseBase: platform.releaseBase,
+  });
+
+  const namespaces: [string, object][] = [
+    ['apiBase', apiBase],
+    ['apiApp', apiApp],
+    ['apiAuth', apiAuth],
+    ['apiLocalStorage', apiLocalStorage],
+    ['apiLogger', logger],
+    ['apiTrovane', apiTrovane],
+    ['apiUserFileStates', apiUserFileStates],
+    ['apiUserFileSaves', apiUserFileSaves],
+    ['apiUserEmulatorSaves', apiUserEmulatorSaves],
+    ['apiUserFileData', apiUserFileData],
+    ['apiOffline', apiOffline],
+    ['apiExpressServer', new ApiExpressServer(platform.pageOrigin)],
+    ['apiFileSystem', apiFileSystem],
+    ['apiWorkers', apiWorkers],
+    ['apiRetroAchieve', new ApiRetroAchieve()],
+    ...stubNamespaces(),
+  ];
+  for (const [name, service] of namespaces) bridge.namespaceRegister(name, service);
+  for (const [channel, handler] of [
+    ...appWindowChannelHandlers(platform.window),
+    ...appUpdateChannelHandlers(updater),
+  ])
+    bridge.channelHandlerRegister(channel, handler);
+  for (const [channel, handler] of appSendHandlers(platform.window)) bridge.sendHandlerAdd(channel, handler);
+
+  // Lives for the app's life: every pause asks the screens to write their per-file data.
+  platform.lifecycle.onPause(() => mainWindow.webContents.send('app-request-user-file-data-flush'));
+  pendingUploads.start();
+  void updater.updateCheckStart().catch(() => {});
+
+  return { apiBase, apiTrovane, apiApp };
 }

@@ -1,0 +1,37 @@
+import type { CompositionPlatform } from '../services/ServiceCompositionRoot';
+import { apiBaseUrl } from '../services/apiEndpoint';
+import { deviceFileStore } from '../services/deviceFileStore';
+import { ipEchoUrl } from '../services/ipEchoUrl';
+import { releaseBaseUrl } from '../services/releaseBaseUrl';
+import { protectedValues } from './ProtectedStorage';
+import { TrovaneFolders } from './TrovaneFolders';
+import { TrovaneUpdate } from './TrovaneUpdate';
+import { hostPlatform } from './hostPlatform';
+import { appInfoGet } from './phoneBridge/appInfoGet';
+import { appLifecycleCreate } from './phoneBridge/appLifecycle';
+import { appWindowPlatform } from './phoneBridge/appWindowPlatform';
+import { insideNativeApp } from './phoneBridge/insideNativeApp';
+import { nativeHttpRequest } from './phoneBridge/nativeHttpRequest';
+
+/** The real page and phone bridge, as the start-up code hands them to the composition root. */
+export function compositionPlatform(page: Window = window): CompositionPlatform {
+  const lifecycle = appLifecycleCreate();
+  return {
+    apiBaseUrl: apiBaseUrl(),
+    pageOrigin: page.location.origin,
+    ipEchoUrl: ipEchoUrl(),
+    releaseBase: releaseBaseUrl(),
+    storage: page.localStorage,
+    protectedStorage: protectedValues,
+    files: deviceFileStore,
+    host: hostPlatform,
+    lifecycle,
+    window: appWindowPlatform(lifecycle, insideNativeApp(), page),
+    insideNativeApp,
+    http: nativeHttpRequest,
+    appInfo: appInfoGet,
+    folders: TrovaneFolders,
+    updatePlugin: TrovaneUpdate,
+    page,
+  };
+}
