@@ -201,7 +201,7 @@ export class ApiEmulator {
   private async audioLatency(configured: unknown): Promise<number> {
     const n = Number(configured);
     const value = Number.isFinite(n) && n !== 0 && configured !== null && configured !== '' ? n : 64;
-    let baseLatency: number | null = null;
+    let baseLatency: number | null;
     try {
       baseLatency = await (this.device.audioBaseLatencyGet ?? audioBaseLatencyRead)();
     } catch {
