@@ -62,7 +62,7 @@ describe('what the launch builder reads from the local service', () => {
     expect(files).toEqual([
       expect.objectContaining({ file: 'scph5501.bin', url: `${service.origin}/bios/PS1/scph5501.bin` }),
     ]);
-    expect(await (await fetch(files[0]!.url)).text()).toBe('bios bytes');
+    expect(await (await fetch(files[0]!.url!)).text()).toBe('bios bytes');
     expect((await get('/account/systems/NES/files')).body).toEqual([]);
     expect((await get('/account/systems/NOPE/files')).status).toBe(404);
   });
