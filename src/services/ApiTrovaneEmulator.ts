@@ -21,8 +21,17 @@ import {
 import { OsCode } from './sharedEnums';
 import {
   FBNEO_SECOND_CHEAT_DIR,
+  webLaunchCheatContentBuild,
+  webLaunchCheatContentResolve,
+  webLaunchCheatFileNameBuild,
   webLaunchCheatFilesBuild,
+  webLaunchCheatGameSpecificFileNameBuild,
   webLaunchCheatPayloadHasLaunchContent,
+  webLaunchCheatValueEscape,
+  webLaunchFbneoDriverNameBuild,
+  webLaunchFbneoNativeCheatFileNameBuild,
+  webLaunchFbneoTupleGroupsParse,
+  webLaunchSystemDirectoryResolve,
   type LaunchCheatRecord,
   type WebLaunchCheatResult,
 } from './webLaunchCheats';
@@ -499,6 +508,46 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
       );
       return null;
     }
+  }
+
+  webLaunchCheatPayloadHasLaunchContent(record: LaunchCheatRecord): boolean {
+    return webLaunchCheatPayloadHasLaunchContent(record);
+  }
+
+  webLaunchCheatContentResolve(record: LaunchCheatRecord): string {
+    return webLaunchCheatContentResolve(record);
+  }
+
+  webLaunchCheatContentBuild(record: LaunchCheatRecord): string {
+    return webLaunchCheatContentBuild(record);
+  }
+
+  webLaunchCheatValueEscape(value: string): string {
+    return webLaunchCheatValueEscape(value);
+  }
+
+  webLaunchFbneoTupleGroupsParse(code: string) {
+    return webLaunchFbneoTupleGroupsParse(code);
+  }
+
+  webLaunchCheatFileNameBuild(record: LaunchCheatRecord): string {
+    return webLaunchCheatFileNameBuild(record);
+  }
+
+  webLaunchCheatGameSpecificFileNameBuild(romPath: unknown, launchFileName: unknown): string {
+    return webLaunchCheatGameSpecificFileNameBuild(romPath, launchFileName);
+  }
+
+  webLaunchFbneoNativeCheatFileNameBuild(romPath: unknown, launchFileName: unknown): string {
+    return webLaunchFbneoNativeCheatFileNameBuild(romPath, launchFileName);
+  }
+
+  webLaunchFbneoDriverNameBuild(romPath: unknown, launchFileName: unknown): string {
+    return webLaunchFbneoDriverNameBuild(romPath, launchFileName);
+  }
+
+  webLaunchSystemDirectoryResolve(config: RetroarchConfig): string {
+    return webLaunchSystemDirectoryResolve(config);
   }
 
   // The desktop and browser editions' launcher operations; the phone's emulator service answers its own.
