@@ -110,7 +110,9 @@ describe('the account service: tokens, user events, CORS and test switches', () 
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
-    expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization,\s*Content-Type/);
+    expect(response.headers.get('access-control-allow-headers')).toMatch(
+      /Authorization,\s*Content-Type,\s*Idempotency-Key/,
+    );
   });
 
   it.each([

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { HttpError } from './httpErrors';
 import type { ServiceEnv } from './server';
 
-/** Prefixes of the asset store: packaged cores, the project's homebrew ROMs, shaders. */
-export const ASSET_PREFIXES = ['/cores', '/homebrew', '/shaders'] as const;
+/** Prefixes of the asset store: packaged cores, the project's homebrew ROMs, shaders, BIOS files. */
+export const ASSET_PREFIXES = ['/cores', '/homebrew', '/shaders', '/bios'] as const;
 
 /**
  * Serves the asset store, and makes the player's documents cross-origin isolated: the threaded cores

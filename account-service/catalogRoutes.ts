@@ -9,6 +9,7 @@ import {
   titleCompareForm,
 } from './catalog/catalogGames';
 import { HttpError } from './httpErrors';
+import { systemFilesList } from './systemFiles';
 import { positiveInteger } from './pagedList';
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
@@ -34,7 +35,7 @@ function gameRecord(id: unknown) {
 }
 
 /** Systems, the catalogs, catalog games and the library's per-system counts. */
-export function catalogRoutes({ db }: RouteDeps): Route[] {
+export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
   return [
     {
@@ -50,8 +51,10 @@ export function catalogRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/systems/:code/files',
-      // The local service holds no BIOS files; the list is the system's, and empty.
-      handler: ({ params }) => (systemRequired(params.code), []),
+      handler: ({ params, c }) => {
+        const { code } = systemRequired(params.code);
+        return systemFilesList(assetDir, code, new URL(c.req.url).origin);
+      },
     },
     {
       method: 'GET',

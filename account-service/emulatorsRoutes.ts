@@ -1,6 +1,15 @@
 import { queryValue, textField } from './bodyFields';
 import { CATALOG_SYSTEMS } from './catalog/catalogSystems';
-import { TROVANE_EMULATOR_ID, TROVANE_WEB_CORES, trovaneCatalogEmulator } from './catalog/trovaneWebCores';
+import { launchCheatsFor } from './catalog/launchCheatSeed';
+import {
+  servedTrovaneWebCores,
+  TROVANE_EMULATOR_ID,
+  TROVANE_WEB_CORES,
+  trovaneCatalogEmulator,
+  type TrovaneWebCore,
+} from './catalog/trovaneWebCores';
+import path from 'node:path';
+import { readServedCores } from './servedCoreManifest';
 import { HttpError } from './httpErrors';
 import { OwnedCollection, type StoredRecord } from './ownedCollection';
 import type { Route } from './routeTable';
@@ -118,7 +127,11 @@ export function userEmulatorsSnapshot(
 }
 
 /** Emulators, their cores, per-emulator file overrides and game cheat settings. */
-export function emulatorsRoutes({ db }: RouteDeps): Route[] {
+export function emulatorsRoutes({ db, assetDir }: RouteDeps): Route[] {
+  let served: TrovaneWebCore[] | undefined;
+  // Read once, on first use: the build writes the manifest before the service starts.
+  const webCores = () =>
+    (served ??= assetDir ? servedTrovaneWebCores(readServedCores(path.join(assetDir, 'cores'))) : []);
   const emulators = new OwnedCollection<UserEmulator>(db, 'userEmulators');
   const cores = new OwnedCollection<UserCore>(db, 'userEmulatorCores');
   const overrides = new OwnedCollection<FileOverride>(db, 'userEmulatorFiles');
@@ -207,9 +220,7 @@ export function emulatorsRoutes({ db }: RouteDeps): Route[] {
       handler: ({ query }) => {
         const systemCode = queryValue(query, 'systemCode');
         return {
-          cores: TROVANE_WEB_CORES.filter(
-            (core) => !systemCode || core.supportedSystems.includes(systemCode),
-          ),
+          cores: webCores().filter((core) => !systemCode || core.supportedSystems.includes(systemCode)),
         };
       },
     },
@@ -256,8 +267,16 @@ export function emulatorsRoutes({ db }: RouteDeps): Route[] {
         return { id: Number(params.id), deleted: true };
       },
     },
-    // The local service keeps no cheat database, so a launch finds no cheats.
-    { method: 'GET', path: '/account/game-cheats/launch', handler: () => [] },
+    {
+      method: 'GET',
+      path: '/account/game-cheats/launch',
+      handler: ({ query }) =>
+        launchCheatsFor(
+          queryValue(query, 'gameId'),
+          queryValue(query, 'systemCode'),
+          queryValue(query, 'region'),
+        ),
+    },
     {
       method: 'GET',
       path: '/account/game-cheats/settings/:gameId',

@@ -73,6 +73,8 @@ export interface RouteDeps {
   db: Db;
   tokens: AccountTokens;
   deviceCodeLifetimeSeconds?: number;
+  /** The asset store, when one is served: the cores and BIOS files the routes name. */
+  assetDir?: string;
 }
 
 /**
@@ -147,7 +149,8 @@ export function createAccountService({
   const publicPaths = new Set(PUBLIC_PATHS.map((p) => API_PREFIX + p));
   api.use('/account/*', accountRequired({ tokens, db, publicPaths }));
   api.route('/account/events', eventsRoutes(db));
-  for (const routes of ROUTE_MODULES) mountRoutes(api, routes({ db, tokens, deviceCodeLifetimeSeconds }));
+  for (const routes of ROUTE_MODULES)
+    mountRoutes(api, routes({ db, tokens, deviceCodeLifetimeSeconds, assetDir }));
 
   // Last, so it answers only what no route above took.
   api.all('*', (c) => {

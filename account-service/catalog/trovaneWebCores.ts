@@ -107,3 +107,27 @@ export function trovaneCatalogEmulator() {
     })),
   };
 }
+
+/** What the asset store really serves: the cores of the table that the build packaged, by their files. */
+export function servedTrovaneWebCores(
+  served: readonly { key: string; files: readonly { name: string }[] }[],
+): TrovaneWebCore[] {
+  return served.flatMap((entry) => {
+    const row = TROVANE_WEB_CORES.find(
+      (core) => core.core.toLowerCase() === `${entry.key}_libretro`.toLowerCase(),
+    );
+    const wasm = entry.files.find((f) => f.name.toLowerCase().endsWith('_libretro.wasm'))?.name;
+    const js = entry.files.find((f) => f.name.toLowerCase().endsWith('_libretro.js'))?.name;
+    if (!row || !wasm || !js) return [];
+    return [
+      {
+        ...row,
+        core: `${entry.key}_libretro`,
+        coreWasmFile: wasm,
+        coreJsFile: js,
+        path: `/cores/${entry.key}`,
+        pathCore: `/cores/${entry.key}`,
+      },
+    ];
+  });
+}

@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { build } from 'vite';
 
-/** The driver as one classic script, to add to a page of the served app. */
-export async function foldersDriverBundle(): Promise<string> {
+/** A driver as one classic script, to add to a page of the served app. */
+export async function foldersDriverBundle(entry = 'tests/e2e/folders/foldersDriver.ts'): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'silent',
@@ -10,7 +10,7 @@ export async function foldersDriverBundle(): Promise<string> {
       write: false,
       minify: false,
       lib: {
-        entry: path.resolve('tests/e2e/folders/foldersDriver.ts'),
+        entry: path.resolve(entry),
         formats: ['iife'],
         name: 'foldersDriverModule',
       },

@@ -1,0 +1,67 @@
+import { CATALOG_GAMES } from './catalogGames';
+
+/** A cheat set of the local service's small cheat seed, as the launch route answers it. */
+export interface LaunchCheatSeed {
+  gameId: number;
+  systemCode: string;
+  /** Regions the set is for; absent: every region. */
+  regions?: readonly string[];
+  record: Record<string, unknown>;
+}
+
+const gameIdOf = (systemCode: string, title: string) =>
+  CATALOG_GAMES.find((g) => g.systemCode === systemCode && g.title === title)?.id ?? 0;
+
+// Written by the project for its own tests: one RetroArch-style set and one FBNeo set.
+export const LAUNCH_CHEAT_SEED: readonly LaunchCheatSeed[] = [
+  {
+    gameId: gameIdOf('NES', 'Super Mario Bros.'),
+    systemCode: 'NES',
+    regions: ['US', 'NA', 'W'],
+    record: {
+      id: 1,
+      title: 'Player',
+      importSource: 'LIBRETRO',
+      launchChtContent: '',
+      rawCheatSource: '',
+      entries: [{ index: 0, description: 'Infinite lives', code: 'SXIOPO', enabledDefault: false }],
+    },
+  },
+  {
+    gameId: gameIdOf('MAME', 'Street Fighter II: The World Warrior'),
+    systemCode: 'MAME',
+    record: {
+      id: 2,
+      title: 'FBNeo cheats',
+      importSource: 'FBNEO_INI',
+      rawCheatSource: 'cheat "Infinite Time"\ndefault 0\n0 "Disabled"\n1 "Enabled", 0, 0xFF8ABE, 0x99\n',
+      launchChtContent: '',
+      entries: [
+        {
+          index: 0,
+          description: 'Infinite Time',
+          code: '0, 0xFF8ABE, 0x99',
+          enabledDefault: false,
+          fbneoBlockIndex: 0,
+          fbneoOptionNameSanitized: 'Infinite_Time',
+          fbneoOptionValueEnabled: 'Enabled',
+          fbneoOptionValueDisabled: 'Disabled',
+        },
+      ],
+    },
+  },
+];
+
+/** The sets of one game, system and region. */
+export function launchCheatsFor(
+  gameId: string | undefined,
+  systemCode: string | undefined,
+  region: string | undefined,
+) {
+  return LAUNCH_CHEAT_SEED.filter(
+    (seed) =>
+      String(seed.gameId) === gameId &&
+      seed.systemCode === systemCode &&
+      (!seed.regions || (region !== undefined && seed.regions.includes(region))),
+  ).map((seed) => seed.record);
+}
