@@ -96,7 +96,7 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
 
   const authorRequired = (userId: string) => {
     const row = profileOf.get(Number(userId)) as { type: string; betaFeatures: string | null } | undefined;
-    let flags: unknown = null;
+    let flags: unknown;
     try {
       flags = row?.betaFeatures ? JSON.parse(row.betaFeatures) : null;
     } catch {
