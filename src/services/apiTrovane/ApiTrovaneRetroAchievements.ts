@@ -1,7 +1,7 @@
 import { apiPath } from '../apiPath';
 import { isRecord } from '../JsonStore';
 import { raWebDeleteUserAchievement, type RaWebResult } from '../raWebDeleteUserAchievement';
-import type { ApiTrovaneBaseClass } from './ApiTrovaneBase';
+import type { ApiTrovaneBaseClass, ApiTrovaneStorage } from './ApiTrovaneBase';
 
 type Query = Record<string, unknown>;
 
@@ -16,22 +16,22 @@ function trimmedText(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
+/** The stored RetroAchievements user name and password, trimmed; empty counts as absent. */
+function raCredentialsOf(storage: ApiTrovaneStorage): { username?: string; password?: string } {
+  const stored = storage.credentialsGet();
+  const ra = isRecord(stored) && isRecord(stored.retroAchievements) ? stored.retroAchievements : {};
+  return { username: trimmedText(ra.username), password: trimmedText(ra.password) };
+}
+
 /**
  * The RetroAchievements relay: the service talks to RetroAchievements, the app only to the service.
  * The password travels only in the body of the patch preparation, never in a query or a log line.
  */
 export function ApiTrovaneRetroAchievements<TBase extends ApiTrovaneBaseClass>(Base: TBase) {
   return class ApiTrovaneRetroAchievements extends Base {
-    /** The stored RetroAchievements user name and password, trimmed; empty counts as absent. */
-    raCredentials(): { username?: string; password?: string } {
-      const stored = this.apiLocalStorage.credentialsGet();
-      const ra = isRecord(stored) && isRecord(stored.retroAchievements) ? stored.retroAchievements : {};
-      return { username: trimmedText(ra.username), password: trimmedText(ra.password) };
-    }
-
     /** A read that needs the user name: none stored answers the no-credentials record, unsent. */
-    async raUserGet(path: string, query: (raUsername: string) => Query): Promise<unknown> {
-      const { username } = this.raCredentials();
+    async _raUserGet(path: string, query: (raUsername: string) => Query): Promise<unknown> {
+      const { username } = raCredentialsOf(this.apiLocalStorage);
       if (!username) return { ...NO_CREDENTIALS };
       return this._apiGet(path, query(username));
     }
@@ -58,14 +58,14 @@ export function ApiTrovaneRetroAchievements<TBase extends ApiTrovaneBaseClass>(B
     }
 
     raUserGameProgress(raGameId: unknown) {
-      return this.raUserGet('/retro-achievements/user-game-progress', (raUsername) => ({
+      return this._raUserGet('/retro-achievements/user-game-progress', (raUsername) => ({
         raGameId,
         raUsername,
       }));
     }
 
     raUserCompletionProgress(offset = 0, count = 100) {
-      return this.raUserGet('/retro-achievements/user-completion-progress', (raUsername) => ({
+      return this._raUserGet('/retro-achievements/user-completion-progress', (raUsername) => ({
         raUsername,
         o: offset,
         c: count,
@@ -73,21 +73,21 @@ export function ApiTrovaneRetroAchievements<TBase extends ApiTrovaneBaseClass>(B
     }
 
     raUserRecentAchievements(minutes = NINETY_DAYS_MINUTES) {
-      return this.raUserGet('/retro-achievements/user-recent-achievements', (raUsername) => ({
+      return this._raUserGet('/retro-achievements/user-recent-achievements', (raUsername) => ({
         raUsername,
         recentMinutes: minutes,
       }));
     }
 
     raUserGameAchievementGrid(raGameId: unknown) {
-      return this.raUserGet('/retro-achievements/user-game-achievement-grid', (raUsername) => ({
+      return this._raUserGet('/retro-achievements/user-game-achievement-grid', (raUsername) => ({
         raGameId,
         raUsername,
       }));
     }
 
     async raSyncUserAchievements(mode: unknown): Promise<unknown> {
-      const { username } = this.raCredentials();
+      const { username } = raCredentialsOf(this.apiLocalStorage);
       if (!username) return { ...NO_CREDENTIALS };
       return this._apiPost('/retro-achievements/sync-user-achievements', { raUsername: username, mode });
     }
@@ -119,7 +119,7 @@ export function ApiTrovaneRetroAchievements<TBase extends ApiTrovaneBaseClass>(B
      * failure never changes the lookup that scheduled it.
      */
     raPatchHydrateSchedule(record: { hash?: unknown; raGameId?: unknown }): void {
-      const { username, password } = this.raCredentials();
+      const { username, password } = raCredentialsOf(this.apiLocalStorage);
       if (!username || !password) return;
       const hasHash = record.hash !== undefined && record.hash !== null && record.hash !== '';
       const hasGame = record.raGameId !== undefined && record.raGameId !== null && record.raGameId !== '';
@@ -132,7 +132,7 @@ export function ApiTrovaneRetroAchievements<TBase extends ApiTrovaneBaseClass>(B
     }
 
     async raWebInternalDeleteUserAchievement(achievementId: unknown): Promise<RaWebResult> {
-      const { username, password } = this.raCredentials();
+      const { username, password } = raCredentialsOf(this.apiLocalStorage);
       if (!username || !password) {
         return {
           ok: false,
