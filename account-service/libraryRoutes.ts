@@ -24,7 +24,8 @@ function fileFields(record: Record<string, unknown>): Record<string, unknown> {
 function fileFilter(query: Record<string, string[]>) {
   const systemCode = queryValue(query, 'systemCode');
   const title = queryValue(query, 'title')?.toLowerCase();
-  const matchMode = queryValue(query, 'matchMode');
+  // Match modes are written "complete" by hand matching and "COMPLETE" by the matchers.
+  const matchMode = queryValue(query, 'matchMode')?.toUpperCase();
   const gameId = queryValue(query, 'gameId');
   const showUnknowns = queryValue(query, 'showUnknowns');
   return (file: UserFile) =>
@@ -33,7 +34,7 @@ function fileFilter(query: Record<string, string[]>) {
       String(file.title ?? '')
         .toLowerCase()
         .includes(title)) &&
-    (!matchMode || file.matchMode === matchMode) &&
+    (!matchMode || String(file.matchMode ?? '').toUpperCase() === matchMode) &&
     (!gameId || String(file.gameId) === gameId) &&
     (showUnknowns !== 'false' || (file.gameId !== undefined && file.gameId !== null));
 }
@@ -131,7 +132,12 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
       handler: ({ userId, query }) => {
         const systemCode = systemCodeQuery(query);
         // Files matched already (by a matcher or by hand) are not matched again.
-        return { data: files.list(userId, (f) => f.systemCode === systemCode && f.matchMode !== 'COMPLETE') };
+        return {
+          data: files.list(
+            userId,
+            (f) => f.systemCode === systemCode && String(f.matchMode ?? '').toUpperCase() !== 'COMPLETE',
+          ),
+        };
       },
     },
     {

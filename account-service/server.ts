@@ -13,11 +13,15 @@ import { deviceAuthRoutes } from './deviceAuthRoutes';
 import { eventsRoutes } from './eventsRoutes';
 import { HealthSwitch } from './healthSwitch';
 import { catalogRoutes } from './catalogRoutes';
+import { challengesRoutes } from './challengesRoutes';
 import { collectionsRoutes } from './collectionsRoutes';
 import { emulatorsRoutes } from './emulatorsRoutes';
 import { libraryRoutes } from './libraryRoutes';
+import { matchesRoutes } from './matchesRoutes';
+import { musicRoutes } from './musicRoutes';
 import { playRoutes } from './playRoutes';
 import { profileRoutes } from './profileRoutes';
+import { retroAchievementsRoutes } from './retroAchievementsRoutes';
 import { userGamesRoutes } from './userGamesRoutes';
 import { HttpError, errorBody } from './httpErrors';
 import { mountAssetStore } from './assetStoreRoutes';
@@ -98,6 +102,18 @@ const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [
   emulatorSavesRoutes,
   fileDataRoutes,
   saveBlobRoutes,
+  musicRoutes,
+  retroAchievementsRoutes,
+  challengesRoutes,
+  matchesRoutes,
+];
+
+/** Families outside `/account/` that still belong to one account. */
+const ACCOUNT_FAMILIES: readonly string[] = [
+  '/challenges/*',
+  '/quizzes/*',
+  '/retro-achievements/*',
+  '/matches/*',
 ];
 
 export function createAccountService({
@@ -147,7 +163,8 @@ export function createAccountService({
   if (testSwitches) api.route('/test', testSwitchRoutes(healthSwitch, routeFaults));
 
   const publicPaths = new Set(PUBLIC_PATHS.map((p) => API_PREFIX + p));
-  api.use('/account/*', accountRequired({ tokens, db, publicPaths }));
+  const signedIn = accountRequired({ tokens, db, publicPaths });
+  for (const family of ['/account/*', ...ACCOUNT_FAMILIES]) api.use(family, signedIn);
   api.route('/account/events', eventsRoutes(db));
   for (const routes of ROUTE_MODULES)
     mountRoutes(api, routes({ db, tokens, deviceCodeLifetimeSeconds, assetDir }));

@@ -1,3 +1,4 @@
+import { matcherGameTitleAdjust } from '../../src/services/matcherGameTitleAdjust';
 import { CATALOG_DB_CODES, CATALOG_GAME_SEED, CATALOG_MAME_SETS } from './catalogGameSeed';
 
 export interface CatalogGame {
@@ -35,13 +36,16 @@ export function catalogGamesOf(systemCode: string): CatalogGame[] {
   return CATALOG_GAMES.filter((game) => game.systemCode === systemCode);
 }
 
-/** The catalog of one system with its games; the game's id is in both `id` and `gameId`. */
+/**
+ * The catalog of one system with its games; the game's id is in both `id` and `gameId`. `titleCompare`
+ * is the app's comparison form for matching one file by hand, since that search runs on it.
+ */
 export function catalogWithGames(systemCode: string) {
   return catalogGamesOf(systemCode).map((game) => ({
     id: game.id,
     gameId: game.id,
     title: game.title,
-    titleCompare: titleCompareForm(game.title),
+    titleCompare: matcherGameTitleAdjust(game.title),
     systemCode: game.systemCode,
     year: game.year,
   }));

@@ -1,90 +1,12 @@
 // @vitest-environment node
 import { gunzipSync, strFromU8 } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HostPlatform } from '../../platform/hostPlatform';
-import { ApiBase, type ApiRequest } from '../ApiBase';
 import { IpcBridge, UNSUPPORTED_CODE } from '../IpcBridge';
 import { createIpcFacade } from '../ipcFacade';
 import { base64ToBytes } from '../listCompress';
 import { ApiTrovane } from './ApiTrovane';
+import { recordingProduct, unzip } from '../testing/recordingProduct';
 import { multipartFailureMessage } from './multipartUpload';
-
-const phone: HostPlatform = {
-  hostnameGet: async () => 'Pixel 8',
-  userNameGet: () => undefined,
-  platformName: () => 'android',
-};
-
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown> | null;
-  headers: Record<string, string>;
-  timeout: number;
-}
-
-const unzip = (text: unknown) => JSON.parse(strFromU8(gunzipSync(base64ToBytes(String(text)))));
-
-/** The real REST client over a fetch that records each request and answers `answer`. */
-async function recordingProduct(answer: () => Response = () => Response.json({ ok: true })) {
-  const storage = new Map<string, unknown>([['TOKEN', 'tok']]);
-  const tokenStore = {
-    get: (k: string) => storage.get(k),
-    set: (k: string, v: unknown) => storage.set(k, v),
-  };
-  const recorded: Recorded[] = [];
-  const fetchSpy = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    const headers = Object.fromEntries(new Headers(init?.headers).entries());
-    const text = typeof init?.body === 'string' ? init.body : null;
-    recorded.push({
-      method: init?.method ?? 'GET',
-      path: url.pathname.slice('/trovane'.length),
-      query: Object.fromEntries(url.searchParams.entries()),
-      body: text ? JSON.parse(text) : null,
-      headers,
-      timeout: timeouts.shift() ?? -1,
-    });
-    return answer();
-  });
-  const logger = { error: vi.fn() };
-  const apiBase = new ApiBase('http://api.test/trovane', tokenStore, {
-    host: phone,
-    logger,
-    fetch: fetchSpy,
-  });
-  await apiBase.init();
-  const timeouts: number[] = [];
-  const request = apiBase.request.bind(apiBase);
-  vi.spyOn(apiBase, 'request').mockImplementation((req: ApiRequest, ...rest) => {
-    timeouts.push(apiBase.timeoutFor(req));
-    return request(req, ...rest);
-  });
-  const saves = {
-    userFileStatesGet: vi.fn(async () => 'states'),
-    userFileStateCreate: vi.fn(async () => 'state'),
-    userFileSavesGet: vi.fn(async () => 'saves'),
-    userFileSaveLatestGet: vi.fn(async () => 'latest'),
-    userFileSaveCreate: vi.fn(async () => 'save'),
-    userEmulatorSavesGet: vi.fn(async () => 'emuSaves'),
-    userEmulatorSaveLatestGet: vi.fn(async () => 'emuLatest'),
-    userEmulatorSaveCreate: vi.fn(async () => 'emuSave'),
-    userFileDataGet: vi.fn(async () => 'data'),
-    userFileDataPut: vi.fn(async () => 'put'),
-    userFileDataDelete: vi.fn(async () => 'deleted'),
-  };
-  const product = new ApiTrovane(
-    apiBase,
-    { get: (k) => storage.get(k), credentialsGet: () => ({}) },
-    saves,
-    saves,
-    saves,
-    saves,
-    { fetch: fetchSpy },
-  );
-  return { product, recorded, logger, saves, storage, fetchSpy };
-}
 
 const BOTH = { computerName: 'Pixel 8', os: 'WEB' };
 const R = 30_000;

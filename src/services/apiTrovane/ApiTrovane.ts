@@ -14,13 +14,23 @@ import { ApiTrovaneCatalog } from './ApiTrovaneCatalog';
 import { ApiTrovaneCollections } from './ApiTrovaneCollections';
 import { ApiTrovaneEmulators } from './ApiTrovaneEmulators';
 import { ApiTrovaneLibrary } from './ApiTrovaneLibrary';
+import { ApiTrovaneMetadata } from './ApiTrovaneMetadata';
+import { ApiTrovaneMusic } from './ApiTrovaneMusic';
+import { ApiTrovaneRetroAchievements } from './ApiTrovaneRetroAchievements';
 
 /** Each area adds its operations to the one object registered as `apiTrovane`; add new areas here. */
-const ApiTrovaneAreas = ApiTrovaneCollections(
-  ApiTrovaneEmulators(ApiTrovaneLibrary(ApiTrovaneCatalog(ApiTrovaneBase))),
+const ApiTrovaneAreas = ApiTrovaneRetroAchievements(
+  ApiTrovaneMusic(
+    ApiTrovaneMetadata(
+      ApiTrovaneCollections(ApiTrovaneEmulators(ApiTrovaneLibrary(ApiTrovaneCatalog(ApiTrovaneBase)))),
+    ),
+  ),
 );
 
-/** The product service: the account's catalog, library, emulators, collections and profiles. */
+/**
+ * The product service: the account's catalog, library, emulators, collections, profiles, metadata,
+ * music and the RetroAchievements relay.
+ */
 export class ApiTrovane extends ApiTrovaneAreas {
   constructor(
     apiBase: ApiTrovaneRest,

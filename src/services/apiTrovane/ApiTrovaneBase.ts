@@ -1,5 +1,8 @@
 import type { ApiBase, ApiRequest } from '../ApiBase';
+import { sessionHttpRequest, type SessionHttpRequest } from '../../platform/phoneBridge/sessionHttpRequest';
 import type { ApiLocalStorage } from '../ApiLocalStorage';
+import type { ApiLogger } from '../ApiLogger';
+import { RA_SITE_URL } from '../raSiteUrl';
 import { AppShim } from '../AppShim';
 import type { JsonRecord } from '../JsonStore';
 import { base64ToBytes, listCompress } from '../listCompress';
@@ -16,13 +19,27 @@ import { multipartUpload } from './multipartUpload';
 
 export type ApiTrovaneRest = Pick<
   ApiBase,
-  '_apiGet' | '_apiPost' | '_apiPut' | '_apiPatch' | '_apiDelete' | '_apiCall' | 'apiUrlGet'
+  | '_apiGet'
+  | '_apiPost'
+  | '_apiPut'
+  | '_apiPatch'
+  | '_apiDelete'
+  | '_apiCall'
+  | 'apiUrlGet'
+  | 'computerName'
+  | 'os'
 >;
 export type ApiTrovaneStorage = Pick<ApiLocalStorage, 'get' | 'credentialsGet'>;
 
 export interface ApiTrovaneOptions {
   /** The web view's request facility for the multipart uploads. */
   fetch?: typeof fetch;
+  /** The log ring; the relay's timing lines and the web session's warnings go here. */
+  logger?: Pick<ApiLogger, 'info' | 'warn'>;
+  /** The cookie-carrying HTTP client of the RetroAchievements web session. */
+  raSessionHttp?: SessionHttpRequest;
+  /** The RetroAchievements site's base address, without a trailing slash. */
+  raSiteUrl?: string;
 }
 
 export interface MultipartFile {
@@ -45,6 +62,9 @@ export interface MultipartOptions {
  */
 export class ApiTrovaneBase {
   private readonly fetchFn: typeof fetch;
+  readonly logger: Pick<ApiLogger, 'info' | 'warn'>;
+  readonly raSessionHttp: SessionHttpRequest;
+  readonly raSiteUrl: string;
 
   constructor(
     readonly apiBase: ApiTrovaneRest,
@@ -56,6 +76,9 @@ export class ApiTrovaneBase {
     options: ApiTrovaneOptions = {},
   ) {
     this.fetchFn = options.fetch ?? ((...args) => globalThis.fetch(...args));
+    this.logger = options.logger ?? { info: () => {}, warn: () => {} };
+    this.raSessionHttp = options.raSessionHttp ?? sessionHttpRequest;
+    this.raSiteUrl = options.raSiteUrl ?? RA_SITE_URL;
   }
 
   _apiGet(

@@ -1,0 +1,235 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { recordingProduct } from '../testing/recordingProduct';
+import type { ApiTrovane } from './ApiTrovane';
+
+const BOTH = { computerName: 'Pixel 8', os: 'WEB' };
+const W = 300_000;
+const R = 30_000;
+
+type Row = [
+  string,
+  (p: ApiTrovane) => Promise<unknown>,
+  string,
+  string,
+  Record<string, string>,
+  Record<string, unknown> | null,
+  number,
+];
+
+// name, call, method, path, query, body, time-out
+const OPERATIONS: Row[] = [
+  [
+    'gameIgdbMediaConfirmLink',
+    (p) => p.gameIgdbMediaConfirmLink(4, 'IGDB', 77),
+    'POST',
+    '/account/games/4/igdb-media/confirm-link',
+    {},
+    { source: 'IGDB', catalogRecordId: 77, ...BOTH },
+    W,
+  ],
+  [
+    'gameRaConfirmLink sends raDbId',
+    (p) => p.gameRaConfirmLink(4, 1446),
+    'POST',
+    '/account/games/4/retroachievements/confirm-link',
+    {},
+    { raDbId: 1446, ...BOTH },
+    W,
+  ],
+  [
+    'gameIgdbMediaSyncScreenshots sends an empty body',
+    (p) => p.gameIgdbMediaSyncScreenshots(4),
+    'POST',
+    '/account/games/4/igdb-media/sync-screenshots',
+    {},
+    BOTH,
+    W,
+  ],
+  [
+    'gameMetadataLaunchBoxAssetsCreate drops stale assets',
+    (p) => p.gameMetadataLaunchBoxAssetsCreate(4),
+    'POST',
+    '/account/games/4/metadata-assets/launchbox/create',
+    {},
+    { deleteStale: true, ...BOTH },
+    W,
+  ],
+  [
+    'gameMetadataRaSyncSingle puts the game id before the body',
+    (p) => p.gameMetadataRaSyncSingle(4, { assetType: 'SCREENSHOT' }),
+    'POST',
+    '/account/games/4/metadata-assets/retroachievements/sync-single',
+    {},
+    { gameId: 4, assetType: 'SCREENSHOT', ...BOTH },
+    W,
+  ],
+  [
+    'gameMetadataAssetDelete',
+    (p) => p.gameMetadataAssetDelete(4, 9),
+    'DELETE',
+    '/account/games/4/assets/9',
+    {},
+    BOTH,
+    W,
+  ],
+  [
+    'steamGridDbSearch trims the text',
+    (p) => p.steamGridDbSearch('  zelda  '),
+    'GET',
+    '/account/steam-grid-db/search',
+    { q: 'zelda', ...BOTH },
+    null,
+    R,
+  ],
+  [
+    'steamGridDbGameGrids sends page 0 and no portrait when false',
+    (p) => p.steamGridDbGameGrids(12, 0, false),
+    'GET',
+    '/account/steam-grid-db/games/12/grids',
+    { page: '0', ...BOTH },
+    null,
+    R,
+  ],
+  [
+    'steamGridDbGameGrids sends portrait only when true',
+    (p) => p.steamGridDbGameGrids(12, undefined, true),
+    'GET',
+    '/account/steam-grid-db/games/12/grids',
+    { portrait: 'true', ...BOTH },
+    null,
+    R,
+  ],
+  [
+    'userGameSteamGridAssetUpload puts the client fields in the query only',
+    (p) => p.userGameSteamGridAssetUpload(4, 'HERO', ' https://img.test/a.png '),
+    'POST',
+    '/account/user-games/4/steam-grid-asset',
+    BOTH,
+    { imageUrl: 'https://img.test/a.png', assetKind: 'HERO' },
+    W,
+  ],
+  [
+    'userGamePortraitGeneratedDelete sends no body',
+    (p) => p.userGamePortraitGeneratedDelete(4),
+    'DELETE',
+    '/account/user-games/4/portrait-generated',
+    BOTH,
+    null,
+    W,
+  ],
+  [
+    'userGamePortraitAiGenerate waits 90,000 ms and keeps the input os in body and query',
+    (p) => p.userGamePortraitAiGenerate(4, { style: 'pixel', os: 'WIN' }),
+    'POST',
+    '/account/user-games/4/portrait-ai/generate',
+    { computerName: 'Pixel 8', os: 'WIN' },
+    { style: 'pixel', os: 'WIN' },
+    90_000,
+  ],
+  [
+    'comfyUiImagesPost puts the client fields in the body only',
+    (p) => p.comfyUiImagesPost({ prompt: 'castle' }),
+    'POST',
+    '/comfyui/images',
+    {},
+    { prompt: 'castle', ...BOTH },
+    W,
+  ],
+  [
+    'userAiGenerationJobGet',
+    (p) => p.userAiGenerationJobGet('j 1'),
+    'GET',
+    '/account/user-ai-generation/jobs/j%201',
+    BOTH,
+    null,
+    R,
+  ],
+];
+
+describe('ApiTrovane metadata and artwork requests', () => {
+  it.each(OPERATIONS)('%s', async (_name, call, method, path, query, body, timeout) => {
+    const { product, recorded } = await recordingProduct();
+    await call(product);
+    expect(recorded).toHaveLength(1);
+    const { headers: _headers, ...request } = recorded[0]!;
+    expect(request).toEqual({ method, path, query, body, timeout });
+  });
+
+  it('matchesFindGamesByQuery sends its POST, then fails with the worker message', async () => {
+    const { product, recorded } = await recordingProduct(() => Response.json([{ id: 1 }]));
+    await expect(product.matchesFindGamesByQuery('NES', 'zelda')).rejects.toThrow(
+      /^Worker threads are not available on Android \(.*main\/workers\/queryGamesMatchPc\)$/,
+    );
+    expect(recorded).toMatchObject([
+      { method: 'POST', path: '/matches/find-games-by-query', body: { systemCode: 'NES', query: 'zelda' } },
+    ]);
+  });
+
+  it('userGameYouTubeTrailerCreate fails with the joined messages of a refusal, or its fallback', async () => {
+    const refusal = (message?: unknown) => () =>
+      Response.json({ statusCode: 400, message, error: 'Bad Request' }, { status: 400 });
+    const { product, recorded } = await recordingProduct(refusal(['url must be a link', 'url is too long']));
+    await expect(product.userGameYouTubeTrailerCreate(4, '  x  ')).rejects.toThrow(
+      'url must be a link, url is too long',
+    );
+    expect(recorded[0]!.body).toMatchObject({ url: 'x' });
+    const bare = await recordingProduct(refusal());
+    await expect(bare.product.userGameYouTubeTrailerCreate(4, 'x')).rejects.toThrow(
+      'Could not add YouTube trailer',
+    );
+  });
+});
+
+describe('picture uploads', () => {
+  const formOf = (fetchSpy: { mock: { calls: unknown[][] } }) => {
+    const init = fetchSpy.mock.calls[0]![1] as RequestInit;
+    return init.body as FormData;
+  };
+
+  it('gameAssetUserImageUpload sends the guessed type, type and region, and no label of spaces', async () => {
+    const { product, fetchSpy } = await recordingProduct(() => Response.json({ id: 5 }));
+    const answer = await product.gameAssetUserImageUpload(4, {
+      fileName: 'cover.JPG',
+      fileData: new Uint8Array([1, 2, 3]),
+      type: 'COVER',
+      region: 'EU',
+      label: '   ',
+    });
+    expect(answer).toEqual({ id: 5 });
+    const [url, init] = fetchSpy.mock.calls[0]! as [string, RequestInit];
+    expect(url).toBe('http://api.test/trovane/account/games/4/assets/upload');
+    const form = formOf(fetchSpy);
+    expect([...form.keys()]).toEqual(['file', 'type', 'region']);
+    const file = form.get('file') as File;
+    expect([file.name, file.type, file.size]).toEqual(['cover.JPG', 'image/jpeg', 3]);
+    expect(new Headers(init.headers).get('authorization')).toBe('Bearer tok');
+  });
+
+  it('userGameCustomAssetUpload sends the query and joins validation constraints by ", " and records by "; "', async () => {
+    const { product, fetchSpy } = await recordingProduct(() =>
+      Response.json(
+        {
+          statusCode: 400,
+          message: [
+            {
+              property: 'file',
+              constraints: { isImage: 'file must be an image', maxSize: 'file is too large' },
+            },
+            { property: 'assetKind', constraints: { isIn: 'assetKind is unknown' } },
+          ],
+        },
+        { status: 400 },
+      ),
+    );
+    await expect(
+      product.userGameCustomAssetUpload(4, 'LOGO', new Uint8Array([1]), 'logo.webp'),
+    ).rejects.toThrow('file must be an image, file is too large; assetKind is unknown');
+    const url = new URL(String(fetchSpy.mock.calls[0]![0]));
+    expect(url.pathname).toBe('/trovane/account/user-games/4/custom-asset');
+    expect(Object.fromEntries(url.searchParams)).toEqual({ ...BOTH, assetKind: 'LOGO' });
+    const form = formOf(fetchSpy);
+    expect([...form.keys()]).toEqual(['file']);
+    expect((form.get('file') as File).type).toBe('image/webp');
+  });
+});
