@@ -4,6 +4,7 @@ import { deviceFileStore } from '../services/deviceFileStore';
 import { ipEchoUrl } from '../services/ipEchoUrl';
 import { releaseBaseUrl } from '../services/releaseBaseUrl';
 import { protectedValues } from './ProtectedStorage';
+import { TrovaneEmulators } from './TrovaneEmulators';
 import { TrovaneFolders } from './TrovaneFolders';
 import { TrovaneUpdate } from './TrovaneUpdate';
 import { hostPlatform } from './hostPlatform';
@@ -12,6 +13,7 @@ import { appLifecycleCreate } from './phoneBridge/appLifecycle';
 import { appWindowPlatform } from './phoneBridge/appWindowPlatform';
 import { insideNativeApp } from './phoneBridge/insideNativeApp';
 import { nativeHttpRequest } from './phoneBridge/nativeHttpRequest';
+import { sessionHttpRequest } from './phoneBridge/sessionHttpRequest';
 
 /** The real page and phone bridge, as the start-up code hands them to the composition root. */
 export function compositionPlatform(page: Window = window): CompositionPlatform {
@@ -31,6 +33,8 @@ export function compositionPlatform(page: Window = window): CompositionPlatform 
     http: nativeHttpRequest,
     appInfo: appInfoGet,
     folders: TrovaneFolders,
+    emulators: TrovaneEmulators,
+    sessionHttp: sessionHttpRequest,
     updatePlugin: TrovaneUpdate,
     page,
   };

@@ -1,16 +1,23 @@
+import type { TrovaneEmulatorsPlugin } from '../platform/TrovaneEmulators/definitions';
 import type { TrovaneFoldersPlugin } from '../platform/TrovaneFolders/definitions';
 import type { TrovaneUpdatePlugin } from '../platform/TrovaneUpdate/definitions';
 import type { HostPlatform } from '../platform/hostPlatform';
 import type { AppInfo } from '../platform/phoneBridge/appInfoGet';
 import type { AppLifecycle } from '../platform/phoneBridge/appLifecycle';
 import type { NativeHttpRequest } from '../platform/phoneBridge/nativeHttpRequest';
+import type { SessionHttpRequest } from '../platform/phoneBridge/sessionHttpRequest';
+import { AndroidEmulatorApps } from './AndroidEmulatorApps';
 import { ApiApp } from './ApiApp';
 import { ApiAuth } from './ApiAuth';
 import { ApiBase } from './ApiBase';
+import { ApiChallenges } from './ApiChallenges';
+import { ApiEmulator } from './ApiEmulator';
 import { ApiFileSystem } from './ApiFileSystem';
+import { ApiLibrary } from './ApiLibrary';
 import { ApiLocalStorage } from './ApiLocalStorage';
 import type { ApiLogger } from './ApiLogger';
 import { ApiOffline } from './ApiOffline';
+import { ApiPlayStats } from './ApiPlayStats';
 import { ApiUserEmulatorSaves } from './ApiUserEmulatorSaves';
 import { ApiUserFileData } from './ApiUserFileData';
 import { ApiUserFileSaves } from './ApiUserFileSaves';
@@ -25,11 +32,12 @@ import type { TextStorage } from './TextStorage';
 import { PendingUploads } from './PendingUploads';
 import { ScreenShim } from './ScreenShim';
 import type { WindowShim } from './WindowShim';
-import { ApiTrovane } from './apiTrovane/ApiTrovane';
+import { ApiTrovaneAndroid } from './apiTrovane/ApiTrovaneAndroid';
 import { appSendHandlers, appWindowChannelHandlers, type AppWindowPlatform } from './appChannels';
 import { appUpdateChannelHandlers } from './appUpdateChannelHandlers';
 import { ApiExpressServer, ApiRetroAchieve, stubNamespaces } from './fixedAnswerNamespaces';
 import { SafFolderRegistry } from './folderRegistry';
+import { safFileUrl } from './safFileUrl';
 
 /** The shared objects that exist before the root runs: the page's facade stands on the bridge. */
 export interface CompositionCore {
@@ -55,13 +63,16 @@ export interface CompositionPlatform {
   http: NativeHttpRequest;
   appInfo: () => Promise<Pick<AppInfo, 'build'>>;
   folders: TrovaneFoldersPlugin;
+  emulators: TrovaneEmulatorsPlugin;
+  /** The cookie-carrying HTTP client of the RetroAchievements web session. */
+  sessionHttp: SessionHttpRequest;
   updatePlugin: Pick<TrovaneUpdatePlugin, 'installer' | 'openInBrowser'>;
   page?: Window;
 }
 
 export interface CompositionAnswer {
   apiBase: ApiBase;
-  apiTrovane: ApiTrovane;
+  apiTrovane: ApiTrovaneAndroid;
   apiApp: ApiApp;
 }
 
@@ -102,24 +113,38 @@ export async function ServiceCompositionRoot(
   const apiUserFileSaves = new ApiUserFileSaves(saveOptions);
   const apiUserEmulatorSaves = new ApiUserEmulatorSaves({ api: apiBase, files: platform.files, logger });
   const apiUserFileData = new ApiUserFileData({ api: apiBase, pendingUploads, logger });
-  const apiTrovane = new ApiTrovane(
+  const emulatorApps = new AndroidEmulatorApps(platform.emulators, (treeUri, innerPath) =>
+    safFileUrl(platform.pageOrigin, treeUri, innerPath),
+  );
+  const apiTrovane = new ApiTrovaneAndroid(
     apiBase,
     apiLocalStorage,
     apiUserFileStates,
     apiUserFileSaves,
     apiUserEmulatorSaves,
     apiUserFileData,
+    { emulatorApps, choiceStorage: platform.storage },
+    { logger, raSessionHttp: platform.sessionHttp },
   );
+  const apiChallenges = new ApiChallenges(apiBase, apiApp);
+  const apiPlayStats = new ApiPlayStats(apiBase, apiTrovane, apiLocalStorage);
   const apiOffline = new ApiOffline(platform.apiBaseUrl, { mainWindow });
   const registry = new SafFolderRegistry(platform.storage);
   const folders = new FolderPluginAdapter(platform.folders, platform.pageOrigin);
   const apiFileSystem = new ApiFileSystem(registry, folders);
+  const apiEmulator = new ApiEmulator(apiBase, apiTrovane, apiPlayStats, apiFileSystem, apiLocalStorage, {
+    emulatorApps,
+    folderRegistry: registry,
+    mainWindow,
+    origin: platform.pageOrigin,
+  });
   const apiWorkers = new ApiWorkers(apiBase, apiTrovane, apiFileSystem, {
     registry,
     folders,
     mainWindow,
     logger,
   });
+  const apiLibrary = new ApiLibrary(apiTrovane);
   const updater = new AppUpdater({
     insideNativeApp: platform.insideNativeApp,
     http: platform.http,
@@ -138,6 +163,7 @@ export async function ServiceCompositionRoot(
     ['apiLocalStorage', apiLocalStorage],
     ['apiLogger', logger],
     ['apiTrovane', apiTrovane],
+    ['apiChallenges', apiChallenges],
     ['apiUserFileStates', apiUserFileStates],
     ['apiUserFileSaves', apiUserFileSaves],
     ['apiUserEmulatorSaves', apiUserEmulatorSaves],
@@ -145,7 +171,9 @@ export async function ServiceCompositionRoot(
     ['apiOffline', apiOffline],
     ['apiExpressServer', new ApiExpressServer(platform.pageOrigin)],
     ['apiFileSystem', apiFileSystem],
+    ['apiEmulator', apiEmulator],
     ['apiWorkers', apiWorkers],
+    ['apiLibrary', apiLibrary],
     ['apiRetroAchieve', new ApiRetroAchieve()],
     ...stubNamespaces(),
   ];
@@ -159,6 +187,9 @@ export async function ServiceCompositionRoot(
 
   // Lives for the app's life: every pause asks the screens to write their per-file data.
   platform.lifecycle.onPause(() => mainWindow.webContents.send('app-request-user-file-data-flush'));
+  // A session that Android ended with the app would otherwise be credited by every tick from now on.
+  apiPlayStats.sessionsCloseExcept(apiEmulator.runningGameIdGet());
+  apiPlayStats.start();
   pendingUploads.start();
   void updater.updateCheckStart().catch(() => {});
 
