@@ -183,7 +183,7 @@ export function readCoreMemoryCachedOn(
   if (state.wanted.size > 1024)
     for (const [key, old] of state.wanted)
       if (now - old.askedAt > STALE_AFTER_MS && !state.cache.has(key)) state.wanted.delete(key);
-  const wanted = wantedRead(state, address, length, now);
+  wantedRead(state, address, length, now);
   // A request unanswered for too long is given up, with every key it covers.
   state.pending = state.pending.filter((entry) => now - entry.sentAt <= STALE_AFTER_MS);
   fillReadSlots(module, bridge, state, now);
