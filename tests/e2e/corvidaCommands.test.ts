@@ -56,6 +56,26 @@ describe('commands on the real fceumm core', () => {
     expect(codes).toEqual(['Digit2', 'Numpad3', 'KeyX']);
   });
 
+  // Keyboard binds never reach the game in these builds (input driver "emulatorjs"): press sets the
+  // bound button on the RetroPad as well.
+  it('presses the button bound to num2 into the joypad byte, and releases it', async () => {
+    const seen = await page.evaluate(async (joypad) => {
+      const game = window.game!;
+      const module = game.getEmscriptenModule();
+      const read = async () =>
+        window.coreMemory.parseReadCoreMemoryReply(
+          (await window.coreMemory.sendCoreCommand(module, `READ_CORE_MEMORY ${joypad.toString(16)} 1`))!,
+        )?.[0];
+      const pressing = game.press({ button: 'a', time: 300 });
+      await window.nextFrames(5);
+      const held = await read();
+      await pressing;
+      await window.nextFrames(5);
+      return { held, released: await read() };
+    }, TEST_ROM_LAYOUT.joypad1);
+    expect(seen).toEqual({ held: 0x80, released: 0 });
+  });
+
   it('has the core rewrite retroarch.cfg with its whole bind list at start, keeping the given binds', async () => {
     const lines = await page.evaluate(() =>
       (window.game!.getEmulator().fs.readFile(window.EmulatorFileSystem.configPath) as string)
@@ -69,54 +89,71 @@ describe('commands on the real fceumm core', () => {
     ]);
   });
 
-  // Seen: PAUSE_TOGGLE over the bridge leaves these builds PLAYING, so GET_STATUS never says PAUSED.
-  it.skip('answers GET_STATUS with PAUSED after pause and PLAYING after resume', async () => {
-    const statuses = await page.evaluate(async () => {
-      const module = window.game!.getEmscriptenModule();
-      window.game!.pause();
-      await window.nextFrames(5);
+  // These builds ignore PAUSE_TOGGLE on the bridge; pause stops their main loop, which answers nothing
+  // until the resume, so GET_STATUS never reads PAUSED: the stopped frame count shows the pause.
+  it('stops the frames on pause, with GET_STATUS unanswered, and answers PLAYING after resume', async () => {
+    const outcome = await page.evaluate(async () => {
+      const game = window.game!;
+      const module = game.getEmscriptenModule();
+      const frames = module._get_current_frame_count as () => number;
+      game.pause();
+      const from = frames();
       const paused = await window.coreMemory.sendCoreCommand(module, 'GET_STATUS');
-      window.game!.resume();
+      const stood = frames() - from;
+      game.resume();
       await window.nextFrames(5);
       const playing = await window.coreMemory.sendCoreCommand(module, 'GET_STATUS');
-      return [paused, playing].map((reply) => reply?.trim().split(' ')[1]);
+      return { paused, stood, playing: playing?.trim().split(' ')[1], status: game.getStatus() };
     });
-    expect(statuses).toEqual(['PAUSED', 'PLAYING']);
+    expect(outcome).toEqual({ paused: '', stood: 0, playing: 'PLAYING', status: 'running' });
   });
 
-  // These builds write no state, screenshot or replay file for the commands (seen: none in 3 s).
-  it.skip('round-trips a state while paused: the counter after the load is the one saved', async () => {
+  // Nothing answers while paused, so the counters are read after a resume, and the first reply can
+  // come from either side of the first frame: within one frame of c1. `load_state` is not carried out
+  // while paused; the loop loads after the resume, so the reads are polled until the counter rewinds.
+  it('round-trips a state saved while paused: the counter after the load is the one saved', async () => {
     const outcome = await page.evaluate(async (counter) => {
       const game = window.game!;
+      const module = game.getEmscriptenModule();
+      const read = async () =>
+        window.coreMemory.parseReadCoreMemoryReply(
+          (await window.coreMemory.sendCoreCommand(module, `READ_CORE_MEMORY ${counter.toString(16)} 1`))!,
+        )?.[0];
       game.pause();
-      await window.nextFrames(3);
       const saved = await game.saveStateWhilePaused();
-      const c1 = (await window.cachedBytes(counter, 1))![0];
       game.resume();
+      const c1 = await read();
       await window.nextFrames(20);
+      const moved = await read();
       game.pause();
-      await window.nextFrames(3);
-      const moved = await window.coreMemory.readCoreMemoryU8(game, counter);
       await game.prepareState(saved.state);
       const atOnce = game.loadPreparedState();
-      await window.nextFrames(10);
-      const afterLoad = await window.coreMemory.readCoreMemoryU8(game, counter);
       game.resume();
+      // The counter wraps at 256.
+      const apart = (a = 0, b = 0) => Math.min((a - b) & 0xff, (b - a) & 0xff);
+      let afterLoad = await read();
+      for (let i = 0; i < 10 && apart(afterLoad, c1) > 1; i++) afterLoad = await read();
+      const head = new Uint8Array(await saved.state.arrayBuffer()).slice(0, 7);
       return {
         atOnce,
         c1,
-        moved: moved !== c1,
+        moved: apart(moved, c1) > 1,
+        loaded: apart(afterLoad, c1) <= 1,
         afterLoad,
         thumbnail: saved.thumbnail?.type,
-        stateBytes: saved.state.size > 0,
+        magic: String.fromCharCode(...head),
       };
     }, TEST_ROM_LAYOUT.frameCounter);
-    expect(outcome).toMatchObject({ atOnce: false, moved: true, thumbnail: 'image/png', stateBytes: true });
-    expect(outcome.afterLoad).toBe(outcome.c1);
+    expect(outcome).toMatchObject({
+      atOnce: false,
+      moved: true,
+      thumbnail: 'image/png',
+      magic: 'RASTATE',
+    });
+    expect(outcome.loaded, `c1 ${outcome.c1}, after the load ${outcome.afterLoad}`).toBe(true);
   });
 
-  // These builds write no state, screenshot or replay file for the commands (seen: none in 3 s).
-  it.skip('saves a state with its thumbnail while running', async () => {
+  it('saves a state with its thumbnail while running', async () => {
     const saved = await page.evaluate(async () => {
       const { state, thumbnail } = await window.game!.saveState();
       const head = new Uint8Array(await thumbnail!.arrayBuffer()).slice(0, 4);
@@ -137,24 +174,22 @@ describe('commands on the real fceumm core', () => {
     expect(head).toBe(TEST_ROM_LAYOUT.signature);
   });
 
-  // These builds write no state, screenshot or replay file for the commands (seen: none in 3 s).
-  it.skip('takes a screenshot as PNG bytes and deletes its file', async () => {
+  it('takes a screenshot as PNG bytes and deletes its file', async () => {
     const shot = await page.evaluate(async () => {
       const blob = await window.game!.screenshot();
-      const dir = window.EmulatorFileSystem.screenshotsDirectory;
+      const fs = window.game!.getEmulator().fs;
+      const pngs = (dir: string) => fs.readdir(dir).filter((n) => n.endsWith('.png'));
       return {
         type: blob.type,
         png: [...new Uint8Array(await blob.arrayBuffer()).slice(0, 4)],
-        left: window
-          .game!.getEmulator()
-          .fs.readdir(dir)
-          .filter((n) => n.endsWith('.png')),
+        left: [...pngs('/'), ...pngs(window.EmulatorFileSystem.screenshotsDirectory)],
       };
     });
     expect(shot).toEqual({ type: 'image/png', png: [0x89, 0x50, 0x4e, 0x47], left: [] });
   });
 
-  // These builds write no state, screenshot or replay file for the commands (seen: none in 3 s).
+  // These builds leave RECORD_REPLAY, HALT_REPLAY and PLAY_REPLAY on the bridge undone (no file
+  // anywhere after 180 frames), and export nothing else that records a replay.
   it.skip('records a replay while A is held and plays it back to the game without pressing', async () => {
     const recorded = await page.evaluate(
       async ({ joypad, padA }) => {

@@ -167,6 +167,51 @@ describe('cached reader', () => {
     expect([...readCoreMemoryCached(core.emulator, 5, 2)!]).toEqual([3, 4]);
   });
 
+  it('keeps at most four requests in flight and stretches one over nearby wanted keys', () => {
+    const core = coreDouble({ direct: false });
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
+    const addresses = [0x100, 0x110, 0x120, 0x400, 0x700, 0xa00, 0xd00];
+    const round = () => addresses.map((address) => readCoreMemoryCached(core.emulator, address, 1));
+    round();
+    expect(core.sent).toHaveLength(4);
+    now.mockReturnValue(1300);
+    round();
+    expect(core.sent).toHaveLength(4);
+    now.mockReturnValue(1401);
+    core.sent.length = 0;
+    round();
+    expect(core.sent).toEqual([
+      'READ_CORE_MEMORY 100 33',
+      'READ_CORE_MEMORY 400 1',
+      'READ_CORE_MEMORY 700 1',
+      'READ_CORE_MEMORY a00 1',
+    ]);
+    const bytes = Array.from({ length: 0x21 }, (_, i) => i.toString(16).padStart(2, '0'));
+    core.queue.push(`READ_CORE_MEMORY 100 ${bytes.join(' ')}`);
+    expect([0x100, 0x110, 0x120].map((a) => [...readCoreMemoryCached(core.emulator, a, 1)!])).toEqual([
+      [0],
+      [0x10],
+      [0x20],
+    ]);
+    // The answer freed a slot, which the next key waiting takes.
+    expect(core.sent.at(-1)).toBe('READ_CORE_MEMORY d00 1');
+  });
+
+  it('leaves keys past a reply that stops short uncached, and asks for them on their own', () => {
+    const core = coreDouble({ direct: false });
+    const now = vi.spyOn(performance, 'now').mockReturnValue(5000);
+    const both = () => [0x7fe, 0x801].map((a) => readCoreMemoryCached(core.emulator, a, 1));
+    both();
+    now.mockReturnValue(5300);
+    both();
+    now.mockReturnValue(5401);
+    core.sent.length = 0;
+    core.answers.set('READ_CORE_MEMORY 7fe 4', 'READ_CORE_MEMORY 7fe 01 02');
+    expect(both()).toEqual([null, null]);
+    expect(core.sent.slice(0, 2)).toEqual(['READ_CORE_MEMORY 7fe 4', 'READ_CORE_MEMORY 801 1']);
+    expect(both().map((bytes) => bytes && [...bytes])).toEqual([[1], null]);
+  });
+
   it('answers null without a module (a throwing getEmscriptenModule) or a bridge', () => {
     const throwing = {
       getEmscriptenModule: () => {

@@ -11,9 +11,18 @@ import {
   readCoreMemoryReplyAddress,
 } from './readCoreMemoryReply';
 
+interface WantedRead {
+  address: number;
+  length: number;
+  askedAt: number;
+  answeredAt: number;
+}
+
+/** One READ_CORE_MEMORY in flight: its range, and the cached keys that its reply answers. */
 interface PendingRead {
   address: number;
-  key: string;
+  length: number;
+  keys: WantedRead[];
   sentAt: number;
 }
 
@@ -26,17 +35,26 @@ interface ReplyWaiter {
 /** The command reader's requests in flight and last answers of one core module. */
 export interface CoreMemoryReadState {
   pending: PendingRead[];
+  /** Keys asked for lately, which a request for a nearby key also covers. */
+  wanted: Map<string, WantedRead>;
   cache: Map<string, Uint8Array>;
   waiters: ReplyWaiter[];
 }
 
 const STALE_AFTER_MS = 400;
+/**
+ * The shipped cores answer one command per frame: more requests in flight than this only build a
+ * backlog, so further keys wait for a free slot (or ride along in a nearby request).
+ */
+export const MAX_READS_IN_FLIGHT = 4;
+/** How far past the asking key a request is stretched to cover other wanted keys. */
+export const MAX_READ_SPAN = 256;
 const states = new WeakMap<EmscriptenModule, CoreMemoryReadState>();
 
 export function coreMemoryReadState(module: EmscriptenModule): CoreMemoryReadState {
   let state = states.get(module);
   if (!state) {
-    state = { pending: [], cache: new Map(), waiters: [] };
+    state = { pending: [], wanted: new Map(), cache: new Map(), waiters: [] };
     states.set(module, state);
   }
   return state;
@@ -65,7 +83,14 @@ export function dispatchCoreReply(state: CoreMemoryReadState, reply: string): vo
   if (index < 0) return;
   const [entry] = state.pending.splice(index, 1);
   const bytes = parseReadCoreMemoryReply(reply);
-  if (bytes) state.cache.set(entry!.key, bytes);
+  if (!bytes) return;
+  // A reply may stop short at the end of a memory region: keys past it stay as they were.
+  for (const key of entry!.keys) {
+    const from = key.address - address;
+    if (from + key.length > bytes.length) continue;
+    state.cache.set(readKey(key.address, key.length), bytes.slice(from, from + key.length));
+    key.answeredAt = performance.now();
+  }
 }
 
 /** Reads queued replies while anyone waits for one, up to the first empty one. */
@@ -81,21 +106,68 @@ export function drainCoreMemoryReplies(
   }
 }
 
+const isInFlight = (state: CoreMemoryReadState, key: WantedRead) =>
+  state.pending.some((entry) => entry.keys.includes(key));
+
+/**
+ * Sends one request from this key's address on, stretched over the wanted keys after it that are
+ * not in flight yet and end within `MAX_READ_SPAN` bytes; none when all slots are taken.
+ */
 function sendRead(
   module: EmscriptenModule,
   bridge: CoreCommandBridge,
   state: CoreMemoryReadState,
-  address: number,
-  length: number,
-  sentAt: number,
+  first: WantedRead,
+  now: number,
 ): void {
-  sendOnBridge(module, bridge, readCoreMemoryCommand(address, length));
-  state.pending.push({ address, key: readKey(address, length), sentAt });
+  if (state.pending.length >= MAX_READS_IN_FLIGHT) return;
+  const limit = first.address + Math.max(first.length, MAX_READ_SPAN);
+  const keys = [first];
+  let end = first.address + first.length;
+  for (const key of state.wanted.values()) {
+    if (key === first || key.address < first.address || key.address + key.length > limit) continue;
+    if (now - key.askedAt > STALE_AFTER_MS || isInFlight(state, key)) continue;
+    keys.push(key);
+    end = Math.max(end, key.address + key.length);
+  }
+  const length = end - first.address;
+  sendOnBridge(module, bridge, readCoreMemoryCommand(first.address, length));
+  state.pending.push({ address: first.address, length, keys, sentAt: now });
+}
+
+/** Gives each free slot to the wanted key answered longest ago, so that no key starves. */
+function fillReadSlots(
+  module: EmscriptenModule,
+  bridge: CoreCommandBridge,
+  state: CoreMemoryReadState,
+  now: number,
+): void {
+  while (state.pending.length < MAX_READS_IN_FLIGHT) {
+    let next: WantedRead | undefined;
+    for (const key of state.wanted.values()) {
+      if (now - key.askedAt > STALE_AFTER_MS || isInFlight(state, key)) continue;
+      if (!next || key.answeredAt < next.answeredAt) next = key;
+    }
+    if (!next) return;
+    sendRead(module, bridge, state, next, now);
+  }
+}
+
+function wantedRead(state: CoreMemoryReadState, address: number, length: number, now: number) {
+  const key = readKey(address, length);
+  let wanted = state.wanted.get(key);
+  if (!wanted) {
+    wanted = { address, length, askedAt: now, answeredAt: -Infinity };
+    state.wanted.set(key, wanted);
+  }
+  wanted.askedAt = now;
+  return wanted;
 }
 
 /**
  * The bytes of the last reply for this address and length, or null; never waits. At most one
- * request per key is in flight, and one unanswered for more than 400 ms is sent again.
+ * request per key is in flight, and one unanswered for more than 400 ms is given up and sent again;
+ * at most `MAX_READS_IN_FLIGHT` requests are in flight in all, so sends never outrun the replies.
  */
 export function readCoreMemoryCachedOn(
   module: EmscriptenModule | null,
@@ -107,16 +179,15 @@ export function readCoreMemoryCachedOn(
   if (!bridge) return null;
   const state = coreMemoryReadState(module);
   drainCoreMemoryReplies(module, bridge, state);
-  const key = readKey(address, length);
   const now = performance.now();
-  const index = state.pending.findIndex((entry) => entry.key === key);
-  let inFlight = index >= 0;
-  if (inFlight && now - state.pending[index]!.sentAt > STALE_AFTER_MS) {
-    state.pending.splice(index, 1);
-    inFlight = false;
-  }
-  if (!inFlight) sendRead(module, bridge, state, address, length, now);
-  return state.cache.get(key) ?? null;
+  if (state.wanted.size > 1024)
+    for (const [key, old] of state.wanted)
+      if (now - old.askedAt > STALE_AFTER_MS && !state.cache.has(key)) state.wanted.delete(key);
+  wantedRead(state, address, length, now);
+  // A request unanswered for too long is given up, with every key it covers.
+  state.pending = state.pending.filter((entry) => now - entry.sentAt <= STALE_AFTER_MS);
+  fillReadSlots(module, bridge, state, now);
+  return state.cache.get(readKey(address, length)) ?? null;
 }
 
 /** After a state load: drop queued replies and requests in flight, and ask again for every cached key. */
@@ -131,11 +202,10 @@ export function refreshCoreMemoryCacheOn(module: EmscriptenModule | null): void 
   state.pending = [];
   if (!bridge) return;
   const now = performance.now();
-  for (const key of state.cache.keys()) {
-    const colon = key.lastIndexOf(':');
-    const address = Number(key.slice(0, colon));
-    const length = Number(key.slice(colon + 1));
-    if (colon < 0 || !Number.isFinite(address) || !Number.isFinite(length) || length <= 0) continue;
-    sendRead(module, bridge, state, address, length, now);
+  for (const [key, wanted] of state.wanted) {
+    if (!state.cache.has(key)) continue;
+    wanted.askedAt = now;
+    wanted.answeredAt = -Infinity;
   }
+  fillReadSlots(module, bridge, state, now);
 }

@@ -4,6 +4,7 @@ import { EmulatorFileSystem } from './EmulatorFileSystem';
 import { emulatorOnDouble, fsDouble } from './moduleDouble';
 import { isReplayMovieBytes } from './replayMovie';
 import { retroarchKeyCode } from './retroarchKeyCode';
+import { retroPadButtonId } from './retroPadButtonId';
 import { screenshotFileName } from './screenshotFileName';
 
 const BSV = Uint8Array.of(0x32, 0x56, 0x53, 0x42, 1, 2, 3, 4);
@@ -136,6 +137,109 @@ describe('keyboard codes', () => {
     await emulator.press('start', 1, 1);
     emulator.pressDown('select');
     expect(seen).toEqual(['keydown:Digit2:CANVAS', 'keyup:Digit2:CANVAS']);
+  });
+
+  it('also sets a bound button on the RetroPad through _simulate_input, with a 0-based player', async () => {
+    const pad: number[][] = [];
+    const fs = fsDouble();
+    const emulator = await emulatorOnDouble({
+      FS: fs,
+      _simulate_input: (...args: number[]) => pad.push(args),
+    });
+    fs.writeFile(EmulatorFileSystem.configPath, 'input_player1_a = "num2"\ninput_player2_start = "x"\n');
+    await emulator.press('a', 1, 1);
+    emulator.pressDown('start', 2);
+    emulator.pressUp('start', 2);
+    emulator.pressDown('b');
+    expect(pad).toEqual([
+      [0, 8, 1],
+      [0, 8, 0],
+      [1, 3, 1],
+      [1, 3, 0],
+    ]);
+  });
+
+  it.each([
+    ['a', 8],
+    ['B', 0],
+    ['start', 3],
+    ['select', 2],
+    ['r2', 13],
+    ['turbo', undefined],
+  ])('RetroPad id of %s is %s', (button, id) => {
+    expect(retroPadButtonId(button)).toBe(id);
+  });
+});
+
+describe('exports of the shipped builds', () => {
+  it('pauses and resumes with _toggleMainLoop, sending nothing on the bridge', async () => {
+    const calls: unknown[] = [];
+    const emulator = await emulatorOnDouble({
+      _toggleMainLoop: (running: number) => calls.push(running),
+      EmscriptenSendCommand: (t: string) => calls.push(t),
+    });
+    emulator.pause();
+    emulator.resume();
+    expect([calls, emulator.getStatus()]).toEqual([[0, 1], 'running']);
+  });
+
+  it('resets with _system_restart where there is no _cmd_reset', async () => {
+    const calls: string[] = [];
+    const emulator = await emulatorOnDouble({
+      _system_restart: () => calls.push('restart'),
+      EmscriptenSendCommand: (t: string) => calls.push(t),
+    });
+    emulator.sendCommand('RESET');
+    expect(calls).toEqual(['restart']);
+  });
+
+  it('copies a state from the heap as _save_state_info describes it, and refuses a failed one', async () => {
+    const heap = new Uint8Array(64);
+    heap.set([7, 8, 9], 40);
+    let info = '3|40|1';
+    const emulator = await emulatorOnDouble(
+      {
+        HEAPU8: heap,
+        _save_state_info: () => 1,
+        UTF8ToString: () => info,
+      },
+      { retroarchConfig: { savestate_thumbnail_enable: false } },
+    );
+    const saved = await emulator.saveStateWhilePaused();
+    heap[40] = 0;
+    expect([[...new Uint8Array(await saved.state.arrayBuffer())], saved.thumbnail]).toEqual([
+      [7, 8, 9],
+      undefined,
+    ]);
+    info = 'Save state failed|0|0';
+    await expect(emulator.saveState()).rejects.toThrow(
+      'The core could not save its state: Save state failed|0|0',
+    );
+    info = '30|40|1';
+    await expect(emulator.saveState()).rejects.toThrow('The core could not save its state');
+  });
+
+  it('loads a prepared state through load_state(path, 0), answering false', async () => {
+    const calls: unknown[][] = [];
+    const module: EmscriptenModule = {
+      _load_state: () => 0,
+      cwrap:
+        (name: string) =>
+        (...args: unknown[]) =>
+          calls.push([name, ...args]),
+      EmscriptenSendCommand: (t: string) => calls.push([t]),
+    };
+    const emulator = await emulatorOnDouble(module);
+    expect(emulator.loadPreparedState()).toBe(false);
+    expect(calls).toEqual([['load_state', emulator.stateFilePath, 0]]);
+  });
+
+  it('takes the screenshot that _cmd_take_screenshot writes at the root, and deletes it', async () => {
+    const module: EmscriptenModule = {};
+    module._cmd_take_screenshot = () => module.FS!.writeFile('/screenshot.png', Uint8Array.of(0x89, 0x50));
+    const emulator = await emulatorOnDouble(module);
+    const shot = await emulator.screenshot();
+    expect([shot.type, shot.size, emulator.fs.stat('/screenshot.png')]).toEqual(['image/png', 2, null]);
   });
 });
 

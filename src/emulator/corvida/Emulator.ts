@@ -17,6 +17,7 @@ import { mergeOptions } from './mergeOptions';
 import { createModuleDefaults } from './moduleDefaults';
 import { isReplayMovieBytes, isReplayMovieFileName } from './replayMovie';
 import { retroarchKeyCode } from './retroarchKeyCode';
+import { retroPadButtonId } from './retroPadButtonId';
 import { screenshotFileName } from './screenshotFileName';
 
 export type GameStatus = 'initial' | 'running' | 'paused' | 'terminated';
@@ -39,14 +40,17 @@ export interface ReplaySearchSnapshot {
   contentDirectoryEntries: string;
 }
 
-/** Text commands that a core can carry out at once through an export of its own. */
-const MAPPED_COMMANDS: Readonly<Record<string, string>> = {
-  LOAD_STATE: '_cmd_load_state',
-  PAUSE_TOGGLE: '_cmd_toggle_pause',
-  RESET: '_cmd_reset',
-  SAVE_STATE: '_cmd_save_state',
-  SCREENSHOT: '_cmd_take_screenshot',
+/** Text commands that a core can carry out at once through an export of its own (first found). */
+const MAPPED_COMMANDS: Readonly<Record<string, readonly string[]>> = {
+  LOAD_STATE: ['_cmd_load_state'],
+  PAUSE_TOGGLE: ['_cmd_toggle_pause'],
+  // The shipped builds leave hotkey commands on the bridge undone, RESET too; they export this.
+  RESET: ['_cmd_reset', '_system_restart'],
+  SAVE_STATE: ['_cmd_save_state'],
+  SCREENSHOT: ['_cmd_take_screenshot'],
 };
+/** Where `_cmd_take_screenshot` of the shipped builds writes, whatever `screenshot_directory` says. */
+const EXPORT_SCREENSHOT_PATH = '/screenshot.png';
 const REPLAY_FILE_PATTERN = /\.replay\d*$/i;
 
 const KEY_EVENTS = new Set(['keydown', 'keypress', 'keyup']);
@@ -191,8 +195,8 @@ export class Emulator {
       send.call(module, text);
       return;
     }
-    const mapped = MAPPED_COMMANDS[text];
-    if (mapped && this.hasExport(mapped)) {
+    const mapped = MAPPED_COMMANDS[text]?.find((name) => this.hasExport(name));
+    if (mapped) {
       this.callCommand(mapped);
       return;
     }
@@ -217,16 +221,27 @@ export class Emulator {
     if (typeof send === 'function') send.call(module, text);
   }
 
+  /**
+   * The shipped builds ignore PAUSE_TOGGLE on the bridge; they stop and restart their main loop
+   * instead (`_toggleMainLoop`), which also stops command replies until the resume.
+   */
   pause(): void {
     if (this.hasExport('_cmd_pause')) this.callCommand('_cmd_pause');
+    else if (this.hasExport('_toggleMainLoop')) this.toggleMainLoop(false);
     else if (this.gameStatus === 'running') this.sendCommand('PAUSE_TOGGLE');
     this.gameStatus = 'paused';
   }
 
   resume(): void {
     if (this.hasExport('_cmd_unpause')) this.callCommand('_cmd_unpause');
+    else if (this.hasExport('_toggleMainLoop')) this.toggleMainLoop(true);
     else if (this.gameStatus === 'paused') this.sendCommand('PAUSE_TOGGLE');
     this.gameStatus = 'running';
+  }
+
+  private toggleMainLoop(running: boolean): void {
+    const module = this.module;
+    (module._toggleMainLoop as (running: number) => unknown).call(module, running ? 1 : 0);
   }
 
   restart(): void {
@@ -262,13 +277,35 @@ export class Emulator {
   }
 
   saveState(): Promise<SavedState> {
+    if (this.hasExport('_save_state_info')) return this.saveStateFromMemory();
     return this.saveStateWithCommand(() => this.sendCommand('SAVE_STATE', true));
   }
 
   async saveStateWhilePaused(): Promise<SavedState> {
+    if (this.hasExport('_save_state_info')) return this.saveStateFromMemory();
     if (!this.hasExport('_cmd_save_state'))
       throw new Error('This RetroArch core does not support saving state while paused');
     return this.saveStateWithCommand(() => this.callCommand('_cmd_save_state'));
+  }
+
+  /**
+   * The shipped builds write no state file for SAVE_STATE or `_cmd_save_state`; they serialize into
+   * their heap and describe it as "size|address|1". Works with the main loop stopped.
+   */
+  async saveStateFromMemory(): Promise<SavedState> {
+    const module = this.module;
+    const info = (module._save_state_info as () => unknown).call(module);
+    const text =
+      typeof info === 'number' ? (module.UTF8ToString as (p: number) => string)(info) : String(info);
+    const [size, address, ok] = text.split('|').map(Number);
+    const heap = module.HEAPU8 as Uint8Array | undefined;
+    if (ok !== 1 || !heap || !(size! > 0) || !(address! >= 0) || address! + size! > heap.length)
+      throw new Error(`The core could not save its state: ${text}`);
+    const state = heap.slice(address!, address! + size!);
+    const thumbnail = isOn(this.options.retroarchConfig.savestate_thumbnail_enable)
+      ? await this.screenshot()
+      : undefined;
+    return { state: new Blob([state as BlobPart], { type: 'application/octet-stream' }), thumbnail };
   }
 
   async prepareState(file: unknown): Promise<void> {
@@ -282,6 +319,18 @@ export class Emulator {
     if (this.hasExport('_cmd_load_state')) {
       this.callCommand('_cmd_load_state');
       return true;
+    }
+    const module = this.module;
+    // The shipped builds ignore LOAD_STATE on the bridge; `load_state(path, slot)` queues the load
+    // for their loop.
+    if (this.hasExport('_load_state') && typeof module.cwrap === 'function') {
+      const cwrap = module.cwrap as (
+        name: string,
+        ret: string,
+        args: string[],
+      ) => (...a: unknown[]) => unknown;
+      cwrap('load_state', 'number', ['string', 'number'])(this.stateFilePath, 0);
+      return false;
     }
     this.sendCommand('LOAD_STATE');
     return false;
@@ -300,8 +349,11 @@ export class Emulator {
   }
 
   async screenshot(): Promise<Blob> {
+    const path = this.hasExport('_cmd_take_screenshot')
+      ? EXPORT_SCREENSHOT_PATH
+      : `${EmulatorFileSystem.screenshotsDirectory}/${screenshotFileName(this.romBaseName, new Date())}`;
+    if (path === EXPORT_SCREENSHOT_PATH) this.fs.unlink(path);
     this.sendCommand('SCREENSHOT');
-    const path = `${EmulatorFileSystem.screenshotsDirectory}/${screenshotFileName(this.romBaseName, new Date())}`;
     const bytes = await this.fs.waitForFile(path);
     this.fs.unlink(path);
     return new Blob([bytes as BlobPart], { type: 'image/png' });
@@ -332,19 +384,39 @@ export class Emulator {
   pressDown(button: string, player = 1): void {
     const code = this.getKeyboardCode(button, player);
     if (code) this.fireKeyEvent('keydown', code);
+    if (code) this.simulatePad(button, player, true);
   }
 
   pressUp(button: string, player = 1): void {
     const code = this.getKeyboardCode(button, player);
     if (code) this.fireKeyEvent('keyup', code);
+    if (code) this.simulatePad(button, player, false);
   }
 
   async press(button: string, player = 1, time = 100): Promise<void> {
     const code = this.getKeyboardCode(button, player);
     if (!code) return;
     this.fireKeyEvent('keydown', code);
+    this.simulatePad(button, player, true);
     await delay(time);
     this.fireKeyEvent('keyup', code);
+    this.simulatePad(button, player, false);
+  }
+
+  /**
+   * The shipped builds' input driver never reads the keyboard binds, so a bound button is also set
+   * on the RetroPad through `_simulate_input(0-based player, RetroPad id, value)`.
+   */
+  private simulatePad(button: string, player: number, down: boolean): void {
+    const id = retroPadButtonId(button);
+    if (id === undefined || !this.hasExport('_simulate_input')) return;
+    const module = this.module;
+    (module._simulate_input as (p: number, id: number, v: number) => unknown).call(
+      module,
+      player - 1,
+      id,
+      down ? 1 : 0,
+    );
   }
 
   private fireKeyEvent(type: string, code: string): void {
