@@ -1,6 +1,5 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { dataFolderSecret } from './dataFolderSecret';
 
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
@@ -61,20 +60,7 @@ export class AccountTokens {
 
 /** The configured secret, else the one kept in the data folder (made there on first use). */
 export function tokenSecretLoad(dataDir: string, configured?: string): string {
-  if (configured?.trim()) return configured.trim();
-  const file = path.join(dataDir, 'token-secret');
-  try {
-    return readFileSync(file, 'utf8').trim();
-  } catch {
-    const secret = randomBytes(32).toString('base64url');
-    try {
-      writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
-      return secret;
-    } catch {
-      // Another process made it first.
-      return readFileSync(file, 'utf8').trim();
-    }
-  }
+  return configured?.trim() || dataFolderSecret(dataDir, 'token-secret');
 }
 
 function base64url(text: string): string {

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { dataFolderSecret } from './dataFolderSecret';
 import type { Db } from './database';
 import { HttpError } from './httpErrors';
 import { API_PREFIX } from './server';
@@ -64,21 +65,5 @@ export class SaveBlobStore {
 /** The blob store beside a database, with its signing secret kept in the same folder. */
 export function saveBlobStoreFor(db: Db): SaveBlobStore {
   const dataDir = path.dirname(db.name);
-  return new SaveBlobStore(dataDir, blobSecretLoad(dataDir));
-}
-
-function blobSecretLoad(dataDir: string): string {
-  const file = path.join(dataDir, 'save-blob-secret');
-  try {
-    return readFileSync(file, 'utf8').trim();
-  } catch {
-    const secret = randomBytes(32).toString('base64url');
-    try {
-      writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
-      return secret;
-    } catch {
-      // Another module of the same service made it first.
-      return readFileSync(file, 'utf8').trim();
-    }
-  }
+  return new SaveBlobStore(dataDir, dataFolderSecret(dataDir, 'save-blob-secret'));
 }
