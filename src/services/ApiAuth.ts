@@ -1,3 +1,4 @@
+import { formPost } from './formPost';
 import type { ApiBase } from './ApiBase';
 import { apiErrorMessage } from './apiErrorMessage';
 import type { ApiLogger } from './ApiLogger';
@@ -98,29 +99,17 @@ export class ApiAuth {
       name || 'profile-image',
     );
     const token = await this.api.authTokenGet();
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
-    try {
-      const response = await this.fetchFn(this.api.apiUrlGet('/account/profile/avatar'), {
-        method: 'POST',
-        body: form,
-        headers: { Authorization: `Bearer ${token ?? 'null'}` },
-        signal: controller.signal,
-      });
-      const text = await response.text();
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        body = {};
-      }
-      const record = isRecord(body) ? body : {};
-      if (response.status >= 200 && response.status <= 299) return record;
-      const message = typeof record.message === 'string' && record.message ? record.message : undefined;
-      throw new Error(message ?? 'Failed to upload profile image');
-    } finally {
-      clearTimeout(timer);
-    }
+    const { status, body } = await formPost(
+      this.fetchFn,
+      this.api.apiUrlGet('/account/profile/avatar'),
+      form,
+      { Authorization: `Bearer ${token ?? 'null'}` },
+      UPLOAD_TIMEOUT_MS,
+    );
+    const record = isRecord(body) ? body : {};
+    if (status >= 200 && status <= 299) return record;
+    const message = typeof record.message === 'string' && record.message ? record.message : undefined;
+    throw new Error(message ?? 'Failed to upload profile image');
   }
 
   /** Present for the desktop edition's schedule; the phone never calls it. */

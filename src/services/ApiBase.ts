@@ -1,3 +1,4 @@
+import { formPost } from './formPost';
 import type { HostPlatform } from '../platform/hostPlatform';
 import { apiFailureLogLine } from './apiFailureLogLine';
 import { cacheKeyOf } from './cacheKeyOf';
@@ -430,28 +431,16 @@ export class ApiBase {
     const form = new FormData();
     form.append('file', new Blob([bytes]), 'logs.gz');
     const token = await this.authTokenGet();
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), LONG_TIMEOUT_MS);
-    try {
-      const response = await this.fetchFn(this.apiUrlGet('/account/logs-upload'), {
-        method: 'POST',
-        body: form,
-        headers: { Authorization: `Bearer ${token ?? 'null'}` },
-        signal: controller.signal,
-      });
-      const text = await response.text();
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        body = undefined;
-      }
-      if (response.ok) return isRecord(body) ? body : {};
-      const message = isRecord(body) && body.message !== undefined ? body.message : response.statusText;
-      return { statusCode: response.status, message };
-    } finally {
-      clearTimeout(timer);
-    }
+    const { status, statusText, body } = await formPost(
+      this.fetchFn,
+      this.apiUrlGet('/account/logs-upload'),
+      form,
+      { Authorization: `Bearer ${token ?? 'null'}` },
+      LONG_TIMEOUT_MS,
+    );
+    if (status >= 200 && status <= 299) return isRecord(body) ? body : {};
+    const message = isRecord(body) && body.message !== undefined ? body.message : statusText;
+    return { statusCode: status, message };
   }
 
   /** After a successful write, the saved copies it changed are marked stale. */

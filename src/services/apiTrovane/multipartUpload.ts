@@ -1,4 +1,5 @@
 import { isRecord, type JsonRecord } from '../JsonStore';
+import { formPost } from '../formPost';
 
 const UPLOAD_TIMEOUT_MS = 300_000;
 
@@ -20,23 +21,18 @@ export interface MultipartUploadRequest {
  * no retries and no log line. Fails with the server's message; answers the record read.
  */
 export async function multipartUpload(request: MultipartUploadRequest): Promise<JsonRecord> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), UPLOAD_TIMEOUT_MS);
-  try {
-    const response = await request.fetch(request.url, {
-      method: 'POST',
-      body: request.form,
-      headers: request.token ? { Authorization: `Bearer ${request.token}` } : {},
-      signal: controller.signal,
-    });
-    const body = await jsonOrEmpty(response);
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(multipartFailureMessage(body, response.statusText, request.join, request.fallback));
-    }
-    return body;
-  } finally {
-    clearTimeout(timer);
+  const { status, statusText, body } = await formPost(
+    request.fetch,
+    request.url,
+    request.form,
+    request.token ? { Authorization: `Bearer ${request.token}` } : {},
+    UPLOAD_TIMEOUT_MS,
+  );
+  const record = isRecord(body) ? body : {};
+  if (status < 200 || status > 299) {
+    throw new Error(multipartFailureMessage(record, statusText, request.join, request.fallback));
   }
+  return record;
 }
 
 /** The answer's `message` as a text or joined list, else the status text, else the fallback. */
@@ -50,13 +46,4 @@ export function multipartFailureMessage(
   if (typeof message === 'string') return message;
   if (Array.isArray(message)) return join(message);
   return statusText || fallback;
-}
-
-async function jsonOrEmpty(response: Response): Promise<JsonRecord> {
-  try {
-    const value: unknown = JSON.parse(await response.text());
-    return isRecord(value) ? value : {};
-  } catch {
-    return {};
-  }
 }
