@@ -406,6 +406,13 @@ describe('fixed failures', () => {
       'Launch execution missing userFile or userEmulator',
     ],
     [{ type: JobType.GAME_RELATED_GENERATE }, 'Related games generation missing gameId'],
+    [{ type: JobType.FOLDER_REMOVE }, 'Folder removal missing folderId'],
+    [{ type: JobType.EMULATOR_INSTALL }, 'Emulator installation missing emulator'],
+    [{ type: JobType.EMULATOR_DEREGISTER }, 'Emulator deregistration missing userEmulator'],
+    [
+      { type: JobType.EMULATOR_CORE_INSTALL, options: { core: {} } },
+      'Core installation missing core or userEmulator',
+    ],
     [{ id: 'M1', type: JobType.MAME_MERGED_SET_CHILDREN_DETECT, systemCode: 'MAME' }, 'Unknown job type: M1'],
   ])('%o fails with "%s"', async (request, expected) => {
     const t = setUp();

@@ -394,7 +394,7 @@ export function jobCases(deps: JobCasesDeps): JobExecutor {
     },
 
     [JobType.EMULATOR_DEREGISTER]: async (job) => {
-      const userEmulator = required(job.options.userEmulator, 'Emulator removal missing userEmulator');
+      const userEmulator = required(job.options.userEmulator, 'Emulator deregistration missing userEmulator');
       logger.info(`Deregistering emulator (keeping files): ${userEmulator.path}`);
       apiResultAssert(await apiTrovane.userEmulatorDelete(userEmulator.id), 'Removing the emulator');
     },
