@@ -1,6 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { RouterProvider } from 'react-router';
 import { protectedStorageLoad } from './platform/ProtectedStorage';
 import { compositionPlatform } from './platform/compositionPlatform';
 import { gamepadBridgeInstall } from './platform/gamepadBridge/gamepadBridgeInstall';
@@ -11,35 +8,37 @@ import { ServiceCompositionRoot } from './services/ServiceCompositionRoot';
 import { WindowShim } from './services/WindowShim';
 import { fileStoreLoad } from './services/deviceFileStore';
 import { createIpcFacade } from './services/ipcFacade';
-import { appRouter } from './app/appRouter';
-import './app/global.css';
 
 async function start(): Promise<void> {
   // Neither depends on the services; both must be in place before the first screen reads pads or sizes.
   viewportScalerStart();
   void gamepadBridgeInstall();
 
+  // The screens' code loads beside the services' start and runs after it.
+  const ui = import('./app/renderApp');
+
   // The facade exists from the start; until the services are registered its calls are unsupported.
   const bridge = new IpcBridge();
   window.ipc = createIpcFacade(bridge);
 
-  // Services read files and secrets synchronously: both are in memory before anything is built.
-  await Promise.all([fileStoreLoad(), protectedStorageLoad()]);
+  // Services read files and secrets synchronously. Secrets are in memory before anything is built (and
+  // are read first: the indexed database would queue their small read behind the files' large one);
+  // building reads no files, so the root runs beside the file store's load, and the first screen
+  // renders once both are done.
+  await protectedStorageLoad();
+  const filesLoaded = fileStoreLoad();
   try {
     await ServiceCompositionRoot(
       { bridge, logger: appLogger(), mainWindow: new WindowShim(bridge) },
-      compositionPlatform(),
+      compositionPlatform(filesLoaded),
     );
   } catch (error) {
     // The app still opens; every facade call then answers the unsupported-call error.
     console.error('[startup] the services could not start', error);
   }
+  await filesLoaded;
 
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <RouterProvider router={appRouter} />
-    </StrictMode>,
-  );
+  (await ui).renderApp(document.getElementById('root')!);
 }
 
 void start();

@@ -16,7 +16,7 @@ import { nativeHttpRequest } from './phoneBridge/nativeHttpRequest';
 import { sessionHttpRequest } from './phoneBridge/sessionHttpRequest';
 
 /** The real page and phone bridge, as the start-up code hands them to the composition root. */
-export function compositionPlatform(page: Window = window): CompositionPlatform {
+export function compositionPlatform(filesLoaded: Promise<void>, page: Window = window): CompositionPlatform {
   const lifecycle = appLifecycleCreate();
   return {
     apiBaseUrl: apiBaseUrl(),
@@ -26,6 +26,7 @@ export function compositionPlatform(page: Window = window): CompositionPlatform 
     storage: page.localStorage,
     protectedStorage: protectedValues,
     files: deviceFileStore,
+    filesLoaded,
     host: hostPlatform,
     lifecycle,
     window: appWindowPlatform(lifecycle, insideNativeApp(), page),

@@ -34,6 +34,7 @@ function compose(overrides: Partial<CompositionPlatform> = {}) {
     storage: localStorage,
     protectedStorage: memoryStorage(),
     files: new MemoryFileSystem({}),
+    filesLoaded: Promise.resolve(),
     host: { hostnameGet: async () => 'Pixel', userNameGet: () => undefined, platformName: () => 'web' },
     lifecycle: {
       onPause: (listener) => (pauses.push(listener), () => {}),
@@ -89,6 +90,7 @@ describe('ServiceCompositionRoot', () => {
       'apiExpressServer',
       'apiFileSystem',
       'apiEmulator',
+      'apiJobQueue',
       'apiWorkers',
       'apiLibrary',
       'apiRetroAchieve',

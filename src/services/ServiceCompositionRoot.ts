@@ -33,6 +33,7 @@ import { PendingUploads } from './PendingUploads';
 import { ScreenShim } from './ScreenShim';
 import type { WindowShim } from './WindowShim';
 import { ApiTrovaneAndroid } from './apiTrovane/ApiTrovaneAndroid';
+import { apiJobQueueBuild } from './apiJobQueueBuild';
 import { appSendHandlers, appWindowChannelHandlers, type AppWindowPlatform } from './appChannels';
 import { appUpdateChannelHandlers } from './appUpdateChannelHandlers';
 import { ApiExpressServer, ApiRetroAchieve, stubNamespaces } from './fixedAnswerNamespaces';
@@ -56,6 +57,11 @@ export interface CompositionPlatform {
   /** The synchronous view of protected storage, loaded before the root runs. */
   protectedStorage: TextStorage;
   files: MemoryFileSystem;
+  /**
+   * Settles when the device file store has been read. Nothing the root does reads files, so it runs
+   * beside the load; only the pending-upload passes wait for it. Screens render after it.
+   */
+  filesLoaded: Promise<void>;
   host: HostPlatform;
   lifecycle: AppLifecycle;
   window: AppWindowPlatform;
@@ -144,6 +150,7 @@ export async function ServiceCompositionRoot(
     mainWindow,
     logger,
   });
+  const apiJobQueue = apiJobQueueBuild({ apiBase, apiTrovane, apiEmulator, apiWorkers, mainWindow, logger });
   const apiLibrary = new ApiLibrary(apiTrovane);
   const updater = new AppUpdater({
     insideNativeApp: platform.insideNativeApp,
@@ -172,6 +179,7 @@ export async function ServiceCompositionRoot(
     ['apiExpressServer', new ApiExpressServer(platform.pageOrigin)],
     ['apiFileSystem', apiFileSystem],
     ['apiEmulator', apiEmulator],
+    ['apiJobQueue', apiJobQueue],
     ['apiWorkers', apiWorkers],
     ['apiLibrary', apiLibrary],
     ['apiRetroAchieve', new ApiRetroAchieve()],
@@ -190,7 +198,7 @@ export async function ServiceCompositionRoot(
   // A session that Android ended with the app would otherwise be credited by every tick from now on.
   apiPlayStats.sessionsCloseExcept(apiEmulator.runningGameIdGet());
   apiPlayStats.start();
-  pendingUploads.start();
+  void platform.filesLoaded.then(() => pendingUploads.start());
   void updater.updateCheckStart().catch(() => {});
 
   return { apiBase, apiTrovane, apiApp };
