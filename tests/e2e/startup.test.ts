@@ -29,6 +29,8 @@ describe('the app in Chromium, served by the local account service', () => {
       'android',
       true,
     ]);
+    // The screens' code loads apart from the services; the first screen still appears.
+    await page.getByRole('heading', { name: 'Trovane' }).waitFor();
     expect(harness.pageErrors).toEqual([]);
   });
 
