@@ -5,33 +5,39 @@ import { IpcBridge, UNSUPPORTED_CODE } from '../IpcBridge';
 import { createIpcFacade } from '../ipcFacade';
 import { base64ToBytes } from '../listCompress';
 import { ApiTrovane } from './ApiTrovane';
-import { recordingProduct, unzip } from '../testing/recordingProduct';
+import {
+  BOTH_FIELDS,
+  LONG_TIMEOUT_MS,
+  READ_TIMEOUT_MS,
+  operationRowsCheck,
+  recordingProduct,
+  unzip,
+  type OperationRow,
+} from '../testing/recordingProduct';
 import { multipartFailureMessage } from './multipartUpload';
 
-const BOTH = { computerName: 'Pixel 8', os: 'WEB' };
-const R = 30_000;
-const W = 300_000;
-type Row = [
-  string,
-  (p: ApiTrovane) => Promise<unknown>,
-  string,
-  string,
-  Record<string, string>,
-  Record<string, unknown> | null,
-  number,
-];
-
 // name, call, method, path, query, body, time-out
-const OPERATIONS: Row[] = [
+const R = READ_TIMEOUT_MS;
+const W = LONG_TIMEOUT_MS;
+
+const OPERATIONS: OperationRow[] = [
   ['systemsGet sends neither field', (p) => p.systemsGet(), 'GET', '/account/systems', {}, null, R],
   ['systemGet sends neither field', (p) => p.systemGet('32X'), 'GET', '/account/systems/32X', {}, null, R],
-  ['systemFilesGet', (p) => p.systemFilesGet('PS1'), 'GET', '/account/systems/PS1/files', BOTH, null, R],
+  [
+    'systemFilesGet',
+    (p) => p.systemFilesGet('PS1'),
+    'GET',
+    '/account/systems/PS1/files',
+    BOTH_FIELDS,
+    null,
+    R,
+  ],
   [
     'catalogMameGet waits long',
     (p) => p.catalogMameGet({ version: '0.272' }),
     'GET',
     '/account/catalogs/MAME',
-    { version: '0.272', ...BOTH },
+    { version: '0.272', ...BOTH_FIELDS },
     null,
     W,
   ],
@@ -40,7 +46,7 @@ const OPERATIONS: Row[] = [
     (p) => p.catalogWithGamesGet({ systemCode: 'NES' }),
     'GET',
     '/account/catalogs/SYSTEM_WITH_GAMES',
-    { systemCode: 'NES', ...BOTH },
+    { systemCode: 'NES', ...BOTH_FIELDS },
     null,
     W,
   ],
@@ -49,11 +55,11 @@ const OPERATIONS: Row[] = [
     (p) => p.catalogWithDbGet({ systemCode: 'WII' }),
     'GET',
     '/account/catalogs/SYSTEM_WITH_DB',
-    { systemCode: 'WII', ...BOTH },
+    { systemCode: 'WII', ...BOTH_FIELDS },
     null,
     W,
   ],
-  ['gameGet reads briefly', (p) => p.gameGet(7), 'GET', '/account/games/7', BOTH, null, R],
+  ['gameGet reads briefly', (p) => p.gameGet(7), 'GET', '/account/games/7', BOTH_FIELDS, null, R],
   [
     'a caller’s os is kept and computerName replaced',
     (p) => p.gamesSearch({ title: 'zelda', os: 'WIN', computerName: 'x' }),
@@ -68,7 +74,7 @@ const OPERATIONS: Row[] = [
     (p) => p.companyGet('a/b', {}),
     'GET',
     '/account/companies/a%2Fb',
-    BOTH,
+    BOTH_FIELDS,
     null,
     R,
   ],
@@ -78,7 +84,7 @@ const OPERATIONS: Row[] = [
     'POST',
     '/account/games/3/research/description',
     {},
-    BOTH,
+    BOTH_FIELDS,
     W,
   ],
   [
@@ -86,7 +92,7 @@ const OPERATIONS: Row[] = [
     (p) => p.userGameRecommendationGet(3, 'SIMILAR'),
     'GET',
     '/account/games/3/recommendations',
-    { type: 'SIMILAR', ...BOTH },
+    { type: 'SIMILAR', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -95,17 +101,25 @@ const OPERATIONS: Row[] = [
     (p) => p.userStatsGamesBySystemGet(),
     'GET',
     '/account/stats/games-by-system',
-    BOTH,
+    BOTH_FIELDS,
     null,
     R,
   ],
-  ['statsCompatibilityGet', (p) => p.statsCompatibilityGet(), 'GET', '/stats/compatibility', BOTH, null, R],
+  [
+    'statsCompatibilityGet',
+    (p) => p.statsCompatibilityGet(),
+    'GET',
+    '/stats/compatibility',
+    BOTH_FIELDS,
+    null,
+    R,
+  ],
   [
     'userFilesGet reads briefly',
     (p) => p.userFilesGet({ page: 1 }),
     'GET',
     '/account/files',
-    { page: '1', ...BOTH },
+    { page: '1', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -114,7 +128,7 @@ const OPERATIONS: Row[] = [
     (p) => p.userFilesForCatalogMatchingGet({ systemCode: 'NES' }),
     'GET',
     '/account/files-for-catalog-matching',
-    { systemCode: 'NES', ...BOTH },
+    { systemCode: 'NES', ...BOTH_FIELDS },
     null,
     W,
   ],
@@ -123,7 +137,7 @@ const OPERATIONS: Row[] = [
     (p) => p.userFilesForSyncGet({ systemCode: 'NES' }),
     'GET',
     '/account/files-for-sync',
-    { systemCode: 'NES', ...BOTH },
+    { systemCode: 'NES', ...BOTH_FIELDS },
     null,
     W,
   ],
@@ -133,7 +147,7 @@ const OPERATIONS: Row[] = [
     'PUT',
     '/account/files/4',
     {},
-    { title: 'T', ...BOTH },
+    { title: 'T', ...BOTH_FIELDS },
     W,
   ],
   [
@@ -141,18 +155,26 @@ const OPERATIONS: Row[] = [
     (p) => p.libraryFilePathUpdate(4, '/a'),
     'PATCH',
     '/account/library/files/4/path',
-    BOTH,
+    BOTH_FIELDS,
     { path: '/a', os: 'WEB' },
     W,
   ],
-  ['libraryFileRemove', (p) => p.libraryFileRemove(4), 'DELETE', '/account/library/files/4', {}, BOTH, W],
+  [
+    'libraryFileRemove',
+    (p) => p.libraryFileRemove(4),
+    'DELETE',
+    '/account/library/files/4',
+    {},
+    BOTH_FIELDS,
+    W,
+  ],
   [
     'libraryImport',
     (p) => p.libraryImport({ a: 1 }),
     'POST',
     '/account/library-import',
     {},
-    { a: 1, ...BOTH },
+    { a: 1, ...BOTH_FIELDS },
     W,
   ],
   [
@@ -161,7 +183,7 @@ const OPERATIONS: Row[] = [
     'POST',
     '/account/custom-games/5/details',
     {},
-    { gameId: 9, ...BOTH },
+    { gameId: 9, ...BOTH_FIELDS },
     W,
   ],
   [
@@ -170,27 +192,27 @@ const OPERATIONS: Row[] = [
     'POST',
     '/account/folders',
     {},
-    { systemCode: 'NES', path: '/n', ...BOTH },
+    { systemCode: 'NES', path: '/n', ...BOTH_FIELDS },
     W,
   ],
-  ['userFolderDelete', (p) => p.userFolderDelete(2), 'DELETE', '/account/folders/2', {}, BOTH, W],
+  ['userFolderDelete', (p) => p.userFolderDelete(2), 'DELETE', '/account/folders/2', {}, BOTH_FIELDS, W],
   [
     'userGameEnsure',
     (p) => p.userGameEnsure(5, 'NES'),
     'POST',
     '/account/games/ensure',
     {},
-    { gameId: 5, systemCode: 'NES', ...BOTH },
+    { gameId: 5, systemCode: 'NES', ...BOTH_FIELDS },
     W,
   ],
-  ['userGameGet', (p) => p.userGameGet(5), 'GET', '/account/user-games/5', BOTH, null, R],
+  ['userGameGet', (p) => p.userGameGet(5), 'GET', '/account/user-games/5', BOTH_FIELDS, null, R],
   [
     'userGamesHide',
     (p) => p.userGamesHide({ gameIds: [1] }),
     'PUT',
     '/account/user-games/hide',
     {},
-    { gameIds: [1], ...BOTH },
+    { gameIds: [1], ...BOTH_FIELDS },
     W,
   ],
   [
@@ -198,7 +220,7 @@ const OPERATIONS: Row[] = [
     (p) => p.userGamePreferencesPatch(5, { title: null }),
     'PATCH',
     '/account/user-games/5/preferences',
-    BOTH,
+    BOTH_FIELDS,
     { title: null, os: 'WEB' },
     W,
   ],
@@ -207,17 +229,17 @@ const OPERATIONS: Row[] = [
     (p) => p.userGameNextGet(5, { systemCode: 'NES' }),
     'GET',
     '/account/user-games/5/next',
-    { systemCode: 'NES', ...BOTH },
+    { systemCode: 'NES', ...BOTH_FIELDS },
     null,
     R,
   ],
-  ['userEmulatorsGet', (p) => p.userEmulatorsGet({}), 'GET', '/account/emulators', BOTH, null, R],
+  ['userEmulatorsGet', (p) => p.userEmulatorsGet({}), 'GET', '/account/emulators', BOTH_FIELDS, null, R],
   [
     'websiteTrovaneWebCoresGet without a system sends none',
     (p) => p.websiteTrovaneWebCoresGet(),
     'GET',
     '/account/website/emulators/trovane/cores',
-    BOTH,
+    BOTH_FIELDS,
     null,
     R,
   ],
@@ -226,7 +248,7 @@ const OPERATIONS: Row[] = [
     (p) => p.websiteTrovaneWebCoresGet('GBA'),
     'GET',
     '/account/website/emulators/trovane/cores',
-    { systemCode: 'GBA', ...BOTH },
+    { systemCode: 'GBA', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -236,7 +258,7 @@ const OPERATIONS: Row[] = [
     'POST',
     '/account/cores',
     {},
-    { coreId: 'c', ...BOTH },
+    { coreId: 'c', ...BOTH_FIELDS },
     W,
   ],
   [
@@ -245,7 +267,7 @@ const OPERATIONS: Row[] = [
     'PUT',
     '/account/cores/8',
     {},
-    { primary: true, ...BOTH },
+    { primary: true, ...BOTH_FIELDS },
     W,
   ],
   [
@@ -254,7 +276,7 @@ const OPERATIONS: Row[] = [
     'DELETE',
     '/account/emulators/cores/8',
     {},
-    BOTH,
+    BOTH_FIELDS,
     W,
   ],
   [
@@ -272,7 +294,7 @@ const OPERATIONS: Row[] = [
     'PUT',
     '/account/user-emulator-files/upsert',
     {},
-    { fileKey: 'k', ...BOTH },
+    { fileKey: 'k', ...BOTH_FIELDS },
     W,
   ],
   [
@@ -281,7 +303,7 @@ const OPERATIONS: Row[] = [
     'PUT',
     '/account/game-cheats/settings/5',
     {},
-    { on: [1], ...BOTH },
+    { on: [1], ...BOTH_FIELDS },
     W,
   ],
   [
@@ -289,7 +311,7 @@ const OPERATIONS: Row[] = [
     (p) => p.dynamicBezelMapResolveGet({ gameId: 5 }),
     'GET',
     '/account/dynamic-bezel-maps/resolve',
-    { gameId: '5', ...BOTH },
+    { gameId: '5', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -316,7 +338,7 @@ const OPERATIONS: Row[] = [
     (p) => p.userCollectionGamesGet('a/b'),
     'GET',
     '/account/collections/a%2Fb/games',
-    BOTH,
+    BOTH_FIELDS,
     null,
     R,
   ],
@@ -335,7 +357,7 @@ const OPERATIONS: Row[] = [
     'DELETE',
     '/account/collections/3/games/5',
     {},
-    BOTH,
+    BOTH_FIELDS,
     W,
   ],
   [
@@ -361,7 +383,7 @@ const OPERATIONS: Row[] = [
     (p) => p.curatorCollectionSearch(3, 'mario'),
     'GET',
     '/curator/collections/3/search',
-    { query: 'mario', ...BOTH },
+    { query: 'mario', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -371,7 +393,7 @@ const OPERATIONS: Row[] = [
     'POST',
     '/curator/collections/3/edit',
     {},
-    { addGameIds: [1], removeGameIds: [2], ...BOTH },
+    { addGameIds: [1], removeGameIds: [2], ...BOTH_FIELDS },
     W,
   ],
   [
@@ -380,7 +402,7 @@ const OPERATIONS: Row[] = [
     'POST',
     '/catalog-changes/c%2F1/undo',
     {},
-    BOTH,
+    BOTH_FIELDS,
     W,
   ],
   [
@@ -388,7 +410,7 @@ const OPERATIONS: Row[] = [
     (p) => p.recentlyPlayedGet({ limit: 10 }),
     'GET',
     '/account/events/recently-played',
-    { limit: '10', ...BOTH },
+    { limit: '10', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -397,7 +419,7 @@ const OPERATIONS: Row[] = [
     (p) => p.accountAchievementsGet(),
     'GET',
     '/account/achievements',
-    BOTH,
+    BOTH_FIELDS,
     null,
     R,
   ],
@@ -406,7 +428,7 @@ const OPERATIONS: Row[] = [
     (p) => p.accountAchievementsGet({ skipStaleEval: true }),
     'GET',
     '/account/achievements',
-    { skipStaleEval: '1', ...BOTH },
+    { skipStaleEval: '1', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -415,7 +437,7 @@ const OPERATIONS: Row[] = [
     (p) => p.accountLeaderboardGet({ period: 'ALL_TIME', limit: 5 }),
     'GET',
     '/account/leaderboard',
-    { period: 'ALL_TIME', limit: '5', ...BOTH },
+    { period: 'ALL_TIME', limit: '5', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -424,7 +446,7 @@ const OPERATIONS: Row[] = [
     (p) => p.userProfileCollectionGet('a b', 'c/d'),
     'GET',
     '/account/users/a%20b/collections/c%2Fd',
-    BOTH,
+    BOTH_FIELDS,
     null,
     R,
   ],
@@ -433,7 +455,7 @@ const OPERATIONS: Row[] = [
     (p) => p.profileBannerAssetsGet('   '),
     'GET',
     '/account/profile/banner-assets',
-    BOTH,
+    BOTH_FIELDS,
     null,
     R,
   ],
@@ -442,7 +464,7 @@ const OPERATIONS: Row[] = [
     (p) => p.profileBannerAssetsGet(' sky '),
     'GET',
     '/account/profile/banner-assets',
-    { q: 'sky', ...BOTH },
+    { q: 'sky', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -451,7 +473,7 @@ const OPERATIONS: Row[] = [
     (p) => p.profileBannerSet(4),
     'PATCH',
     '/account/profile/banner',
-    BOTH,
+    BOTH_FIELDS,
     { assetId: 4, os: 'WEB' },
     W,
   ],
@@ -460,26 +482,7 @@ const OPERATIONS: Row[] = [
 describe('ApiTrovane request forms', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each(OPERATIONS)('%s', async (_name, call, method, path, query, body, timeout) => {
-    const { product, recorded } = await recordingProduct();
-    await call(product);
-    expect(recorded).toHaveLength(1);
-    const [sent] = recorded;
-    expect({
-      method: sent!.method,
-      path: sent!.path,
-      query: sent!.query,
-      body: sent!.body,
-      timeout: sent!.timeout,
-    }).toEqual({
-      method,
-      path,
-      query,
-      body,
-      timeout,
-    });
-    expect(sent!.headers.authorization).toBe('Bearer tok');
-  });
+  operationRowsCheck(OPERATIONS);
 
   it.each([
     [
@@ -500,7 +503,7 @@ describe('ApiTrovane request forms', () => {
     expect(recorded.map((r) => r.method)).toEqual([method, method]);
     expect(unzip(recorded[0]!.body![field])).toEqual(list);
     expect(strFromU8(gunzipSync(base64ToBytes(String(recorded[1]!.body![field]))))).toBe('[]');
-    expect(recorded[0]!.body).toMatchObject({ systemCode: 'NES', ...BOTH });
+    expect(recorded[0]!.body).toMatchObject({ systemCode: 'NES', ...BOTH_FIELDS });
   });
 
   it('sends rootsChecked only when asked', async () => {

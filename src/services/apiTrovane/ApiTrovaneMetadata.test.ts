@@ -1,31 +1,26 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { recordingProduct } from '../testing/recordingProduct';
-import type { ApiTrovane } from './ApiTrovane';
-
-const BOTH = { computerName: 'Pixel 8', os: 'WEB' };
-const W = 300_000;
-const R = 30_000;
-
-type Row = [
-  string,
-  (p: ApiTrovane) => Promise<unknown>,
-  string,
-  string,
-  Record<string, string>,
-  Record<string, unknown> | null,
-  number,
-];
+import {
+  BOTH_FIELDS,
+  LONG_TIMEOUT_MS,
+  READ_TIMEOUT_MS,
+  operationRowsCheck,
+  recordingProduct,
+  type OperationRow,
+} from '../testing/recordingProduct';
 
 // name, call, method, path, query, body, time-out
-const OPERATIONS: Row[] = [
+const R = READ_TIMEOUT_MS;
+const W = LONG_TIMEOUT_MS;
+
+const OPERATIONS: OperationRow[] = [
   [
     'gameIgdbMediaConfirmLink',
     (p) => p.gameIgdbMediaConfirmLink(4, 'IGDB', 77),
     'POST',
     '/account/games/4/igdb-media/confirm-link',
     {},
-    { source: 'IGDB', catalogRecordId: 77, ...BOTH },
+    { source: 'IGDB', catalogRecordId: 77, ...BOTH_FIELDS },
     W,
   ],
   [
@@ -34,7 +29,7 @@ const OPERATIONS: Row[] = [
     'POST',
     '/account/games/4/retroachievements/confirm-link',
     {},
-    { raDbId: 1446, ...BOTH },
+    { raDbId: 1446, ...BOTH_FIELDS },
     W,
   ],
   [
@@ -43,7 +38,7 @@ const OPERATIONS: Row[] = [
     'POST',
     '/account/games/4/igdb-media/sync-screenshots',
     {},
-    BOTH,
+    BOTH_FIELDS,
     W,
   ],
   [
@@ -52,7 +47,7 @@ const OPERATIONS: Row[] = [
     'POST',
     '/account/games/4/metadata-assets/launchbox/create',
     {},
-    { deleteStale: true, ...BOTH },
+    { deleteStale: true, ...BOTH_FIELDS },
     W,
   ],
   [
@@ -61,7 +56,7 @@ const OPERATIONS: Row[] = [
     'POST',
     '/account/games/4/metadata-assets/retroachievements/sync-single',
     {},
-    { gameId: 4, assetType: 'SCREENSHOT', ...BOTH },
+    { gameId: 4, assetType: 'SCREENSHOT', ...BOTH_FIELDS },
     W,
   ],
   [
@@ -70,7 +65,7 @@ const OPERATIONS: Row[] = [
     'DELETE',
     '/account/games/4/assets/9',
     {},
-    BOTH,
+    BOTH_FIELDS,
     W,
   ],
   [
@@ -78,7 +73,7 @@ const OPERATIONS: Row[] = [
     (p) => p.steamGridDbSearch('  zelda  '),
     'GET',
     '/account/steam-grid-db/search',
-    { q: 'zelda', ...BOTH },
+    { q: 'zelda', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -87,7 +82,7 @@ const OPERATIONS: Row[] = [
     (p) => p.steamGridDbGameGrids(12, 0, false),
     'GET',
     '/account/steam-grid-db/games/12/grids',
-    { page: '0', ...BOTH },
+    { page: '0', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -96,7 +91,7 @@ const OPERATIONS: Row[] = [
     (p) => p.steamGridDbGameGrids(12, undefined, true),
     'GET',
     '/account/steam-grid-db/games/12/grids',
-    { portrait: 'true', ...BOTH },
+    { portrait: 'true', ...BOTH_FIELDS },
     null,
     R,
   ],
@@ -105,7 +100,7 @@ const OPERATIONS: Row[] = [
     (p) => p.userGameSteamGridAssetUpload(4, 'HERO', ' https://img.test/a.png '),
     'POST',
     '/account/user-games/4/steam-grid-asset',
-    BOTH,
+    BOTH_FIELDS,
     { imageUrl: 'https://img.test/a.png', assetKind: 'HERO' },
     W,
   ],
@@ -114,7 +109,7 @@ const OPERATIONS: Row[] = [
     (p) => p.userGamePortraitGeneratedDelete(4),
     'DELETE',
     '/account/user-games/4/portrait-generated',
-    BOTH,
+    BOTH_FIELDS,
     null,
     W,
   ],
@@ -133,7 +128,7 @@ const OPERATIONS: Row[] = [
     'POST',
     '/comfyui/images',
     {},
-    { prompt: 'castle', ...BOTH },
+    { prompt: 'castle', ...BOTH_FIELDS },
     W,
   ],
   [
@@ -141,20 +136,14 @@ const OPERATIONS: Row[] = [
     (p) => p.userAiGenerationJobGet('j 1'),
     'GET',
     '/account/user-ai-generation/jobs/j%201',
-    BOTH,
+    BOTH_FIELDS,
     null,
     R,
   ],
 ];
 
 describe('ApiTrovane metadata and artwork requests', () => {
-  it.each(OPERATIONS)('%s', async (_name, call, method, path, query, body, timeout) => {
-    const { product, recorded } = await recordingProduct();
-    await call(product);
-    expect(recorded).toHaveLength(1);
-    const { headers: _headers, ...request } = recorded[0]!;
-    expect(request).toEqual({ method, path, query, body, timeout });
-  });
+  operationRowsCheck(OPERATIONS);
 
   it('matchesFindGamesByQuery sends its POST, then fails with the worker message', async () => {
     const { product, recorded } = await recordingProduct(() => Response.json([{ id: 1 }]));
@@ -227,7 +216,7 @@ describe('picture uploads', () => {
     ).rejects.toThrow('file must be an image, file is too large; assetKind is unknown');
     const url = new URL(String(fetchSpy.mock.calls[0]![0]));
     expect(url.pathname).toBe('/trovane/account/user-games/4/custom-asset');
-    expect(Object.fromEntries(url.searchParams)).toEqual({ ...BOTH, assetKind: 'LOGO' });
+    expect(Object.fromEntries(url.searchParams)).toEqual({ ...BOTH_FIELDS, assetKind: 'LOGO' });
     const form = formOf(fetchSpy);
     expect([...form.keys()]).toEqual(['file']);
     expect((form.get('file') as File).type).toBe('image/webp');

@@ -1,5 +1,5 @@
 import { gunzipSync, strFromU8 } from 'fflate';
-import { vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import type { HostPlatform } from '../../platform/hostPlatform';
 import type { SessionHttpRequest } from '../../platform/phoneBridge/sessionHttpRequest';
 import { ApiBase, type ApiRequest } from '../ApiBase';
@@ -93,4 +93,37 @@ export async function recordingProduct(
     },
   );
   return { product, recorded, logger, saves, storage, fetchSpy };
+}
+
+/** What every verb method adds, as the recording reads it back. */
+export const BOTH_FIELDS = { computerName: 'Pixel 8', os: 'WEB' };
+export const READ_TIMEOUT_MS = 30_000;
+export const LONG_TIMEOUT_MS = 300_000;
+
+/** name, call, method, path, query, body, time-out */
+export type OperationRow = [
+  string,
+  (p: ApiTrovane) => Promise<unknown>,
+  string,
+  string,
+  Record<string, string>,
+  Record<string, unknown> | null,
+  number,
+];
+
+/** One test per row: the operation sends exactly one request of that form. */
+export function operationRowsCheck(rows: OperationRow[]): void {
+  it.each(rows)('%s', async (_name, call, method, path, query, body, timeout) => {
+    const { product, recorded } = await recordingProduct();
+    await call(product);
+    expect(recorded).toHaveLength(1);
+    const { method: m, path: p, query: q, body: b, timeout: t } = recorded[0]!;
+    expect({ method: m, path: p, query: q, body: b, timeout: t }).toEqual({
+      method,
+      path,
+      query,
+      body,
+      timeout,
+    });
+  });
 }
