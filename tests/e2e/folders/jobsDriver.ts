@@ -2,39 +2,23 @@
 // product services, behind its own bridge and facade, signed in to the local account service.
 import { TrovaneEmulatorsDouble } from '../../../src/platform/TrovaneEmulators/TrovaneEmulatorsDouble';
 import { AndroidEmulatorApps } from '../../../src/services/AndroidEmulatorApps';
-import { ApiBase } from '../../../src/services/ApiBase';
 import { ApiEmulator } from '../../../src/services/ApiEmulator';
 import { apiJobQueueBuild } from '../../../src/services/apiJobQueueBuild';
 import { ApiPlayStats } from '../../../src/services/ApiPlayStats';
-import { ApiTrovane } from '../../../src/services/apiTrovane/ApiTrovane';
 import { ApiWorkers } from '../../../src/services/ApiWorkers';
 import { createIpcFacade } from '../../../src/services/ipcFacade';
 import { IpcBridge } from '../../../src/services/IpcBridge';
 import type { JobRecord } from '../../../src/services/JobRecord';
 import { WindowShim } from '../../../src/services/WindowShim';
 import { driver } from './foldersDriver';
-
-const noSaves = new Proxy({}, { get: () => async () => null }) as never;
+import { signedInProduct } from './signedInProduct';
 
 /**
  * A signed-in phone's job queue; `events` lists, in the order the facade delivered them, every job event
  * (name, job id, and the count or message where the event carries one) and every `workerProgress`.
  */
 export async function jobsPhone(token: string) {
-  const values = new Map<string, unknown>([['TOKEN', token]]);
-  const storage = {
-    get: (key: string) => values.get(key),
-    set: (key: string, value: unknown) => values.set(key, value),
-    credentialsGet: () => ({}),
-  };
-  const host = {
-    hostnameGet: async () => 'Pixel 8',
-    userNameGet: () => undefined,
-    platformName: () => 'android',
-  };
-  const apiBase = new ApiBase(`${location.origin}/trovane`, storage, { host, logger: console });
-  await apiBase.init();
-  const product = new ApiTrovane(apiBase, storage, noSaves, noSaves, noSaves, noSaves);
+  const { apiBase, storage, product } = await signedInProduct(token);
   const bridge = new IpcBridge();
   const mainWindow = new WindowShim(bridge);
   const logger = { info: () => {}, warn: console.warn, error: console.error };
