@@ -32,15 +32,15 @@ export function createIpcFacade(bridge: IpcBridge): IpcFacade {
   };
 
   const wrap = (group: FacadeGroup, name: string): IpcMethod | IpcSubscription => {
-    const spec: WrapperSpec | undefined = group.wrappers?.[name];
-    switch (spec?.kind) {
+    const entry: WrapperSpec | undefined = group.wrappers?.[name];
+    switch (entry?.kind) {
       case 'subscribe': {
-        const { channel, take } = spec;
+        const { channel, take } = entry;
         return (callback: IpcCallback) => subscribe(channel, (...args) => callback(...args.slice(0, take)));
       }
       case 'flushRequest':
         return (callback: IpcCallback) =>
-          subscribe(spec.channel, async () => {
+          subscribe(entry.channel, async () => {
             try {
               await callback();
             } catch {
@@ -48,13 +48,13 @@ export function createIpcFacade(bridge: IpcBridge): IpcFacade {
             }
           });
       case 'channelInvoke':
-        return (() => bridge.invoke(spec.channel)) as IpcMethod;
+        return (() => bridge.invoke(entry.channel)) as IpcMethod;
       case 'channelSend':
-        return (() => bridge.send(spec.channel)) as unknown as IpcMethod;
+        return (() => bridge.send(entry.channel)) as unknown as IpcMethod;
       case 'forward': {
-        const target = spec.namespace ?? group.namespace!;
-        const method = spec.method ?? name;
-        return ((...args: unknown[]) => bridge.invoke(target, method, ...spec.args(args))) as IpcMethod;
+        const target = entry.namespace ?? group.namespace!;
+        const method = entry.method ?? name;
+        return ((...args: unknown[]) => bridge.invoke(target, method, ...entry.args(args))) as IpcMethod;
       }
       case undefined:
         return ((...args: unknown[]) => bridge.invoke(group.namespace!, name, ...args)) as IpcMethod;
