@@ -273,17 +273,22 @@ describe('replays', () => {
   it.each([
     ['startReplayRecording', 'record'],
     ['haltReplayRecording', 'record'],
-    ['readReplayRecording', 'record'],
     ['playReplay', 'play'],
   ] as const)('%s refuses at once on a build that ignores replay commands', async (operation, kind) => {
     const send = vi.fn();
     const emulator = await emulatorOnDouble({ _toggleMainLoop: () => 0, EmscriptenSendCommand: send });
     await expect(async () => emulator[operation]()).rejects.toThrow(REPLAY_AT_LAUNCH_ONLY);
     emulator.mainArguments = ['/content/game.nes', kind === 'record' ? '-R' : '--play-replay=/m.replay'];
-    if (operation === 'readReplayRecording')
-      await emulator.fs.writeFile(emulator.replayCandidatePaths[0]!, BSV);
     await expect(Promise.resolve(emulator[operation]())).resolves.not.toThrow();
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it('answers no movie on such a build when nothing was recorded from launch', async () => {
+    const emulator = await emulatorOnDouble({ _toggleMainLoop: () => 0, EmscriptenSendCommand: vi.fn() });
+    await expect(emulator.readReplayRecording()).resolves.toBeNull();
+    emulator.mainArguments = ['/content/game.nes', '-R'];
+    await emulator.fs.writeFile(emulator.replayCandidatePaths[0]!, BSV);
+    await expect(emulator.readReplayRecording()).resolves.not.toBeNull();
   });
 
   it('sends the replay commands on the bridge where the core has no _toggleMainLoop', async () => {

@@ -509,7 +509,8 @@ export class Emulator {
       !this.launchedWithReplay('record') &&
       this.collectReplayFilePaths().length === 0
     )
-      return Promise.reject(new Error(REPLAY_AT_LAUNCH_ONLY));
+      // Nothing can be recording, so there is no movie to wait for.
+      return Promise.resolve(null);
     return this.waitForReplayMovieBlob();
   }
 
