@@ -188,37 +188,74 @@ describe('commands on the real fceumm core', () => {
     expect(shot).toEqual({ type: 'image/png', png: [0x89, 0x50, 0x4e, 0x47], left: [] });
   });
 
-  // These builds leave RECORD_REPLAY, HALT_REPLAY and PLAY_REPLAY on the bridge undone (no file
-  // anywhere after 180 frames), and export nothing else that records a replay.
-  it.skip('records a replay while A is held and plays it back to the game without pressing', async () => {
+  // These builds leave RECORD_REPLAY, HALT_REPLAY and PLAY_REPLAY undone (no file anywhere after 180
+  // frames) and read no hotkey (input_record_replay on a key, on a pad button, or any _simulate_input
+  // id 16..79 does nothing), so the runner refuses at once; RetroArch's own -R and -P at main work.
+  it('refuses replay commands at once on these builds', async () => {
+    const refused = await page.evaluate(async () => {
+      const game = window.game!;
+      const messages: string[] = [];
+      for (const run of [() => game.startReplayRecording(), () => game.haltReplayRecording()])
+        await run().catch((error: Error) => messages.push(error.message));
+      try {
+        game.playReplay();
+      } catch (error) {
+        messages.push((error as Error).message);
+      }
+      return messages;
+    });
+    expect(refused).toHaveLength(3);
+    for (const message of refused)
+      expect(message).toMatch(/^This RetroArch core carries out no replay command/);
+  });
+
+  it('records a replay from launch (-R) while A is held and plays it back (-P) without pressing', async () => {
     const recorded = await page.evaluate(
-      async ({ joypad, padA }) => {
-        const game = window.game!;
-        const input = game.getEmscriptenModule()._simulate_input as (...a: number[]) => void;
-        await game.startReplayRecording();
-        await window.nextFrames(20);
-        input(0, padA, 1);
+      async ({ romPath, joypad, padA }) => {
+        const content = `${window.EmulatorFileSystem.contentDirectory}/trovane-test.nes`;
+        const take = `${window.EmulatorFileSystem.replaysDirectory}/take.replay`;
+        const launch = (args: string[], beforeLaunch?: (corvida: unknown) => unknown) =>
+          window.Corvida.launch(
+            window.assetStoreOptions({
+              core: 'fceumm',
+              rom: location.origin + romPath,
+              emscriptenModule: { arguments: args },
+              beforeLaunch,
+            }),
+          );
+        const recorder = await launch([content, '-R', take]);
+        const input = recorder.getEmscriptenModule()._simulate_input as (...a: number[]) => void;
         await window.nextFrames(30);
+        input(0, padA, 1);
+        await window.nextFrames(60);
         input(0, padA, 0);
-        await window.nextFrames(20);
-        await game.haltReplayRecording();
-        const movie = await game.readReplayRecording();
+        await window.nextFrames(30);
+        await recorder.haltReplayRecording();
+        const movie = await recorder.readReplayRecording();
+        recorder.exit();
         if (!movie) return { magic: null, seen: [] };
         const bytes = new Uint8Array(await movie.arrayBuffer());
         const magic = new DataView(bytes.buffer).getUint32(0, true);
-        await window.nextFrames(10);
-        await game.writeReplayRecording(bytes);
-        game.playReplay();
+        let moviePath = '';
+        const player = await launch(
+          [content, '-P', recorder.getEmulator().replayCandidatePaths[0]!],
+          async (c) => {
+            moviePath = await (c as typeof recorder).writeReplayRecording(bytes);
+          },
+        );
+        player.playReplay();
         const seen = new Set<number>();
-        for (let i = 0; i < 40; i++) {
-          const value = await window.coreMemory.readCoreMemoryU8(game, joypad);
+        for (let i = 0; i < 200; i++) {
+          const value = await window.coreMemory.readCoreMemoryU8(player, joypad);
           if (value !== null) seen.add(value);
         }
-        return { magic, seen: [...seen] };
+        player.exit();
+        return { magic, moviePath, seen: [...seen] };
       },
-      { joypad: TEST_ROM_LAYOUT.joypad1, padA: PAD_A },
+      { romPath: TEST_ROM_URL_PATH, joypad: TEST_ROM_LAYOUT.joypad1, padA: PAD_A },
     );
     expect(recorded.magic).toBe(0x42535632);
+    expect(recorded.moviePath).toMatch(/\/trovane-test\.replay0$/);
     expect(recorded.seen).toContain(0x80);
   });
 });

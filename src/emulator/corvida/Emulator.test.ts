@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { EmscriptenModule } from './corvidaTypes';
 import { EmulatorFileSystem } from './EmulatorFileSystem';
+import { REPLAY_AT_LAUNCH_ONLY } from './Emulator';
 import { emulatorOnDouble, fsDouble } from './moduleDouble';
 import { isReplayMovieBytes } from './replayMovie';
 import { retroarchKeyCode } from './retroarchKeyCode';
@@ -265,6 +266,42 @@ describe('replays', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  // The shipped builds (with `_toggleMainLoop`) ignore replay commands; waiting on them would only
+  // run out the time-outs, so each operation refuses at once unless main was given -R or -P.
+  it.each([
+    ['startReplayRecording', 'record'],
+    ['haltReplayRecording', 'record'],
+    ['playReplay', 'play'],
+  ] as const)('%s refuses at once on a build that ignores replay commands', async (operation, kind) => {
+    const send = vi.fn();
+    const emulator = await emulatorOnDouble({ _toggleMainLoop: () => 0, EmscriptenSendCommand: send });
+    await expect(async () => emulator[operation]()).rejects.toThrow(REPLAY_AT_LAUNCH_ONLY);
+    emulator.mainArguments = ['/content/game.nes', kind === 'record' ? '-R' : '--play-replay=/m.replay'];
+    await expect(Promise.resolve(emulator[operation]())).resolves.not.toThrow();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('answers no movie on such a build when nothing was recorded from launch', async () => {
+    const emulator = await emulatorOnDouble({ _toggleMainLoop: () => 0, EmscriptenSendCommand: vi.fn() });
+    await expect(emulator.readReplayRecording()).resolves.toBeNull();
+    emulator.mainArguments = ['/content/game.nes', '-R'];
+    await emulator.fs.writeFile(emulator.replayCandidatePaths[0]!, BSV);
+    await expect(emulator.readReplayRecording()).resolves.not.toBeNull();
+  });
+
+  it('sends the replay commands on the bridge where the core has no _toggleMainLoop', async () => {
+    const send = vi.fn();
+    const emulator = await emulatorOnDouble({ EmscriptenSendCommand: send });
+    await emulator.startReplayRecording();
+    emulator.playReplay();
+    expect(send.mock.calls.map(([text]) => text)).toEqual([
+      'RECORD_REPLAY',
+      'FRAMEADVANCE',
+      'FRAMEADVANCE',
+      'PLAY_REPLAY',
+    ]);
   });
 
   it.each([

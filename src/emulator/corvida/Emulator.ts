@@ -52,6 +52,12 @@ const MAPPED_COMMANDS: Readonly<Record<string, readonly string[]>> = {
 /** Where `_cmd_take_screenshot` of the shipped builds writes, whatever `screenshot_directory` says. */
 const EXPORT_SCREENSHOT_PATH = '/screenshot.png';
 const REPLAY_FILE_PATTERN = /\.replay\d*$/i;
+/** RetroArch's main options that record or play a replay from the first frame. */
+const RECORD_REPLAY_OPTIONS = new Set(['-R', '--record-replay']);
+const PLAY_REPLAY_OPTIONS = new Set(['-P', '--play-replay']);
+export const REPLAY_AT_LAUNCH_ONLY =
+  'This RetroArch core carries out no replay command while it runs: record a replay with "-R <path>" ' +
+  'or play one with "-P <path>" in the main arguments at launch';
 
 const KEY_EVENTS = new Set(['keydown', 'keypress', 'keyup']);
 const FORM_ELEMENTS = new Set(['A', 'BUTTON', 'DETAILS', 'INPUT', 'SELECT', 'TEXTAREA']);
@@ -90,6 +96,8 @@ export class Emulator {
   /** `input_player…` keys of `retroarch.cfg`, and the file's modification time when they were read. */
   cachedKeyboardCodes: Map<string, string> | undefined;
   cachedRetroarchConfigMtime = 0;
+  /** The arguments main was called with (the content path first, the configuration last). */
+  mainArguments: string[] = [];
   private appendedCanvas = false;
   private focusBefore: Element | null = null;
   private removeAbortExit: (() => void) | undefined;
@@ -452,7 +460,32 @@ export class Emulator {
     await delay(50);
   }
 
+  /**
+   * The shipped builds (those with `_toggleMainLoop`) leave RECORD_REPLAY, HALT_REPLAY and
+   * PLAY_REPLAY undone and read no hotkey; RetroArch's own `-R`/`-P` at main is their only way.
+   */
+  get replayCommandsIgnored(): boolean {
+    return this.hasExport('_toggleMainLoop');
+  }
+
+  /** True when main was told to record (`-R`) or to play (`-P`) a replay from the first frame. */
+  launchedWithReplay(kind: 'record' | 'play'): boolean {
+    const options = kind === 'record' ? RECORD_REPLAY_OPTIONS : PLAY_REPLAY_OPTIONS;
+    return this.mainArguments.some(
+      (arg) => options.has(arg) || [...options].some((o) => o.startsWith('--') && arg.startsWith(`${o}=`)),
+    );
+  }
+
+  /** Throws at once where a replay command would only wait out its time-outs. */
+  private requireReplayCommands(launchedWith: 'record' | 'play' | null): boolean {
+    if (!this.replayCommandsIgnored) return true;
+    if (launchedWith && this.launchedWithReplay(launchedWith)) return false;
+    throw new Error(REPLAY_AT_LAUNCH_ONLY);
+  }
+
   async startReplayRecording(): Promise<void> {
+    // A recording started at main is already running from the first frame.
+    if (!this.requireReplayCommands('record')) return;
     this.fs.mkdirTree(this.replayFileDirectory);
     this.clearReplayFiles();
     this.sendCommand('RECORD_REPLAY', true);
@@ -460,6 +493,8 @@ export class Emulator {
   }
 
   async haltReplayRecording(): Promise<void> {
+    // A recording started at main ends with the core; its file grows as it goes, so it is read as is.
+    if (!this.requireReplayCommands('record')) return;
     this.resume();
     this.sendCommand('HALT_REPLAY', true);
     for (let pass = 0; pass < 20; pass++) {
@@ -469,6 +504,13 @@ export class Emulator {
   }
 
   readReplayRecording(): Promise<Blob | null> {
+    if (
+      this.replayCommandsIgnored &&
+      !this.launchedWithReplay('record') &&
+      this.collectReplayFilePaths().length === 0
+    )
+      // Nothing can be recording, so there is no movie to wait for.
+      return Promise.resolve(null);
     return this.waitForReplayMovieBlob();
   }
 
@@ -499,7 +541,9 @@ export class Emulator {
     return path;
   }
 
+  /** Where the core plays only from main, write the movie in a `beforeLaunch` listener and pass "-P". */
   playReplay(): void {
+    if (!this.requireReplayCommands('play')) return;
     this.sendCommand('PLAY_REPLAY', true);
   }
 
@@ -758,6 +802,7 @@ export class Emulator {
         ? [`${EmulatorFileSystem.contentDirectory}/${options.rom[0].name}`]
         : [];
     args.push('-c', EmulatorFileSystem.configPath);
+    this.mainArguments = [...args];
     installImmediateScheduler();
     const unwrap = this.recordPageListeners();
     try {
