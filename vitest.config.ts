@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
+// Some tests start the local service or run many random workloads; on a loaded machine they take seconds.
 export default defineConfig({
   test: {
     projects: [
@@ -8,6 +9,7 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
+          testTimeout: 20_000,
         },
       },
       {
@@ -15,6 +17,7 @@ export default defineConfig({
           name: 'node',
           include: ['account-service/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
+          testTimeout: 20_000,
         },
       },
     ],

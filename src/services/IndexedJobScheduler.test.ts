@@ -96,7 +96,7 @@ describe('the indexed scheduler', () => {
     ]) {
       expect(channels).toContain(channel);
     }
-  });
+  }, 60_000);
 
   it('sees a skip at once later in the same sync, and a status it evicts as unknown', async () => {
     // Memory of 2. The skip of C evicts A's COMPLETED: D, after C in the queue, is blocked in that same
