@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { bytesToBase64 } from './listCompress';
+import { bytesToBase64 } from './base64Bytes';
 import { saveService, saveServices, type SaveServicesOptions } from './testing/saveServicesFixture';
 
 const b64 = (...bytes: number[]) => bytesToBase64(new Uint8Array(bytes));

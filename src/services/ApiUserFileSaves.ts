@@ -2,7 +2,7 @@ import type { ApiBase } from './ApiBase';
 import { apiPath } from './apiPath';
 import type { ApiLogger } from './ApiLogger';
 import { isRecord, type JsonRecord } from './JsonStore';
-import { base64ToBytes, bytesToBase64 } from './listCompress';
+import { base64ToBytes, bytesToBase64 } from './base64Bytes';
 import type { MemoryFileSystem } from './MemoryFileSystem';
 import { PendingSendResult, type PendingUploadItem, type PendingUploads } from './PendingUploads';
 

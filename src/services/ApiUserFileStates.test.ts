@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { autoSaveSafeName } from './autoSaveSafeName';
 import { isUserFileState } from './ApiUserFileStates';
-import { bytesToBase64 } from './listCompress';
+import { bytesToBase64 } from './base64Bytes';
 import { saveFailureText } from './saveFailureText';
 import { saveService, saveServices } from './testing/saveServicesFixture';
 

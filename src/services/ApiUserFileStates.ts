@@ -3,7 +3,7 @@ import { apiPath } from './apiPath';
 import type { ApiLogger } from './ApiLogger';
 import { autoSaveSafeName } from './autoSaveSafeName';
 import { isRecord, type JsonRecord } from './JsonStore';
-import { base64ToBytes } from './listCompress';
+import { base64ToBytes } from './base64Bytes';
 import type { MemoryFileSystem } from './MemoryFileSystem';
 import type { PendingUploadItem, PendingUploads } from './PendingUploads';
 import { posixPath } from './posixPath';

@@ -1,11 +1,14 @@
+import { bytesToBase64 } from './base64Bytes';
+
 /** The first path segment of every granted-file URL. */
 export const SAF_FILES_MARKER = '_trovane_files_';
 
 /** The tree URI's UTF-8 bytes in URL-safe base64 without padding. */
 export function safTreeId(treeUri: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(treeUri)) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return bytesToBase64(new TextEncoder().encode(treeUri))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 }
 
 /** Where the page reads a file of a granted tree; an empty inner path ends in "/" after the tree id. */

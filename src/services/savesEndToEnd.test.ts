@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAccountService, type RunningAccountService } from '../../account-service/startAccountService';
-import { bytesToBase64 } from './listCompress';
+import { bytesToBase64 } from './base64Bytes';
 import { saveServices } from './testing/saveServicesFixture';
 
 const bytes = (n: number, seed: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + seed) & 0xff);

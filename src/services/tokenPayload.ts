@@ -1,3 +1,5 @@
+import { base64ToBytes } from './base64Bytes';
+
 /**
  * The payload of a bearer token (its second dot-separated part, base64url JSON), or null. The
  * signature is not checked: the app reads the payload only to select and schedule local work.
@@ -8,8 +10,7 @@ export function tokenPayload(token: unknown): Record<string, unknown> | null {
   if (!part) return null;
   try {
     const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
-    const binary = atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    const bytes = base64ToBytes(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
     const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
     return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
       ? (payload as Record<string, unknown>)

@@ -3,7 +3,7 @@ import { gunzipSync, strFromU8 } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IpcBridge, UNSUPPORTED_CODE } from '../IpcBridge';
 import { createIpcFacade } from '../ipcFacade';
-import { base64ToBytes } from '../listCompress';
+import { base64ToBytes } from '../base64Bytes';
 import { ApiTrovane } from './ApiTrovane';
 import {
   BOTH_FIELDS,

@@ -4,7 +4,7 @@ import type { HostPlatform } from '../../platform/hostPlatform';
 import type { SessionHttpRequest } from '../../platform/phoneBridge/sessionHttpRequest';
 import { ApiBase, type ApiRequest } from '../ApiBase';
 import { ApiTrovane } from '../apiTrovane/ApiTrovane';
-import { base64ToBytes } from '../listCompress';
+import { base64ToBytes } from '../base64Bytes';
 
 const phone: HostPlatform = {
   hostnameGet: async () => 'Pixel 8',
