@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
 import { HttpError } from './httpErrors';
 
@@ -8,15 +9,32 @@ export type StoredRecord<T> = T & { id: number; createdAt: string; updatedAt: st
  * user can never reach another's records: a record of someone else is simply not found.
  */
 export class OwnedCollection<T extends object> {
+  // Prepared once per collection: every request runs several of these.
+  private readonly sql: {
+    list: Statement;
+    get: Statement;
+    insert: Statement;
+    remove: Statement;
+    write: Statement;
+  };
+
   constructor(
     private readonly db: Db,
     readonly name: string,
-  ) {}
+  ) {
+    this.sql = {
+      list: db.prepare(
+        'SELECT id, data FROM owned_records WHERE collection = ? AND owner_id = ? ORDER BY id',
+      ),
+      get: db.prepare('SELECT id, data FROM owned_records WHERE collection = ? AND owner_id = ? AND id = ?'),
+      insert: db.prepare('INSERT INTO owned_records (collection, owner_id, data) VALUES (?, ?, ?)'),
+      remove: db.prepare('DELETE FROM owned_records WHERE collection = ? AND owner_id = ? AND id = ?'),
+      write: db.prepare('UPDATE owned_records SET data = ? WHERE collection = ? AND owner_id = ? AND id = ?'),
+    };
+  }
 
   list(ownerId: string, where?: (record: StoredRecord<T>) => boolean): StoredRecord<T>[] {
-    const rows = this.db
-      .prepare('SELECT id, data FROM owned_records WHERE collection = ? AND owner_id = ? ORDER BY id')
-      .all(this.name, ownerId) as { id: number; data: string }[];
+    const rows = this.sql.list.all(this.name, ownerId) as { id: number; data: string }[];
     const records = rows.map((row) => this.decode(row));
     return where ? records.filter(where) : records;
   }
@@ -24,9 +42,7 @@ export class OwnedCollection<T extends object> {
   get(ownerId: string, id: number | string): StoredRecord<T> | undefined {
     const numeric = Number(id);
     if (!Number.isSafeInteger(numeric)) return undefined;
-    const row = this.db
-      .prepare('SELECT id, data FROM owned_records WHERE collection = ? AND owner_id = ? AND id = ?')
-      .get(this.name, ownerId, numeric) as { id: number; data: string } | undefined;
+    const row = this.sql.get.get(this.name, ownerId, numeric) as { id: number; data: string } | undefined;
     return row ? this.decode(row) : undefined;
   }
 
@@ -44,9 +60,7 @@ export class OwnedCollection<T extends object> {
   insert(ownerId: string, data: T): StoredRecord<T> {
     const now = new Date().toISOString();
     const body = { ...stripMeta(data), createdAt: now, updatedAt: now };
-    const { lastInsertRowid } = this.db
-      .prepare('INSERT INTO owned_records (collection, owner_id, data) VALUES (?, ?, ?)')
-      .run(this.name, ownerId, JSON.stringify(body));
+    const { lastInsertRowid } = this.sql.insert.run(this.name, ownerId, JSON.stringify(body));
     return { ...body, id: Number(lastInsertRowid) } as StoredRecord<T>;
   }
 
@@ -73,11 +87,7 @@ export class OwnedCollection<T extends object> {
   remove(ownerId: string, id: number | string): boolean {
     const numeric = Number(id);
     if (!Number.isSafeInteger(numeric)) return false;
-    return (
-      this.db
-        .prepare('DELETE FROM owned_records WHERE collection = ? AND owner_id = ? AND id = ?')
-        .run(this.name, ownerId, numeric).changes > 0
-    );
+    return this.sql.remove.run(this.name, ownerId, numeric).changes > 0;
   }
 
   /** Removes every record of the owner that matches; answers how many went. */
@@ -90,9 +100,7 @@ export class OwnedCollection<T extends object> {
 
   private write(ownerId: string, record: StoredRecord<T>): void {
     const { id, ...data } = record;
-    this.db
-      .prepare('UPDATE owned_records SET data = ? WHERE collection = ? AND owner_id = ? AND id = ?')
-      .run(JSON.stringify(data), this.name, ownerId, id);
+    this.sql.write.run(JSON.stringify(data), this.name, ownerId, id);
   }
 
   private decode(row: { id: number; data: string }): StoredRecord<T> {
