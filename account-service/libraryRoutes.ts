@@ -145,7 +145,8 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
       path: '/account/folders',
       handler: ({ userId, query }) => {
         const systemCode = queryValue(query, 'systemCode');
-        return folders.list(userId, (f) => !systemCode || f.systemCode === systemCode);
+        const data = folders.list(userId, (f) => !systemCode || f.systemCode === systemCode);
+        return { data, total: data.length };
       },
     },
     {

@@ -52,9 +52,8 @@ function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null;
 }
 
-/** The `data` list of an answer; the local account service answers some lists bare. */
+/** The `data` list of an answer; none when absent. */
 function dataList(answer: unknown): unknown[] {
-  if (Array.isArray(answer)) return answer;
   return isRecord(answer) && Array.isArray(answer.data) ? answer.data : [];
 }
 
