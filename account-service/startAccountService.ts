@@ -1,10 +1,10 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { AccountTokens, tokenSecretLoad } from './accountTokens';
-import { openDatabase, type Db } from './database';
-import { assetStoreDir } from './assetStorePaths';
-import { HealthSwitch, type HealthMode } from './healthSwitch';
-import { RouteFaults, type RouteFault } from './routeFaults';
+import { AccountTokens, tokenSecretLoad } from './auth/accountTokens';
+import { openDatabase, type Db } from './store/database';
+import { assetStoreDir } from './assets/assetStorePaths';
+import { HealthSwitch, type HealthMode } from './testing/healthSwitch';
+import { RouteFaults, type RouteFault } from './testing/routeFaults';
 import { createAccountService } from './server';
 
 export interface RunningAccountService {

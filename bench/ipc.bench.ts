@@ -1,5 +1,5 @@
-import { IpcBridge } from '../src/services/IpcBridge';
-import { createIpcFacade } from '../src/services/ipcFacade';
+import { IpcBridge } from '../src/services/bridge/IpcBridge';
+import { createIpcFacade } from '../src/services/bridge/ipcFacade';
 import { microsPerCall, type Benchmark } from './benchmark';
 
 /** A record of about 1 KiB, shaped like a library answer. */

@@ -1,7 +1,7 @@
-import { ApiJobQueue } from '../src/services/ApiJobQueue';
-import { IpcBridge } from '../src/services/IpcBridge';
-import type { JobScheduler } from '../src/services/JobScheduler';
-import { LiteralJobScheduler } from '../src/services/LiteralJobScheduler';
+import { ApiJobQueue } from '../src/services/jobs/ApiJobQueue';
+import { IpcBridge } from '../src/services/bridge/IpcBridge';
+import type { JobScheduler } from '../src/services/jobs/JobScheduler';
+import { LiteralJobScheduler } from '../src/services/jobs/LiteralJobScheduler';
 import { JobType } from '../src/services/sharedEnums';
 import type { Benchmark } from './benchmark';
 

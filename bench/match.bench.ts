@@ -1,7 +1,11 @@
 import Fuse from 'fuse.js';
-import { FUZZY_OPTIONS, MATCH_RESULTS_MAX, matchScoreAdjust } from '../src/services/catalogTitleMatcher';
-import { FUZZY_MATCH_MIN_SCORE } from '../src/services/catalogTitleLookup';
-import { InThreadWorkerRunner } from '../src/services/InThreadWorkerRunner';
+import {
+  FUZZY_OPTIONS,
+  MATCH_RESULTS_MAX,
+  matchScoreAdjust,
+} from '../src/services/library/catalogTitleMatcher';
+import { FUZZY_MATCH_MIN_SCORE } from '../src/services/library/catalogTitleLookup';
+import { InThreadWorkerRunner } from '../src/services/library/InThreadWorkerRunner';
 import {
   MatchMode,
   MatchPercent,
@@ -9,11 +13,11 @@ import {
   type CatalogEntry,
   type MatchResult,
   type MatchUserFile,
-} from '../src/services/matchers';
-import { matchResultMerge } from '../src/services/matchResultMerge';
-import { normalizeMatchTitle } from '../src/services/normalizeMatchTitle';
+} from '../src/services/library/matchers';
+import { matchResultMerge } from '../src/services/library/matchResultMerge';
+import { normalizeMatchTitle } from '../src/services/library/normalizeMatchTitle';
 import { ReleaseStatus } from '../src/services/sharedEnums';
-import { run, type TitleMatchPayload } from '../src/services/systemGamesMatchByTitle';
+import { run, type TitleMatchPayload } from '../src/services/library/systemGamesMatchByTitle';
 import type { Benchmark } from './benchmark';
 
 const CATALOG_SIZE = 5_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mameMergedSetRomPath, mameCatalogFromJson } from '../src/services/webLaunchSessionRules';
+import { mameMergedSetRomPath, mameCatalogFromJson } from '../src/services/launch/webLaunchSessionRules';
 import { mameCatalogJson } from './mameCatalogFile';
 
 describe('the MAME catalog file', () => {

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { zipSync } from 'fflate';
-import { coresDir } from '../account-service/assetStorePaths';
+import { coresDir } from '../account-service/assets/assetStorePaths';
 import { extract7z } from './cores/extract7z';
 import { prepareCoreLoader } from './cores/prepareCoreLoader';
 import { readTarball } from './cores/readTarball';
@@ -13,7 +13,7 @@ import {
   servedCoreCatalog,
   type ServedCorePackage,
 } from './cores/servedCoreCatalog';
-import type { ServedCoreManifest, ServedCoreEntry } from '../account-service/servedCoreManifest';
+import type { ServedCoreManifest, ServedCoreEntry } from '../account-service/assets/servedCoreManifest';
 
 // Fetches the pinned core packages from the registry (npm pack, into a cache), checks each against its
 // published integrity, and writes the asset store's cores, their zips, the manifest and the app's

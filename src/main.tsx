@@ -2,12 +2,12 @@ import { protectedStorageLoad } from './platform/ProtectedStorage';
 import { compositionPlatform } from './platform/compositionPlatform';
 import { gamepadBridgeInstall } from './platform/gamepadBridge/gamepadBridgeInstall';
 import { viewportScalerStart } from './platform/viewport/viewportScalerStart';
-import { appLogger } from './services/ApiLogger';
-import { IpcBridge } from './services/IpcBridge';
+import { appLogger } from './services/account/ApiLogger';
+import { IpcBridge } from './services/bridge/IpcBridge';
 import { ServiceCompositionRoot } from './services/ServiceCompositionRoot';
-import { WindowShim } from './services/WindowShim';
-import { fileStoreLoad } from './services/deviceFileStore';
-import { createIpcFacade } from './services/ipcFacade';
+import { WindowShim } from './services/bridge/WindowShim';
+import { fileStoreLoad } from './services/storage/deviceFileStore';
+import { createIpcFacade } from './services/bridge/ipcFacade';
 
 async function start(): Promise<void> {
   // Neither depends on the services; both must be in place before the first screen reads pads or sizes.

@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import type { IpcFacade } from './services/ipcFacade';
+import type { IpcFacade } from './services/bridge/ipcFacade';
 
 declare global {
   interface ImportMetaEnv {

@@ -1,4 +1,4 @@
-import { matcherGameTitleAdjust } from '../../src/services/matcherGameTitleAdjust';
+import { matcherGameTitleAdjust } from '../../src/services/library/matcherGameTitleAdjust';
 import { CATALOG_DB_CODES, CATALOG_GAME_SEED, CATALOG_MAME_SETS } from './catalogGameSeed';
 
 export interface CatalogGame {

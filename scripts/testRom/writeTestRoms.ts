@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { homebrewDir } from '../../account-service/assetStorePaths';
+import { homebrewDir } from '../../account-service/assets/assetStorePaths';
 import { buildTestRom } from './buildTestRom';
 
 export const TEST_ROM_NAME = 'trovane-test.nes';

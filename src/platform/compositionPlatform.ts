@@ -1,8 +1,8 @@
 import type { CompositionPlatform } from '../services/ServiceCompositionRoot';
-import { apiBaseUrl } from '../services/apiEndpoint';
-import { deviceFileStore } from '../services/deviceFileStore';
-import { ipEchoUrl } from '../services/ipEchoUrl';
-import { releaseBaseUrl } from '../services/releaseBaseUrl';
+import { apiBaseUrl } from '../services/rest/apiEndpoint';
+import { deviceFileStore } from '../services/storage/deviceFileStore';
+import { ipEchoUrl } from '../services/account/ipEchoUrl';
+import { releaseBaseUrl } from '../services/account/releaseBaseUrl';
 import { protectedValues } from './ProtectedStorage';
 import { TrovaneEmulators } from './TrovaneEmulators';
 import { TrovaneFolders } from './TrovaneFolders';

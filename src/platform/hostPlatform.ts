@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { deviceNameGet } from '../services/deviceNameGet';
+import { deviceNameGet } from '../services/account/deviceNameGet';
 
 /** The platform facilities the REST client names this device with. */
 export interface HostPlatform {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TrovaneEmulatorsPlugin } from '../platform/TrovaneEmulators/definitions';
 import type { TrovaneFoldersPlugin } from '../platform/TrovaneFolders/definitions';
-import { ApiLogger } from './ApiLogger';
-import { IpcBridge } from './IpcBridge';
-import { MemoryFileSystem } from './MemoryFileSystem';
+import { ApiLogger } from './account/ApiLogger';
+import { IpcBridge } from './bridge/IpcBridge';
+import { MemoryFileSystem } from './storage/MemoryFileSystem';
 import { ServiceCompositionRoot, type CompositionPlatform } from './ServiceCompositionRoot';
-import { WindowShim } from './WindowShim';
-import { createIpcFacade } from './ipcFacade';
+import { WindowShim } from './bridge/WindowShim';
+import { createIpcFacade } from './bridge/ipcFacade';
 
 function memoryStorage() {
   const values = new Map<string, string>();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
-import { userInsert } from '../../account-service/users';
+import { userInsert } from '../../account-service/store/users';
 import type { workersPhone } from './folders/workersDriver';
 import { startHarness, type E2eHarness } from './harness';
 import { pageBundle } from './pageBundle';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAccountService, type RunningAccountService } from '../../account-service/startAccountService';
-import { userInsert } from '../../account-service/users';
+import { userInsert } from '../../account-service/store/users';
 import { launchChromium } from './chromium';
 import { blankPage, pageBundle, startBlankPageServer } from './pageBundle';
 import './storagePage';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { userInsert } from '../../account-service/users';
+import { userInsert } from '../../account-service/store/users';
 import { foldersDriverBundle } from './folders/foldersDriverBundle';
 import { startHarness, type E2eHarness } from './harness';
 import type { LaunchDriver } from './launch/launchDriver';

@@ -11,7 +11,7 @@ import { defaultRetroarchConfig } from './defaultRetroarchConfig';
 import { Emulator, emitTo, type GameStatus, type ReplaySearchSnapshot, type SavedState } from './Emulator';
 import { EmulatorOptions } from './EmulatorOptions';
 import { isPlainRecord, mergeOptions } from './mergeOptions';
-import { posixPath as path } from '../../services/posixPath';
+import { posixPath as path } from '../../services/storage/posixPath';
 import { ResolvableFile } from './ResolvableFile';
 import { getDefaultCoreForSystem } from './systemDefaultCores';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { transformSync } from 'esbuild';
 import { describe, expect, it } from 'vitest';
-import { coresDir } from '../../../account-service/assetStorePaths';
+import { coresDir } from '../../../account-service/assets/assetStorePaths';
 import { isThreadedCore, normaliseCoreKey, patchCoreScript } from './coreScriptPatch';
 
 const repoRoot = path.resolve(import.meta.dirname, '../../..');

@@ -1,4 +1,4 @@
-import type { TextStorage } from '../../services/TextStorage';
+import type { TextStorage } from '../../services/storage/TextStorage';
 import type { DeviceInformationPlugin } from './definitions';
 
 const NAME_KEY = 'trovane-web-device-name';

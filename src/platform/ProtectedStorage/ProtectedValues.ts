@@ -1,4 +1,4 @@
-import type { TextStorage } from '../../services/TextStorage';
+import type { TextStorage } from '../../services/storage/TextStorage';
 import type { ProtectedStoragePlugin } from './definitions';
 
 /**

@@ -1,4 +1,4 @@
-import { safFileRequestPath, safTreeId } from '../../services/safFileUrl';
+import { safFileRequestPath, safTreeId } from '../../services/library/safFileUrl';
 import { readPermission } from './fileSystemAccess';
 import { fileAt } from './folderHandleWalk';
 import type { FolderGrantStore } from './FolderGrantStore';

@@ -1,5 +1,5 @@
 // The service worker that answers granted-file URLs from the folder handles the page keeps in IndexedDB.
-import { SAF_FILES_MARKER } from '../../services/safFileUrl';
+import { SAF_FILES_MARKER } from '../../services/library/safFileUrl';
 import { IndexedDbFolderGrantStore } from './FolderGrantStore';
 import { safFileResponse } from './safFileResponse';
 

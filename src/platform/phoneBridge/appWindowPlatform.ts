@@ -1,4 +1,4 @@
-import type { AppWindowPlatform } from '../../services/appChannels';
+import type { AppWindowPlatform } from '../../services/bridge/appChannels';
 import type { AppLifecycle } from './appLifecycle';
 import { externalBrowserOpen } from './externalBrowserOpen';
 

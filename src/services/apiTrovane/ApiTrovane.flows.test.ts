@@ -7,8 +7,8 @@ import {
   startAccountService,
   type RunningAccountService,
 } from '../../../account-service/startAccountService';
-import { userInsert } from '../../../account-service/users';
-import { ApiBase } from '../ApiBase';
+import { userInsert } from '../../../account-service/store/users';
+import { ApiBase } from '../rest/ApiBase';
 import { SystemCode } from '../sharedEnums';
 import { ApiTrovane } from './ApiTrovane';
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { gunzipSync, strFromU8 } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IpcBridge, UNSUPPORTED_CODE } from '../IpcBridge';
-import { createIpcFacade } from '../ipcFacade';
-import { base64ToBytes } from '../base64Bytes';
+import { IpcBridge, UNSUPPORTED_CODE } from '../bridge/IpcBridge';
+import { createIpcFacade } from '../bridge/ipcFacade';
+import { base64ToBytes } from '../rest/base64Bytes';
 import { ApiTrovane } from './ApiTrovane';
 import {
   BOTH_FIELDS,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TrovaneEmulatorsDouble } from '../../platform/TrovaneEmulators/TrovaneEmulatorsDouble';
-import { AndroidEmulatorApps } from '../AndroidEmulatorApps';
+import { AndroidEmulatorApps } from '../launch/AndroidEmulatorApps';
 import { ApiTrovaneAndroid, EMULATOR_CHOICE_KEY } from './ApiTrovaneAndroid';
 
 type Rec = Record<string, unknown>;

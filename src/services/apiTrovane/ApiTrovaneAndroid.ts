@@ -1,7 +1,12 @@
-import type { AndroidEmulatorApps } from '../AndroidEmulatorApps';
-import { emulatorAppRecipeOf, isEmulatorAppId } from '../androidEmulatorRecipes';
-import { emulatorListMerge, recipeSystems, TROVANE_CHOICE, type LauncherChoices } from '../emulatorListMerge';
-import { isRecord } from '../JsonStore';
+import type { AndroidEmulatorApps } from '../launch/AndroidEmulatorApps';
+import { emulatorAppRecipeOf, isEmulatorAppId } from '../launch/androidEmulatorRecipes';
+import {
+  emulatorListMerge,
+  recipeSystems,
+  TROVANE_CHOICE,
+  type LauncherChoices,
+} from '../launch/emulatorListMerge';
+import { isRecord } from '../storage/JsonStore';
 import { ApiTrovane } from './ApiTrovane';
 import type { ApiTrovaneOptions, ApiTrovaneRest, ApiTrovaneStorage } from './ApiTrovaneBase';
 import type {

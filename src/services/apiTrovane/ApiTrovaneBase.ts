@@ -1,14 +1,14 @@
-import type { ApiBase, ApiRequest } from '../ApiBase';
+import type { ApiBase, ApiRequest } from '../rest/ApiBase';
 import { sessionHttpRequest, type SessionHttpRequest } from '../../platform/phoneBridge/sessionHttpRequest';
-import type { ApiLocalStorage } from '../ApiLocalStorage';
-import type { ApiLogger } from '../ApiLogger';
-import { RA_SITE_URL } from '../raSiteUrl';
-import { AppShim } from '../AppShim';
-import type { JsonRecord } from '../JsonStore';
-import { listCompress } from '../listCompress';
-import { base64ToBytes } from '../base64Bytes';
-import { posixPath } from '../posixPath';
-import { queryEncode } from '../queryCodec';
+import type { ApiLocalStorage } from '../storage/ApiLocalStorage';
+import type { ApiLogger } from '../account/ApiLogger';
+import { RA_SITE_URL } from '../challenges/raSiteUrl';
+import { AppShim } from '../storage/AppShim';
+import type { JsonRecord } from '../storage/JsonStore';
+import { listCompress } from '../rest/listCompress';
+import { base64ToBytes } from '../rest/base64Bytes';
+import { posixPath } from '../storage/posixPath';
+import { queryEncode } from '../rest/queryCodec';
 import { StorageKey } from '../sharedEnums';
 import type {
   UserEmulatorSavesForwarded,

@@ -1,4 +1,4 @@
-import { apiPath } from '../apiPath';
+import { apiPath } from '../rest/apiPath';
 import { CatalogKind } from '../sharedEnums';
 import type { ApiTrovaneBaseClass } from './ApiTrovaneBase';
 

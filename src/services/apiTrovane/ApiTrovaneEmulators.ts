@@ -1,5 +1,5 @@
-import { apiPath } from '../apiPath';
-import type { JsonRecord } from '../JsonStore';
+import { apiPath } from '../rest/apiPath';
+import type { JsonRecord } from '../storage/JsonStore';
 import type { ApiTrovaneBaseClass } from './ApiTrovaneBase';
 
 type Query = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { apiPath } from '../apiPath';
+import { apiPath } from '../rest/apiPath';
 import type { ApiTrovaneBaseClass } from './ApiTrovaneBase';
 
 type Query = Record<string, unknown>;

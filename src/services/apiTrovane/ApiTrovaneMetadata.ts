@@ -1,6 +1,6 @@
-import { apiPath } from '../apiPath';
-import { isRecord, type JsonRecord } from '../JsonStore';
-import { mimeTypeGuess } from '../mimeTypeGuess';
+import { apiPath } from '../rest/apiPath';
+import { isRecord, type JsonRecord } from '../storage/JsonStore';
+import { mimeTypeGuess } from '../rest/mimeTypeGuess';
 import type { ApiTrovaneBaseClass } from './ApiTrovaneBase';
 
 type Query = Record<string, unknown>;

@@ -1,6 +1,6 @@
-import { apiPath } from '../apiPath';
-import { isRecord } from '../JsonStore';
-import { raWebDeleteUserAchievement, type RaWebResult } from '../raWebDeleteUserAchievement';
+import { apiPath } from '../rest/apiPath';
+import { isRecord } from '../storage/JsonStore';
+import { raWebDeleteUserAchievement, type RaWebResult } from '../challenges/raWebDeleteUserAchievement';
 import type { ApiTrovaneBaseClass, ApiTrovaneStorage } from './ApiTrovaneBase';
 
 type Query = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../JsonStore';
+import type { JsonRecord } from '../storage/JsonStore';
 
 /** What the product namespace forwards to the cloud save-state service. */
 export interface UserFileStatesForwarded {

@@ -1,5 +1,5 @@
-import { isRecord, type JsonRecord } from '../JsonStore';
-import { formPost } from '../formPost';
+import { isRecord, type JsonRecord } from '../storage/JsonStore';
+import { formPost } from '../rest/formPost';
 
 const UPLOAD_TIMEOUT_MS = 300_000;
 

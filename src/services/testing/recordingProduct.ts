@@ -2,9 +2,9 @@ import { gunzipSync, strFromU8 } from 'fflate';
 import { expect, it, vi } from 'vitest';
 import type { HostPlatform } from '../../platform/hostPlatform';
 import type { SessionHttpRequest } from '../../platform/phoneBridge/sessionHttpRequest';
-import { ApiBase, type ApiRequest } from '../ApiBase';
+import { ApiBase, type ApiRequest } from '../rest/ApiBase';
 import { ApiTrovane } from '../apiTrovane/ApiTrovane';
-import { base64ToBytes } from '../base64Bytes';
+import { base64ToBytes } from '../rest/base64Bytes';
 
 const phone: HostPlatform = {
   hostnameGet: async () => 'Pixel 8',

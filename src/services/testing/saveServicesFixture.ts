@@ -3,25 +3,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { vi } from 'vitest';
-import type { RouteFault } from '../../../account-service/routeFaults';
+import type { RouteFault } from '../../../account-service/testing/routeFaults';
 import {
   startAccountService,
   type RunningAccountService,
 } from '../../../account-service/startAccountService';
-import { userFilesCollection } from '../../../account-service/userFilesCollection';
-import { ApiBase } from '../ApiBase';
+import { userFilesCollection } from '../../../account-service/store/userFilesCollection';
+import { ApiBase } from '../rest/ApiBase';
 import type {
   UserEmulatorSavesForwarded,
   UserFileDataForwarded,
   UserFileSavesForwarded,
   UserFileStatesForwarded,
 } from '../apiTrovane/apiTrovaneSaveServices';
-import { ApiUserEmulatorSaves } from '../ApiUserEmulatorSaves';
-import { ApiUserFileData } from '../ApiUserFileData';
-import { ApiUserFileSaves } from '../ApiUserFileSaves';
-import { ApiUserFileStates } from '../ApiUserFileStates';
-import { MemoryFileSystem } from '../MemoryFileSystem';
-import { PendingUploads } from '../PendingUploads';
+import { ApiUserEmulatorSaves } from '../saves/ApiUserEmulatorSaves';
+import { ApiUserFileData } from '../saves/ApiUserFileData';
+import { ApiUserFileSaves } from '../saves/ApiUserFileSaves';
+import { ApiUserFileStates } from '../saves/ApiUserFileStates';
+import { MemoryFileSystem } from '../storage/MemoryFileSystem';
+import { PendingUploads } from '../account/PendingUploads';
 import { signedInClient } from './signedInClient';
 
 export interface SaveServicesOptions {

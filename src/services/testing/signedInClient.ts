@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
 import type { RunningAccountService } from '../../../account-service/startAccountService';
-import { userInsert } from '../../../account-service/users';
-import { ApiBase } from '../ApiBase';
-import { ApiLocalStorage } from '../ApiLocalStorage';
-import { ApiLogger } from '../ApiLogger';
-import type { TextStorage } from '../TextStorage';
+import { userInsert } from '../../../account-service/store/users';
+import { ApiBase } from '../rest/ApiBase';
+import { ApiLocalStorage } from '../storage/ApiLocalStorage';
+import { ApiLogger } from '../account/ApiLogger';
+import type { TextStorage } from '../storage/TextStorage';
 
 export class MapStorage implements TextStorage {
   readonly items = new Map<string, string>();

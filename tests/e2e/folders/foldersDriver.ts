@@ -1,9 +1,9 @@
 // Runs inside the app's page: the folder plugin's web implementation and the services over it, with
 // folders of the origin private file system handed to it in place of the system's picker.
 import { TrovaneFoldersWeb } from '../../../src/platform/TrovaneFolders/web';
-import { ApiFileSystem } from '../../../src/services/ApiFileSystem';
-import { FolderPluginAdapter } from '../../../src/services/FolderPluginAdapter';
-import { SafFolderRegistry } from '../../../src/services/folderRegistry';
+import { ApiFileSystem } from '../../../src/services/library/ApiFileSystem';
+import { FolderPluginAdapter } from '../../../src/services/library/FolderPluginAdapter';
+import { SafFolderRegistry } from '../../../src/services/library/folderRegistry';
 
 /** Creates (or fills) a folder below the private root: file paths to their text. */
 async function opfsFolderMake(name: string, files: Record<string, string>): Promise<void> {

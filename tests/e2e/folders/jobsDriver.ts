@@ -1,15 +1,15 @@
 // Runs inside the app's page: the job queue with its real cases over the phone's workers, emulator and
 // product services, behind its own bridge and facade, signed in to the local account service.
 import { TrovaneEmulatorsDouble } from '../../../src/platform/TrovaneEmulators/TrovaneEmulatorsDouble';
-import { AndroidEmulatorApps } from '../../../src/services/AndroidEmulatorApps';
-import { ApiEmulator } from '../../../src/services/ApiEmulator';
-import { apiJobQueueBuild } from '../../../src/services/apiJobQueueBuild';
-import { ApiPlayStats } from '../../../src/services/ApiPlayStats';
-import { ApiWorkers } from '../../../src/services/ApiWorkers';
-import { createIpcFacade } from '../../../src/services/ipcFacade';
-import { IpcBridge } from '../../../src/services/IpcBridge';
-import type { JobRecord } from '../../../src/services/JobRecord';
-import { WindowShim } from '../../../src/services/WindowShim';
+import { AndroidEmulatorApps } from '../../../src/services/launch/AndroidEmulatorApps';
+import { ApiEmulator } from '../../../src/services/launch/ApiEmulator';
+import { apiJobQueueBuild } from '../../../src/services/jobs/apiJobQueueBuild';
+import { ApiPlayStats } from '../../../src/services/account/ApiPlayStats';
+import { ApiWorkers } from '../../../src/services/library/ApiWorkers';
+import { createIpcFacade } from '../../../src/services/bridge/ipcFacade';
+import { IpcBridge } from '../../../src/services/bridge/IpcBridge';
+import type { JobRecord } from '../../../src/services/jobs/JobRecord';
+import { WindowShim } from '../../../src/services/bridge/WindowShim';
 import { driver } from './foldersDriver';
 import { signedInProduct } from './signedInProduct';
 

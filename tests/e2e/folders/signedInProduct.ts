@@ -1,5 +1,5 @@
 // Runs inside the app's page: the REST client and product service of a phone signed in with `token`.
-import { ApiBase } from '../../../src/services/ApiBase';
+import { ApiBase } from '../../../src/services/rest/ApiBase';
 import { ApiTrovane } from '../../../src/services/apiTrovane/ApiTrovane';
 
 const noSaves = new Proxy({}, { get: () => async () => null }) as never;

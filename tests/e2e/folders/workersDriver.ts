@@ -1,6 +1,6 @@
 // Runs inside the app's page: the workers service over the folder plugin's web implementation and the
 // product service, signed in to the local account service that serves the page.
-import { ApiWorkers } from '../../../src/services/ApiWorkers';
+import { ApiWorkers } from '../../../src/services/library/ApiWorkers';
 import { driver } from './foldersDriver';
 import { signedInProduct } from './signedInProduct';
 

@@ -2,14 +2,14 @@
 // system, against the local account service that served the page.
 import { TrovaneEmulatorsDouble } from '../../../src/platform/TrovaneEmulators/TrovaneEmulatorsDouble';
 import { TrovaneFoldersWeb } from '../../../src/platform/TrovaneFolders/web';
-import { AndroidEmulatorApps } from '../../../src/services/AndroidEmulatorApps';
-import { ApiBase } from '../../../src/services/ApiBase';
-import { ApiEmulator } from '../../../src/services/ApiEmulator';
-import { ApiFileSystem } from '../../../src/services/ApiFileSystem';
+import { AndroidEmulatorApps } from '../../../src/services/launch/AndroidEmulatorApps';
+import { ApiBase } from '../../../src/services/rest/ApiBase';
+import { ApiEmulator } from '../../../src/services/launch/ApiEmulator';
+import { ApiFileSystem } from '../../../src/services/library/ApiFileSystem';
 import { ApiTrovane } from '../../../src/services/apiTrovane/ApiTrovane';
-import { FolderPluginAdapter } from '../../../src/services/FolderPluginAdapter';
-import { SafFolderRegistry } from '../../../src/services/folderRegistry';
-import { romAddressBuild } from '../../../src/services/romAddressBuild';
+import { FolderPluginAdapter } from '../../../src/services/library/FolderPluginAdapter';
+import { SafFolderRegistry } from '../../../src/services/library/folderRegistry';
+import { romAddressBuild } from '../../../src/services/launch/romAddressBuild';
 
 /** Writes one file of bytes (base64) below a folder of the private root. */
 async function opfsFileWrite(folderName: string, name: string, base64: string): Promise<void> {

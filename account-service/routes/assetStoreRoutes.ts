@@ -1,0 +1,35 @@
+import type { Context, Hono, Next } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import path from 'node:path';
+import { HttpError } from '../http/httpErrors';
+import type { ServiceEnv } from '../server';
+
+/** Prefixes of the asset store: packaged cores, the project's homebrew ROMs, shaders, BIOS files. */
+export const ASSET_PREFIXES = ['/cores', '/homebrew', '/shaders', '/bios'] as const;
+
+/**
+ * Serves the asset store, and makes the player's documents cross-origin isolated: the threaded cores
+ * need shared wasm memory, which a page only gets with these two headers.
+ */
+export function mountAssetStore(app: Hono<ServiceEnv>, assetDir: string): void {
+  app.use('/webEmulator', isolateDocument);
+  app.use('/webEmulator/*', isolateDocument);
+  const root = path.relative(process.cwd(), assetDir) || '.';
+  for (const prefix of ASSET_PREFIXES) {
+    app.use(`${prefix}/*`, async (c, next) => {
+      await next();
+      c.header('Cross-Origin-Resource-Policy', 'same-origin');
+    });
+    app.use(`${prefix}/*`, serveStatic({ root }));
+    // A missing asset is a 404, not the app's index page.
+    app.all(`${prefix}/*`, (c) => {
+      throw new HttpError(404, `Cannot ${c.req.method} ${c.req.path}`);
+    });
+  }
+}
+
+async function isolateDocument(c: Context, next: Next): Promise<void> {
+  await next();
+  c.header('Cross-Origin-Opener-Policy', 'same-origin');
+  c.header('Cross-Origin-Embedder-Policy', 'require-corp');
+}

@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiChallenges } from '../../src/services/challenges/ApiChallenges';
+import { signedInClient } from '../../src/services/testing/signedInClient';
+import { startAccountService, type RunningAccountService } from '../startAccountService';
+
+describe('challenges on the local account service', () => {
+  let service: RunningAccountService;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'trovane-challenges-'));
+    service = await startAccountService({ port: 0, dataDir });
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function challengesFor(profile: { type?: string; betaFeatures?: unknown } = {}) {
+    const client = await signedInClient(service);
+    service.db
+      .prepare('UPDATE users SET type = ?, beta_features = ? WHERE id = ?')
+      .run(
+        profile.type ?? 'USER',
+        profile.betaFeatures === undefined ? null : JSON.stringify(profile.betaFeatures),
+        client.userId,
+      );
+    return { ...client, challenges: new ApiChallenges(client.api, { appVersionGet: () => '1.4.0' }) };
+  }
+
+  it.each([
+    ['an ADMIN', { type: 'ADMIN' }, true],
+    ['a USER with the challenge_author flag', { betaFeatures: { challenge_author: true } }, true],
+    ['a USER without the flag', {}, false],
+    ['a USER whose flag is the text "true"', { betaFeatures: { challenge_author: 'true' } }, false],
+  ])('the author endpoints let in %s: %s', async (_n, profile, allowed) => {
+    const { challenges } = await challengesFor(profile);
+    const calls = [
+      () => challenges.adminChallengesGet({}),
+      () => challenges.raAchievementImport(555, { title: 'Draft' }),
+      () => challenges.stageConfigPut('starter-1', { lives: 5 }),
+    ];
+    for (const call of calls) {
+      if (allowed) await expect(call()).resolves.toBeTruthy();
+      else await expect(call()).rejects.toThrow('Challenge author access required');
+    }
+  });
+
+  it('an author imports, edits and publishes a draft; a built-in challenge stays as shipped', async () => {
+    const { challenges } = await challengesFor({ type: 'ADMIN' });
+    const batch = (await challenges.raAchievementImportBatch({ ids: [10, 'x'], romHash: 'ab' })) as {
+      results: { challengeId?: number; reason?: string }[];
+    };
+    expect(batch.results[1]).toMatchObject({ reason: 'Not a RetroAchievements achievement id' });
+    const id = batch.results[0]!.challengeId!;
+    await challenges.challengeStatePut(id, { stateBase64: 'QUJD', thumbnailBase64: 'QQ==', romHash: 'ab' });
+    await challenges.challengeUpdate(id, { failTrigger: '0xH1=1', failTriggerLabel: 'Fall' });
+    expect(await challenges.challengePublish(id)).toMatchObject({
+      id,
+      published: true,
+      failTriggerLabel: 'Fall',
+    });
+    await expect(challenges.challengePublish('smb-first-steps')).rejects.toThrow(
+      'A built-in challenge cannot be changed',
+    );
+  });
+
+  it('stores stage results and replays per user, and accepts the DESKTOP platform', async () => {
+    const ann = await challengesFor();
+    const bob = await challengesFor();
+    const [set] = (await ann.challenges.setsGet('Pixel 8')) as { id: string; stages: { id: string }[] }[];
+    const stageId = set!.stages[0]!.id;
+    expect(await ann.challenges.setGet(set!.id)).toMatchObject({ id: set!.id });
+    const result = (await ann.challenges.stageResultPost(stageId, 2000, 2, 500)) as {
+      stageAttemptId: number;
+    };
+    expect(result).toMatchObject({ stars: 2, stageAttemptId: expect.any(Number) });
+    const replay = (await ann.challenges.stageReplaysPost(stageId, {
+      stageAttemptId: result.stageAttemptId,
+      items: [{ frame: 1 }],
+      romBase64: 'AAAA',
+    })) as { id: number };
+    expect(replay.id).toEqual(expect.any(Number));
+    await expect(
+      bob.challenges.stageReplaysPost(stageId, { stageAttemptId: result.stageAttemptId, items: [] }),
+    ).rejects.toThrow('Stage attempt not found');
+    expect(await ann.challenges.challengeResultPost('smb-first-steps', 900, 400, stageId)).toMatchObject({
+      challengeAttemptId: expect.any(Number),
+    });
+    expect(await ann.challenges.romHashesGet({ raGameId: 1001 })).toMatchObject({
+      hashes: [expect.any(String)],
+    });
+    await expect(ann.challenges.setGet('nope')).rejects.toThrow('Challenge set not found');
+  });
+
+  it('answers 401 without an account', async () => {
+    const response = await fetch(`${service.origin}/trovane/challenges/sets`);
+    expect(response.status).toBe(401);
+  });
+});

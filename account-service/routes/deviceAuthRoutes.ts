@@ -1,0 +1,163 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { Context } from 'hono';
+import { optionalText, textField } from '../http/bodyFields';
+import { userQueries } from './accountRoutes';
+import { deviceVerificationUris } from '../auth/deviceVerificationUris';
+import { HttpError } from '../http/httpErrors';
+import { passwordMatches } from '../auth/passwordHash';
+import type { Route } from '../http/routeTable';
+import type { RouteDeps, ServiceEnv } from '../server';
+
+export const DEVICE_CODE_LIFETIME_SECONDS = 900;
+export const DEVICE_POLL_INTERVAL_SECONDS = 5;
+/** No vowels, so no words; no look-alike letters. */
+const USER_CODE_LETTERS = 'BCDFGHJKLMNPQRSTVWXZ';
+const USER_CODE = /^[BCDFGHJKLMNPQRSTVWXZ]{4}-[BCDFGHJKLMNPQRSTVWXZ]{4}$/;
+
+interface DeviceCodeRow {
+  device_code_hash: string;
+  user_code: string;
+  expires_at: number;
+  user_id: number | null;
+}
+
+/**
+ * Device sign-in: the app asks for a code, a person approves it on the approval page with their e-mail
+ * and password, and the app's poll then receives a token.
+ */
+export function deviceAuthRoutes({ db, tokens, deviceCodeLifetimeSeconds }: RouteDeps): Route[] {
+  const lifetimeSeconds = deviceCodeLifetimeSeconds ?? DEVICE_CODE_LIFETIME_SECONDS;
+  const users = userQueries(db);
+  const byDeviceCode = db.prepare('SELECT * FROM device_codes WHERE device_code_hash = ?');
+  const byUserCode = db.prepare('SELECT * FROM device_codes WHERE user_code = ?');
+
+  const approvalPage = (c: Context<ServiceEnv>, status: number, code: string, notice = '') =>
+    c.html(approvalHtml(code, notice), status as 200);
+
+  return [
+    {
+      method: 'POST',
+      path: '/auth/device/code',
+      public: true,
+      handler({ body, c }) {
+        const clientName = (optionalText(body, 'clientName') ?? '').slice(0, 200);
+        db.prepare('DELETE FROM device_codes WHERE expires_at < ?').run(Date.now() - 86_400_000);
+        const deviceCode = randomBytes(32).toString('base64url');
+        let userCode = userCodeCreate();
+        while (byUserCode.get(userCode)) userCode = userCodeCreate();
+        db.prepare(
+          'INSERT INTO device_codes (device_code_hash, user_code, client_name, expires_at) VALUES (?, ?, ?, ?)',
+        ).run(sha256(deviceCode), userCode, clientName, Date.now() + lifetimeSeconds * 1000);
+        return {
+          deviceCode,
+          userCode,
+          ...deviceVerificationUris(new URL(c.req.url).origin, userCode),
+          expiresIn: lifetimeSeconds,
+          interval: DEVICE_POLL_INTERVAL_SECONDS,
+        };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/auth/device/token',
+      public: true,
+      handler({ body }) {
+        const row = byDeviceCode.get(sha256(textField(body, 'deviceCode'))) as DeviceCodeRow | undefined;
+        if (!row) throw new HttpError(400, 'deviceCode is not known');
+        if (row.expires_at <= Date.now()) return { status: 'expired' };
+        if (row.user_id === null) return { status: 'pending', interval: DEVICE_POLL_INTERVAL_SECONDS };
+        // A code gives one token only.
+        db.prepare('DELETE FROM device_codes WHERE device_code_hash = ?').run(row.device_code_hash);
+        return { access_token: tokens.issue(row.user_id) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/device',
+      public: true,
+      handler({ c }) {
+        return approvalPage(c, 200, userCodeNormalise(c.req.query('code') ?? ''));
+      },
+    },
+    {
+      method: 'POST',
+      path: '/device',
+      public: true,
+      async handler({ c }) {
+        const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+        const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
+        const code = userCodeNormalise(field('code'));
+        const user = users.byIdentifier(field('email').trim());
+        if (!user || !(await passwordMatches(field('password'), user.password_hash))) {
+          return approvalPage(c, 401, code, 'Wrong e-mail or password.');
+        }
+        const row = byUserCode.get(code) as DeviceCodeRow | undefined;
+        if (!USER_CODE.test(code) || !row || row.expires_at <= Date.now() || row.user_id !== null) {
+          return approvalPage(
+            c,
+            400,
+            code,
+            'This code is not valid or has expired. Ask the device for a new one.',
+          );
+        }
+        db.prepare('UPDATE device_codes SET user_id = ? WHERE device_code_hash = ?').run(
+          user.id,
+          row.device_code_hash,
+        );
+        return c.html(doneHtml(), 200);
+      },
+    },
+  ];
+}
+
+function userCodeCreate(): string {
+  const letter = () => USER_CODE_LETTERS[randomInt(USER_CODE_LETTERS.length)]!;
+  const half = () => Array.from({ length: 4 }, letter).join('');
+  return `${half()}-${half()}`;
+}
+
+/** Upper case, with the hyphen put back when a person typed the eight letters without it. */
+export function userCodeNormalise(text: string): string {
+  const letters = text
+    .toUpperCase()
+    .replace(/[^A-Z]/g, '')
+    .slice(0, 8);
+  return letters.length === 8 ? `${letters.slice(0, 4)}-${letters.slice(4)}` : letters;
+}
+
+function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+const PAGE_STYLE =
+  'body{font-family:system-ui,sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}' +
+  'label{display:block;margin:.75rem 0 .25rem}input{width:100%;padding:.5rem;box-sizing:border-box}' +
+  'button{margin-top:1rem;padding:.5rem 1rem}.notice{color:#b00020}';
+
+function approvalHtml(code: string, notice: string): string {
+  return (
+    `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>Sign in a device</title>` +
+    `<style>${PAGE_STYLE}</style></head><body><h1>Sign in a device</h1>` +
+    `<p>Sign in to approve the code shown on your device.</p>` +
+    (notice ? `<p class="notice" role="alert">${escapeHtml(notice)}</p>` : '') +
+    `<form method="post" action="/trovane/device">` +
+    `<label for="code">Code</label><input id="code" name="code" required value="${escapeHtml(code)}">` +
+    `<label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="username" required>` +
+    `<label for="password">Password</label>` +
+    `<input id="password" name="password" type="password" autocomplete="current-password" required>` +
+    `<button type="submit">Approve</button></form></body></html>`
+  );
+}
+
+function doneHtml(): string {
+  return (
+    `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Device approved</title>` +
+    `<style>${PAGE_STYLE}</style></head><body><h1>Device approved</h1>` +
+    `<p>Your device is signing in. You can close this page.</p></body></html>`
+  );
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}

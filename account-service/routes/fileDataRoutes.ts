@@ -1,0 +1,58 @@
+import { recordField } from '../http/bodyFields';
+import { HttpError } from '../http/httpErrors';
+import { OwnedCollection, type StoredRecord } from '../store/ownedCollection';
+import type { Route } from '../http/routeTable';
+import type { RouteDeps } from '../server';
+import { userFilesCollection } from '../store/userFilesCollection';
+
+interface FileData extends Record<string, unknown> {
+  userFileId: string;
+  data: Record<string, unknown>;
+}
+
+const NOT_FOUND = 'User file not found';
+
+/** One free JSON record per user file of the caller; a file without one answers an empty record. */
+export function fileDataRoutes({ db }: RouteDeps): Route[] {
+  const files = userFilesCollection(db);
+  const records = new OwnedCollection<FileData>(db, 'fileData');
+
+  const ownFile = (userId: string, id: string): string => {
+    const file = files.get(userId, id);
+    if (!file) throw new HttpError(404, NOT_FOUND);
+    return String(file.id);
+  };
+  const find = (userId: string, userFileId: string) =>
+    records.find(userId, (r) => r.userFileId === userFileId);
+  const render = (record: StoredRecord<FileData>) => ({ ...record, id: String(record.id) });
+
+  return [
+    {
+      method: 'GET',
+      path: '/account/file-data/:userFileId',
+      handler: ({ userId, params }) => {
+        const userFileId = ownFile(userId, params.userFileId!);
+        const record = find(userId, userFileId);
+        return record ? render(record) : { userFileId, data: {} };
+      },
+    },
+    {
+      method: 'PUT',
+      path: '/account/file-data/:userFileId',
+      handler: ({ userId, params, body }) => {
+        const userFileId = ownFile(userId, params.userFileId!);
+        const data = recordField(body, 'data');
+        return render(records.upsert(userId, (r) => r.userFileId === userFileId, { userFileId, data }));
+      },
+    },
+    {
+      method: 'DELETE',
+      path: '/account/file-data/:userFileId',
+      handler: ({ userId, params }) => {
+        const userFileId = ownFile(userId, params.userFileId!);
+        const removed = records.removeWhere(userId, (r) => r.userFileId === userFileId);
+        return { userFileId, deleted: removed > 0 };
+      },
+    },
+  ];
+}

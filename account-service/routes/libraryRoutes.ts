@@ -1,0 +1,177 @@
+import { optionalText, queryValue, textField } from '../http/bodyFields';
+import { compressedListField } from '../http/compressedList';
+import { HttpError } from '../http/httpErrors';
+import { OwnedCollection } from '../store/ownedCollection';
+import { pagedList } from '../store/pagedList';
+import type { Route } from '../http/routeTable';
+import type { RouteDeps } from '../server';
+import { userFilesCollection, type UserFile } from '../store/userFilesCollection';
+
+interface Folder extends Record<string, unknown> {
+  systemCode: string;
+  path: string;
+}
+
+/** What the client adds to every body; never part of a stored record. */
+const CLIENT_FIELDS = ['computerName', 'os'];
+
+function fileFields(record: Record<string, unknown>): Record<string, unknown> {
+  const fields = { ...record };
+  for (const name of CLIENT_FIELDS) delete fields[name];
+  return fields;
+}
+
+function fileFilter(query: Record<string, string[]>) {
+  const systemCode = queryValue(query, 'systemCode');
+  const title = queryValue(query, 'title')?.toLowerCase();
+  // Match modes are written "complete" by hand matching and "COMPLETE" by the matchers.
+  const matchMode = queryValue(query, 'matchMode')?.toUpperCase();
+  const gameId = queryValue(query, 'gameId');
+  const showUnknowns = queryValue(query, 'showUnknowns');
+  return (file: UserFile) =>
+    (!systemCode || file.systemCode === systemCode) &&
+    (!title ||
+      String(file.title ?? '')
+        .toLowerCase()
+        .includes(title)) &&
+    (!matchMode || String(file.matchMode ?? '').toUpperCase() === matchMode) &&
+    (!gameId || String(file.gameId) === gameId) &&
+    (showUnknowns !== 'false' || (file.gameId !== undefined && file.gameId !== null));
+}
+
+function systemCodeQuery(query: Record<string, string[]>): string {
+  const code = queryValue(query, 'systemCode');
+  if (!code) throw new HttpError(400, 'systemCode must be a non-empty text');
+  return code;
+}
+
+/** The account's user files and library folders. */
+export function libraryRoutes({ db }: RouteDeps): Route[] {
+  const files = userFilesCollection(db);
+  const folders = new OwnedCollection<Folder>(db, 'folders');
+  return [
+    {
+      method: 'GET',
+      path: '/account/files',
+      handler: ({ userId, query }) => pagedList(files.list(userId, fileFilter(query)), query),
+    },
+    {
+      method: 'POST',
+      path: '/account/files',
+      status: 201,
+      handler: ({ userId, body }) => {
+        const systemCode = textField(body, 'systemCode');
+        const source = optionalText(body, 'source') ?? null;
+        const list = compressedListField(body, 'userFiles');
+        const saved = db.transaction(() =>
+          list.map((item) => {
+            const path = textField(item, 'path');
+            const record = { ...fileFields(item), systemCode, path, source } as UserFile;
+            // A file found again (a new scan, a hash filled in later) replaces its record.
+            const same = (f: UserFile) => f.systemCode === systemCode && f.path === path;
+            const current = files.find(userId, same);
+            return current ? files.update(userId, current.id, record)! : files.insert(userId, record);
+          }),
+        )();
+        return { data: saved, total: saved.length };
+      },
+    },
+    {
+      method: 'PUT',
+      path: '/account/files',
+      handler: ({ userId, body }) => {
+        textField(body, 'systemCode');
+        const list = compressedListField(body, 'userFiles');
+        const saved = db.transaction(() =>
+          list.flatMap((item) => {
+            const updated =
+              item.id === undefined ? undefined : files.update(userId, String(item.id), fileFields(item));
+            return updated ? [updated] : [];
+          }),
+        )();
+        return { data: saved, updated: saved.length };
+      },
+    },
+    {
+      method: 'DELETE',
+      path: '/account/files',
+      handler: ({ userId, body }) => {
+        textField(body, 'systemCode');
+        const list = compressedListField(body, 'files');
+        const deleted = db.transaction(
+          () => list.filter((item) => item.id !== undefined && files.remove(userId, String(item.id))).length,
+        )();
+        return { deleted };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/account/files/:id',
+      handler: ({ userId, params }) => files.require(userId, params.id!, 'User file not found'),
+    },
+    {
+      method: 'PUT',
+      path: '/account/files/:id',
+      handler: ({ userId, params, body }) => {
+        const updated = files.update(userId, params.id!, fileFields(body));
+        if (!updated) throw new HttpError(404, 'User file not found');
+        return updated;
+      },
+    },
+    {
+      method: 'GET',
+      path: '/account/files-for-sync',
+      handler: ({ userId, query }) => {
+        const systemCode = systemCodeQuery(query);
+        return { data: files.list(userId, (f) => f.systemCode === systemCode) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/account/files-for-catalog-matching',
+      handler: ({ userId, query }) => {
+        const systemCode = systemCodeQuery(query);
+        // Files matched already (by a matcher or by hand) are not matched again.
+        return {
+          data: files.list(
+            userId,
+            (f) => f.systemCode === systemCode && String(f.matchMode ?? '').toUpperCase() !== 'COMPLETE',
+          ),
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/account/folders',
+      handler: ({ userId, query }) => {
+        const systemCode = queryValue(query, 'systemCode');
+        const data = folders.list(userId, (f) => !systemCode || f.systemCode === systemCode);
+        return { data, total: data.length };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/account/folders',
+      status: 201,
+      handler: ({ userId, body }) => {
+        const systemCode = textField(body, 'systemCode');
+        const path = textField(body, 'path');
+        const same = (f: Folder) => f.systemCode === systemCode && f.path === path;
+        return folders.find(userId, same) ?? folders.insert(userId, { systemCode, path });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/account/folders/:id',
+      handler: ({ userId, params }) => folders.require(userId, params.id!, 'Folder not found'),
+    },
+    {
+      method: 'DELETE',
+      path: '/account/folders/:id',
+      handler: ({ userId, params }) => {
+        if (!folders.remove(userId, params.id!)) throw new HttpError(404, 'Folder not found');
+        return { id: Number(params.id), deleted: true };
+      },
+    },
+  ];
+}

@@ -1,0 +1,132 @@
+import { listField, queryValue } from '../http/bodyFields';
+import { catalogGameGet } from '../catalog/catalogGames';
+import { HttpError } from '../http/httpErrors';
+import { OwnedCollection } from '../store/ownedCollection';
+import { pagedList, positiveInteger } from '../store/pagedList';
+import type { Route } from '../http/routeTable';
+import type { RouteDeps } from '../server';
+
+interface PlayStats extends Record<string, unknown> {
+  gameId: number;
+  timesPlayed: number;
+  minutesPlayed: number;
+  lastPlayedAt: string | null;
+}
+interface SyncedBatch extends Record<string, unknown> {
+  key: string;
+  processed: number;
+}
+interface HiddenGame extends Record<string, unknown> {
+  gameId: number;
+}
+
+const MAX_KEY = 200;
+
+function count(value: unknown, name: string): number {
+  const n = value === undefined || value === null ? 0 : Number(value);
+  if (!Number.isFinite(n) || n < 0) throw new HttpError(400, `${name} must be a number from 0`);
+  return n;
+}
+
+/** Play history, recently played games and idempotent play-time batches. */
+export function playRoutes({ db }: RouteDeps): Route[] {
+  const stats = new OwnedCollection<PlayStats>(db, 'playStats');
+  const batches = new OwnedCollection<SyncedBatch>(db, 'playStatsBatches');
+  const hidden = new OwnedCollection<HiddenGame>(db, 'recentlyPlayedHidden');
+  const eventsOf = db.prepare(
+    `SELECT id, occurred_at AS occurredAt, event, uid, source, entity_type AS entityType, entity_id AS entityId,
+            computer_name AS computerName, os, created_at AS createdAt
+       FROM user_events WHERE user_id = ? ORDER BY occurred_at DESC, id DESC`,
+  );
+  const listEvents = (userId: string) => eventsOf.all(Number(userId)) as Record<string, unknown>[];
+
+  return [
+    {
+      method: 'GET',
+      path: '/account/events',
+      handler: ({ userId, query }) => pagedList(listEvents(userId), query),
+    },
+    {
+      method: 'GET',
+      path: '/account/events/recently-played',
+      handler: ({ userId, query }) => {
+        const limit = Math.min(positiveInteger(queryValue(query, 'limit'), 10, 'limit'), 200);
+        const hiddenIds = new Set(hidden.list(userId).map((h) => h.gameId));
+        const lastPlayed = new Map<number, string>();
+        for (const e of listEvents(userId)) {
+          const gameId = Number(e.entityId);
+          if (
+            (e.event === 'PLAY' || e.event === 'PLAY_END') &&
+            e.entityType === 'GAME' &&
+            !lastPlayed.has(gameId)
+          ) {
+            lastPlayed.set(gameId, String(e.occurredAt));
+          }
+        }
+        for (const s of stats.list(userId)) {
+          const known = lastPlayed.get(s.gameId);
+          if (s.lastPlayedAt && (!known || s.lastPlayedAt > known)) lastPlayed.set(s.gameId, s.lastPlayedAt);
+        }
+        return [...lastPlayed]
+          .filter(([gameId]) => !hiddenIds.has(gameId) && catalogGameGet(gameId))
+          .sort((a, b) => b[1].localeCompare(a[1]))
+          .slice(0, limit)
+          .map(([gameId, lastPlayedAt]) => ({ gameId, lastPlayedAt, game: catalogGameGet(gameId) }));
+      },
+    },
+    {
+      method: 'PUT',
+      path: '/account/events/recently-played/hide',
+      handler: ({ userId, body }) => {
+        const gameIds = (body.gameIds !== undefined ? listField(body, 'gameIds') : [body.gameId]).map(Number);
+        if (gameIds.some((id) => !Number.isSafeInteger(id)))
+          throw new HttpError(400, 'gameIds must be game ids');
+        for (const gameId of gameIds) hidden.upsert(userId, (h) => h.gameId === gameId, { gameId });
+        return { updated: gameIds.length };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/account/events/play-stats/sync',
+      handler: ({ userId, body, c }) => {
+        const key = c.req.header('idempotency-key');
+        if (key !== undefined && (key === '' || key.length > MAX_KEY)) {
+          throw new HttpError(400, `Idempotency-Key must be a text of 1 to ${MAX_KEY} characters`);
+        }
+        const entries = listField(body, 'entries');
+        const sync = db.transaction(() => {
+          // A batch sent again answers what it answered the first time and is not counted twice.
+          const seen = key ? batches.find(userId, (b) => b.key === key) : undefined;
+          if (seen) return seen.processed;
+          let processed = 0;
+          for (const entry of entries) {
+            if (!entry || typeof entry !== 'object') throw new HttpError(400, 'entries must be records');
+            const fields = entry as Record<string, unknown>;
+            const gameId = Number(fields.gameId);
+            if (!Number.isSafeInteger(gameId) || gameId < 1)
+              throw new HttpError(400, 'gameId must be a game id');
+            const times = count(fields.timesPlayedIncrement, 'timesPlayedIncrement');
+            const minutes = count(fields.minutesPlayedIncrement, 'minutesPlayedIncrement');
+            const playedAt = typeof fields.playedAt === 'string' ? fields.playedAt : null;
+            const current = stats.find(userId, (s) => s.gameId === gameId);
+            const next: PlayStats = {
+              gameId,
+              timesPlayed: (current?.timesPlayed ?? 0) + times,
+              minutesPlayed: (current?.minutesPlayed ?? 0) + minutes,
+              lastPlayedAt:
+                playedAt && (!current?.lastPlayedAt || playedAt > current.lastPlayedAt)
+                  ? playedAt
+                  : (current?.lastPlayedAt ?? null),
+            };
+            if (current) stats.update(userId, current.id, next);
+            else stats.insert(userId, next);
+            processed++;
+          }
+          if (key) batches.insert(userId, { key, processed });
+          return processed;
+        });
+        return { processed: sync() };
+      },
+    },
+  ];
+}

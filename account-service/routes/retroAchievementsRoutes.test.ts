@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiTrovane } from '../../src/services/apiTrovane/ApiTrovane';
+import { signedInClient } from '../../src/services/testing/signedInClient';
+import { startAccountService, type RunningAccountService } from '../startAccountService';
+
+const noSaves = new Proxy({}, { get: () => async () => null }) as never;
+const knownHash = createHash('md5').update('trovane-ra-1001').digest('hex');
+
+describe('the RetroAchievements relay of the local account service', () => {
+  let service: RunningAccountService;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'trovane-ra-'));
+    service = await startAccountService({ port: 0, dataDir });
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function product(credentials: Record<string, unknown> = {}) {
+    const client = await signedInClient(service);
+    const storage = { get: client.storage.get.bind(client.storage), credentialsGet: () => credentials };
+    return { ...client, product: new ApiTrovane(client.api, storage, noSaves, noSaves, noSaves, noSaves) };
+  }
+
+  it('answers the app’s relay calls with its own small records', async () => {
+    const { product: p } = await product({ retroAchievements: { username: 'ann', password: 'pw' } });
+    expect(await p.raHashLookup(knownHash)).toMatchObject({
+      raGame: { raGameId: 1001 },
+      pendingHydration: false,
+    });
+    expect(await p.raHashLookup('ffff')).toMatchObject({ raGame: null });
+    expect(await p.raGameLookup(1001)).toMatchObject({
+      raGame: { title: 'Super Mario Bros.', imageIcon: null },
+    });
+    expect(await p.raGameHydrate(1001)).toMatchObject({ achievements: expect.any(Array) });
+    expect(await p.raUserGameProgress(1001)).toMatchObject({
+      raUsername: 'ann',
+      numAwarded: 0,
+      numAchievements: 3,
+    });
+    expect(await p.raUserCompletionProgress()).toMatchObject({ results: [] });
+    expect(await p.raUserRecentAchievements()).toEqual([]);
+    expect(await p.raUserGameAchievementGrid(1001)).toMatchObject({ achievements: expect.any(Array) });
+    expect(await p.raWeeklyHubGet()).toMatchObject({
+      games: expect.any(Array),
+      summary: { inLibraryCount: 0 },
+    });
+    expect(await p.raActiveEventsGet()).toMatchObject({ groups: [{ slug: expect.any(String) }] });
+  });
+
+  it('never echoes the patch-hydrate body in its error answers', async () => {
+    const { api } = await product();
+    for (const body of [
+      { raUsername: 'ann', raPassword: 'pw-secret-1' },
+      { raPassword: 'pw-secret-1', hash: 'x' },
+    ]) {
+      const answer = await api._apiPost('/retro-achievements/patch-hydrate', body);
+      expect(answer).toMatchObject({ statusCode: 400 });
+      expect(JSON.stringify(answer)).not.toContain('pw-secret-1');
+    }
+    expect(
+      await api._apiPost('/retro-achievements/patch-hydrate', {
+        raUsername: 'ann',
+        raPassword: 'p',
+        raGameId: 1001,
+      }),
+    ).toEqual({
+      scheduled: true,
+      raGameId: 1001,
+    });
+  });
+
+  it('refuses a user read without raUsername', async () => {
+    const { api } = await product();
+    expect(await api._apiGet('/retro-achievements/user-game-progress', { raGameId: 1001 })).toMatchObject({
+      statusCode: 400,
+      message: 'raUsername must be a non-empty text',
+    });
+  });
+});

@@ -1,0 +1,251 @@
+import { createHash } from 'node:crypto';
+import { queryValue } from '../http/bodyFields';
+import { CATALOG_GAMES } from '../catalog/catalogGames';
+import { HttpError } from '../http/httpErrors';
+import type { Route } from '../http/routeTable';
+import type { RouteDeps } from '../server';
+import { userGamesCollection } from '../store/userGamesCollection';
+
+interface RaSeedGame {
+  raGameId: number;
+  title: string;
+  systemCode: string;
+  appGameId: number;
+  /** ROM hashes the local relay knows for the game (made up, stable across restarts). */
+  hashes: string[];
+  achievements: { id: number; title: string; description: string; points: number }[];
+}
+
+/** A few games of the seed catalog with made-up RetroAchievements records; RetroAchievements is never asked. */
+const RA_SEED: RaSeedGame[] = (
+  [
+    ['NES', 'Super Mario Bros.'],
+    ['NES', 'Metroid'],
+    ['SNES', 'Super Metroid'],
+    ['GENESIS', 'Sonic the Hedgehog'],
+  ] as const
+).map(([systemCode, title], i) => {
+  const game = CATALOG_GAMES.find((g) => g.systemCode === systemCode && g.title === title)!;
+  const raGameId = 1000 + i + 1;
+  return {
+    raGameId,
+    title: game.title,
+    systemCode,
+    appGameId: game.id,
+    hashes: [createHash('md5').update(`trovane-ra-${raGameId}`).digest('hex')],
+    achievements: [1, 2, 3].map((n) => ({
+      id: raGameId * 10 + n,
+      title: `${game.title} ${['First Steps', 'Halfway', 'The End'][n - 1]}`,
+      description: ['Start the game', 'Reach the middle', 'Finish the game'][n - 1]!,
+      points: n * 5,
+    })),
+  };
+});
+
+/** Every lookup answers at once with the full record: the local relay has nothing to hydrate later. */
+function raGameRecord(game: RaSeedGame) {
+  return {
+    raGameId: game.raGameId,
+    title: game.title,
+    systemCode: game.systemCode,
+    appGameId: game.appGameId,
+    imageIcon: null,
+    ramMap: null,
+  };
+}
+
+function achievementsOf(game: RaSeedGame) {
+  return game.achievements.map((a) => ({
+    ...a,
+    badgeName: null,
+    dateEarned: null,
+    dateEarnedHardcore: null,
+  }));
+}
+
+function hashRequired(query: Record<string, string[]>): string {
+  const hash = queryValue(query, 'hash')?.trim().toLowerCase();
+  if (!hash) throw new HttpError(400, 'hash must be a non-empty text');
+  return hash;
+}
+
+function raGameIdRequired(query: Record<string, string[]>): number {
+  const id = Number(queryValue(query, 'raGameId'));
+  if (!Number.isSafeInteger(id) || id < 1) throw new HttpError(400, 'raGameId must be a whole number from 1');
+  return id;
+}
+
+function raUsernameRequired(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '')
+    throw new HttpError(400, 'raUsername must be a non-empty text');
+  return value.trim();
+}
+
+function wholeNumber(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0) throw new HttpError(400, `${name} must be a whole number`);
+  return value;
+}
+
+const byHash = (hash: string) => RA_SEED.find((g) => g.hashes.includes(hash));
+const byId = (raGameId: number) => RA_SEED.find((g) => g.raGameId === raGameId);
+
+/**
+ * The RetroAchievements relay as the local service answers it: small records of its own for the seed
+ * games, and no unlocks for any user (the local relay never signs in to RetroAchievements).
+ */
+export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
+  const userGames = userGamesCollection(db);
+  const lookup = (game: RaSeedGame | undefined) =>
+    game
+      ? {
+          raGameId: game.raGameId,
+          raGame: raGameRecord(game),
+          achievements: achievementsOf(game),
+          pendingHydration: false,
+        }
+      : { raGameId: null, raGame: null, achievements: [], pendingHydration: false };
+  const progress = (game: RaSeedGame | undefined, raUsername: string, raGameId: number) => ({
+    raUsername,
+    raGameId,
+    raGame: game ? raGameRecord(game) : null,
+    numAchievements: game?.achievements.length ?? 0,
+    numAwarded: 0,
+    numAwardedHardcore: 0,
+    achievements: game ? achievementsOf(game) : [],
+  });
+  return [
+    {
+      method: 'GET',
+      path: '/retro-achievements/hash-lookup',
+      handler: ({ query }) => ({ hash: hashRequired(query), ...lookup(byHash(hashRequired(query))) }),
+    },
+    {
+      method: 'GET',
+      path: '/retro-achievements/hash-hydrate',
+      handler: ({ query }) => ({ hash: hashRequired(query), ...lookup(byHash(hashRequired(query))) }),
+    },
+    {
+      method: 'GET',
+      path: '/retro-achievements/game-lookup',
+      handler: ({ query }) => lookup(byId(raGameIdRequired(query))),
+    },
+    {
+      method: 'GET',
+      path: '/retro-achievements/game-hydrate',
+      handler: ({ query }) => lookup(byId(raGameIdRequired(query))),
+    },
+    {
+      method: 'GET',
+      path: '/retro-achievements/user-game-progress',
+      handler: ({ query }) => {
+        const raGameId = raGameIdRequired(query);
+        return progress(byId(raGameId), raUsernameRequired(queryValue(query, 'raUsername')), raGameId);
+      },
+    },
+    {
+      method: 'GET',
+      path: '/retro-achievements/user-game-achievement-grid',
+      handler: ({ query }) => {
+        const raGameId = raGameIdRequired(query);
+        return progress(byId(raGameId), raUsernameRequired(queryValue(query, 'raUsername')), raGameId);
+      },
+    },
+    {
+      method: 'GET',
+      path: '/retro-achievements/user-completion-progress',
+      handler: ({ query }) => {
+        raUsernameRequired(queryValue(query, 'raUsername'));
+        const offset = wholeNumber(queryValue(query, 'o'), 0, 'o');
+        const count = wholeNumber(queryValue(query, 'c'), 100, 'c');
+        // The local relay knows no unlocks, so no game has progress to list.
+        return { count: 0, total: 0, offset, limit: count, results: [] };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/retro-achievements/user-recent-achievements',
+      handler: ({ query }) => {
+        raUsernameRequired(queryValue(query, 'raUsername'));
+        wholeNumber(queryValue(query, 'recentMinutes'), 129_600, 'recentMinutes');
+        return [];
+      },
+    },
+    {
+      method: 'POST',
+      path: '/retro-achievements/sync-user-achievements',
+      handler: ({ body }) => ({
+        raUsername: raUsernameRequired(body.raUsername),
+        mode: body.mode ?? null,
+        synced: 0,
+      }),
+    },
+    {
+      method: 'GET',
+      path: '/retro-achievements/weekly-hub',
+      handler: ({ userId }) => {
+        const owned = new Set(userGames.list(userId, (g) => !g.hidden).map((g) => String(g.gameId)));
+        const games = RA_SEED.map((game) => ({
+          raGameId: game.raGameId,
+          appGameId: game.appGameId,
+          title: game.title,
+          systemCode: game.systemCode,
+          coverImageUrl: null,
+          imageIconUrl: null,
+          numAwarded: 0,
+          maxPossible: game.achievements.length,
+          inLibrary: owned.has(String(game.appGameId)),
+        }));
+        return {
+          games,
+          summary: { hubGameCount: games.length, inLibraryCount: games.filter((g) => g.inLibrary).length },
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/retro-achievements/active-events',
+      handler: () => {
+        const game = RA_SEED[0]!;
+        return {
+          groups: [
+            {
+              slug: 'trovane-local-event',
+              achievements: game.achievements.map((a) => ({
+                raSourceAchievementId: a.id,
+                title: a.title,
+                gameTitle: game.title,
+                description: a.description,
+                coverImageUrl: null,
+                systemCode: game.systemCode,
+                points: a.points,
+                unlocked: false,
+              })),
+            },
+          ],
+        };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/retro-achievements/patch-hydrate',
+      status: 202,
+      // The password is checked for presence only, never stored, and no error text repeats the body.
+      handler: ({ body }) => {
+        if (typeof body.raUsername !== 'string' || body.raUsername.trim() === '')
+          throw new HttpError(400, 'raUsername is required');
+        if (typeof body.raPassword !== 'string' || body.raPassword === '')
+          throw new HttpError(400, 'raPassword is required');
+        const hash = typeof body.hash === 'string' ? body.hash.trim().toLowerCase() : '';
+        const raGameId = Number(body.raGameId);
+        const hasGame = body.raGameId !== undefined && body.raGameId !== null;
+        if (hasGame && (!Number.isSafeInteger(raGameId) || raGameId < 1))
+          throw new HttpError(400, 'raGameId must be a whole number from 1');
+        if (!hash && !hasGame) throw new HttpError(400, 'hash or raGameId is required');
+        const game = hasGame ? byId(raGameId) : byHash(hash);
+        return { scheduled: true, raGameId: game?.raGameId ?? null };
+      },
+    },
+  ];
+}

@@ -1,0 +1,132 @@
+import { listField, queryValue } from '../http/bodyFields';
+import { catalogGameGet } from '../catalog/catalogGames';
+import { compressedListField } from '../http/compressedList';
+import { HttpError } from '../http/httpErrors';
+import { pagedList } from '../store/pagedList';
+import type { Route } from '../http/routeTable';
+import type { RouteDeps } from '../server';
+import { userGamesCollection, type UserGame } from '../store/userGamesCollection';
+
+function gameIdOf(value: unknown, name = 'gameId'): number {
+  const id = Number(value);
+  if (!Number.isSafeInteger(id) || id < 1) throw new HttpError(400, `${name} must be a game id`);
+  return id;
+}
+
+/** The record as the app reads it: the user's fields with the catalog game beside them. */
+function withGame(record: UserGame) {
+  return { ...record, game: catalogGameGet(record.gameId) ?? null };
+}
+
+function userGameFields(item: Record<string, unknown>, systemCode: unknown): UserGame {
+  const { computerName: _c, os: _o, ...fields } = item;
+  const gameId = gameIdOf(fields.gameId ?? fields.id);
+  const catalogSystem = catalogGameGet(gameId)?.systemCode;
+  return { ...fields, gameId, systemCode: String(fields.systemCode ?? catalogSystem ?? systemCode ?? '') };
+}
+
+/** The user's games, keyed by the catalog game id in every path. */
+export function userGamesRoutes({ db }: RouteDeps): Route[] {
+  const userGames = userGamesCollection(db);
+  const byGame = (userId: string, gameId: number) => userGames.find(userId, (g) => g.gameId === gameId);
+  const save = (userId: string, fields: UserGame) => {
+    const current = byGame(userId, fields.gameId);
+    return current ? userGames.update(userId, current.id, fields)! : userGames.insert(userId, fields);
+  };
+  return [
+    {
+      method: 'GET',
+      path: '/account/user-games',
+      handler: ({ userId, query }) => {
+        const systemCode = queryValue(query, 'systemCode');
+        const title = queryValue(query, 'title')?.toLowerCase();
+        const list = userGames
+          .list(userId, (g) => !g.hidden && (!systemCode || g.systemCode === systemCode))
+          .map(withGame)
+          .filter(
+            (g) =>
+              !title ||
+              String(g.game?.title ?? '')
+                .toLowerCase()
+                .includes(title),
+          );
+        return pagedList(list, query);
+      },
+    },
+    {
+      method: 'GET',
+      path: '/account/user-games/:gameId',
+      handler: ({ userId, params }) => {
+        const found = byGame(userId, gameIdOf(params.gameId));
+        if (!found) throw new HttpError(404, 'User game not found');
+        return withGame(found);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/account/games/ensure',
+      handler: ({ userId, body }) => {
+        const gameId = gameIdOf(body.gameId);
+        return withGame(
+          byGame(userId, gameId) ?? userGames.insert(userId, userGameFields({ gameId }, body.systemCode)),
+        );
+      },
+    },
+    {
+      method: 'POST',
+      path: '/account/games',
+      status: 201,
+      handler: ({ userId, body }) => {
+        const list = compressedListField(body, 'userGames');
+        const saved = db.transaction(() =>
+          list.map((item) => save(userId, userGameFields(item, body.systemCode))),
+        )();
+        return { data: saved.map(withGame), total: saved.length };
+      },
+    },
+    {
+      method: 'PUT',
+      path: '/account/user-games',
+      handler: ({ userId, body }) => {
+        const list = compressedListField(body, 'userGames');
+        const saved = db.transaction(() =>
+          list.flatMap((item) => {
+            const fields = userGameFields(item, body.systemCode);
+            const current = byGame(userId, fields.gameId);
+            return current ? [userGames.update(userId, current.id, fields)!] : [];
+          }),
+        )();
+        return { data: saved.map(withGame), updated: saved.length };
+      },
+    },
+    {
+      method: 'PUT',
+      path: '/account/user-games/hide',
+      handler: ({ userId, body }) => {
+        const gameIds = listField(body, 'gameIds').map((id) => gameIdOf(id, 'gameIds'));
+        let updated = 0;
+        for (const gameId of gameIds) {
+          const current = byGame(userId, gameId);
+          if (current && userGames.update(userId, current.id, { hidden: true })) updated++;
+        }
+        return { updated };
+      },
+    },
+    {
+      method: 'PATCH',
+      path: '/account/user-games/:gameId/preferences',
+      handler: ({ userId, params, body }) => {
+        const current = byGame(userId, gameIdOf(params.gameId));
+        if (!current) throw new HttpError(404, 'User game not found');
+        const { os: _os, computerName: _c, ...changes } = body;
+        const preferences: Record<string, unknown> = { ...(current.preferences ?? {}) };
+        // A null drops the preference, so a custom title can be removed.
+        for (const [name, value] of Object.entries(changes)) {
+          if (value === null) delete preferences[name];
+          else preferences[name] = value;
+        }
+        return withGame(userGames.update(userId, current.id, { preferences })!);
+      },
+    },
+  ];
+}

@@ -1,0 +1,136 @@
+import type { WindowShim } from '../bridge/WindowShim';
+
+export type ConnectivityState = 'online' | 'offline' | 'degraded';
+
+export interface ConnectivityStatus {
+  state: ConnectivityState;
+  since: number;
+  reason: string;
+  simulated: false;
+  canSimulate: false;
+}
+
+/** What the service reads of the web view: whether it is online and its online and offline events. */
+export interface ConnectivityPage {
+  navigator: { onLine: boolean };
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+  removeEventListener(type: 'online' | 'offline', listener: () => void): void;
+}
+
+export interface ApiOfflineOptions {
+  mainWindow: Pick<WindowShim, 'webContents'>;
+  page?: ConnectivityPage;
+  fetch?: typeof fetch;
+  now?: () => number;
+}
+
+/**
+ * Whether the service's API can be reached: follows the web view's online and offline events and probes
+ * the health address when asked. The desktop edition's offline-sync members answer fixed values here.
+ */
+export class ApiOffline {
+  private status: ConnectivityStatus;
+  private readonly healthUrl: string;
+  private readonly fetchFn: typeof fetch;
+  private readonly now: () => number;
+  private readonly page: ConnectivityPage;
+  private readonly onOnline = () => void this.check();
+  private readonly onOffline = () => this.set('offline', 'network lost');
+
+  constructor(
+    apiBaseUrl: string,
+    private readonly options: ApiOfflineOptions,
+  ) {
+    this.healthUrl = `${apiBaseUrl}/health`;
+    this.page = options.page ?? (globalThis as unknown as ConnectivityPage);
+    this.fetchFn = options.fetch ?? ((...args) => globalThis.fetch(...args));
+    this.now = options.now ?? Date.now;
+    this.status = {
+      state: this.page.navigator.onLine ? 'online' : 'offline',
+      since: this.now(),
+      reason: 'navigator.onLine',
+      simulated: false,
+      canSimulate: false,
+    };
+    this.page.addEventListener('online', this.onOnline);
+    this.page.addEventListener('offline', this.onOffline);
+  }
+
+  connectivityGet(): ConnectivityStatus {
+    return this.status;
+  }
+
+  connectivityCheck(): Promise<ConnectivityStatus> {
+    return this.check();
+  }
+
+  simulateOfflineSet(_value?: unknown): ConnectivityStatus {
+    return this.status;
+  }
+
+  cacheStatsGet(): null {
+    return null;
+  }
+
+  async cacheClear(): Promise<void> {}
+
+  syncStatusGet(): null {
+    return null;
+  }
+
+  syncRun(): null {
+    return null;
+  }
+
+  syncStatusRefresh(): null {
+    return null;
+  }
+
+  syncCancel(): null {
+    return null;
+  }
+
+  syncPartClear(): null {
+    return null;
+  }
+
+  otherCacheClear(): null {
+    return null;
+  }
+
+  syncSettingsSet(): null {
+    return null;
+  }
+
+  outboxList(): [] {
+    return [];
+  }
+
+  outboxSend(): [] {
+    return [];
+  }
+
+  /** Removes the web view subscriptions; the app keeps them for its whole life. */
+  dispose(): void {
+    this.page.removeEventListener('online', this.onOnline);
+    this.page.removeEventListener('offline', this.onOffline);
+  }
+
+  private async check(): Promise<ConnectivityStatus> {
+    try {
+      const response = await this.fetchFn(this.healthUrl, { method: 'GET', cache: 'no-store' });
+      // Only the status matters; the body is not waited for.
+      void response.body?.cancel().catch(() => {});
+      this.set(response.status >= 500 ? 'degraded' : 'online', `health ${response.status}`);
+    } catch (error) {
+      this.set('offline', `health failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return this.status;
+  }
+
+  private set(state: ConnectivityState, reason: string): void {
+    if (state === this.status.state) return;
+    this.status = { ...this.status, state, reason, since: this.now() };
+    this.options.mainWindow.webContents.send('connectivity-changed', this.status);
+  }
+}
