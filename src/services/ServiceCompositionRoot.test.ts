@@ -39,6 +39,7 @@ function compose(overrides: Partial<CompositionPlatform> = {}) {
     lifecycle: {
       onPause: (listener) => (pauses.push(listener), () => {}),
       onResume: () => () => {},
+      onBackButton: () => () => {},
       exit: async () => {},
       minimize: async () => {},
     },

@@ -51,6 +51,25 @@ describe('appLifecycleCreate', () => {
     expect(pauses).not.toHaveBeenCalled();
   });
 
+  it('delivers every back-button press until unsubscribed, and the unsubscribe holds before the handle', async () => {
+    const double = pluginDouble();
+    const lifecycle = appLifecycleCreate(double.plugin as never);
+    const presses = vi.fn();
+    const early = vi.fn();
+    const unsubscribe = lifecycle.onBackButton(presses);
+    lifecycle.onBackButton(early)();
+    double.answerHandle();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(double.plugin.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    double.fire('backButton');
+    double.fire('backButton');
+    unsubscribe();
+    await Promise.resolve();
+    double.fire('backButton');
+    expect(presses).toHaveBeenCalledTimes(2);
+    expect(early).not.toHaveBeenCalled();
+  });
+
   it('answers a rejected promise where the plugin throws at once', async () => {
     const double = pluginDouble();
     await expect(appLifecycleCreate(double.plugin as never).exit()).rejects.toThrow(

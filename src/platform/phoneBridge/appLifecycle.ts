@@ -6,6 +6,8 @@ export interface AppLifecycle {
   onPause(listener: () => void): () => void;
   /** The app came back to the foreground. Answers the unsubscribe. */
   onResume(listener: () => void): () => void;
+  /** The phone's hardware back button was pressed; a browser raises none. Answers the unsubscribe. */
+  onBackButton(listener: () => void): () => void;
   exit(): Promise<void>;
   /** Sends the app to the background. */
   minimize(): Promise<void>;
@@ -18,11 +20,12 @@ type LifecyclePlugin = Pick<typeof App, 'addListener' | 'exitApp' | 'minimizeApp
  * visibility, and exit and minimize fail, since a page cannot end or hide its browser.
  */
 export function appLifecycleCreate(plugin: LifecyclePlugin = App): AppLifecycle {
-  const listen = (event: 'pause' | 'resume', listener: () => void) =>
+  const listen = (event: 'pause' | 'resume' | 'backButton', listener: () => void) =>
     handleUnsubscribe(plugin.addListener(event as 'pause', () => listener()));
   return {
     onPause: (listener) => listen('pause', listener),
     onResume: (listener) => listen('resume', listener),
+    onBackButton: (listener) => listen('backButton', listener),
     // Wrapped so that a plugin that throws at once still answers a rejected promise.
     exit: async () => plugin.exitApp(),
     minimize: async () => plugin.minimizeApp(),
