@@ -34,11 +34,8 @@ export function createAppStore<S extends object>(initial: S | (() => S)): AppSto
 
   function useStore<T>(selector?: (state: S) => T): S | T {
     // React's own listener takes no arguments; selected values are compared with Object.is.
-    return useSyncExternalStore(
-      subscribe as (onChange: () => void) => () => void,
-      selector ? () => selector(state) : getState,
-      selector ? () => selector(state) : getState,
-    );
+    const read: () => S | T = selector ? () => selector(state) : getState;
+    return useSyncExternalStore(subscribe as (onChange: () => void) => () => void, read, read);
   }
 
   return Object.assign(useStore as AppStore<S>, { getState, setState, subscribe });
