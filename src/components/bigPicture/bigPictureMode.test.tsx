@@ -184,7 +184,7 @@ describe('SplashOverlay', () => {
     expect([logo.getAttribute('src'), logo.alt, logo.getAttribute('draggable')]).toEqual([
       '/images/trovane-logo-full.png',
       'Trovane',
-      false,
+      'false',
     ]);
     expect(container.textContent).not.toContain('BIG PICTURE');
   });
