@@ -1,6 +1,6 @@
-import { act, useEffect, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '../testing/testRender';
 import { fakeInputEnvironment, fakePad, type FakePad } from './fakeInputEnvironment';
 import type { GamepadContextValue } from './GamepadContext';
 import { GamepadProvider } from './GamepadProvider';
@@ -9,25 +9,10 @@ import { GamepadButton, type InputAction, type InputSource } from './inputTypes'
 import { useGamepad } from './useGamepad';
 import { useGamepadStates } from './useGamepadStates';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const unmounts: (() => void)[] = [];
 afterEach(() => {
-  unmounts.splice(0).forEach((unmount) => unmount());
+  cleanup();
   vi.unstubAllGlobals();
 });
-
-function mount(ui: ReactNode) {
-  const container = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(container);
-  act(() => root.render(ui));
-  const unmount = () => {
-    act(() => root.unmount());
-    container.remove();
-  };
-  unmounts.push(unmount);
-  return { container, unmount };
-}
 
 interface Logged {
   action: InputAction;
@@ -57,7 +42,7 @@ function setup(
     );
     return null;
   }
-  const mounted = mount(
+  const mounted = render(
     <GamepadProvider environment={fake.environment}>
       <Probe />
     </GamepadProvider>,
@@ -384,7 +369,7 @@ describe('GamepadProvider: pad list and value', () => {
       return null;
     }
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => mount(<Outside />)).toThrow('useGamepad must be used within a GamepadProvider');
+    expect(() => render(<Outside />)).toThrow('useGamepad must be used within a GamepadProvider');
   });
 });
 
@@ -443,7 +428,7 @@ describe('useGamepadStates', () => {
       shown.push(state?.buttons[GamepadButton.Y] ?? false);
       return null;
     }
-    mount(
+    render(
       <GamepadProvider environment={fake.environment}>
         <ButtonTest />
       </GamepadProvider>,

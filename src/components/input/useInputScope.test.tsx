@@ -1,6 +1,6 @@
-import { act, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '../testing/testRender';
 import { fakeInputEnvironment } from './fakeInputEnvironment';
 import type { GamepadContextValue } from './GamepadContext';
 import { GamepadProvider } from './GamepadProvider';
@@ -9,21 +9,10 @@ import { useGamepad } from './useGamepad';
 import { useInputScope } from './useInputScope';
 import { spatialNav } from './useSpatialNav';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const unmounts: (() => void)[] = [];
-afterEach(() => unmounts.splice(0).forEach((unmount) => unmount()));
+afterEach(cleanup);
 
 function mount(ui: ReactNode) {
-  const container = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(container);
-  act(() =>
-    root.render(<GamepadProvider environment={fakeInputEnvironment().environment}>{ui}</GamepadProvider>),
-  );
-  unmounts.push(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
+  render(<GamepadProvider environment={fakeInputEnvironment().environment}>{ui}</GamepadProvider>);
 }
 
 describe('useInputScope', () => {
