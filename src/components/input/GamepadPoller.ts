@@ -209,3 +209,14 @@ export class GamepadPoller {
     }
   }
 }
+
+/** One frame of the provider: the poll, and the pad list when it must be published again (else null). */
+export function gamepadFrame(
+  poller: GamepadPoller,
+  enabled: boolean,
+  publishedKey: string,
+): { list: ConnectedGamepad[]; key: string } | null {
+  const list = poller.poll(enabled);
+  const key = connectedListKey(list);
+  return key === publishedKey ? null : { list, key };
+}

@@ -3,7 +3,7 @@ import { StorageKey } from '../../services/sharedEnums';
 import { steamFlagsSet } from './appPlatform';
 import { detectGamepadProfile } from './detectGamepadProfile';
 import { GamepadContext, InputEnvironmentContext, type GamepadContextValue } from './GamepadContext';
-import { connectedListKey, GamepadPoller } from './GamepadPoller';
+import { connectedListKey, gamepadFrame, GamepadPoller } from './GamepadPoller';
 import { InputBus, inputErrorReport } from './InputBus';
 import { keyAction } from './InputConfig';
 import { pageInputEnvironment, type InputEnvironment } from './inputEnvironment';
@@ -59,9 +59,8 @@ export function GamepadProvider({ children, environment }: GamepadProviderProps)
     const tick = () => {
       if (stopped) return;
       try {
-        const summaries = poller.poll(enabledNow.current);
-        const key = connectedListKey(summaries);
-        if (key !== published.current.key) publish(summaries, key);
+        const changed = gamepadFrame(poller, enabledNow.current, published.current.key);
+        if (changed) publish(changed.list, changed.key);
       } catch (error) {
         inputErrorReport(error);
       } finally {
