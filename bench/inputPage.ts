@@ -14,7 +14,8 @@ export async function withInputGridPage<T>(work: (page: Page) => Promise<T>): Pr
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await page.addInitScript('window.__TROVANE_TEST__ = { fixture: {} };');
+    // Under tsx, functions handed to page.evaluate call the `__name` helper that tsx adds.
+    await page.addInitScript('globalThis.__name ??= (fn) => fn; window.__TROVANE_TEST__ = { fixture: {} };');
     await page.addInitScript(GAMEPAD_STAND_IN_SCRIPT);
     await page.goto(`${service.origin}/fixture/inputGrid`);
     await page.locator('.fixture-grid').waitFor();
