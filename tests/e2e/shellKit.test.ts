@@ -84,6 +84,11 @@ describe.each(VIEWPORTS)('the shell kit in Chromium at $width × $height', (view
 
   it('a custom card asked for the top right shows there while a success toast stays bottom right', async () => {
     const page = await open('toasts', { fixture: {} });
+    // The fixture's module publishes its hooks once the services have started.
+    await page.waitForFunction(
+      () =>
+        typeof (window.__TROVANE_TEST__?.fixture as { loaded?: unknown } | undefined)?.loaded === 'function',
+    );
     expect(await page.locator('[data-sonner-toaster]').count()).toBe(0);
     await page.evaluate(() => {
       const hooks = window.__TROVANE_TEST__!.fixture as Record<string, (text?: string) => void>;
