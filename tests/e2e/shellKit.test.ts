@@ -47,12 +47,11 @@ describe.each(VIEWPORTS)('the shell kit in Chromium at $width × $height', (view
     expect(panel.y + panel.height).toBeLessThanOrEqual(buttonBox.y - 3);
     expect(panel.y).toBeGreaterThanOrEqual(8);
     expect(panel.x + panel.width).toBeLessThanOrEqual(viewport.width - 8);
+    await shot(page, `select-menu-${size}`);
     // The search box has the focus; typing and Enter pick an option.
     await page.keyboard.type('boy adv');
     await page.keyboard.press('Enter');
     await expect.poll(() => button.textContent()).toContain('Game Boy Advance');
-    await button.click();
-    await shot(page, `select-menu-${size}`);
     expect(harness.pageErrors).toEqual([]);
   });
 
@@ -85,6 +84,11 @@ describe.each(VIEWPORTS)('the shell kit in Chromium at $width × $height', (view
 
   it('a custom card asked for the top right shows there while a success toast stays bottom right', async () => {
     const page = await open('toasts', { fixture: {} });
+    // The fixture's module publishes its hooks once the services have started.
+    await page.waitForFunction(
+      () =>
+        typeof (window.__TROVANE_TEST__?.fixture as { loaded?: unknown } | undefined)?.loaded === 'function',
+    );
     expect(await page.locator('[data-sonner-toaster]').count()).toBe(0);
     await page.evaluate(() => {
       const hooks = window.__TROVANE_TEST__!.fixture as Record<string, (text?: string) => void>;
@@ -127,5 +131,19 @@ describe.each(VIEWPORTS)('the shell kit in Chromium at $width × $height', (view
     await expect.poll(() => small.evaluate((image) => getComputedStyle(image).visibility)).toBe('visible');
     await expect.poll(() => large.getAttribute('class')).toBe('');
     expect(await small.getAttribute('data-placeholder-hidden')).toBeNull();
+  });
+
+  it('the phone splash shows the full logo, holds, and is gone after 1.5 s', async () => {
+    const page = await open('splash');
+    const overlay = page.locator('.splash-overlay');
+    await expect.poll(() => overlay.getAttribute('data-phase')).toBe('hold');
+    // The layout width: the scale-in may still be settling.
+    const width = await page
+      .locator('.splash-logo-full')
+      .evaluate((image) => (image as HTMLElement).offsetWidth);
+    expect(width).toBeLessThanOrEqual(Math.min(760, viewport.width * 0.8) + 1);
+    await shot(page, `splash-${size}`);
+    await overlay.waitFor({ state: 'detached', timeout: 3000 });
+    await page.getByRole('heading', { name: 'Big Picture' }).waitFor();
   });
 });

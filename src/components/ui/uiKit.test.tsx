@@ -290,6 +290,19 @@ describe('the small UI kit', () => {
       },
     ],
     [
+      'unmounting the provider clears a deferred open',
+      () => {
+        vi.useFakeTimers();
+        const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+        const { seen, trigger } = menuProbe();
+        act(() => seen.menu!.contextMenuOpen(trigger('a'), 'menu A'));
+        act(() => seen.menu!.contextMenuOpen(trigger('b'), 'menu B'));
+        cleanup();
+        expect(vi.getTimerCount()).toBe(0);
+        expect(errors).not.toHaveBeenCalled();
+      },
+    ],
+    [
       'a press outside the open menu and its trigger closes it',
       () => {
         const { seen, trigger, shown } = menuProbe();
