@@ -10,9 +10,10 @@ const REGION_RANK: Readonly<Record<string, number>> = { US: 1, JP: 2, EU: 3 };
 const OTHER_REGION_RANK = 4;
 
 function regionRank(region: unknown): number {
-  return typeof region === 'string' && Object.hasOwn(REGION_RANK, region)
-    ? REGION_RANK[region]
-    : OTHER_REGION_RANK;
+  return (
+    (typeof region === 'string' && Object.hasOwn(REGION_RANK, region) && REGION_RANK[region]) ||
+    OTHER_REGION_RANK
+  );
 }
 
 // Numbers before texts before any other value, then null, then a missing field.
