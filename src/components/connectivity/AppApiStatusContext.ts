@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ConnectivityStatus } from '../../services/ApiOffline';
+import type { ConnectivityStatus } from '../../services/account/ApiOffline';
 
 export interface AppApiStatusValue {
   /** null while no connectivity record is known. */

@@ -1,4 +1,4 @@
-import { PLATFORM_FLAGS } from '../../services/ipcFacadeTable';
+import { PLATFORM_FLAGS } from '../../services/bridge/ipcFacadeTable';
 
 /** The facade's `isBigPictureOnly`; before the facade exists, the phone's constant. */
 export function isBigPictureOnlyBuild(): boolean {
