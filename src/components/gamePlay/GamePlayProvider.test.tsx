@@ -190,6 +190,26 @@ describe('GamePlayProvider launch and play events', () => {
     }
   });
 
+  it('shows every step of a chain whose events all arrive within one task', async () => {
+    const { values } = await mount();
+    const start = values.length;
+    for (const [channel, arg] of [
+      ['jobAdded', PREFLIGHT_ID],
+      ['jobStarted', PREFLIGHT_JOB],
+      ['jobAdded', EXEC_ID],
+      ['jobStarted', EXEC_JOB],
+      ['gamePlayStatusChanged', 'PLAYING'],
+    ] as const)
+      bridge.emit(channel, arg);
+    await settle();
+    const labels = values.slice(start).map((v) => `${v.isGamePlaying} ${v.gamePlayLabel}`);
+    expect(labels.filter((label, i) => label !== labels[i - 1])).toEqual([
+      'true Checking save states...',
+      'true Launching game...',
+      'true Game in progress ...',
+    ]);
+  });
+
   it('a blocked launch job shows "Preparing game..."', async () => {
     const { state } = await mount();
     await emit('jobBlocked', EXEC_JOB);

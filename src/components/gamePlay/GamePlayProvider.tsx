@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { PlayStatus } from '../../services/sharedEnums';
 import { useAppPathname } from '../router/appRouterFacade';
 import { GamePlayContext, type GamePlayValue } from './GamePlayContext';
@@ -73,8 +74,9 @@ export function GamePlayProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     let active = true;
+    // Every step of a launch is shown, even when the whole chain runs within one task of the page.
     const apply = (update: Update) => {
-      if (active) setState(update);
+      if (active) flushSync(() => setState(update));
     };
     const ipc = globalThis.ipc;
 
