@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', '.trovane-data/**', 'asset-store/**', '.cache/**'],
+    ignores: ['dist/**', 'dist-harness/**', 'node_modules/**', '.trovane-data/**', 'asset-store/**', '.cache/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -1,10 +1,12 @@
 import path from 'node:path';
+import { writeBrandAssets } from './brandAssets/brandAssets';
 import { packageCores } from './packageCores';
 import { writeTestRoms } from './testRom/writeTestRoms';
 
-// Runs before every build: the cores and the test ROM that `npm start` and the tests serve.
+// Runs before every build: the cores, the test ROM and the app's own logos and sound.
 try {
   writeTestRoms(path.resolve(import.meta.dirname, '..'));
+  writeBrandAssets(path.resolve(import.meta.dirname, '..'));
   await packageCores();
 } catch (error) {
   console.error(`asset store: ${(error as Error).message}`);

@@ -5,27 +5,54 @@ import type { Browser, Page } from 'playwright-core';
 import { startAccountService, type RunningAccountService } from '../../account-service/startAccountService';
 import { launchChromium } from './chromium';
 
+export interface OpenAppOptions {
+  /** Sets the app's test gate (`window.__TROVANE_TEST__`) to this record before its script runs. */
+  testHooks?: Record<string, unknown>;
+  viewport?: { width: number; height: number };
+}
+
+export interface HarnessOptions {
+  chromiumArgs?: string[];
+  /** The built pages to serve: the app's `dist/` unless given (`HARNESS_APP_DIR` for fixtures). */
+  appDir?: string;
+  /** Starts the service with its test-only switches. */
+  testSwitches?: boolean;
+}
+
+/** The component harness, built by `npm run build:harness`; its pages are /fixture/<name>. */
+export const HARNESS_APP_DIR = path.resolve('dist-harness');
+
 export interface E2eHarness {
   service: RunningAccountService;
   browser: Browser;
   /** A new page on the started app, with failing dialogs and page errors recorded in `pageErrors`. */
-  openApp(pathname?: string): Promise<Page>;
+  openApp(pathname?: string, options?: OpenAppOptions): Promise<Page>;
   pageErrors: string[];
   close(): Promise<void>;
 }
 
 /** The built app served by the local account service on a free port, with a throwaway data folder. */
-export async function startHarness(options: { chromiumArgs?: string[] } = {}): Promise<E2eHarness> {
+export async function startHarness(options: HarnessOptions = {}): Promise<E2eHarness> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'trovane-e2e-'));
-  const service = await startAccountService({ port: 0, dataDir, appDir: path.resolve('dist') });
+  const service = await startAccountService({
+    port: 0,
+    dataDir,
+    appDir: options.appDir ?? path.resolve('dist'),
+    testSwitches: options.testSwitches,
+  });
   const browser = await launchChromium(options.chromiumArgs);
   const pageErrors: string[] = [];
   return {
     service,
     browser,
     pageErrors,
-    async openApp(pathname = '/') {
-      const page = await browser.newPage();
+    async openApp(pathname = '/', { testHooks, viewport }: OpenAppOptions = {}) {
+      const page = await browser.newPage(viewport ? { viewport } : {});
+      if (testHooks) {
+        await page.addInitScript((hooks) => {
+          window.__TROVANE_TEST__ = hooks;
+        }, testHooks);
+      }
       page.on('pageerror', (error) => pageErrors.push(error.message));
       page.on('dialog', (dialog) => {
         pageErrors.push(`unexpected dialog: ${dialog.message()}`);

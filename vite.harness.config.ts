@@ -1,0 +1,14 @@
+import path from 'node:path';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { mameCatalogPlugin } from './scripts/mameCatalogFile';
+
+/** The component harness: a second entry that starts like the app and mounts one fixture. */
+export const HARNESS_OUT_DIR = path.resolve(import.meta.dirname, 'dist-harness');
+
+export default defineConfig({
+  root: path.resolve(import.meta.dirname, 'tests/e2e/harness'),
+  publicDir: path.resolve(import.meta.dirname, 'public'),
+  plugins: [react(), mameCatalogPlugin()],
+  build: { outDir: HARNESS_OUT_DIR, emptyOutDir: true, sourcemap: true },
+});
