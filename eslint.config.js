@@ -5,7 +5,14 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'dist-harness/**', 'node_modules/**', '.trovane-data/**', 'asset-store/**', '.cache/**'],
+    ignores: [
+      'dist/**',
+      'dist-harness/**',
+      'node_modules/**',
+      '.trovane-data/**',
+      'asset-store/**',
+      '.cache/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

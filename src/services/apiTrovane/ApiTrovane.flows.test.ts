@@ -168,7 +168,12 @@ describe('the library flows against the local account service', () => {
     expect(snapshot.installedUserEmulators).toEqual([
       expect.objectContaining({
         userEmulatorId: emulator.id,
-        installedCores: [expect.objectContaining({ userEmulatorCoreId: core.id, coreId: 'cefeceec-da97-4003-8356-f8cc246bde31' })],
+        installedCores: [
+          expect.objectContaining({
+            userEmulatorCoreId: core.id,
+            coreId: 'cefeceec-da97-4003-8356-f8cc246bde31',
+          }),
+        ],
       }),
     ]);
     expect(snapshot.launcherChoiceBySystem.GBA).toMatchObject({
