@@ -4,7 +4,7 @@ import { gamepadBridgeInstall } from './platform/gamepadBridge/gamepadBridgeInst
 import { viewportScalerStart } from './platform/viewport/viewportScalerStart';
 import { appLogger } from './services/account/ApiLogger';
 import { IpcBridge } from './services/bridge/IpcBridge';
-import { ServiceCompositionRoot } from './services/ServiceCompositionRoot';
+import { ServiceCompositionRoot, type CompositionPlatform } from './services/ServiceCompositionRoot';
 import { WindowShim } from './services/bridge/WindowShim';
 import { fileStoreLoad } from './services/storage/deviceFileStore';
 import { createIpcFacade } from './services/bridge/ipcFacade';
@@ -16,7 +16,11 @@ export type ScreensMount = (container: HTMLElement) => void;
  * The app's start-up, shared by the app and the component harness: each hands in how to load what it
  * mounts once services and files are ready.
  */
-export async function appStart(screensLoad: () => Promise<ScreensMount>): Promise<void> {
+export async function appStart(
+  screensLoad: () => Promise<ScreensMount>,
+  /** Platform parts a browser test replaces, such as the native emulator plugin; the app passes none. */
+  platformOverrides: Partial<CompositionPlatform> = {},
+): Promise<void> {
   // Neither depends on the services; both must be in place before the first screen reads pads or sizes.
   viewportScalerStart();
   void gamepadBridgeInstall();
@@ -37,7 +41,7 @@ export async function appStart(screensLoad: () => Promise<ScreensMount>): Promis
   try {
     await ServiceCompositionRoot(
       { bridge, logger: appLogger(), mainWindow: new WindowShim(bridge) },
-      compositionPlatform(filesLoaded),
+      { ...compositionPlatform(filesLoaded), ...platformOverrides },
     );
   } catch (error) {
     // The app still opens; every facade call then answers the unsupported-call error.

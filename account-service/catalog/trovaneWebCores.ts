@@ -1,19 +1,25 @@
 /** The built-in player's entry in the emulator catalogue: a core front-end served to the web view. */
 export const TROVANE_EMULATOR_ID = 'trovane';
 
-type CoreRow = [core: string, title: string, systems: string];
+type CoreRow = [core: string, title: string, systems: string, id?: string];
 
-// The libretro cores the app carries for its player, with the systems each one runs.
+// The libretro cores the app carries for its player, with the systems each one runs. The default cores
+// of the four starter systems keep the fixed ids that first run and the welcome wizard install by.
 const CORE_ROWS: readonly CoreRow[] = [
-  ['fceumm', 'FCEUmm', 'NES FDS'],
+  ['fceumm', 'FCEUmm', 'NES FDS', '16beb2a5-1640-42d9-974d-c6885691ef9d'],
   ['nestopia', 'Nestopia', 'NES FDS'],
-  ['snes9x', 'Snes9x', 'SNES SATELLAVIEW'],
-  ['genesis_plus_gx', 'Genesis Plus GX', 'GENESIS SMS GG SG1000 SEGACD'],
+  ['snes9x', 'Snes9x', 'SNES SATELLAVIEW', '6990ce9d-0006-493d-844c-a551c911e1dd'],
+  [
+    'genesis_plus_gx',
+    'Genesis Plus GX',
+    'GENESIS SMS GG SG1000 SEGACD',
+    '47ca1c28-2041-4d5d-859c-d89e0ab082f1',
+  ],
   ['picodrive', 'PicoDrive', '32X GENESIS SMS SEGACD'],
   ['gambatte', 'Gambatte', 'GB GBC'],
   ['sameboy', 'SameBoy', 'GB GBC'],
   ['sameduck', 'SameDuck', 'MEGADUCK'],
-  ['mgba', 'mGBA', 'GBA GB GBC'],
+  ['mgba', 'mGBA', 'GBA GB GBC', 'cefeceec-da97-4003-8356-f8cc246bde31'],
   ['mednafen_pce_fast', 'Beetle PCE Fast', 'PCE PCECD'],
   ['mednafen_supergrafx', 'Beetle SuperGrafx', 'SUPERGRAFX PCE'],
   ['mednafen_ngp', 'Beetle NeoPop', 'NGP NGPC'],
@@ -44,8 +50,8 @@ export interface TrovaneWebCore {
   supportedSystems: string[];
 }
 
-export const TROVANE_WEB_CORES: readonly TrovaneWebCore[] = CORE_ROWS.map(([core, title, systems]) => ({
-  id: `${TROVANE_EMULATOR_ID}-${core}`,
+export const TROVANE_WEB_CORES: readonly TrovaneWebCore[] = CORE_ROWS.map(([core, title, systems, id]) => ({
+  id: id ?? `${TROVANE_EMULATOR_ID}-${core}`,
   emulatorId: TROVANE_EMULATOR_ID,
   core: `${core}_libretro`,
   title,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
 import { userInsert } from '../store/users';
+import { welcomeStarterCoreIds } from '../../src/components/onboarding/welcome/constants';
 
 describe('what the launch builder reads from the local service', () => {
   let service: RunningAccountService;
@@ -22,7 +23,10 @@ describe('what the launch builder reads from the local service', () => {
     });
     writeFileSync(
       path.join(assetDir, 'cores', 'manifest.json'),
-      JSON.stringify({ packagerVersion: 1, cores: [entry('fceumm'), entry('melonDS')] }),
+      JSON.stringify({
+        packagerVersion: 1,
+        cores: ['fceumm', 'melonDS', 'snes9x', 'genesis_plus_gx', 'mgba'].map(entry),
+      }),
     );
     service = await startAccountService({ port: 0, dataDir: path.join(dir, 'data'), assetDir });
     token = service.tokens.issue(userInsert(service.db, { userName: 'ann', email: 'ann@example.test' }));
@@ -44,7 +48,7 @@ describe('what the launch builder reads from the local service', () => {
     };
     expect(nes.cores).toEqual([
       expect.objectContaining({
-        id: 'trovane-fceumm',
+        id: '16beb2a5-1640-42d9-974d-c6885691ef9d',
         core: 'fceumm_libretro',
         coreWasmFile: 'fceumm_libretro.wasm',
         coreJsFile: 'fceumm_libretro.js',
@@ -55,6 +59,28 @@ describe('what the launch builder reads from the local service', () => {
       cores: Record<string, unknown>[];
     };
     expect(ds.cores.map((c) => c.coreWasmFile)).toEqual(['melonDS_libretro.wasm']);
+  });
+
+  it('gives the default cores of the four starter systems the ids first run installs by', async () => {
+    const { cores } = (await get('/account/website/emulators/trovane/cores')).body as {
+      cores: { id: string; core: string; supportedSystems: string[] }[];
+    };
+    const idOf = Object.fromEntries(cores.map((c) => [c.core, c.id]));
+    expect({
+      NES: idOf.fceumm_libretro,
+      GENESIS: idOf.genesis_plus_gx_libretro,
+      SNES: idOf.snes9x_libretro,
+      GBA: idOf.mgba_libretro,
+    }).toEqual({
+      NES: '16beb2a5-1640-42d9-974d-c6885691ef9d',
+      GENESIS: '47ca1c28-2041-4d5d-859c-d89e0ab082f1',
+      SNES: '6990ce9d-0006-493d-844c-a551c911e1dd',
+      GBA: 'cefeceec-da97-4003-8356-f8cc246bde31',
+    });
+    expect(new Set(cores.filter((c) => welcomeStarterCoreIds.has(c.id)).map((c) => c.id))).toEqual(
+      welcomeStarterCoreIds,
+    );
+    expect(idOf.melonDS_libretro).toBe('trovane-melonds');
   });
 
   it('lists the BIOS files of a system that the asset store holds, and serves them', async () => {

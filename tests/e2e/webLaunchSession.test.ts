@@ -65,7 +65,7 @@ describe('a web launch session on the phone, in Chromium', () => {
         >;
         const core = (await product.userEmulatorCoreCreate({
           userEmulatorId: launcher.id,
-          coreId: 'trovane-fceumm',
+          coreId: '16beb2a5-1640-42d9-974d-c6885691ef9d',
           primary: true,
         })) as Record<string, unknown>;
         await product.userEmulatorFileOverrideUpsert({
@@ -81,7 +81,7 @@ describe('a web launch session on the phone, in Chromium', () => {
           cores: [
             {
               id: core.id,
-              coreId: 'trovane-fceumm',
+              coreId: '16beb2a5-1640-42d9-974d-c6885691ef9d',
               primary: true,
               emulatorCore: { core: 'fceumm_libretro', systemEmulatorCores: [{ system: { code: 'NES' } }] },
             },

@@ -152,7 +152,7 @@ describe('the library flows against the local account service', () => {
       os: 'WEB',
       emulatorId: 'trovane',
       userEmulatorId: emulator.id,
-      coreId: 'trovane-mgba',
+      coreId: 'cefeceec-da97-4003-8356-f8cc246bde31',
       path: '',
       pathCore: '',
     })) as Rec;
@@ -168,7 +168,12 @@ describe('the library flows against the local account service', () => {
     expect(snapshot.installedUserEmulators).toEqual([
       expect.objectContaining({
         userEmulatorId: emulator.id,
-        installedCores: [expect.objectContaining({ userEmulatorCoreId: core.id, coreId: 'trovane-mgba' })],
+        installedCores: [
+          expect.objectContaining({
+            userEmulatorCoreId: core.id,
+            coreId: 'cefeceec-da97-4003-8356-f8cc246bde31',
+          }),
+        ],
       }),
     ]);
     expect(snapshot.launcherChoiceBySystem.GBA).toMatchObject({
@@ -182,7 +187,7 @@ describe('the library flows against the local account service', () => {
       isAvailable: false,
     });
     const cores = (await product.websiteTrovaneWebCoresGet('GBA')) as { cores: Rec[] };
-    expect(cores.cores.map((c) => c.id)).toContain('trovane-mgba');
+    expect(cores.cores.map((c) => c.id)).toContain('cefeceec-da97-4003-8356-f8cc246bde31');
 
     const key = {
       userEmulatorId: emulator.id,
