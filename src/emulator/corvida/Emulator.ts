@@ -624,6 +624,9 @@ export class Emulator {
       getSavExt: () => `.${options.sramType}`,
     };
     const module: EmscriptenModule = Object.assign(createModuleDefaults(), own, options.emscriptenModule);
+    // The runtime extends and empties its lists (preRun, arguments): each launch gets its own copies.
+    for (const [key, value] of Object.entries(module))
+      if (Array.isArray(value)) module[key] = [...(value as unknown[])];
     const callerLocate = options.emscriptenModule.locateFile;
     module.locateFile = (path: string, prefix: string) => {
       if (path.endsWith(scriptName) || path === scriptName) {
@@ -762,6 +765,8 @@ export class Emulator {
     const { options } = this;
     const canvas = options.element;
     const signal = options.signal;
+    // An abort that came before this step never fires its event again: nothing is put on the page.
+    checkAborted(signal);
     for (const [property, value] of Object.entries(options.style)) {
       if (value === '' || value === undefined) canvas.style.removeProperty(toCssProperty(property));
       else canvas.style.setProperty(toCssProperty(property), value);
@@ -777,8 +782,12 @@ export class Emulator {
       this.focusBefore = document.activeElement;
       canvas.focus();
     }
+    let undone = false;
     const onAbort = () => {
+      if (undone) return;
+      undone = true;
       if (this.appendedCanvas) canvas.remove();
+      this.appendedCanvas = false;
       if (!options.respondToGlobalEvents && this.focusBefore instanceof HTMLElement) this.focusBefore.focus();
     };
     signal?.addEventListener('abort', onAbort, { once: true });
@@ -797,7 +806,7 @@ export class Emulator {
     checkAborted(options.signal);
     const module = this.getEmscripten().Module;
     const args = Array.isArray(module.arguments)
-      ? module.arguments
+      ? [...(module.arguments as string[])]
       : options.rom[0]
         ? [`${EmulatorFileSystem.contentDirectory}/${options.rom[0].name}`]
         : [];
