@@ -21,6 +21,8 @@ import { retroPadButtonId } from './retroPadButtonId';
 import { screenshotFileName } from './screenshotFileName';
 
 export type GameStatus = 'initial' | 'running' | 'paused' | 'terminated';
+/** Launch steps, and what the running game went through (a reset, a state loaded). */
+export type EmulatorEvent = 'beforeLaunch' | 'onLaunch' | 'restart' | 'stateLoad';
 type Listener = (emulator: Emulator) => unknown;
 type ListenerRecord = Record<'window' | 'document', Record<string, EventListenerOrEventListenerObject>>;
 export interface SavedState {
@@ -86,9 +88,11 @@ export class Emulator {
   blobUrlWasm: string | undefined;
   pthreadWorkerScriptBlobUrl: string | undefined;
   canvasInitialSize = { height: 0, width: 0 };
-  readonly eventListeners: Record<'beforeLaunch' | 'onLaunch', Listener[]> = {
+  readonly eventListeners: Record<EmulatorEvent, Listener[]> = {
     beforeLaunch: [],
     onLaunch: [],
+    restart: [],
+    stateLoad: [],
   };
   globalDOMEventListeners: ListenerRecord = { window: {}, document: {} };
   /** Command lines waiting for RetroArch to read standard input: [bytes, read position]. */
@@ -147,9 +151,27 @@ export class Emulator {
     return `${this.stateFileDirectory}/${this.romBaseName}.replay`;
   }
 
-  on(event: 'beforeLaunch' | 'onLaunch', listener: Listener): this {
+  on(event: EmulatorEvent, listener: Listener): this {
     this.eventListeners[event].push(listener);
     return this;
+  }
+
+  off(event: EmulatorEvent, listener: Listener): this {
+    const list = this.eventListeners[event];
+    const index = list.indexOf(listener);
+    if (index >= 0) list.splice(index, 1);
+    return this;
+  }
+
+  /** Tells the listeners of a running game's event; one that throws does not stop the others. */
+  private tell(event: 'restart' | 'stateLoad'): void {
+    for (const listener of [...this.eventListeners[event]]) {
+      try {
+        listener(this);
+      } catch (error) {
+        console.error(`[corvida] ${event} listener failed`, error);
+      }
+    }
   }
 
   getEmscripten(): EmscriptenRuntime {
@@ -255,6 +277,7 @@ export class Emulator {
   restart(): void {
     this.sendCommand('RESET');
     this.resume();
+    this.tell('restart');
   }
 
   setVolume(value: number): void {
@@ -324,6 +347,12 @@ export class Emulator {
 
   /** True when the state is in place at once; false when LOAD_STATE waits for RetroArch's loop. */
   loadPreparedState(): boolean {
+    const atOnce = this.startPreparedStateLoad();
+    this.tell('stateLoad');
+    return atOnce;
+  }
+
+  private startPreparedStateLoad(): boolean {
     if (this.hasExport('_cmd_load_state')) {
       this.callCommand('_cmd_load_state');
       return true;
