@@ -72,8 +72,8 @@ export function useSystemRam(emulator: CoreMemoryEmulator | null | undefined): E
     start(state);
     return module;
   }
-  if (state.region && !state.checking && !state.gone && heapOf(module)?.buffer !== state.buffer)
-    requestCheck(state);
+  if (goneNow(state)) return module;
+  if (state.region && !state.checking && heapOf(module)?.buffer !== state.buffer) requestCheck(state);
   return module;
 }
 
