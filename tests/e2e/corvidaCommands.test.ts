@@ -30,12 +30,13 @@ afterAll(async () => {
 });
 
 describe('commands on the real fceumm core', () => {
-  it('reads the RAM counter through the cached reader, which answers on a later call', async () => {
+  // Cartridge RAM lies outside the located system RAM, so the reader takes the command path there.
+  it('reads the cartridge-RAM counter through the cached reader, which answers on a later call', async () => {
     const reads = await page.evaluate(async (counter) => {
       const first = window.coreMemory.readCoreMemoryCached(window.game!, counter, 1);
       const later = await window.cachedBytes(counter, 1);
       return { first, later: later?.length };
-    }, TEST_ROM_LAYOUT.frameCounter);
+    }, TEST_ROM_LAYOUT.saveCounter);
     expect(reads).toEqual({ first: null, later: 1 });
   });
 
