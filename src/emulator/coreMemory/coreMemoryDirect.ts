@@ -2,7 +2,7 @@ import type { EmscriptenModule } from '../corvida/corvidaTypes';
 import { CoreMemoryType } from './CoreMemoryType';
 import { heapOf, type CoreMemoryEmulator } from './coreMemoryModule';
 import { mergeAddressRanges, type CoreMemoryRange } from './mergeAddressRanges';
-import { hasPointerExports, locatedSystemRam, useSystemRam } from './systemRamRegion';
+import { hasPointerExports, locatedSystemRam, touchSystemRam } from './systemRamRegion';
 
 export interface CoreMemoryRegion {
   ptr: number;
@@ -38,7 +38,7 @@ export function readCoreMemoryDirect(
   length: number,
   type: CoreMemoryType = CoreMemoryType.SYSTEM_RAM,
 ): Uint8Array | null {
-  const module = useSystemRam(emulator);
+  const module = touchSystemRam(emulator);
   const heap = module && heapOf(module);
   if (!module || !heap) return null;
   const region = getCoreMemoryRegion(module, type);

@@ -3,7 +3,7 @@ import { getCoreCommandBridge } from './coreCommandBridge';
 import { getCoreMemoryRegion } from './coreMemoryDirect';
 import { heapOf, type CoreMemoryEmulator } from './coreMemoryModule';
 import { sendCoreCommand } from './sendCoreCommand';
-import { useSystemRam } from './systemRamRegion';
+import { touchSystemRam } from './systemRamRegion';
 
 export interface CoreMemoryDiagnostics {
   hasModule: boolean;
@@ -39,7 +39,7 @@ export function readDirectMemoryCapability(
     error: null,
   };
   try {
-    const module = useSystemRam(emulator);
+    const module = touchSystemRam(emulator);
     if (!module) return { ...capability, error: 'Module not available' };
     const region = getCoreMemoryRegion(module, CoreMemoryType.SYSTEM_RAM);
     if (region)
@@ -70,7 +70,7 @@ export async function describeCoreMemoryAccess(
     cmdBridgeTest: null,
     error: null,
   };
-  const module = useSystemRam(emulator);
+  const module = touchSystemRam(emulator);
   if (!module) {
     record.error = 'Module not available';
     return record;

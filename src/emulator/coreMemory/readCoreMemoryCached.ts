@@ -1,6 +1,6 @@
 import { heapOf, type CoreMemoryEmulator } from './coreMemoryModule';
 import { readCoreMemoryCachedOn, refreshCoreMemoryCacheOn } from './coreMemoryReadState';
-import { locatedSystemRam, useSystemRam, verifySystemRam } from './systemRamRegion';
+import { locatedSystemRam, touchSystemRam, verifySystemRam } from './systemRamRegion';
 
 /**
  * The last READ_CORE_MEMORY answer for this address and length, or null; never waits. Inside the
@@ -11,7 +11,7 @@ export function readCoreMemoryCached(
   address: number,
   length: number,
 ): Uint8Array | null {
-  const module = useSystemRam(emulator);
+  const module = touchSystemRam(emulator);
   const located = module && locatedSystemRam(module);
   const heap = located && heapOf(module);
   if (
@@ -28,7 +28,7 @@ export function readCoreMemoryCached(
 
 /** Re-requests every cached key (after a state load); the old bytes stay until the answers arrive. */
 export function refreshCoreMemoryCache(emulator: CoreMemoryEmulator | null | undefined): void {
-  const module = useSystemRam(emulator);
+  const module = touchSystemRam(emulator);
   verifySystemRam(module);
   refreshCoreMemoryCacheOn(module);
 }

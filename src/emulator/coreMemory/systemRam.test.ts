@@ -278,6 +278,49 @@ describe('the located region over its life', () => {
     game.exit();
   });
 
+  it('gives up after 20 attempts with its line, until a restart starts a fresh series', async () => {
+    const game = gameDouble({ ram: uniform(0x42) });
+    runFramesOf(game);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    readDirectMemoryCapability(game.emulator);
+    const line =
+      '[core-memory] fceumm: system RAM not found after 20 attempts; direct memory is off until the next restart or state load';
+    await vi.waitFor(() => expect(info).toHaveBeenCalledWith(line), { timeout: 10_000 });
+    const reads = game.reads;
+    // Uses do not start another series; a restart does.
+    readDirectMemoryCapability(game.emulator);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(game.reads).toBe(reads);
+    game.tell('restart');
+    await vi.waitFor(() => expect(game.reads).toBeGreaterThan(reads));
+    game.exit();
+  });
+
+  it.each([
+    ['genesis_plus_gx', 'READ_CORE_MEMORY 0 -1 no memory map defined', 'the core defines no memory map'],
+    ['snes9x', 'READ_CORE_MEMORY 0 00', "system RAM's place in the memory map is unknown"],
+  ])('on %s (outside the table) asks once and logs one line', async (core, reply, why) => {
+    const sent: string[] = [];
+    let queued = '';
+    const module: EmscriptenModule = {
+      HEAPU8: new Uint8Array(1024),
+      EmscriptenSendCommand: (text: string) => {
+        sent.push(text);
+        queued = reply;
+      },
+      EmscriptenReceiveCommandReply: () => [queued, (queued = '')][0],
+    };
+    const emulator = { getEmscriptenModule: () => module, getCoreKey: () => core };
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    for (let i = 0; i < 3; i++) expect(readCoreMemoryDirectU8(emulator, 0)).toBeNull();
+    const lines = () => info.mock.calls.map((call) => String(call[0])).filter((text) => text.includes(core));
+    await vi.waitFor(() => expect(lines()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(lines()).toEqual([`[core-memory] ${core}: ${why}, so direct reads answer null and writes false`]);
+    expect(sent).toEqual(['READ_CORE_MEMORY 0 1']);
+    expect(readDirectMemoryCapability(emulator).hasDirectAccess).toBe(false);
+  });
+
   it('drops the region when the runner exits', async () => {
     const game = gameDouble();
     runFramesOf(game);

@@ -60,12 +60,12 @@ export function locatedSystemRam(module: EmscriptenModule): LocatedSystemRam | n
  * A use of the layer: on the first one for a module, location starts (or, for a core outside the
  * table, its one line is logged); later uses notice a replaced heap buffer and have it checked.
  */
-export function useSystemRam(emulator: CoreMemoryEmulator | null | undefined): EmscriptenModule | null {
+export function touchSystemRam(emulator: CoreMemoryEmulator | null | undefined): EmscriptenModule | null {
   const module = coreMemoryModule(emulator);
   if (!module || !emulator || hasPointerExports(module)) return module;
   let state = states.get(module);
   if (!state) {
-    const core = emulator.getCoreKey?.();
+    const core = attempt(() => emulator.getCoreKey?.());
     if (!core) return module;
     state = createState(emulator, module, core);
     states.set(module, state);
@@ -88,7 +88,7 @@ export function onCoreMemoryRegionChange(
   emulator: CoreMemoryEmulator | null | undefined,
   listener: SystemRamListener,
 ): () => void {
-  const module = useSystemRam(emulator);
+  const module = touchSystemRam(emulator);
   const state = module && states.get(module);
   if (!state) return () => undefined;
   state.listeners.add(listener);
@@ -132,7 +132,7 @@ function start(state: RegionState): void {
     else void runSeries(state);
   };
   for (const event of ['restart', 'stateLoad'] as const) {
-    const off: unknown = state.emulator.on?.(event, again);
+    const off: unknown = attempt(() => state.emulator.on?.(event, again));
     if (typeof off === 'function') state.unsubscribe.push(off as () => void);
   }
   void runSeries(state);
@@ -153,7 +153,7 @@ async function logWhyNone(state: RegionState): Promise<void> {
 /** The module has gone when the runner ended or now holds another module; its region goes with it. */
 function goneNow(state: RegionState): boolean {
   if (state.gone) return true;
-  const status = state.emulator.getStatus?.();
+  const status = attempt(() => state.emulator.getStatus?.());
   if (status !== 'terminated' && coreMemoryModule(state.emulator) === state.module) return false;
   state.gone = true;
   clearTimeout(state.timer);
@@ -245,4 +245,13 @@ function scheduleTick(state: RegionState): void {
     if (state.region) requestCheck(state);
     scheduleTick(state);
   }, CHECK_EVERY_MS);
+}
+
+/** The layer never throws into its callers: a runner that is not ready answers nothing. */
+function attempt<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
 }
