@@ -32,6 +32,8 @@ interface PendingRead {
 interface ReplyWaiter {
   accepts(reply: string): boolean;
   resolve(reply: string): void;
+  /** The length a READ_CORE_MEMORY waiter asked for. */
+  length?: number;
 }
 
 /** The command reader's requests in flight and last answers of one core module. */
@@ -74,14 +76,20 @@ export function receiveReply(module: EmscriptenModule, bridge: CoreCommandBridge
  * pending cached read of the echoed address; anything else is dropped.
  */
 export function dispatchCoreReply(state: CoreMemoryReadState, reply: string): void {
-  const waiter = state.waiters.findIndex((w) => w.accepts(reply));
+  const address = readCoreMemoryReplyAddress(reply);
+  const index = address === null ? -1 : state.pending.findIndex((entry) => entry.address === address);
+  let waiter = state.waiters.findIndex((w) => w.accepts(reply));
+  // Two requests for one address: the reply goes to the one whose length it has.
+  const answered = parseReadCoreMemoryReply(reply)?.length;
+  if (waiter >= 0 && index >= 0 && answered !== undefined) {
+    const exact = state.waiters.findIndex((w) => w.accepts(reply) && w.length === answered);
+    if (exact >= 0) waiter = exact;
+    else if (state.pending[index]!.length === answered) waiter = -1;
+  }
   if (waiter >= 0) {
     state.waiters.splice(waiter, 1)[0]!.resolve(reply);
     return;
   }
-  const address = readCoreMemoryReplyAddress(reply);
-  if (address === null) return;
-  const index = state.pending.findIndex((entry) => entry.address === address);
   if (index < 0) return;
   const [entry] = state.pending.splice(index, 1);
   const bytes = parseReadCoreMemoryReply(reply);
@@ -98,7 +106,7 @@ export function dispatchCoreReply(state: CoreMemoryReadState, reply: string): vo
   if (entry!.keys.length === 1) entry!.keys[0]!.alone = false;
   // A reply may stop short at the end of a memory region: keys past it stay as they were.
   for (const key of entry!.keys) {
-    const from = key.address - address;
+    const from = key.address - entry!.address;
     if (from + key.length > bytes.length) continue;
     state.cache.set(readKey(key.address, key.length), bytes.slice(from, from + key.length));
     key.answeredAt = now;

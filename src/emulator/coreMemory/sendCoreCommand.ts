@@ -51,8 +51,10 @@ export async function sendCoreCommand(
   if (!bridge) return null;
   const state = coreMemoryReadState(module);
   let answer: string | undefined;
+  const [word, , length] = text.trim().split(' ');
   const waiter = {
     accepts: (reply: string) => replyAnswersCommand(text, reply),
+    length: word === 'READ_CORE_MEMORY' ? Number(length) : undefined,
     resolve: (reply: string) => {
       answer = reply;
     },
