@@ -253,6 +253,28 @@ describe('direct memory on the real fceumm core, with the test ROM', () => {
   });
 });
 
+describe('locating while the cached reader polls the same memory', () => {
+  it('locates fceumm system RAM while RAM and cartridge RAM are polled every frame', async () => {
+    const { page } = await launchOn('fceumm', TEST_ROM_URL_PATH);
+    const outcome = await page.evaluate(async () => {
+      const game = window.game!;
+      const started = performance.now();
+      let capability = window.coreMemory.readDirectMemoryCapability(game);
+      while (!capability.hasDirectAccess && performance.now() - started < 5000) {
+        for (const address of [0, 1, 0x10, 0x300, 0x6000, 0x6008, 0x6100, 0x7000])
+          window.coreMemory.readCoreMemoryCached(game, address, 1);
+        await window.nextFrames(1);
+        capability = window.coreMemory.readDirectMemoryCapability(game);
+      }
+      game.exit();
+      return { ...capability, ms: performance.now() - started };
+    });
+    expect(outcome).toMatchObject({ hasDirectAccess: true, systemRamSize: 2048 });
+    expect(outcome.ms).toBeLessThan(3000);
+    await page.close();
+  });
+});
+
 describe('direct memory on the real gambatte core, with the GB test ROM', () => {
   it('locates work RAM at map 0xC000 (8,192 bytes), tracks the frame counter, and a write at 0x300 shows at 0xC300', async () => {
     const { page } = await launchOn('gambatte', GB_TEST_ROM_URL_PATH);
