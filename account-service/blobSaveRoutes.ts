@@ -3,11 +3,11 @@ import { optionalText, queryValue } from './bodyFields';
 import type { Db } from './database';
 import { HttpError } from './httpErrors';
 import { idText } from './idText';
-import { OwnedCollection, type StoredRecord } from './ownedCollection';
-import { pagedList } from './pagedList';
+import { OwnedCollection, RecordFilter, type StoredRecord } from './ownedCollection';
+import { pageOptions } from './pagedList';
 import type { Route, RouteContext } from './routeTable';
 import { saveBlobStoreFor } from './saveBlobStore';
-import { changeableFields, newestFirst } from './saveRecordList';
+import { changeableFields } from './saveRecordList';
 
 interface BlobSave extends Record<string, unknown> {
   slot: number;
@@ -49,13 +49,10 @@ export function blobSaveRoutes(db: Db, kind: BlobSaveKind): Route[] {
       method: 'GET',
       path: kind.path,
       handler: (ctx) => {
-        const owner = queryValue(ctx.query, kind.ownerField);
-        const slot = queryValue(ctx.query, 'slot');
-        const list = saves.list(
-          ctx.userId,
-          (s) => (!owner || s[kind.ownerField] === owner) && (slot === undefined || String(s.slot) === slot),
-        );
-        const page = pagedList(newestFirst(list), ctx.query);
+        const filter = new RecordFilter()
+          .equals(kind.ownerField, queryValue(ctx.query, kind.ownerField) || undefined)
+          .textEquals('slot', queryValue(ctx.query, 'slot'));
+        const page = saves.page(ctx.userId, filter, pageOptions(ctx.query), 'newest');
         return { ...page, data: page.data.map((s) => render(s, ctx)) };
       },
     },

@@ -1,7 +1,7 @@
 import { queryValue, textField } from './bodyFields';
 import { catalogGameGet } from './catalog/catalogGames';
 import { HttpError } from './httpErrors';
-import { OwnedCollection } from './ownedCollection';
+import { OwnedCollection, RecordFilter } from './ownedCollection';
 import { pagedList } from './pagedList';
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
@@ -30,21 +30,22 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
   const collections = new OwnedCollection<Collection>(db, 'collections');
   const members = new OwnedCollection<CollectionGame>(db, 'collectionGames');
 
+  const member = (collectionId: string, gameId: number) =>
+    new RecordFilter().equals('collectionId', collectionId).equals('gameId', gameId);
   const collectionRequired = (userId: string, id: string) => {
     if ((FIXED as readonly string[]).includes(id)) return { id, title: FIXED_TITLES[id], kind: id };
     return collections.require(userId, id, 'Collection not found');
   };
   const gamesOf = (userId: string, id: string) =>
     members
-      .list(userId, (m) => m.collectionId === id)
+      .listBy(userId, new RecordFilter().equals('collectionId', id))
       .map((m) => ({ gameId: m.gameId, game: catalogGameGet(m.gameId) ?? null }));
   const add = (userId: string, collectionId: string, gameId: number) =>
-    members.find(userId, (m) => m.collectionId === collectionId && m.gameId === gameId) ??
-    members.insert(userId, { collectionId, gameId });
+    members.findBy(userId, member(collectionId, gameId)) ?? members.insert(userId, { collectionId, gameId });
   const remove = (userId: string, collectionId: string, gameId: number) =>
-    members.removeWhere(userId, (m) => m.collectionId === collectionId && m.gameId === gameId);
+    members.removeBy(userId, member(collectionId, gameId));
   const isFavorite = (userId: string, gameId: number) =>
-    Boolean(members.find(userId, (m) => m.collectionId === 'FAVORITES' && m.gameId === gameId));
+    Boolean(members.findBy(userId, member('FAVORITES', gameId)));
 
   return [
     {
@@ -81,7 +82,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       path: '/account/collections/:id',
       handler: ({ userId, params }) => {
         const collection = collections.require(userId, params.id!, 'Collection not found');
-        members.removeWhere(userId, (m) => m.collectionId === String(collection.id));
+        members.removeBy(userId, new RecordFilter().equals('collectionId', String(collection.id)));
         collections.remove(userId, collection.id);
         return { id: collection.id, deleted: true };
       },

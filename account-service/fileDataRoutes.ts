@@ -1,6 +1,6 @@
 import { recordField } from './bodyFields';
 import { HttpError } from './httpErrors';
-import { OwnedCollection, type StoredRecord } from './ownedCollection';
+import { OwnedCollection, RecordFilter, type StoredRecord } from './ownedCollection';
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
 import { userFilesCollection } from './userFilesCollection';
@@ -22,8 +22,8 @@ export function fileDataRoutes({ db }: RouteDeps): Route[] {
     if (!file) throw new HttpError(404, NOT_FOUND);
     return String(file.id);
   };
-  const find = (userId: string, userFileId: string) =>
-    records.find(userId, (r) => r.userFileId === userFileId);
+  const ofFile = (userFileId: string) => new RecordFilter().equals('userFileId', userFileId);
+  const find = (userId: string, userFileId: string) => records.findBy(userId, ofFile(userFileId));
   const render = (record: StoredRecord<FileData>) => ({ ...record, id: String(record.id) });
 
   return [
@@ -42,7 +42,7 @@ export function fileDataRoutes({ db }: RouteDeps): Route[] {
       handler: ({ userId, params, body }) => {
         const userFileId = ownFile(userId, params.userFileId!);
         const data = recordField(body, 'data');
-        return render(records.upsert(userId, (r) => r.userFileId === userFileId, { userFileId, data }));
+        return render(records.upsertBy(userId, ofFile(userFileId), { userFileId, data }));
       },
     },
     {
@@ -50,7 +50,7 @@ export function fileDataRoutes({ db }: RouteDeps): Route[] {
       path: '/account/file-data/:userFileId',
       handler: ({ userId, params }) => {
         const userFileId = ownFile(userId, params.userFileId!);
-        const removed = records.removeWhere(userId, (r) => r.userFileId === userFileId);
+        const removed = records.removeBy(userId, ofFile(userFileId));
         return { userFileId, deleted: removed > 0 };
       },
     },

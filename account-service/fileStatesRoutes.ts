@@ -2,11 +2,11 @@ import { base64Field, optionalBase64 } from './base64Field';
 import { optionalText, queryValue } from './bodyFields';
 import { HttpError } from './httpErrors';
 import { idText } from './idText';
-import { OwnedCollection, type StoredRecord } from './ownedCollection';
-import { pagedList } from './pagedList';
+import { OwnedCollection, RecordFilter, type StoredRecord } from './ownedCollection';
+import { pageOptions } from './pagedList';
 import type { Route, RouteContext } from './routeTable';
 import { saveBlobStoreFor } from './saveBlobStore';
-import { changeableFields, newestFirst } from './saveRecordList';
+import { changeableFields } from './saveRecordList';
 import type { RouteDeps } from './server';
 
 interface FileState extends Record<string, unknown> {
@@ -47,19 +47,12 @@ export function fileStatesRoutes({ db }: RouteDeps): Route[] {
       path: '/account/file-states',
       handler: (ctx) => {
         const { query, userId } = ctx;
-        const fileId = queryValue(query, 'userFileId');
-        const fileName = queryValue(query, 'userFileName');
-        const systemCode = queryValue(query, 'systemCode');
-        const sourceType = queryValue(query, 'sourceType');
-        const list = states.list(
-          userId,
-          (s) =>
-            (!fileId || s.fileId === fileId) &&
-            (!fileName || s.fileName === fileName) &&
-            (!systemCode || s.systemCode === systemCode) &&
-            (!sourceType || s.sourceType === sourceType),
-        );
-        const page = pagedList(newestFirst(list), query);
+        const filter = new RecordFilter()
+          .equals('fileId', queryValue(query, 'userFileId') || undefined)
+          .equals('fileName', queryValue(query, 'userFileName') || undefined)
+          .equals('systemCode', queryValue(query, 'systemCode') || undefined)
+          .equals('sourceType', queryValue(query, 'sourceType') || undefined);
+        const page = states.page(userId, filter, pageOptions(query), 'newest');
         return { ...page, data: page.data.map((s) => render(s, ctx)) };
       },
     },

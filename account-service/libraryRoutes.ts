@@ -1,8 +1,8 @@
 import { optionalText, queryValue, textField } from './bodyFields';
 import { compressedListField } from './compressedList';
 import { HttpError } from './httpErrors';
-import { OwnedCollection } from './ownedCollection';
-import { pagedList } from './pagedList';
+import { OwnedCollection, RecordFilter } from './ownedCollection';
+import { pageOptions } from './pagedList';
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
 import { userFilesCollection, type UserFile } from './userFilesCollection';
@@ -21,23 +21,18 @@ function fileFields(record: Record<string, unknown>): Record<string, unknown> {
   return fields;
 }
 
-function fileFilter(query: Record<string, string[]>) {
-  const systemCode = queryValue(query, 'systemCode');
-  const title = queryValue(query, 'title')?.toLowerCase();
-  // Match modes are written "complete" by hand matching and "COMPLETE" by the matchers.
-  const matchMode = queryValue(query, 'matchMode')?.toUpperCase();
-  const gameId = queryValue(query, 'gameId');
-  const showUnknowns = queryValue(query, 'showUnknowns');
-  return (file: UserFile) =>
-    (!systemCode || file.systemCode === systemCode) &&
-    (!title ||
-      String(file.title ?? '')
-        .toLowerCase()
-        .includes(title)) &&
-    (!matchMode || String(file.matchMode ?? '').toUpperCase() === matchMode) &&
-    (!gameId || String(file.gameId) === gameId) &&
-    (showUnknowns !== 'false' || (file.gameId !== undefined && file.gameId !== null));
+function fileFilter(query: Record<string, string[]>): RecordFilter {
+  const filter = new RecordFilter()
+    .equals('systemCode', queryValue(query, 'systemCode') || undefined)
+    .contains('title', queryValue(query, 'title'))
+    // Match modes are written "complete" by hand matching and "COMPLETE" by the matchers.
+    .upperEquals('matchMode', queryValue(query, 'matchMode') || undefined)
+    .textEquals('gameId', queryValue(query, 'gameId') || undefined);
+  return queryValue(query, 'showUnknowns') === 'false' ? filter.present('gameId') : filter;
 }
+
+const sameFile = (systemCode: string, path: string) =>
+  new RecordFilter().equals('systemCode', systemCode).equals('path', path);
 
 function systemCodeQuery(query: Record<string, string[]>): string {
   const code = queryValue(query, 'systemCode');
@@ -53,7 +48,7 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/files',
-      handler: ({ userId, query }) => pagedList(files.list(userId, fileFilter(query)), query),
+      handler: ({ userId, query }) => files.page(userId, fileFilter(query), pageOptions(query)),
     },
     {
       method: 'POST',
@@ -68,9 +63,8 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
             const path = textField(item, 'path');
             const record = { ...fileFields(item), systemCode, path, source } as UserFile;
             // A file found again (a new scan, a hash filled in later) replaces its record.
-            const same = (f: UserFile) => f.systemCode === systemCode && f.path === path;
-            const current = files.find(userId, same);
-            return current ? files.update(userId, current.id, record)! : files.insert(userId, record);
+            const current = files.findBy(userId, sameFile(systemCode, path));
+            return current ? files.merge(userId, current, record) : files.insert(userId, record);
           }),
         )();
         return { data: saved, total: saved.length };
@@ -123,7 +117,7 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
       path: '/account/files-for-sync',
       handler: ({ userId, query }) => {
         const systemCode = systemCodeQuery(query);
-        return { data: files.list(userId, (f) => f.systemCode === systemCode) };
+        return { data: files.listBy(userId, new RecordFilter().equals('systemCode', systemCode)) };
       },
     },
     {
@@ -133,9 +127,9 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
         const systemCode = systemCodeQuery(query);
         // Files matched already (by a matcher or by hand) are not matched again.
         return {
-          data: files.list(
+          data: files.listBy(
             userId,
-            (f) => f.systemCode === systemCode && String(f.matchMode ?? '').toUpperCase() !== 'COMPLETE',
+            new RecordFilter().equals('systemCode', systemCode).upperEquals('matchMode', 'COMPLETE', true),
           ),
         };
       },
@@ -145,7 +139,7 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
       path: '/account/folders',
       handler: ({ userId, query }) => {
         const systemCode = queryValue(query, 'systemCode');
-        const data = folders.list(userId, (f) => !systemCode || f.systemCode === systemCode);
+        const data = folders.listBy(userId, new RecordFilter().equals('systemCode', systemCode || undefined));
         return { data, total: data.length };
       },
     },
@@ -156,8 +150,9 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
       handler: ({ userId, body }) => {
         const systemCode = textField(body, 'systemCode');
         const path = textField(body, 'path');
-        const same = (f: Folder) => f.systemCode === systemCode && f.path === path;
-        return folders.find(userId, same) ?? folders.insert(userId, { systemCode, path });
+        return (
+          folders.findBy(userId, sameFile(systemCode, path)) ?? folders.insert(userId, { systemCode, path })
+        );
       },
     },
     {

@@ -2,7 +2,8 @@ import { listField, queryValue } from './bodyFields';
 import { catalogGameGet } from './catalog/catalogGames';
 import { compressedListField } from './compressedList';
 import { HttpError } from './httpErrors';
-import { pagedList } from './pagedList';
+import { RecordFilter } from './ownedCollection';
+import { pageOptions } from './pagedList';
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
 import { userGamesCollection, type UserGame } from './userGamesCollection';
@@ -28,29 +29,28 @@ function userGameFields(item: Record<string, unknown>, systemCode: unknown): Use
 /** The user's games, keyed by the catalog game id in every path. */
 export function userGamesRoutes({ db }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
-  const byGame = (userId: string, gameId: number) => userGames.find(userId, (g) => g.gameId === gameId);
+  const byGame = (userId: string, gameId: number) =>
+    userGames.findBy(userId, new RecordFilter().equals('gameId', gameId));
   const save = (userId: string, fields: UserGame) => {
     const current = byGame(userId, fields.gameId);
-    return current ? userGames.update(userId, current.id, fields)! : userGames.insert(userId, fields);
+    return current ? userGames.merge(userId, current, fields) : userGames.insert(userId, fields);
   };
+  // The title filter reads the catalog's title, so that the database pages the filtered list.
+  db.function('catalog_title', { deterministic: true }, (gameId) =>
+    typeof gameId === 'number' ? (catalogGameGet(gameId)?.title ?? '') : '',
+  );
   return [
     {
       method: 'GET',
       path: '/account/user-games',
       handler: ({ userId, query }) => {
-        const systemCode = queryValue(query, 'systemCode');
-        const title = queryValue(query, 'title')?.toLowerCase();
-        const list = userGames
-          .list(userId, (g) => !g.hidden && (!systemCode || g.systemCode === systemCode))
-          .map(withGame)
-          .filter(
-            (g) =>
-              !title ||
-              String(g.game?.title ?? '')
-                .toLowerCase()
-                .includes(title),
-          );
-        return pagedList(list, query);
+        const filter = new RecordFilter()
+          .falsy('hidden')
+          .equals('systemCode', queryValue(query, 'systemCode') || undefined);
+        const title = queryValue(query, 'title');
+        if (title) filter.where('instr(trovane_lower(catalog_title(game_id)), ?) > 0', title.toLowerCase());
+        const page = userGames.page(userId, filter, pageOptions(query));
+        return { ...page, data: page.data.map(withGame) };
       },
     },
     {
@@ -93,7 +93,7 @@ export function userGamesRoutes({ db }: RouteDeps): Route[] {
           list.flatMap((item) => {
             const fields = userGameFields(item, body.systemCode);
             const current = byGame(userId, fields.gameId);
-            return current ? [userGames.update(userId, current.id, fields)!] : [];
+            return current ? [userGames.merge(userId, current, fields)] : [];
           }),
         )();
         return { data: saved.map(withGame), updated: saved.length };
