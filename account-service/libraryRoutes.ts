@@ -1,5 +1,6 @@
 import { optionalText, queryValue, textField } from './bodyFields';
 import { compressedListField } from './compressedList';
+import { bulkWrite } from './store/bulkWrites';
 import { HttpError } from './httpErrors';
 import { OwnedCollection, RecordFilter } from './ownedCollection';
 import { pageOptions } from './pagedList';
@@ -41,7 +42,7 @@ function systemCodeQuery(query: Record<string, string[]>): string {
 }
 
 /** The account's user files and library folders. */
-export function libraryRoutes({ db }: RouteDeps): Route[] {
+export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
   const files = userFilesCollection(db);
   const folders = new OwnedCollection<Folder>(db, 'folders');
   return [
@@ -54,48 +55,46 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
       method: 'POST',
       path: '/account/files',
       status: 201,
-      handler: ({ userId, body }) => {
+      handler: async ({ userId, body }) => {
         const systemCode = textField(body, 'systemCode');
         const source = optionalText(body, 'source') ?? null;
-        const list = compressedListField(body, 'userFiles');
-        const saved = db.transaction(() =>
-          list.map((item) => {
-            const path = textField(item, 'path');
-            const record = { ...fileFields(item), systemCode, path, source } as UserFile;
-            // A file found again (a new scan, a hash filled in later) replaces its record.
-            const current = files.findBy(userId, sameFile(systemCode, path));
-            return current ? files.merge(userId, current, record) : files.insert(userId, record);
-          }),
-        )();
+        const list = await compressedListField(body, 'userFiles', maxInflatedBytes);
+        const saved = await bulkWrite(db, list, (item) => {
+          const path = textField(item, 'path');
+          const record = { ...fileFields(item), systemCode, path, source } as UserFile;
+          // A file found again (a new scan, a hash filled in later) replaces its record.
+          const current = files.findBy(userId, sameFile(systemCode, path));
+          return current ? files.merge(userId, current, record) : files.insert(userId, record);
+        });
         return { data: saved, total: saved.length };
       },
     },
     {
       method: 'PUT',
       path: '/account/files',
-      handler: ({ userId, body }) => {
+      handler: async ({ userId, body }) => {
         textField(body, 'systemCode');
-        const list = compressedListField(body, 'userFiles');
-        const saved = db.transaction(() =>
-          list.flatMap((item) => {
-            const updated =
-              item.id === undefined ? undefined : files.update(userId, String(item.id), fileFields(item));
-            return updated ? [updated] : [];
-          }),
-        )();
+        const list = await compressedListField(body, 'userFiles', maxInflatedBytes);
+        const saved = (
+          await bulkWrite(db, list, (item) =>
+            item.id === undefined ? undefined : files.update(userId, String(item.id), fileFields(item)),
+          )
+        ).filter((file) => file !== undefined);
         return { data: saved, updated: saved.length };
       },
     },
     {
       method: 'DELETE',
       path: '/account/files',
-      handler: ({ userId, body }) => {
+      handler: async ({ userId, body }) => {
         textField(body, 'systemCode');
-        const list = compressedListField(body, 'files');
-        const deleted = db.transaction(
-          () => list.filter((item) => item.id !== undefined && files.remove(userId, String(item.id))).length,
-        )();
-        return { deleted };
+        const list = await compressedListField(body, 'files', maxInflatedBytes);
+        const removed = await bulkWrite(
+          db,
+          list,
+          (item) => item.id !== undefined && files.remove(userId, String(item.id)),
+        );
+        return { deleted: removed.filter(Boolean).length };
       },
     },
     {

@@ -35,6 +35,7 @@ import { fileSavesRoutes } from './fileSavesRoutes';
 import { emulatorSavesRoutes } from './emulatorSavesRoutes';
 import { fileDataRoutes } from './fileDataRoutes';
 import { saveBlobRoutes } from './saveBlobRoutes';
+import { writeGateOf } from './store/bulkWrites';
 
 export const API_PREFIX = '/trovane';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -56,6 +57,8 @@ export interface AccountServiceOptions {
   deviceCodeLifetimeSeconds?: number;
   /** Failures tests make routes answer, and the body limit they lower; used only with `testSwitches`. */
   routeFaults?: RouteFaults;
+  /** The most bytes a gzipped list of a body may inflate to. */
+  maxInflatedBytes?: number;
 }
 
 /** Paths under the API that need no account: health, sign-up, sign-in, device code and password. */
@@ -79,6 +82,8 @@ export interface RouteDeps {
   deviceCodeLifetimeSeconds?: number;
   /** The asset store, when one is served: the cores and BIOS files the routes name. */
   assetDir?: string;
+  /** The most bytes a gzipped list of a body may inflate to. */
+  maxInflatedBytes?: number;
 }
 
 /**
@@ -126,6 +131,7 @@ export function createAccountService({
   healthSwitch = new HealthSwitch(),
   deviceCodeLifetimeSeconds,
   routeFaults = new RouteFaults(),
+  maxInflatedBytes,
 }: AccountServiceOptions): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
 
@@ -154,6 +160,7 @@ export function createAccountService({
     return limit(c, next);
   });
   if (testSwitches) api.use(routeFaults.middleware(API_PREFIX));
+  api.use(writeGateOf(db).middleware());
   api.use(async (c, next) => {
     c.set('body', await parseJsonBody(c));
     await next();
@@ -167,7 +174,7 @@ export function createAccountService({
   for (const family of ['/account/*', ...ACCOUNT_FAMILIES]) api.use(family, signedIn);
   api.route('/account/events', eventsRoutes(db));
   for (const routes of ROUTE_MODULES)
-    mountRoutes(api, routes({ db, tokens, deviceCodeLifetimeSeconds, assetDir }));
+    mountRoutes(api, routes({ db, tokens, deviceCodeLifetimeSeconds, assetDir, maxInflatedBytes }));
 
   // Last, so it answers only what no route above took.
   api.all('*', (c) => {

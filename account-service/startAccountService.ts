@@ -37,6 +37,8 @@ export interface AccountServiceStartOptions {
   assetDir?: string;
   /** Lifetime of a device sign-in code in seconds; 900 unless given. */
   deviceCodeLifetimeSeconds?: number;
+  /** The most bytes a gzipped list of a body may inflate to; 128 MiB unless given. */
+  maxInflatedBytes?: number;
 }
 
 /** Starts the service on loopback; port 0 picks a free one. */
@@ -58,6 +60,7 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
     corsOrigins: options.corsOrigins,
     testSwitches: options.testSwitches,
     assetDir: options.assetDir ?? assetStoreDir(),
+    maxInflatedBytes: options.maxInflatedBytes,
   });
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: options.port }, (info) => {

@@ -1,6 +1,7 @@
 import { listField, queryValue } from './bodyFields';
 import { catalogGameGet } from './catalog/catalogGames';
 import { compressedListField } from './compressedList';
+import { bulkWrite } from './store/bulkWrites';
 import { HttpError } from './httpErrors';
 import { RecordFilter } from './ownedCollection';
 import { pageOptions } from './pagedList';
@@ -27,7 +28,7 @@ function userGameFields(item: Record<string, unknown>, systemCode: unknown): Use
 }
 
 /** The user's games, keyed by the catalog game id in every path. */
-export function userGamesRoutes({ db }: RouteDeps): Route[] {
+export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
   const byGame = (userId: string, gameId: number) =>
     userGames.findBy(userId, new RecordFilter().equals('gameId', gameId));
@@ -76,26 +77,26 @@ export function userGamesRoutes({ db }: RouteDeps): Route[] {
       method: 'POST',
       path: '/account/games',
       status: 201,
-      handler: ({ userId, body }) => {
-        const list = compressedListField(body, 'userGames');
-        const saved = db.transaction(() =>
-          list.map((item) => save(userId, userGameFields(item, body.systemCode))),
-        )();
+      handler: async ({ userId, body }) => {
+        const list = await compressedListField(body, 'userGames', maxInflatedBytes);
+        const saved = await bulkWrite(db, list, (item) =>
+          save(userId, userGameFields(item, body.systemCode)),
+        );
         return { data: saved.map(withGame), total: saved.length };
       },
     },
     {
       method: 'PUT',
       path: '/account/user-games',
-      handler: ({ userId, body }) => {
-        const list = compressedListField(body, 'userGames');
-        const saved = db.transaction(() =>
-          list.flatMap((item) => {
+      handler: async ({ userId, body }) => {
+        const list = await compressedListField(body, 'userGames', maxInflatedBytes);
+        const saved = (
+          await bulkWrite(db, list, (item) => {
             const fields = userGameFields(item, body.systemCode);
             const current = byGame(userId, fields.gameId);
-            return current ? [userGames.merge(userId, current, fields)] : [];
-          }),
-        )();
+            return current ? userGames.merge(userId, current, fields) : undefined;
+          })
+        ).filter((game) => game !== undefined);
         return { data: saved.map(withGame), updated: saved.length };
       },
     },
