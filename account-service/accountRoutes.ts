@@ -9,6 +9,12 @@ import { passwordHash, passwordMatches } from './passwordHash';
 import type { Route } from './routeTable';
 import type { RouteDeps, ServiceEnv } from './server';
 import { userInsert } from './users';
+import { z } from 'zod';
+import { filledText, LIMITS, nameText, openRecord } from './http/bodySchemas';
+
+/** Far above any real password; the hash of a longer one would only cost time. */
+const PASSWORD_MAX = 1024;
+const passwordText = z.string().max(PASSWORD_MAX);
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 const PASSWORD_MIN = 8;
@@ -62,6 +68,7 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/login',
+      body: openRecord({ identifier: nameText, password: passwordText }),
       public: true,
       async handler({ body }) {
         const identifier = textField(body, 'identifier').trim();
@@ -82,6 +89,11 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/update',
+      body: openRecord({
+        name: filledText(LIMITS.name).optional(),
+        raUsername: nameText.nullish(),
+        raPassword: passwordText.nullish(),
+      }),
       handler({ userId, body }) {
         const user = users.require(userId);
         const name = body.name === undefined ? user.user_name : boundedText(body, 'name', true)!.trim();
@@ -145,6 +157,7 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/password-requests',
+      body: openRecord({ email: nameText }),
       public: true,
       handler({ body }) {
         const email = textField(body, 'email').trim();
@@ -158,6 +171,7 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/forgot-password',
+      body: openRecord({ email: nameText, token: nameText, password: passwordText }),
       public: true,
       async handler({ body }) {
         const email = textField(body, 'email').trim();
@@ -234,6 +248,8 @@ function signupProblems(body: Record<string, unknown>): string[] {
   }
   if (typeof password !== 'string' || password.length < PASSWORD_MIN) {
     problems.push(`password must have at least ${PASSWORD_MIN} characters`);
+  } else if (password.length > PASSWORD_MAX) {
+    problems.push(`password must have at most ${PASSWORD_MAX} characters`);
   }
   return problems;
 }

@@ -8,6 +8,28 @@ import { pageOptions } from './pagedList';
 import type { Route, RouteContext } from './routeTable';
 import { saveBlobStoreFor } from './saveBlobStore';
 import { changeableFields } from './saveRecordList';
+import { z } from 'zod';
+import {
+  base64Text,
+  BLOB_MAX_BYTES,
+  codeText,
+  idValue,
+  nameText,
+  openRecord,
+  wholeNumber,
+} from './http/bodySchemas';
+
+const SAVE_FIELDS = {
+  slot: wholeNumber(0, 9999).optional(),
+  fileName: nameText.nullish(),
+  systemCode: codeText.nullish(),
+  kind: codeText.nullish(),
+  userGameId: idValue.nullish(),
+  emulatorId: idValue.nullish(),
+  importedFromScan: z.boolean().nullish(),
+  os: nameText.nullish(),
+  computerName: nameText.nullish(),
+};
 
 interface BlobSave extends Record<string, unknown> {
   slot: number;
@@ -32,6 +54,12 @@ export interface BlobSaveKind {
  */
 export function blobSaveRoutes(db: Db, kind: BlobSaveKind): Route[] {
   const saves = new OwnedCollection<BlobSave>(db, kind.collection);
+  const saveBody = openRecord({
+    ...SAVE_FIELDS,
+    saveBase64: base64Text(BLOB_MAX_BYTES),
+    [kind.ownerField]: idValue,
+  });
+  const saveChanges = openRecord({ ...SAVE_FIELDS, [kind.ownerField]: idValue.optional() });
   const blobs = saveBlobStoreFor(db);
 
   const render = (record: StoredRecord<BlobSave>, { c, userId }: RouteContext) => {
@@ -59,6 +87,7 @@ export function blobSaveRoutes(db: Db, kind: BlobSaveKind): Route[] {
     {
       method: 'POST',
       path: kind.path,
+      body: saveBody,
       status: 201,
       handler: (ctx) => {
         const { body } = ctx;
@@ -81,6 +110,7 @@ export function blobSaveRoutes(db: Db, kind: BlobSaveKind): Route[] {
     {
       method: 'PUT',
       path: `${kind.path}/:id`,
+      body: saveChanges,
       handler: (ctx) => {
         const changes = changeableFields(ctx.body, ['saveBlob', 'saveBase64', 'urlSave']);
         if (changes[kind.ownerField] !== undefined)

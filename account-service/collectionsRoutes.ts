@@ -5,6 +5,7 @@ import { OwnedCollection, RecordFilter } from './ownedCollection';
 import { pagedList } from './pagedList';
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
+import { nameText, openRecord } from './http/bodySchemas';
 
 interface Collection extends Record<string, unknown> {
   title: string;
@@ -59,6 +60,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/collections',
+      body: openRecord({ title: nameText.min(1) }),
       status: 201,
       handler: ({ userId, body }) =>
         collections.insert(userId, { title: textField(body, 'title'), kind: 'CUSTOM' }),
@@ -71,6 +73,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/collections/:id',
+      body: openRecord({ title: nameText.min(1) }),
       handler: ({ userId, params, body }) => {
         const updated = collections.update(userId, params.id!, { title: textField(body, 'title') });
         if (!updated) throw new HttpError(404, 'Collection not found');

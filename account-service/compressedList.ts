@@ -1,5 +1,6 @@
 import { createGunzip } from 'node:zlib';
 import { HttpError } from './httpErrors';
+import { LIMITS } from './http/bodySchemas';
 import { jsonDepthCheck } from './http/jsonDepth';
 
 /** What a gzipped list may inflate to unless the service is told otherwise: ample for 50,000 files. */
@@ -33,6 +34,8 @@ export async function compressedListField(
   ) {
     throw new HttpError(400, `${name} must be a list of records`);
   }
+  if (list.length > LIMITS.list)
+    throw new HttpError(400, `${name} must be a list of at most ${LIMITS.list} items`);
   return list as Record<string, unknown>[];
 }
 

@@ -4,6 +4,8 @@ import { OwnedCollection, RecordFilter, type StoredRecord } from './ownedCollect
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
 import { userFilesCollection } from './userFilesCollection';
+import { z } from 'zod';
+import { boundedValue, LIMITS, openRecord } from './http/bodySchemas';
 
 interface FileData extends Record<string, unknown> {
   userFileId: string;
@@ -39,6 +41,7 @@ export function fileDataRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/file-data/:userFileId',
+      body: openRecord({ data: z.record(z.string().max(LIMITS.name), boundedValue) }),
       handler: ({ userId, params, body }) => {
         const userFileId = ownFile(userId, params.userFileId!);
         const data = recordField(body, 'data');

@@ -8,6 +8,24 @@ import type { Route, RouteContext } from './routeTable';
 import { saveBlobStoreFor } from './saveBlobStore';
 import { changeableFields } from './saveRecordList';
 import type { RouteDeps } from './server';
+import { z } from 'zod';
+import { base64Text, BLOB_MAX_BYTES, codeText, idValue, nameText, openRecord } from './http/bodySchemas';
+
+const STATE_FIELDS = {
+  fileName: nameText.nullish(),
+  systemCode: codeText.nullish(),
+  sourceType: z.enum(['MANUAL', 'AUTO']).optional(),
+  userGameId: idValue.nullish(),
+  os: nameText.nullish(),
+  computerName: nameText.nullish(),
+};
+const stateBody = openRecord({
+  ...STATE_FIELDS,
+  fileId: idValue,
+  state: base64Text(BLOB_MAX_BYTES),
+  thumb: base64Text(BLOB_MAX_BYTES).nullish(),
+});
+const stateChanges = openRecord({ ...STATE_FIELDS, fileId: idValue.optional() });
 
 interface FileState extends Record<string, unknown> {
   fileId: string;
@@ -59,6 +77,7 @@ export function fileStatesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/file-states',
+      body: stateBody,
       status: 201,
       handler: (ctx) => {
         const { body, userId } = ctx;
@@ -85,6 +104,7 @@ export function fileStatesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/file-states/:id',
+      body: stateChanges,
       handler: (ctx) => {
         const changes = changeableFields(ctx.body, BLOB_FIELDS);
         if (changes.sourceType !== undefined && !SOURCE_TYPES.has(String(changes.sourceType)))

@@ -7,6 +7,24 @@ import { pageOptions } from './pagedList';
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
 import { userFilesCollection, type UserFile } from './userFilesCollection';
+import { z } from 'zod';
+import { codeText, gameIdValue, idValue, nameText, openRecord, parsed, pathText } from './http/bodySchemas';
+
+/** The fields of a user file the service and the matchers read; any other is kept as sent, bounded. */
+const FILE_FIELDS = {
+  systemCode: codeText.optional(),
+  path: pathText.optional(),
+  fileName: z.string().max(1024).nullish(),
+  title: nameText.nullish(),
+  folderId: idValue.nullish(),
+  gameId: gameIdValue.nullish(),
+  matchMode: codeText.nullish(),
+  size: z.int().min(0).nullish(),
+};
+const fileChanges = openRecord(FILE_FIELDS);
+const scannedFile = openRecord({ ...FILE_FIELDS, path: pathText });
+const fileWithId = openRecord({ ...FILE_FIELDS, id: idValue.optional() });
+const fileRef = openRecord({ id: idValue.optional() });
 
 interface Folder extends Record<string, unknown> {
   systemCode: string;
@@ -54,13 +72,15 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/files',
+      body: openRecord({ systemCode: codeText, source: nameText.nullish(), userFiles: z.string() }),
       status: 201,
       handler: async ({ userId, body }) => {
         const systemCode = textField(body, 'systemCode');
         const source = optionalText(body, 'source') ?? null;
         const list = await compressedListField(body, 'userFiles', maxInflatedBytes);
-        const saved = await bulkWrite(db, list, (item) => {
-          const path = textField(item, 'path');
+        const saved = await bulkWrite(db, list, (raw, i) => {
+          const item = parsed(scannedFile, raw, `userFiles[${i}]`);
+          const path = item.path;
           const record = { ...fileFields(item), systemCode, path, source } as UserFile;
           // A file found again (a new scan, a hash filled in later) replaces its record.
           const current = files.findBy(userId, sameFile(systemCode, path));
@@ -72,13 +92,17 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/files',
+      body: openRecord({ systemCode: codeText, userFiles: z.string() }),
       handler: async ({ userId, body }) => {
         textField(body, 'systemCode');
         const list = await compressedListField(body, 'userFiles', maxInflatedBytes);
         const saved = (
-          await bulkWrite(db, list, (item) =>
-            item.id === undefined ? undefined : files.update(userId, String(item.id), fileFields(item)),
-          )
+          await bulkWrite(db, list, (raw, i) => {
+            const item = parsed(fileWithId, raw, `userFiles[${i}]`);
+            return item.id === undefined
+              ? undefined
+              : files.update(userId, String(item.id), fileFields(item));
+          })
         ).filter((file) => file !== undefined);
         return { data: saved, updated: saved.length };
       },
@@ -86,14 +110,14 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'DELETE',
       path: '/account/files',
+      body: openRecord({ systemCode: codeText, files: z.string() }),
       handler: async ({ userId, body }) => {
         textField(body, 'systemCode');
         const list = await compressedListField(body, 'files', maxInflatedBytes);
-        const removed = await bulkWrite(
-          db,
-          list,
-          (item) => item.id !== undefined && files.remove(userId, String(item.id)),
-        );
+        const removed = await bulkWrite(db, list, (raw, i) => {
+          const { id } = parsed(fileRef, raw, `files[${i}]`);
+          return id !== undefined && files.remove(userId, String(id));
+        });
         return { deleted: removed.filter(Boolean).length };
       },
     },
@@ -105,6 +129,7 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/files/:id',
+      body: fileChanges,
       handler: ({ userId, params, body }) => {
         const updated = files.update(userId, params.id!, fileFields(body));
         if (!updated) throw new HttpError(404, 'User file not found');
@@ -145,6 +170,7 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/folders',
+      body: openRecord({ systemCode: codeText, path: pathText }),
       status: 201,
       handler: ({ userId, body }) => {
         const systemCode = textField(body, 'systemCode');

@@ -5,6 +5,18 @@ import { OwnedCollection } from './ownedCollection';
 import { pagedList, positiveInteger } from './pagedList';
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
+import { z } from 'zod';
+import { gameIdValue, LIMITS, openRecord, timeText, wholeNumber } from './http/bodySchemas';
+
+/** A play of one day can add at most a day's minutes, and as many starts. */
+const DAY_MINUTES = 24 * 60;
+const increment = wholeNumber(0, DAY_MINUTES).nullish();
+const playEntry = openRecord({
+  gameId: gameIdValue,
+  timesPlayedIncrement: increment,
+  minutesPlayedIncrement: increment,
+  playedAt: timeText.nullish(),
+});
 
 interface PlayStats extends Record<string, unknown> {
   gameId: number;
@@ -77,6 +89,10 @@ export function playRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/events/recently-played/hide',
+      body: openRecord({
+        gameId: gameIdValue.optional(),
+        gameIds: z.array(gameIdValue).max(LIMITS.list).optional(),
+      }),
       handler: ({ userId, body }) => {
         const gameIds = (body.gameIds !== undefined ? listField(body, 'gameIds') : [body.gameId]).map(Number);
         if (gameIds.some((id) => !Number.isSafeInteger(id)))
@@ -88,6 +104,7 @@ export function playRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/events/play-stats/sync',
+      body: openRecord({ entries: z.array(playEntry).max(LIMITS.list) }),
       handler: ({ userId, body, c }) => {
         const key = c.req.header('idempotency-key');
         if (key !== undefined && (key === '' || key.length > MAX_KEY)) {

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -36,6 +37,7 @@ import { emulatorSavesRoutes } from './emulatorSavesRoutes';
 import { fileDataRoutes } from './fileDataRoutes';
 import { saveBlobRoutes } from './saveBlobRoutes';
 import { writeGateOf } from './store/bulkWrites';
+import { jsonDepthCheck } from './http/jsonDepth';
 
 export const API_PREFIX = '/trovane';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -138,6 +140,8 @@ export function createAccountService({
   app.onError((error, c) => {
     if (error instanceof HttpError)
       return c.json(errorBody(error.statusCode, error.message), httpStatus(error));
+    if (error instanceof HTTPException)
+      return c.json(errorBody(error.status, error.message || 'Bad request'), error.status);
     console.error('[account-service] request failed', error);
     return c.json(errorBody(500, 'Internal server error'), 500);
   });
@@ -206,11 +210,14 @@ async function parseJsonBody(c: Context): Promise<unknown> {
   if (!type.toLowerCase().includes('application/json')) return undefined;
   const text = await c.req.text();
   if (text.trim() === '') return undefined;
+  let body: unknown;
   try {
-    return JSON.parse(text);
+    body = JSON.parse(text);
   } catch {
     throw new HttpError(400, 'Request body is not valid JSON');
   }
+  jsonDepthCheck(body);
+  return body;
 }
 
 function httpStatus(error: HttpError) {

@@ -8,6 +8,17 @@ import { pageOptions } from './pagedList';
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
 import { userGamesCollection, type UserGame } from './userGamesCollection';
+import { z } from 'zod';
+import { codeText, gameIdValue, LIMITS, nameText, openRecord, parsed } from './http/bodySchemas';
+
+/** A game of a gzipped list, known by `gameId` (or `id`, as the matchers send it). */
+const userGameItem = openRecord({
+  gameId: gameIdValue.optional(),
+  id: gameIdValue.optional(),
+  systemCode: codeText.optional(),
+  hidden: z.boolean().optional(),
+  title: nameText.nullish(),
+});
 
 function gameIdOf(value: unknown, name = 'gameId'): number {
   const id = Number(value);
@@ -66,6 +77,7 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/games/ensure',
+      body: openRecord({ gameId: gameIdValue, systemCode: codeText.optional() }),
       handler: ({ userId, body }) => {
         const gameId = gameIdOf(body.gameId);
         return withGame(
@@ -76,11 +88,12 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/games',
+      body: openRecord({ systemCode: codeText.optional(), userGames: z.string() }),
       status: 201,
       handler: async ({ userId, body }) => {
         const list = await compressedListField(body, 'userGames', maxInflatedBytes);
-        const saved = await bulkWrite(db, list, (item) =>
-          save(userId, userGameFields(item, body.systemCode)),
+        const saved = await bulkWrite(db, list, (item, i) =>
+          save(userId, userGameFields(parsed(userGameItem, item, `userGames[${i}]`), body.systemCode)),
         );
         return { data: saved.map(withGame), total: saved.length };
       },
@@ -88,11 +101,12 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/user-games',
+      body: openRecord({ systemCode: codeText.optional(), userGames: z.string() }),
       handler: async ({ userId, body }) => {
         const list = await compressedListField(body, 'userGames', maxInflatedBytes);
         const saved = (
-          await bulkWrite(db, list, (item) => {
-            const fields = userGameFields(item, body.systemCode);
+          await bulkWrite(db, list, (item, i) => {
+            const fields = userGameFields(parsed(userGameItem, item, `userGames[${i}]`), body.systemCode);
             const current = byGame(userId, fields.gameId);
             return current ? userGames.merge(userId, current, fields) : undefined;
           })
@@ -103,6 +117,7 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/user-games/hide',
+      body: openRecord({ gameIds: z.array(gameIdValue).max(LIMITS.list) }),
       handler: ({ userId, body }) => {
         const gameIds = listField(body, 'gameIds').map((id) => gameIdOf(id, 'gameIds'));
         let updated = 0;
@@ -116,6 +131,7 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'PATCH',
       path: '/account/user-games/:gameId/preferences',
+      body: openRecord({}),
       handler: ({ userId, params, body }) => {
         const current = byGame(userId, gameIdOf(params.gameId));
         if (!current) throw new HttpError(404, 'User game not found');
