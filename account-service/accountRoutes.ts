@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Context } from 'hono';
+import type { IncomingMessage } from 'node:http';
 import { optionalText, textField } from './bodyFields';
 import type { Db } from './database';
 import { errorBody, HttpError } from './httpErrors';
@@ -9,8 +10,15 @@ import { passwordHash, passwordMatches } from './passwordHash';
 import type { Route } from './routeTable';
 import type { RouteDeps, ServiceEnv } from './server';
 import { userInsert } from './users';
+import { FailureLimit, SIGN_IN_LIMITS } from './auth/signInLimits';
 import { z } from 'zod';
 import { filledText, LIMITS, nameText, openRecord } from './http/bodySchemas';
+
+/** The caller's address as the socket has it; one key for all callers when it is not known. */
+function clientAddress(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return `address:${incoming?.socket.remoteAddress ?? 'unknown'}`;
+}
 
 /** Far above any real password; the hash of a longer one would only cost time. */
 const PASSWORD_MAX = 1024;
@@ -41,6 +49,10 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
   const dataDir = path.dirname(db.name);
   const avatarDir = path.join(dataDir, 'avatars');
   const users = userQueries(db);
+  const accountFailures = new FailureLimit(SIGN_IN_LIMITS.perAccount, SIGN_IN_LIMITS.windowMs);
+  const addressFailures = new FailureLimit(SIGN_IN_LIMITS.perAddress, SIGN_IN_LIMITS.windowMs);
+  // The hash of a password nobody knows, made once per start.
+  const dummyHash = passwordHash(randomBytes(24).toString('base64url'));
 
   return [
     {
@@ -70,14 +82,29 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
       path: '/account/login',
       body: openRecord({ identifier: nameText, password: passwordText }),
       public: true,
-      async handler({ body }) {
+      async handler({ body, c }) {
         const identifier = textField(body, 'identifier').trim();
         const password = textField(body, 'password');
         const user = users.byIdentifier(identifier);
+        const accountKey = user ? `user:${user.id}` : `name:${identifier.toLowerCase()}`;
+        const addressKey = clientAddress(c);
+        const wait = Math.max(
+          accountFailures.retryAfterSeconds(accountKey),
+          addressFailures.retryAfterSeconds(addressKey),
+        );
+        if (wait > 0) {
+          const message = `Too many failed sign-ins; try again in ${wait} seconds`;
+          return c.json(errorBody(429, message), 429, { 'Retry-After': String(wait) });
+        }
+        // An unknown account is checked against a hash of its own, so that both answers take as long.
+        const matches = await passwordMatches(password, user?.password_hash ?? (await dummyHash));
         // One answer for an unknown account and a wrong password, so neither can be told apart.
-        if (!user || !(await passwordMatches(password, user.password_hash))) {
+        if (!user?.password_hash || !matches) {
+          accountFailures.fail(accountKey);
+          addressFailures.fail(addressKey);
           throw new HttpError(400, 'Wrong e-mail, user name or password');
         }
+        accountFailures.clear(accountKey);
         return { access_token: tokens.issue(user.id) };
       },
     },
@@ -124,8 +151,8 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
         const ext = pictureKind(bytes);
         if (!ext) throw new HttpError(400, 'The picture must be a PNG, JPEG, GIF or WebP image');
         const name = `${user.id}-${randomBytes(8).toString('hex')}.${ext}`;
-        mkdirSync(avatarDir, { recursive: true });
-        writeFileSync(path.join(avatarDir, name), bytes);
+        mkdirSync(avatarDir, { recursive: true, mode: 0o700 });
+        writeFileSync(path.join(avatarDir, name), bytes, { mode: 0o600 });
         const previous = user.thumb ? avatarFileOf(user.thumb) : undefined;
         if (previous) rmSync(path.join(avatarDir, previous), { force: true });
         const thumb = `${new URL(c.req.url).origin}/trovane/avatars/${name}`;

@@ -103,8 +103,12 @@ export function blobSaveRoutes(db: Db, kind: BlobSaveKind): Route[] {
           saveBlob: '',
         };
         for (const [name, fallback] of Object.entries(kind.fields)) record[name] = body[name] ?? fallback;
-        record.saveBlob = blobs.put(bytes, 'bin');
-        return render(saves.insert(ctx.userId, record), ctx);
+        const blob = blobs.stage(bytes, 'bin');
+        record.saveBlob = blob.name;
+        return render(
+          blobs.storeWith([blob], () => saves.insert(ctx.userId, record)),
+          ctx,
+        );
       },
     },
     {

@@ -86,6 +86,8 @@ export function fileStatesRoutes({ db }: RouteDeps): Route[] {
         if (!SOURCE_TYPES.has(sourceType)) throw new HttpError(400, 'sourceType must be MANUAL or AUTO');
         const state = base64Field(body, 'state');
         const thumb = optionalBase64(body, 'thumb');
+        const stateBlob = blobs.stage(state, 'bin');
+        const thumbBlob = thumb ? blobs.stage(thumb, 'png') : undefined;
         const record: FileState = {
           fileId,
           fileName: optionalText(body, 'fileName') ?? null,
@@ -95,10 +97,13 @@ export function fileStatesRoutes({ db }: RouteDeps): Route[] {
           os: optionalText(body, 'os') ?? null,
           computerName: optionalText(body, 'computerName') ?? null,
           size: state.length,
-          stateBlob: blobs.put(state, 'bin'),
-          thumbBlob: thumb ? blobs.put(thumb, 'png') : null,
+          stateBlob: stateBlob.name,
+          thumbBlob: thumbBlob?.name ?? null,
         };
-        return render(states.insert(userId, record), ctx);
+        return render(
+          blobs.storeWith([stateBlob, thumbBlob], () => states.insert(userId, record)),
+          ctx,
+        );
       },
     },
     {

@@ -9,6 +9,7 @@ import { HealthSwitch, type HealthMode } from './healthSwitch';
 import { RouteFaults, type RouteFault } from './routeFaults';
 import { createAccountService } from './server';
 import { errorBody } from './httpErrors';
+import { saveBlobStoreFor } from './saveBlobStore';
 
 export interface RunningAccountService {
   /** e.g. "http://127.0.0.1:8787" */
@@ -47,6 +48,7 @@ export interface AccountServiceStartOptions {
 /** Starts the service on loopback; port 0 picks a free one. */
 export function startAccountService(options: AccountServiceStartOptions): Promise<RunningAccountService> {
   const db = openDatabase(options.dataDir);
+  saveBlobStoreFor(db).pendingSettle(db);
   const tokens = new AccountTokens(
     tokenSecretLoad(options.dataDir, options.tokenSecret),
     options.tokenLifetimeSeconds,
