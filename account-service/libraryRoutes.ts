@@ -1,43 +1,20 @@
-import { optionalText, queryValue, textField } from './bodyFields';
-import { compressedListField } from './compressedList';
-import { bulkWrite } from './store/bulkWrites';
+import { queryValue, textField } from './bodyFields';
+import { bulkWrite, jsonAnswer } from './store/bulkWrites';
+import { FILE_FIELDS, fileFields, sameFile } from './store/libraryBulkWrites';
 import { HttpError } from './httpErrors';
 import { OwnedCollection, RecordFilter } from './ownedCollection';
 import { pageOptions } from './pagedList';
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
-import { userFilesCollection, type UserFile } from './userFilesCollection';
+import { userFilesCollection } from './userFilesCollection';
 import { z } from 'zod';
-import { codeText, gameIdValue, idValue, nameText, openRecord, parsed, pathText } from './http/bodySchemas';
+import { codeText, nameText, openRecord, pathText } from './http/bodySchemas';
 
-/** The fields of a user file the service and the matchers read; any other is kept as sent, bounded. */
-const FILE_FIELDS = {
-  systemCode: codeText.optional(),
-  path: pathText.optional(),
-  fileName: z.string().max(1024).nullish(),
-  title: nameText.nullish(),
-  folderId: idValue.nullish(),
-  gameId: gameIdValue.nullish(),
-  matchMode: codeText.nullish(),
-  size: z.int().min(0).nullish(),
-};
 const fileChanges = openRecord(FILE_FIELDS);
-const scannedFile = openRecord({ ...FILE_FIELDS, path: pathText });
-const fileWithId = openRecord({ ...FILE_FIELDS, id: idValue.optional() });
-const fileRef = openRecord({ id: idValue.optional() });
 
 interface Folder extends Record<string, unknown> {
   systemCode: string;
   path: string;
-}
-
-/** What the client adds to every body; never part of a stored record. */
-const CLIENT_FIELDS = ['computerName', 'os'];
-
-function fileFields(record: Record<string, unknown>): Record<string, unknown> {
-  const fields = { ...record };
-  for (const name of CLIENT_FIELDS) delete fields[name];
-  return fields;
 }
 
 function fileFilter(query: Record<string, string[]>): RecordFilter {
@@ -49,9 +26,6 @@ function fileFilter(query: Record<string, string[]>): RecordFilter {
     .textEquals('gameId', queryValue(query, 'gameId') || undefined);
   return queryValue(query, 'showUnknowns') === 'false' ? filter.present('gameId') : filter;
 }
-
-const sameFile = (systemCode: string, path: string) =>
-  new RecordFilter().equals('systemCode', systemCode).equals('path', path);
 
 function systemCodeQuery(query: Record<string, string[]>): string {
   const code = queryValue(query, 'systemCode');
@@ -74,52 +48,22 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       path: '/account/files',
       body: openRecord({ systemCode: codeText, source: nameText.nullish(), userFiles: z.string() }),
       status: 201,
-      handler: async ({ userId, body }) => {
-        const systemCode = textField(body, 'systemCode');
-        const source = optionalText(body, 'source') ?? null;
-        const list = await compressedListField(body, 'userFiles', maxInflatedBytes);
-        const saved = await bulkWrite(db, list, (raw, i) => {
-          const item = parsed(scannedFile, raw, `userFiles[${i}]`);
-          const path = item.path;
-          const record = { ...fileFields(item), systemCode, path, source } as UserFile;
-          // A file found again (a new scan, a hash filled in later) replaces its record.
-          const current = files.findBy(userId, sameFile(systemCode, path));
-          return current ? files.merge(userId, current, record) : files.insert(userId, record);
-        });
-        return { data: saved, total: saved.length };
-      },
+      handler: async ({ userId, body }) =>
+        jsonAnswer(await bulkWrite(db, 'userFilesCreate', { userId, body, maxInflatedBytes }), 201),
     },
     {
       method: 'PUT',
       path: '/account/files',
       body: openRecord({ systemCode: codeText, userFiles: z.string() }),
-      handler: async ({ userId, body }) => {
-        textField(body, 'systemCode');
-        const list = await compressedListField(body, 'userFiles', maxInflatedBytes);
-        const saved = (
-          await bulkWrite(db, list, (raw, i) => {
-            const item = parsed(fileWithId, raw, `userFiles[${i}]`);
-            return item.id === undefined
-              ? undefined
-              : files.update(userId, String(item.id), fileFields(item));
-          })
-        ).filter((file) => file !== undefined);
-        return { data: saved, updated: saved.length };
-      },
+      handler: async ({ userId, body }) =>
+        jsonAnswer(await bulkWrite(db, 'userFilesUpdate', { userId, body, maxInflatedBytes })),
     },
     {
       method: 'DELETE',
       path: '/account/files',
       body: openRecord({ systemCode: codeText, files: z.string() }),
-      handler: async ({ userId, body }) => {
-        textField(body, 'systemCode');
-        const list = await compressedListField(body, 'files', maxInflatedBytes);
-        const removed = await bulkWrite(db, list, (raw, i) => {
-          const { id } = parsed(fileRef, raw, `files[${i}]`);
-          return id !== undefined && files.remove(userId, String(id));
-        });
-        return { deleted: removed.filter(Boolean).length };
-      },
+      handler: async ({ userId, body }) =>
+        jsonAnswer(await bulkWrite(db, 'userFilesDelete', { userId, body, maxInflatedBytes })),
     },
     {
       method: 'GET',

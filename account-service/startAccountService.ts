@@ -10,6 +10,7 @@ import { RouteFaults, type RouteFault } from './routeFaults';
 import { createAccountService } from './server';
 import { errorBody } from './httpErrors';
 import { saveBlobStoreFor } from './saveBlobStore';
+import { bulkWritesClose } from './store/bulkWrites';
 
 export interface RunningAccountService {
   /** e.g. "http://127.0.0.1:8787" */
@@ -85,8 +86,10 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {
-              db.close();
-              done();
+              void bulkWritesClose(db).finally(() => {
+                db.close();
+                done();
+              });
             });
             // Idle keep-alive sockets would otherwise hold close() open.
             (server as { closeAllConnections?: () => void }).closeAllConnections?.();

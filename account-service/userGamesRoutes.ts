@@ -1,52 +1,21 @@
 import { listField, queryValue } from './bodyFields';
 import { catalogGameGet } from './catalog/catalogGames';
-import { compressedListField } from './compressedList';
-import { bulkWrite } from './store/bulkWrites';
+import { bulkWrite, jsonAnswer } from './store/bulkWrites';
+import { gameIdOf, userGameFields, withGame } from './store/libraryBulkWrites';
 import { HttpError } from './httpErrors';
 import { RecordFilter } from './ownedCollection';
 import { pageOptions } from './pagedList';
 import type { Route } from './routeTable';
 import type { RouteDeps } from './server';
-import { userGamesCollection, type UserGame } from './userGamesCollection';
+import { userGamesCollection } from './userGamesCollection';
 import { z } from 'zod';
-import { codeText, gameIdValue, LIMITS, nameText, openRecord, parsed } from './http/bodySchemas';
-
-/** A game of a gzipped list, known by `gameId` (or `id`, as the matchers send it). */
-const userGameItem = openRecord({
-  gameId: gameIdValue.optional(),
-  id: gameIdValue.optional(),
-  systemCode: codeText.optional(),
-  hidden: z.boolean().optional(),
-  title: nameText.nullish(),
-});
-
-function gameIdOf(value: unknown, name = 'gameId'): number {
-  const id = Number(value);
-  if (!Number.isSafeInteger(id) || id < 1) throw new HttpError(400, `${name} must be a game id`);
-  return id;
-}
-
-/** The record as the app reads it: the user's fields with the catalog game beside them. */
-function withGame(record: UserGame) {
-  return { ...record, game: catalogGameGet(record.gameId) ?? null };
-}
-
-function userGameFields(item: Record<string, unknown>, systemCode: unknown): UserGame {
-  const { computerName: _c, os: _o, ...fields } = item;
-  const gameId = gameIdOf(fields.gameId ?? fields.id);
-  const catalogSystem = catalogGameGet(gameId)?.systemCode;
-  return { ...fields, gameId, systemCode: String(fields.systemCode ?? catalogSystem ?? systemCode ?? '') };
-}
+import { codeText, gameIdValue, LIMITS, openRecord } from './http/bodySchemas';
 
 /** The user's games, keyed by the catalog game id in every path. */
 export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
   const byGame = (userId: string, gameId: number) =>
     userGames.findBy(userId, new RecordFilter().equals('gameId', gameId));
-  const save = (userId: string, fields: UserGame) => {
-    const current = byGame(userId, fields.gameId);
-    return current ? userGames.merge(userId, current, fields) : userGames.insert(userId, fields);
-  };
   // The title filter reads the catalog's title, so that the database pages the filtered list.
   db.function('catalog_title', { deterministic: true }, (gameId) =>
     typeof gameId === 'number' ? (catalogGameGet(gameId)?.title ?? '') : '',
@@ -90,29 +59,15 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       path: '/account/games',
       body: openRecord({ systemCode: codeText.optional(), userGames: z.string() }),
       status: 201,
-      handler: async ({ userId, body }) => {
-        const list = await compressedListField(body, 'userGames', maxInflatedBytes);
-        const saved = await bulkWrite(db, list, (item, i) =>
-          save(userId, userGameFields(parsed(userGameItem, item, `userGames[${i}]`), body.systemCode)),
-        );
-        return { data: saved.map(withGame), total: saved.length };
-      },
+      handler: async ({ userId, body }) =>
+        jsonAnswer(await bulkWrite(db, 'userGamesCreate', { userId, body, maxInflatedBytes }), 201),
     },
     {
       method: 'PUT',
       path: '/account/user-games',
       body: openRecord({ systemCode: codeText.optional(), userGames: z.string() }),
-      handler: async ({ userId, body }) => {
-        const list = await compressedListField(body, 'userGames', maxInflatedBytes);
-        const saved = (
-          await bulkWrite(db, list, (item, i) => {
-            const fields = userGameFields(parsed(userGameItem, item, `userGames[${i}]`), body.systemCode);
-            const current = byGame(userId, fields.gameId);
-            return current ? userGames.merge(userId, current, fields) : undefined;
-          })
-        ).filter((game) => game !== undefined);
-        return { data: saved.map(withGame), updated: saved.length };
-      },
+      handler: async ({ userId, body }) =>
+        jsonAnswer(await bulkWrite(db, 'userGamesUpdate', { userId, body, maxInflatedBytes })),
     },
     {
       method: 'PUT',

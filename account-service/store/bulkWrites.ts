@@ -1,25 +1,26 @@
 import type { MiddlewareHandler } from 'hono';
+import { Worker } from 'node:worker_threads';
 import type { Db } from '../database';
-
-/** How long a bulk write holds the event loop before letting other requests in. */
-const SLICE_MS = 8;
+import { HttpError } from '../httpErrors';
+import type { BulkJob, BulkOutcome } from './bulkWorker';
+import { BULK_WRITES, type BulkWriteKind } from './libraryBulkWrites';
 
 /**
- * Orders writes so that a long bulk write can be one transaction and still give the event loop back
- * while it runs: while it holds the database, no other request that may write starts, so nothing else
- * lands in its transaction; reads go on between its slices.
+ * Orders writes around bulk writes: while one runs (on its own connection, in the bulk worker), no
+ * other request that may write starts, so none waits on SQLite's write lock with the event loop held;
+ * reads go on meanwhile.
  */
 export class WriteGate {
   private writers = 0;
-  private bulkActive = false;
-  private bulkWaiting = 0;
+  private exclusiveActive = false;
+  private exclusiveWaiting = 0;
   private wakers: (() => void)[] = [];
 
   /** Middleware: a request that may write waits for a running bulk write, and holds off the next. */
   middleware(): MiddlewareHandler {
     return async (c, next) => {
       if (['GET', 'HEAD', 'OPTIONS'].includes(c.req.method)) return next();
-      while (this.bulkActive || this.bulkWaiting > 0) await this.changed();
+      while (this.exclusiveActive || this.exclusiveWaiting > 0) await this.changed();
       this.writers++;
       try {
         await next();
@@ -30,41 +31,20 @@ export class WriteGate {
     };
   }
 
-  /**
-   * Runs `each` over `items` as one transaction, in slices of a few milliseconds; the caller is a
-   * request that holds a writer's place, which it gives up while it waits for the others to finish.
-   */
-  async bulk<T, R>(db: Db, items: readonly T[], each: (item: T, index: number) => R): Promise<R[]> {
+  /** Runs `work` with no other write under way; the caller is a writing request, whose place it gives up meanwhile. */
+  async exclusive<R>(work: () => Promise<R>): Promise<R> {
     this.writers--;
-    this.bulkWaiting++;
+    this.exclusiveWaiting++;
     try {
-      while (this.bulkActive || this.writers > 0) await this.changed();
+      while (this.exclusiveActive || this.writers > 0) await this.changed();
     } finally {
-      this.bulkWaiting--;
+      this.exclusiveWaiting--;
     }
-    this.bulkActive = true;
+    this.exclusiveActive = true;
     try {
-      const out: R[] = [];
-      db.exec('BEGIN IMMEDIATE');
-      try {
-        let sliceStart = performance.now();
-        for (let i = 0; i < items.length; i++) {
-          out.push(each(items[i]!, i));
-          if (performance.now() - sliceStart > SLICE_MS) {
-            await new Promise((resume) => setImmediate(resume));
-            sliceStart = performance.now();
-          }
-        }
-        db.exec('COMMIT');
-      } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
-        throw error;
-      }
-      // The commit and the answer's encoding are each a long step: others go between them.
-      await new Promise((resume) => setImmediate(resume));
-      return out;
+      return await work();
     } finally {
-      this.bulkActive = false;
+      this.exclusiveActive = false;
       this.writers++;
       this.wake();
     }
@@ -81,7 +61,58 @@ export class WriteGate {
   }
 }
 
+/** The worker thread that runs a database's bulk writes, started on the first. */
+class BulkWorker {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve(json: string): void; reject(error: Error): void }>();
+
+  constructor(private readonly file: string) {}
+
+  run(job: Omit<BulkJob, 'id'>): Promise<string> {
+    const worker = this.started();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...job, id } satisfies BulkJob);
+    });
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = undefined;
+    await worker?.terminate();
+  }
+
+  private started(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./bulkWorkerEntry.mjs', import.meta.url), {
+      workerData: { file: this.file },
+    });
+    // An idle worker must not keep the process alive.
+    worker.unref();
+    worker.on('message', (outcome: BulkOutcome) => {
+      const waiter = this.pending.get(outcome.id);
+      this.pending.delete(outcome.id);
+      if (!waiter) return;
+      if ('json' in outcome) waiter.resolve(outcome.json);
+      else if ('statusCode' in outcome) waiter.reject(new HttpError(outcome.statusCode, outcome.message));
+      else waiter.reject(new Error(`Bulk write failed: ${outcome.failure}`));
+    });
+    const fail = (error: Error) => {
+      if (this.worker === worker) this.worker = undefined;
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`The bulk write worker stopped (${code})`)));
+    this.worker = worker;
+    return worker;
+  }
+}
+
 const gates = new WeakMap<Db, WriteGate>();
+const workers = new WeakMap<Db, BulkWorker>();
 
 /** The one gate of a database. */
 export function writeGateOf(db: Db): WriteGate {
@@ -93,7 +124,34 @@ export function writeGateOf(db: Db): WriteGate {
   return gate;
 }
 
-/** `WriteGate.bulk` on the database's gate. */
-export function bulkWrite<T, R>(db: Db, items: readonly T[], each: (item: T, index: number) => R) {
-  return writeGateOf(db).bulk(db, items, each);
+/**
+ * Runs a bulk write and answers its JSON: in the bulk worker for a database on disk, so the service
+ * stays responsive however long the list; in this thread for an in-memory one.
+ */
+export function bulkWrite(
+  db: Db,
+  kind: BulkWriteKind,
+  job: { userId: string; body: Record<string, unknown>; maxInflatedBytes?: number },
+): Promise<string> {
+  return writeGateOf(db).exclusive(async () => {
+    if (db.memory)
+      return JSON.stringify(await BULK_WRITES[kind](db, job.userId, job.body, job.maxInflatedBytes));
+    let worker = workers.get(db);
+    if (!worker) {
+      worker = new BulkWorker(db.name);
+      workers.set(db, worker);
+    }
+    return worker.run({ kind, ...job });
+  });
+}
+
+/** Stops the bulk worker of a database being closed. */
+export async function bulkWritesClose(db: Db): Promise<void> {
+  await workers.get(db)?.close();
+  workers.delete(db);
+}
+
+/** A JSON text as the answer, as it came from the bulk worker. */
+export function jsonAnswer(json: string, status = 200): Response {
+  return new Response(json, { status, headers: { 'content-type': 'application/json' } });
 }
