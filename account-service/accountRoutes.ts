@@ -2,26 +2,17 @@ import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Context } from 'hono';
-import type { IncomingMessage } from 'node:http';
 import { optionalText, textField } from './bodyFields';
 import type { Db } from './database';
 import { errorBody, HttpError } from './httpErrors';
-import { passwordHash, passwordMatches } from './passwordHash';
+import { passwordHash } from './passwordHash';
 import type { Route } from './routeTable';
 import type { RouteDeps, ServiceEnv } from './server';
 import { userInsert } from './users';
-import { FailureLimit, SIGN_IN_LIMITS } from './auth/signInLimits';
+import { PASSWORD_MAX, signInGuardOf, tooManySignInsMessage } from './auth/signInLimits';
 import { z } from 'zod';
 import { filledText, LIMITS, nameText, openRecord } from './http/bodySchemas';
 
-/** The caller's address as the socket has it; one key for all callers when it is not known. */
-function clientAddress(c: Context): string {
-  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
-  return `address:${incoming?.socket.remoteAddress ?? 'unknown'}`;
-}
-
-/** Far above any real password; the hash of a longer one would only cost time. */
-const PASSWORD_MAX = 1024;
 const passwordText = z.string().max(PASSWORD_MAX);
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
@@ -49,10 +40,7 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
   const dataDir = path.dirname(db.name);
   const avatarDir = path.join(dataDir, 'avatars');
   const users = userQueries(db);
-  const accountFailures = new FailureLimit(SIGN_IN_LIMITS.perAccount, SIGN_IN_LIMITS.windowMs);
-  const addressFailures = new FailureLimit(SIGN_IN_LIMITS.perAddress, SIGN_IN_LIMITS.windowMs);
-  // The hash of a password nobody knows, made once per start.
-  const dummyHash = passwordHash(randomBytes(24).toString('base64url'));
+  const signIns = signInGuardOf(db);
 
   return [
     {
@@ -86,25 +74,13 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
         const identifier = textField(body, 'identifier').trim();
         const password = textField(body, 'password');
         const user = users.byIdentifier(identifier);
-        const accountKey = user ? `user:${user.id}` : `name:${identifier.toLowerCase()}`;
-        const addressKey = clientAddress(c);
-        const wait = Math.max(
-          accountFailures.retryAfterSeconds(accountKey),
-          addressFailures.retryAfterSeconds(addressKey),
-        );
-        if (wait > 0) {
-          const message = `Too many failed sign-ins; try again in ${wait} seconds`;
-          return c.json(errorBody(429, message), 429, { 'Retry-After': String(wait) });
+        const { ok, retryAfterSeconds } = await signIns.check(c, identifier, user, password);
+        if (retryAfterSeconds) {
+          const headers = { 'Retry-After': String(retryAfterSeconds) };
+          return c.json(errorBody(429, tooManySignInsMessage(retryAfterSeconds)), 429, headers);
         }
-        // An unknown account is checked against a hash of its own, so that both answers take as long.
-        const matches = await passwordMatches(password, user?.password_hash ?? (await dummyHash));
         // One answer for an unknown account and a wrong password, so neither can be told apart.
-        if (!user?.password_hash || !matches) {
-          accountFailures.fail(accountKey);
-          addressFailures.fail(addressKey);
-          throw new HttpError(400, 'Wrong e-mail, user name or password');
-        }
-        accountFailures.clear(accountKey);
+        if (!ok || !user) throw new HttpError(400, 'Wrong e-mail, user name or password');
         return { access_token: tokens.issue(user.id) };
       },
     },

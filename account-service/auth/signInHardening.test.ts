@@ -71,6 +71,17 @@ describe('sign-in and the data folder', () => {
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(refused.body.message).toMatch(/^Too many failed sign-ins; try again in \d+ seconds$/);
+    // The device approval page signs in too, and shares the limit.
+    const approval = await fetch(`${service.origin}/trovane/device`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        code: 'ABCD-EFGH',
+        email: 'target@example.test',
+        password: 'right password',
+      }),
+    });
+    expect(approval.status).toBe(429);
+    expect(approval.headers.get('retry-after')).toMatch(/^\d+$/);
     expect((await signIn('other@example.test', 'right password')).status).toBe(200);
   });
 
