@@ -87,6 +87,9 @@ export const MIGRATIONS: readonly string[] = [
    CREATE INDEX owned_file_data_file ON owned_records (owner_id, user_file_id) WHERE collection = 'fileData';
    CREATE INDEX owned_collection_games ON owned_records (owner_id, collection_id, game_id)
      WHERE collection = 'collectionGames';`,
+  `CREATE INDEX owned_play_stats_game ON owned_records (owner_id, game_id) WHERE collection = 'playStats';
+   CREATE INDEX owned_play_batches_key ON owned_records (owner_id, json_extract(data, '$.key'))
+     WHERE collection = 'playStatsBatches';`,
 ];
 
 /**

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CATALOG_GAMES } from '../catalog/catalogGames';
 import { MIGRATIONS, openDatabase } from '../database';
 import { OwnedCollection, RecordFilter } from '../ownedCollection';
 import { userFilesCollection } from '../userFilesCollection';
@@ -78,6 +79,16 @@ describe('collections stored for large libraries', () => {
           () => new OwnedCollection(db, 'fileData').findBy('1', of('userFileId', '9')),
           'owned_file_data_file',
         ],
+        [
+          'play stats of a game',
+          () => new OwnedCollection(db, 'playStats').findBy('1', of('gameId', 3)),
+          'owned_play_stats_game',
+        ],
+        [
+          'a synced play batch',
+          () => new OwnedCollection(db, 'playStatsBatches').findBy('1', of('key', 'k')),
+          'owned_play_batches_key',
+        ],
       ];
       for (const [name, run, index] of cases) expect(planOf(run), name).toContain(index);
     } finally {
@@ -116,6 +127,39 @@ describe('collections stored for large libraries', () => {
     for (const [query, expected] of cases) expect(await list(query), query).toEqual(expected);
     const toMatch = await call('GET', '/account/files-for-catalog-matching?systemCode=NES');
     expect((toMatch.body.data as unknown[]).length).toBe(5);
+  });
+
+  it('pages events newest first in SQL and finds the last play of each game', async () => {
+    const { call } = serviceCaller(service);
+    const [a, b] = CATALOG_GAMES;
+    const events: [string, number, string][] = [
+      ['PLAY', a!.id, '2026-01-01T10:00:00.000Z'],
+      ['PLAY', b!.id, '2026-01-02T10:00:00.000Z'],
+      ['PLAY_END', a!.id, '2026-01-03T10:00:00.000Z'],
+    ];
+    for (const [event, gameId, occurredAt] of events)
+      await call('POST', '/account/events', {
+        event,
+        entityType: 'GAME',
+        entityId: String(gameId),
+        occurredAt,
+      });
+    const page = await call('GET', '/account/events?limit=2&page=1');
+    expect(page.body.total).toBe(3);
+    expect((page.body.data as { occurredAt: string }[]).map((e) => e.occurredAt)).toEqual([
+      '2026-01-03T10:00:00.000Z',
+      '2026-01-02T10:00:00.000Z',
+    ]);
+    const recent = await call('GET', '/account/events/recently-played');
+    expect(
+      (recent.body as unknown as { gameId: number; lastPlayedAt: string }[]).map((r) => [
+        r.gameId,
+        r.lastPlayedAt,
+      ]),
+    ).toEqual([
+      [a!.id, '2026-01-03T10:00:00.000Z'],
+      [b!.id, '2026-01-02T10:00:00.000Z'],
+    ]);
   });
 
   it('refuses with 409 a change that would give two files of one system the same path', async () => {
