@@ -4,7 +4,7 @@ import { optionalText, textField } from '../http/bodyFields';
 import { userQueries } from './accountRoutes';
 import { deviceVerificationUris } from '../auth/deviceVerificationUris';
 import { HttpError } from '../http/httpErrors';
-import { passwordMatches } from '../auth/passwordHash';
+import { signInGuardOf, tooManySignInsMessage } from '../auth/signInLimits';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps, ServiceEnv } from '../server';
 
@@ -31,6 +31,7 @@ export function deviceAuthRoutes({ db, tokens, deviceCodeLifetimeSeconds }: Rout
   const byDeviceCode = db.prepare('SELECT * FROM device_codes WHERE device_code_hash = ?');
   const byUserCode = db.prepare('SELECT * FROM device_codes WHERE user_code = ?');
 
+  const signIns = signInGuardOf(db);
   const approvalPage = (c: Context<ServiceEnv>, status: number, code: string, notice = '') =>
     c.html(approvalHtml(code, notice), status as 200);
 
@@ -88,9 +89,12 @@ export function deviceAuthRoutes({ db, tokens, deviceCodeLifetimeSeconds }: Rout
         const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
         const code = userCodeNormalise(field('code'));
         const user = users.byIdentifier(field('email').trim());
-        if (!user || !(await passwordMatches(field('password'), user.password_hash))) {
-          return approvalPage(c, 401, code, 'Wrong e-mail or password.');
+        const { ok, retryAfterSeconds } = await signIns.check(c, field('email'), user, field('password'));
+        if (retryAfterSeconds) {
+          c.header('Retry-After', String(retryAfterSeconds));
+          return approvalPage(c, 429, code, `${tooManySignInsMessage(retryAfterSeconds)}.`);
         }
+        if (!ok || !user) return approvalPage(c, 401, code, 'Wrong e-mail or password.');
         const row = byUserCode.get(code) as DeviceCodeRow | undefined;
         if (!USER_CODE.test(code) || !row || row.expires_at <= Date.now() || row.user_id !== null) {
           return approvalPage(
