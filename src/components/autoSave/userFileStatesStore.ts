@@ -58,6 +58,8 @@ const isRec = (value: unknown): value is Record<string, unknown> =>
 
 /** The allowed interval nearest to the given seconds; a tie goes to the smaller one. */
 export function autoSaveIntervalSnap(seconds: number): number {
+  const last = AUTO_SAVE_INTERVALS[AUTO_SAVE_INTERVALS.length - 1]!;
+  if (seconds >= last) return last;
   let best = AUTO_SAVE_INTERVALS[0]!;
   for (const interval of AUTO_SAVE_INTERVALS) {
     if (Math.abs(interval - seconds) < Math.abs(best - seconds)) best = interval;

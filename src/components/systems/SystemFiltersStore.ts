@@ -182,7 +182,9 @@ export function setSystemFilters(code: string, record: Partial<SystemFilters>): 
 /** Overlays the fields and recomputes `limit` from the card size; a change of nothing writes nothing. */
 export function updateSystemFilters(code: string, partial: Partial<SystemFilters>): void {
   const base = SystemFiltersStore.getState().filtersMap[code] ?? SYSTEM_FILTERS_DEFAULTS;
-  const cardSize = partial.cardSize ?? base.cardSize;
+  // A record set without a card size would otherwise give a limit of NaN.
+  const size = partial.cardSize ?? base.cardSize;
+  const cardSize = Number.isFinite(size) ? size : SYSTEM_FILTERS_DEFAULTS.cardSize;
   const next = withAspect(code, {
     ...withoutAspect(base),
     ...withoutAspect(partial),
