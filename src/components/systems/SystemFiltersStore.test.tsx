@@ -127,9 +127,9 @@ describe('SystemFiltersStore', () => {
     await vi.advanceTimersByTimeAsync(60);
     filters.updateSystemFilters('NES', { page: 4 });
     await vi.advanceTimersByTimeAsync(99);
-    expect(set.mock.calls.map((c) => c[0])).toEqual(['FILTERS_SYSTEM_32X']);
+    expect(set.mock.calls.map((c: unknown[]) => c[0])).toEqual(['FILTERS_SYSTEM_32X']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(set.mock.calls.map((c) => c[0])).toEqual(['FILTERS_SYSTEM_32X', 'FILTERS_SYSTEM_NES']);
+    expect(set.mock.calls.map((c: unknown[]) => c[0])).toEqual(['FILTERS_SYSTEM_32X', 'FILTERS_SYSTEM_NES']);
     expect(filtersStore()).toMatchObject({
       FILTERS_SYSTEM_32X: { page: 9 },
       FILTERS_SYSTEM_NES: { page: 4 },
