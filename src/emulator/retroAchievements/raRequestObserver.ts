@@ -132,16 +132,15 @@ export function installRaRequestObserver(): () => void {
     const address = siteAddresses.get(this);
     if (address) {
       const found = recognise(requestBodyText(body), address);
-      const request = this;
       const onLoadEnd = () => {
-        if (request.status === 0) return;
+        if (this.status === 0) return;
         let text: string | null = null;
         try {
-          if (request.responseType === '' || request.responseType === 'text') text = request.responseText;
+          if (this.responseType === '' || this.responseType === 'text') text = this.responseText;
         } catch {
           text = null;
         }
-        emitFor(found, address, request.status, text);
+        emitFor(found, address, this.status, text);
       };
       this.addEventListener('loadend', onLoadEnd, { once: true });
     }
