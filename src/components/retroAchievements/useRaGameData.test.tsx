@@ -94,7 +94,7 @@ describe('useRaHashLookup', () => {
     service.raHashLookup!.mockImplementation((hash: string) =>
       hash === 'old' ? first.promise : Promise.resolve(game(2, 'New')),
     );
-    const { seen, rerender } = renderHook(useRaHashLookup, 'old');
+    const { seen, rerender } = renderHook<string>(useRaHashLookup, 'old');
     rerender('new');
     await settle();
     first.resolve(game(1, 'Old'));
