@@ -1,4 +1,4 @@
-import { listFsDirectories, walkSaveFiles, type WalkMatch } from './fsInspection';
+import { listFsDirectories, readFsBytes, walkSaveFiles, type WalkMatch } from './fsInspection';
 import { fsOf, moduleOf, SAVES_FOLDER, type HostInstance } from './hostInstance';
 import type { HostLogger } from './hostLogger';
 
@@ -35,14 +35,9 @@ export function installFsDebugGlobals({
       return answer;
     },
     __raFsRead(filePath: string) {
-      let data: unknown = null;
-      try {
-        data = fsOf(emulatorInstance)?.readFile(filePath, { encoding: 'binary' });
-      } catch {
-        data = null;
-      }
+      const data = readFsBytes(emulatorInstance, filePath);
       const exists = data instanceof Uint8Array;
-      const answer = { filePath, exists, bytes: exists ? (data as Uint8Array).length : 0 };
+      const answer = { filePath, exists, bytes: data?.length ?? 0 };
       logger.info('[RA][fs] __raFsRead', answer);
       return answer;
     },
