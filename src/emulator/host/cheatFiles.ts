@@ -66,16 +66,17 @@ export function parseRetroArchCheatFile(path: string, text: string): WebCheatFil
     else entry.enabled = isTrue(value);
     byIndex.set(index, entry);
   }
+  // The described fallback comes first, so an entry named by its enable line alone is kept.
   const entries = [...byIndex.entries()]
     .sort(([a], [b]) => a - b)
-    .filter(([, e]) => e.description !== '' || e.code !== '')
     .map(([index, e]) => ({
       index,
       description: e.description || `Cheat ${index + 1}`,
       code: e.code,
       enabled: e.enabled ?? false,
       enabledDefault: e.enabled ?? false,
-    }));
+    }))
+    .filter((e) => e.description !== '' || e.code !== '');
   if (entries.length === 0) return undefined;
   return { id: path, title: cheatTitle(path), fsPath: path, mode: 'retroarch_cht', entries };
 }

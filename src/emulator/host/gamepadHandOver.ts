@@ -1,3 +1,5 @@
+import { gamepadEventCreate } from '../../platform/gamepadBridge/gamepadEventCreate';
+import type { PresentedPad } from '../../platform/gamepadBridge/presentedGamepads';
 import type { HostLogger } from './hostLogger';
 
 const RESYNC_DELAYS_MS = [0, 200, 600];
@@ -22,15 +24,20 @@ function sampleGamepads(): void {
   }
 }
 
-/** A `GamepadEvent` with the pad; the gamepad bridge's constructor also takes the pads it presents. */
+/**
+ * A `GamepadEvent` with the pad; the gamepad bridge's constructor also takes the pads it presents.
+ * Where the page's constructor refuses the pad, the bridge's own event form carries it.
+ */
 function padEvent(type: 'gamepadconnected' | 'gamepaddisconnected', pad: Gamepad): Event {
   const Native = (globalThis as { GamepadEvent?: typeof GamepadEvent }).GamepadEvent;
-  let event: Event;
-  if (Native) event = new Native(type, { gamepad: pad });
-  else {
-    event = new Event(type);
-    Object.defineProperty(event, 'gamepad', { value: pad, enumerable: true });
+  let event: Event | null = null;
+  try {
+    if (Native) event = new Native(type, { gamepad: pad });
+  } catch {
+    event = null;
   }
+  if (!event || (event as GamepadEvent).gamepad !== pad)
+    event = gamepadEventCreate(window, type, pad as unknown as PresentedPad);
   dispatched.add(event);
   return event;
 }
