@@ -67,15 +67,15 @@ describe('the pad feed', () => {
     ]);
   });
 
-  it('feeds pad 1 to port 2 unassigned, and combines pads assigned one port', () => {
-    const f = feed({ '0': 2, '1': 2 });
-    expect(f.frame([pad(0, [9]), pad(1, [9, 1])])).toEqual([
-      [1, 3, 1],
+  it('feeds each pad as its own player: assigned pads, else pads 0 and 1', () => {
+    const f = feed({ '0': 2, '3': 1 });
+    expect(f.frame([pad(0, [9]), pad(1, [1]), pad(2, [1]), pad(3, [3])])).toEqual([
+      [0, 3, 1],
       [1, 8, 1],
+      [3, 9, 1],
     ]);
-    // One of the two still holds start: only A is let go.
-    expect(f.frame([pad(0, [9]), pad(1)])).toEqual([[1, 8, 0]]);
-    expect(feed().frame([null, pad(1, [3]), pad(2, [3])])).toEqual([[1, 9, 1]]);
+    // Two pads on one port are two players; RetroArch joins them by the remap's port lines.
+    expect(f.frame([pad(0, [9]), pad(1), pad(2, [1]), pad(3, [3])])).toEqual([[1, 8, 0]]);
   });
 
   it('releases a pad that goes, and everything at removal', () => {

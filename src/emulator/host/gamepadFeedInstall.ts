@@ -38,11 +38,9 @@ export function retroPadState(pad: NormalizedGamepad): boolean[] {
   return held;
 }
 
-/** The port (1 or 2) a pad feeds: its assignment, else pads 0 and 1 feed ports 1 and 2. */
-export function feedPortOf(index: number, assignments: PortAssignments): number | undefined {
-  const assigned = assignments[String(index)];
-  if (assigned) return assigned;
-  return index === 0 ? 1 : index === 1 ? 2 : undefined;
+/** Whether a pad is fed: an assigned pad, else pads 0 and 1 (ports 1 and 2 by RetroArch's default). */
+export function isFedPad(index: number, assignments: PortAssignments): boolean {
+  return Object.hasOwn(assignments, String(index)) || index === 0 || index === 1;
 }
 
 export interface GamepadFeedOptions {
@@ -57,8 +55,10 @@ export interface GamepadFeedOptions {
 
 /**
  * Feeds the connected pads to the core every animation frame through `_simulate_input`, the only way
- * these builds take pad input: only changes are sent, and every held button is released when its pad
- * goes or the feed is removed.
+ * these builds take pad input. Each pad is fed as its own RetroArch user (pad index = player): the
+ * remap's port lines (`rewriteRemapForPorts`) move a user to its port and join users that share one,
+ * as the shipped cores do with fed input. Only changes are sent, and every held button is released
+ * when its pad goes or the feed is removed.
  */
 export function gamepadFeedInstall({
   emulatorInstance,
@@ -68,22 +68,23 @@ export function gamepadFeedInstall({
   requestFrame = (step) => requestAnimationFrame(step),
   cancelFrame = (request) => cancelAnimationFrame(request),
 }: GamepadFeedOptions): () => void {
-  /** What the core was last told, per port. */
+  /** What the core was last told, per player. */
   const sent = new Map<number, boolean[]>();
+  const released = () => new Array<boolean>(RETRO_PAD_BUTTONS).fill(false);
   let request: number | null = null;
   let warned = false;
 
-  const send = (port: number, held: boolean[]) => {
+  const send = (player: number, held: boolean[]) => {
     const module = moduleOf(emulatorInstance);
     const input = module?._simulate_input;
     if (typeof input !== 'function') return;
-    const before = sent.get(port) ?? new Array<boolean>(RETRO_PAD_BUTTONS).fill(false);
+    const before = sent.get(player) ?? released();
     for (let id = 0; id < RETRO_PAD_BUTTONS; id++) {
       if (before[id] === held[id]) continue;
       try {
         (input as (player: number, id: number, value: number) => unknown).call(
           module,
-          port - 1,
+          player,
           id,
           held[id] ? 1 : 0,
         );
@@ -92,12 +93,12 @@ export function gamepadFeedInstall({
         warned = true;
       }
     }
-    sent.set(port, held);
+    sent.set(player, held);
   };
 
   const step = () => {
     request = requestFrame(step);
-    const ports = new Map<number, boolean[]>();
+    const players = new Map<number, boolean[]>();
     let list: ReturnType<typeof getGamepads>;
     try {
       list = getGamepads();
@@ -105,24 +106,19 @@ export function gamepadFeedInstall({
       list = [];
     }
     for (const raw of Array.from(list ?? [])) {
-      if (!raw || !raw.connected) continue;
-      const port = feedPortOf(raw.index, portAssignments);
-      if (port === undefined) continue;
-      const held = retroPadState(normalizeGamepad(raw as RawGamepad));
-      const combined = ports.get(port);
-      ports.set(port, combined ? combined.map((on, id) => on || held[id]!) : held);
+      if (!raw || !raw.connected || !isFedPad(raw.index, portAssignments)) continue;
+      players.set(raw.index, retroPadState(normalizeGamepad(raw as RawGamepad)));
     }
-    // A port whose pads went is released.
-    for (const port of sent.keys())
-      if (!ports.has(port)) ports.set(port, new Array<boolean>(RETRO_PAD_BUTTONS).fill(false));
-    for (const [port, held] of ports) send(port, held);
+    // A pad that went is released.
+    for (const player of sent.keys()) if (!players.has(player)) players.set(player, released());
+    for (const [player, held] of players) send(player, held);
   };
 
   request = requestFrame(step);
   return () => {
     if (request !== null) cancelFrame(request);
     request = null;
-    for (const port of [...sent.keys()]) send(port, new Array<boolean>(RETRO_PAD_BUTTONS).fill(false));
+    for (const player of [...sent.keys()]) send(player, released());
     sent.clear();
   };
 }
