@@ -4,3 +4,11 @@ export { applyRomSignaturePatches } from './applyRomSignaturePatches';
 export { isPatchableRomEntryName } from './isPatchableRomEntryName';
 export { patchRomImage } from './patchRomImage';
 export * from './romPatchTypes';
+export {
+  challengePatchLists,
+  launchRomPatches,
+  patchProfileFromLookup,
+  RA_LOOKUP_WAIT_MS,
+  type ChallengePatchProfile,
+  type LaunchRomPatchInput,
+} from './launchRomPatches';
