@@ -51,7 +51,7 @@ export function installFsDebugGlobals({
         logger.info('[RA][fs] __raFsReadText', {
           filePath,
           exists: true,
-          chars,
+          chars: answer.text.length,
           truncated: answer.truncated,
         });
         return answer;
