@@ -2,6 +2,7 @@ import path from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mameCatalogPlugin } from './scripts/mameCatalogFile';
+import { E2E_RA_DEFINES } from './tests/e2e/raSiteNames';
 
 /** The component harness: a second entry that starts like the app and mounts one fixture. */
 export const HARNESS_OUT_DIR = path.resolve(import.meta.dirname, 'dist-harness');
@@ -10,5 +11,7 @@ export default defineConfig({
   root: path.resolve(import.meta.dirname, 'tests/e2e/harness'),
   publicDir: path.resolve(import.meta.dirname, 'public'),
   plugins: [react(), mameCatalogPlugin()],
+  // The browser tests answer RetroAchievements' traffic with a fake site of their own.
+  define: E2E_RA_DEFINES,
   build: { outDir: HARNESS_OUT_DIR, emptyOutDir: true, sourcemap: true },
 });

@@ -1,11 +1,13 @@
 import path from 'node:path';
 import { writeBrandAssets } from './brandAssets/brandAssets';
 import { packageCores } from './packageCores';
+import { writeHostFixtures } from './hostFixtures/writeHostFixtures';
 import { writeTestRoms } from './testRom/writeTestRoms';
 
-// Runs before every build: the cores, the test ROM and the app's own logos and sound.
+// Runs before every build: the cores, the test ROMs and player fixtures, and the app's own logos and sound.
 try {
   writeTestRoms(path.resolve(import.meta.dirname, '..'));
+  writeHostFixtures(path.resolve(import.meta.dirname, '..'));
   writeBrandAssets(path.resolve(import.meta.dirname, '..'));
   await packageCores();
 } catch (error) {

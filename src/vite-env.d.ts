@@ -6,6 +6,8 @@ declare global {
     readonly VITE_TROVANE_API_ENDPOINT?: string;
     readonly VITE_TROVANE_RELEASE_ENDPOINT?: string;
     readonly VITE_TROVANE_IP_ECHO_URL?: string;
+    readonly VITE_TROVANE_RA_SITE_DOMAIN?: string;
+    readonly VITE_TROVANE_RA_MEDIA_HOST?: string;
   }
   interface Window {
     ipc: IpcFacade;

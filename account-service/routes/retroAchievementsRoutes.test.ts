@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiTrovane } from '../../src/services/apiTrovane/ApiTrovane';
 import { signedInClient } from '../../src/services/testing/signedInClient';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
+import { RA_PENDING_HASH } from './retroAchievementsRoutes';
 
 const noSaves = new Proxy({}, { get: () => async () => null }) as never;
 const knownHash = createHash('md5').update('trovane-ra-1001').digest('hex');
@@ -36,6 +37,11 @@ describe('the RetroAchievements relay of the local account service', () => {
       pendingHydration: false,
     });
     expect(await p.raHashLookup('ffff')).toMatchObject({ raGame: null });
+    expect(await p.raHashHydrate(knownHash)).not.toHaveProperty('payload');
+    expect(await p.raHashLookup(RA_PENDING_HASH)).toMatchObject({ raGame: null, pendingHydration: true });
+    expect(await p.raHashHydrate(RA_PENDING_HASH)).toMatchObject({
+      payload: { raGame: { raGameId: 1002, title: 'Metroid' }, pendingHydration: false },
+    });
     expect(await p.raGameLookup(1001)).toMatchObject({
       raGame: { title: 'Super Mario Bros.', imageIcon: null },
     });

@@ -90,6 +90,13 @@ function wholeNumber(text: string | undefined, fallback: number, name: string): 
 }
 
 const byHash = (hash: string) => RA_SEED.find((g) => g.hashes.includes(hash));
+
+/**
+ * One hash whose record the relay is still completing: its lookup answers `pendingHydration` and no
+ * game yet, and its hydrate answers the full record as `payload`.
+ */
+export const RA_PENDING_HASH = createHash('md5').update('trovane-ra-pending').digest('hex');
+const PENDING_GAME = RA_SEED[1]!;
 const byId = (raGameId: number) => RA_SEED.find((g) => g.raGameId === raGameId);
 
 /**
@@ -120,12 +127,21 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/retro-achievements/hash-lookup',
-      handler: ({ query }) => ({ hash: hashRequired(query), ...lookup(byHash(hashRequired(query))) }),
+      handler: ({ query }) => {
+        const hash = hashRequired(query);
+        if (hash === RA_PENDING_HASH)
+          return { hash, raGameId: null, raGame: null, achievements: [], pendingHydration: true };
+        return { hash, ...lookup(byHash(hash)) };
+      },
     },
     {
       method: 'GET',
       path: '/retro-achievements/hash-hydrate',
-      handler: ({ query }) => ({ hash: hashRequired(query), ...lookup(byHash(hashRequired(query))) }),
+      handler: ({ query }) => {
+        const hash = hashRequired(query);
+        if (hash === RA_PENDING_HASH) return { payload: { hash, ...lookup(PENDING_GAME) } };
+        return { hash, ...lookup(byHash(hash)) };
+      },
     },
     {
       method: 'GET',

@@ -4,12 +4,13 @@ import { Assembler6502 } from './Assembler6502';
  * The project's own NES test ROM (iNES, mapper 0, battery-backed PRG RAM). After reset it waits for
  * vertical blank, paints the backdrop and fills RAM from $0300 on with a pattern (so that the RAM is
  * unlike any other memory of the emulator); then on every frame (NMI) it counts in RAM at $0000, stores
- * joypad 1 at $0001 and counts again in PRG RAM beside a signature at $6000, so that a battery save
+ * joypad 1 at $0001 and joypad 2 at $0003, and counts again in PRG RAM beside a signature at $6000, so that a battery save
  * has checkable contents.
  */
 export const TEST_ROM_LAYOUT = {
   frameCounter: 0x0000,
   joypad1: 0x0001,
+  joypad2: 0x0003,
   signatureAddress: 0x6000,
   signature: 'TROVANE1',
   saveCounter: 0x6008,
@@ -40,7 +41,7 @@ export function buildTestRom(): Uint8Array {
   // Point the PPU away from the palette and zero the scroll, so the backdrop is what shows.
   a.op('lda', 'imm', 0).op('sta', 'abs', 0x2006).op('sta', 'abs', 0x2006);
   a.op('sta', 'abs', 0x2005).op('sta', 'abs', 0x2005);
-  a.op('sta', 'zp', L.frameCounter).op('sta', 'zp', L.joypad1);
+  a.op('sta', 'zp', L.frameCounter).op('sta', 'zp', L.joypad1).op('sta', 'zp', L.joypad2);
   a.op('ldx', 'imm', 0);
   a.label('signature').op('lda', 'absx', 'signatureText').op('sta', 'absx', L.signatureAddress);
   a.op('inx').op('cpx', 'imm', L.signature.length).op('bne', 'rel', 'signature');
@@ -67,6 +68,10 @@ export function buildTestRom(): Uint8Array {
   a.label('readPad').op('lda', 'abs', 0x4016).op('lsr', 'acc').op('rol', 'zp', SCRATCH);
   a.op('dex').op('bne', 'rel', 'readPad');
   a.op('lda', 'zp', SCRATCH).op('sta', 'zp', L.joypad1);
+  a.op('ldx', 'imm', 8);
+  a.label('readPad2').op('lda', 'abs', 0x4017).op('lsr', 'acc').op('rol', 'zp', SCRATCH);
+  a.op('dex').op('bne', 'rel', 'readPad2');
+  a.op('lda', 'zp', SCRATCH).op('sta', 'zp', L.joypad2);
   a.op('inc', 'abs', L.saveCounter);
   a.op('pla').op('tax').op('pla');
   a.label('irq').op('rti');

@@ -1,27 +1,6 @@
-import path from 'node:path';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type E2eHarness } from './harness';
-
-/** The bridge module alone, bundled for a page script (the built app installs it only on Android). */
-async function bridgeScript(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    publicDir: false,
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: path.resolve('src/platform/gamepadBridge/GamepadBridge.ts'),
-        formats: ['iife'],
-        name: 'TrovaneGamepadBridge',
-      },
-    },
-  });
-  const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput;
-  return output.output[0].code;
-}
+import { gamepadBridgeScript as bridgeScript } from './runner/gamepadBridgeScript';
 
 describe('the gamepad bridge in Chromium', () => {
   let harness: E2eHarness;

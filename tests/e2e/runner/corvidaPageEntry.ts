@@ -2,6 +2,8 @@ import { Corvida } from '../../../src/emulator/corvida/Corvida';
 import type { CorvidaLaunchOptions } from '../../../src/emulator/corvida/corvidaTypes';
 import { EmulatorFileSystem } from '../../../src/emulator/corvida/EmulatorFileSystem';
 import * as coreMemory from '../../../src/emulator/coreMemory';
+import * as host from '../../../src/emulator/host';
+import * as replay from '../../../src/emulator/replay/replayHelpers';
 
 /** Launch options on the asset store, as the player provider configures them. */
 function assetStoreOptions(options: CorvidaLaunchOptions = {}): CorvidaLaunchOptions {
@@ -53,7 +55,9 @@ Object.assign(window, {
   cachedBytes,
   commandReply,
   coreMemory,
+  host,
   nextFrames,
+  replay,
 });
 
 declare global {
@@ -63,6 +67,8 @@ declare global {
     assetStoreOptions: typeof assetStoreOptions;
     commandReply: typeof commandReply;
     coreMemory: typeof coreMemory;
+    host: typeof host;
+    replay: typeof replay;
     cachedBytes: typeof cachedBytes;
     nextFrames: typeof nextFrames;
   }

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render } from '../../components/testing/testRender';
+import { CompanionPanelWaiting } from './CompanionPanelWaiting';
+import { lookupDynamicBezel, romPatchProfileForRaGame } from './DynamicBezelRegistry';
+import { getSystemAspectRatio } from './getSystemAspectRatio';
+import { phantasyStarRomPatchProfile } from './phantasyStarRomPatchProfile';
+
+describe('the dynamic-bezel registry', () => {
+  it('gives 1571 the Olympus entry, polled every 100 ms, needing direct memory', () => {
+    expect(lookupDynamicBezel(1571)).toMatchObject({
+      pollMs: 100,
+      minWidth: 480,
+      requiresDirectMemory: true,
+    });
+    expect(lookupDynamicBezel(1571)?.romPatchProfile).toBeUndefined();
+  });
+
+  it.each([0, 1, null, undefined])('has no entry for %s', (id) => expect(lookupDynamicBezel(id)).toBeNull());
+
+  it.each<[unknown, boolean]>([
+    ['9999', true],
+    [9999, true],
+    [9999.5, false],
+    [1571, false],
+    [null, false],
+    ['', false],
+  ])('romPatchProfileForRaGame(%s) finds the Phantasy Star profile: %s', (id, found) => {
+    expect(romPatchProfileForRaGame(id)).toBe(found ? phantasyStarRomPatchProfile : undefined);
+  });
+
+  it('resolves an empty patch set for Phantasy Star whatever the image', () => {
+    expect(phantasyStarRomPatchProfile.resolvePatches(new Uint8Array(0))).toEqual({
+      bytePatches: [],
+      signaturePatches: [],
+    });
+  });
+});
+
+describe('getSystemAspectRatio', () => {
+  it.each<[string | null | undefined, number]>([
+    ['DS', 2 / 3],
+    ['NES', 64 / 49],
+    ['GBA', 1.5],
+    ['PC', 4 / 3],
+    [null, 4 / 3],
+    [undefined, 4 / 3],
+  ])('%s: %d', (code, ratio) => expect(getSystemAspectRatio(code)).toBeCloseTo(ratio, 10));
+});
+
+describe('the waiting companion panel', () => {
+  afterEach(cleanup);
+
+  it('shows the bezel picture behind the logo, or the logo and "Coming soon"', () => {
+    const withPicture = render(
+      <CompanionPanelWaiting emulator={null} pollMs={100} bezelImageUrl="/b.png" logoThumbUrl="/l.png" />,
+    );
+    const panel = withPicture.container.querySelector('.companion-panel-waiting') as HTMLElement;
+    expect(panel.style.backgroundImage).toContain('/b.png');
+    expect(withPicture.container.textContent).not.toContain('Coming soon');
+    const without = render(<CompanionPanelWaiting emulator={null} pollMs={100} logoThumbUrl="/l.png" />);
+    expect(without.container.textContent).toBe('Coming soon');
+    expect(without.container.querySelector('img')?.getAttribute('src')).toBe('/l.png');
+  });
+});
