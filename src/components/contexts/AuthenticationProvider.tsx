@@ -43,7 +43,11 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
   const pathname = useAppPathname();
   const [token, setToken] = useState<string | null>(null);
   const [display, setDisplay] = useState<Display>(SIGNED_OUT);
-  const [loading, setLoading] = useState(true);
+  const [checking, setChecking] = useState(true);
+  // The address the start-up check sent the user to, until the router shows it: the router applies
+  // a navigation as a transition, so the check's end could otherwise render the old address first.
+  const [startTarget, setStartTarget] = useState<string | null>(null);
+  const loading = checking || (startTarget !== null && pathname !== startTarget);
   const path = useRef(pathname);
   path.current = pathname;
   const routerNow = useRef(router);
@@ -115,9 +119,11 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    // The check waits for its navigation: the overlay must not lift over the old address, whose page
-    // would start without a token while the new page's code still loads.
-    const startNavigate = async (href: string) => void (await navigateNow.current(normalizeHref(href)));
+    const startNavigate = async (href: string) => {
+      const target = normalizeHref(href);
+      setStartTarget(target);
+      await navigateNow.current(target);
+    };
     void (async () => {
       try {
         const stored = await globalThis.ipc.apiLocalStorage.get(StorageKey.TOKEN);
@@ -135,10 +141,14 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
       } catch (error) {
         logLine('error', `[AuthenticationProvider] authLoad failed: ${errorText(error)}`);
       } finally {
-        setLoading(false);
+        setChecking(false);
       }
     })();
   }, [tokenSet, tokenRemove]);
+
+  useEffect(() => {
+    if (startTarget !== null && pathname === startTarget) setStartTarget(null);
+  }, [pathname, startTarget]);
 
   useEffect(() => authLoadingSet(loading), [loading]);
 
