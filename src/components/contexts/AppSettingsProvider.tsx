@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StorageKey } from '../../services/sharedEnums';
 import { settingsLoadingSet } from '../loading/LoadingStore';
 import {
@@ -20,7 +20,9 @@ export function AppSettingsProvider({ children }: { children?: ReactNode }) {
   const [appIsFullScreen, setAppIsFullScreen] = useState(false);
   const [loading, setLoading] = useState(true);
   const current = useRef(appSettings);
-  current.current = appSettings;
+  useLayoutEffect(() => {
+    current.current = appSettings;
+  }, [appSettings]);
 
   const loaded = useRef(false);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { StorageKey } from '../../services/sharedEnums';
 import { AchievementsStore } from '../achievements/AchievementsStore';
@@ -47,14 +47,17 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
   // The address the start-up check sent the user to, until the router shows it: the router applies
   // a navigation as a transition, so the check's end could otherwise render the old address first.
   const [startTarget, setStartTarget] = useState<string | null>(null);
+  if (startTarget !== null && pathname === startTarget) setStartTarget(null);
   const loading = checking || (startTarget !== null && pathname !== startTarget);
-  const path = useRef(pathname);
-  path.current = pathname;
-  const routerNow = useRef(router);
-  routerNow.current = router;
   const navigate = useNavigate();
+  const path = useRef(pathname);
+  const routerNow = useRef(router);
   const navigateNow = useRef(navigate);
-  navigateNow.current = navigate;
+  useLayoutEffect(() => {
+    path.current = pathname;
+    routerNow.current = router;
+    navigateNow.current = navigate;
+  });
 
   const tokenSet = useCallback(async (next: string) => {
     const ipc = globalThis.ipc;
@@ -67,7 +70,7 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
       logLine('error', `[AuthenticationProvider] appUpsert failed during tokenSet: ${errorText(error)}`);
     }
     let profile: unknown;
-    let refused = false;
+    let refused: boolean;
     try {
       profile = await ipc.apiAuth.profileGet();
       refused = statusOf(profile) === 401;
@@ -145,10 +148,6 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
       }
     })();
   }, [tokenSet, tokenRemove]);
-
-  useEffect(() => {
-    if (startTarget !== null && pathname === startTarget) setStartTarget(null);
-  }, [pathname, startTarget]);
 
   useEffect(() => authLoadingSet(loading), [loading]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { StorageKey } from '../../services/sharedEnums';
 import { bigPictureActivate, BigPictureStore } from '../bigPicture/BigPictureStore';
@@ -87,9 +87,11 @@ export function AppBootstrapProvider({
   const { pathname, search } = useLocation();
   const router = useAppRouter();
   const routerNow = useRef(router);
-  routerNow.current = router;
   const searchNow = useRef(search);
-  searchNow.current = search;
+  useLayoutEffect(() => {
+    routerNow.current = router;
+    searchNow.current = search;
+  });
   const [ready, setReady] = useState(false);
   const [notes, setNotes] = useState<ReleaseNote[]>([]);
   const [notesVersion, setNotesVersion] = useState('');

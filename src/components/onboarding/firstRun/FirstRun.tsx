@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAuthentication } from '../../contexts/AuthContext';
 import { useInputScope } from '../../input/useInputScope';
 import { isServiceErrorResult } from '../../shell/isServiceErrorResult';
@@ -64,14 +64,14 @@ function DeviceSignIn() {
   const [phase, setPhase] = useState<Phase>('starting');
   const [attempt, setAttempt] = useState(0);
   const tokenSetNow = useRef(tokenSet);
-  tokenSetNow.current = tokenSet;
+  useLayoutEffect(() => {
+    tokenSetNow.current = tokenSet;
+  });
 
   // One attempt: a code, then polls every `interval` s until a token, "expired" or the code's lifetime.
   useEffect(() => {
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    setCode(null);
-    setPhase('starting');
     void (async () => {
       const created = deviceCodeOf(await globalThis.ipc.apiAuth.deviceCodeCreate().catch(() => null));
       if (stopped) return;
@@ -104,7 +104,11 @@ function DeviceSignIn() {
     };
   }, [attempt]);
 
-  const newCode = useCallback(() => setAttempt((n) => n + 1), []);
+  const newCode = useCallback(() => {
+    setCode(null);
+    setPhase('starting');
+    setAttempt((n) => n + 1);
+  }, []);
   useInputScope((action) => {
     if (action !== 'confirm') return false;
     newCode();
