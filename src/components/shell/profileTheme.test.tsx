@@ -114,7 +114,7 @@ describe('ProfileThemeUpload', () => {
   });
 
   it('remembers nothing after an error answer, so the next token change sends again', async () => {
-    answer = { statusCode: 500, message: 'An error occurred', error: 'Internal Server Error' };
+    answer = { message: 'An error occurred' };
     storage.set('PROFILE_THEME_UPLOADED', 'before');
     const view = render(ui('t'));
     await advance(1100);
