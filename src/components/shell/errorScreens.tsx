@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, type Ref } from 'react';
+import { useInputScope } from '../input/useInputScope';
 import { logLine } from '../contexts/logLine';
 
 export interface ErrorScreenProps {
@@ -6,19 +7,17 @@ export interface ErrorScreenProps {
   reset(): void;
 }
 
-function ErrorChoices({
-  title,
-  text,
-  reset,
-  home,
-}: {
+interface ChoicesProps {
   title: string;
   text: string;
   reset(): void;
   home: string;
-}) {
+  column?: Ref<HTMLDivElement>;
+}
+
+function ErrorChoices({ title, text, reset, home, column }: ChoicesProps) {
   return (
-    <div className="error-screen-column">
+    <div className="error-screen-column" ref={column}>
       <div className="error-screen-sign" aria-hidden>
         ⚠
       </div>
@@ -64,6 +63,22 @@ export function GameErrorScreen({ error, reset }: ErrorScreenProps) {
   useEffect(() => {
     logLine('error', gameErrorLogText(error, window.location.href));
   }, [error]);
+  // A controller moves along the three buttons and presses the focused one.
+  const column = useRef<HTMLDivElement>(null);
+  useInputScope((action) => {
+    const buttons = [...(column.current?.querySelectorAll('button') ?? [])];
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    if (action === 'moveLeft' || action === 'moveRight') {
+      const step = action === 'moveLeft' ? -1 : 1;
+      buttons[Math.min(buttons.length - 1, Math.max(0, at + step))]?.focus();
+      return true;
+    }
+    if (action === 'confirm') {
+      (buttons[at] ?? buttons[0])?.click();
+      return true;
+    }
+    return false;
+  });
   return (
     <div className="error-screen error-screen-game" role="alert">
       <ErrorChoices
@@ -71,6 +86,7 @@ export function GameErrorScreen({ error, reset }: ErrorScreenProps) {
         text="An error occurred while loading this game. You can try again, go to the home page, or reload the app."
         reset={reset}
         home="/bigPicture?view=dashboard"
+        column={column}
       />
     </div>
   );

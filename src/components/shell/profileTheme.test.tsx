@@ -9,6 +9,7 @@ import { ProfileThemeUpload } from './ProfileThemeUpload';
 import { profileThemeRecordOf } from './profileThemeRecord';
 import { RaProgressPrefetch } from './RaProgressPrefetch';
 import { GameErrorScreen, gameErrorLogText } from './errorScreens';
+import { GamepadProvider } from '../input/GamepadProvider';
 
 const CATALOGUE: ThemeCatalogueEntry[] = [
   {
@@ -175,9 +176,15 @@ describe('GameErrorScreen', () => {
       apiLogger: { logAdd: (level: string, text: string) => void lines.push(`${level} ${text}`) },
     });
     const first = new Error('one');
-    const view = render(<GameErrorScreen error={first} reset={() => {}} />);
-    view.rerender(<GameErrorScreen error={first} reset={() => {}} />);
-    view.rerender(<GameErrorScreen error={new Error('two')} reset={() => {}} />);
+    let resets = 0;
+    const screen = (error: Error) => (
+      <GamepadProvider>
+        <GameErrorScreen error={error} reset={() => void (resets += 1)} />
+      </GamepadProvider>
+    );
+    const view = render(screen(first));
+    view.rerender(screen(first));
+    view.rerender(screen(new Error('two')));
     await act(async () => {});
     expect(lines.map((line) => line.split('\n')[0])).toEqual([
       'error [BigPictureGamePage] one',
@@ -188,5 +195,13 @@ describe('GameErrorScreen', () => {
       'Go to Home',
       'Reload App',
     ]);
+    // Keyboard and pad: right moves off "Try Again" and back, confirm presses the focused button.
+    const key = (k: string) =>
+      act(async () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: k })));
+    await key('ArrowRight');
+    expect(document.activeElement?.textContent).toBe('Go to Home');
+    await key('ArrowLeft');
+    await key('Enter');
+    expect(resets).toBe(1);
   });
 });
