@@ -18,6 +18,12 @@ if (
   console.error(`TROVANE_TOKEN_LIFETIME_SECONDS must be a whole number above 0, not "${lifetimeText}"`);
   process.exit(1);
 }
+const inflatedText = process.env.TROVANE_MAX_INFLATED_BYTES;
+const maxInflatedBytes = inflatedText ? Number(inflatedText) : undefined;
+if (maxInflatedBytes !== undefined && !(Number.isSafeInteger(maxInflatedBytes) && maxInflatedBytes > 0)) {
+  console.error(`TROVANE_MAX_INFLATED_BYTES must be a whole number above 0, not "${inflatedText}"`);
+  process.exit(1);
+}
 const corsOrigins = process.env.TROVANE_CORS_ORIGINS?.split(',')
   .map((origin) => origin.trim())
   .filter(Boolean);
@@ -30,6 +36,7 @@ try {
     tokenSecret: process.env.TROVANE_TOKEN_SECRET,
     tokenLifetimeSeconds,
     corsOrigins,
+    maxInflatedBytes,
   });
   console.log(`Trovane is running at ${service.origin}/ (data in ${dataDir})`);
   const stop = () => {

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { HTTPException } from 'hono/http-exception';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -36,6 +37,8 @@ import { fileSavesRoutes } from './routes/fileSavesRoutes';
 import { emulatorSavesRoutes } from './routes/emulatorSavesRoutes';
 import { fileDataRoutes } from './routes/fileDataRoutes';
 import { saveBlobRoutes } from './routes/saveBlobRoutes';
+import { writeGateOf } from './store/bulkWrites';
+import { jsonDepthCheck } from './http/jsonDepth';
 
 export const API_PREFIX = '/trovane';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -61,6 +64,8 @@ export interface AccountServiceOptions {
   tokenRefusals?: TokenRefusals;
   /** Failures tests make routes answer, and the body limit they lower; used only with `testSwitches`. */
   routeFaults?: RouteFaults;
+  /** The most bytes a gzipped list of a body may inflate to. */
+  maxInflatedBytes?: number;
 }
 
 /** Paths under the API that need no account: health, sign-up, sign-in, device code and password. */
@@ -85,6 +90,8 @@ export interface RouteDeps {
   devicePollIntervalSeconds?: number;
   /** The asset store, when one is served: the cores and BIOS files the routes name. */
   assetDir?: string;
+  /** The most bytes a gzipped list of a body may inflate to. */
+  maxInflatedBytes?: number;
 }
 
 /**
@@ -134,12 +141,15 @@ export function createAccountService({
   devicePollIntervalSeconds,
   tokenRefusals = new TokenRefusals(),
   routeFaults = new RouteFaults(),
+  maxInflatedBytes,
 }: AccountServiceOptions): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
 
   app.onError((error, c) => {
     if (error instanceof HttpError)
       return c.json(errorBody(error.statusCode, error.message), httpStatus(error));
+    if (error instanceof HTTPException)
+      return c.json(errorBody(error.status, error.message || 'Bad request'), error.status);
     console.error('[account-service] request failed', error);
     return c.json(errorBody(500, 'Internal server error'), 500);
   });
@@ -162,6 +172,7 @@ export function createAccountService({
     return limit(c, next);
   });
   if (testSwitches) api.use(routeFaults.middleware(API_PREFIX));
+  api.use(writeGateOf(db).middleware());
   api.use(async (c, next) => {
     c.set('body', await parseJsonBody(c));
     await next();
@@ -180,7 +191,17 @@ export function createAccountService({
   for (const family of ['/account/*', ...ACCOUNT_FAMILIES]) api.use(family, signedIn);
   api.route('/account/events', eventsRoutes(db));
   for (const routes of ROUTE_MODULES)
-    mountRoutes(api, routes({ db, tokens, deviceCodeLifetimeSeconds, devicePollIntervalSeconds, assetDir }));
+    mountRoutes(
+      api,
+      routes({
+        db,
+        tokens,
+        deviceCodeLifetimeSeconds,
+        devicePollIntervalSeconds,
+        assetDir,
+        maxInflatedBytes,
+      }),
+    );
 
   // Last, so it answers only what no route above took.
   api.all('*', (c) => {
@@ -223,11 +244,14 @@ async function parseJsonBody(c: Context): Promise<unknown> {
   if (!type.toLowerCase().includes('application/json')) return undefined;
   const text = await c.req.text();
   if (text.trim() === '') return undefined;
+  let body: unknown;
   try {
-    return JSON.parse(text);
+    body = JSON.parse(text);
   } catch {
     throw new HttpError(400, 'Request body is not valid JSON');
   }
+  jsonDepthCheck(body);
+  return body;
 }
 
 function httpStatus(error: HttpError) {

@@ -1,4 +1,6 @@
-import { serve } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
+import { createServer, STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { AddressInfo } from 'node:net';
 import { AccountTokens, tokenSecretLoad } from './auth/accountTokens';
 import { openDatabase, type Db } from './store/database';
@@ -7,6 +9,9 @@ import { HealthSwitch, type HealthMode } from './testing/healthSwitch';
 import { RouteFaults, type RouteFault } from './testing/routeFaults';
 import { TokenRefusals } from './testing/tokenRefusals';
 import { createAccountService } from './server';
+import { errorBody } from './http/httpErrors';
+import { saveBlobStoreFor } from './store/saveBlobStore';
+import { bulkWritesClose } from './store/bulkWrites';
 
 export interface RunningAccountService {
   /** e.g. "http://127.0.0.1:8787" */
@@ -42,11 +47,14 @@ export interface AccountServiceStartOptions {
   deviceCodeLifetimeSeconds?: number;
   /** The poll interval a device sign-in is told, in seconds; 5 unless given. */
   devicePollIntervalSeconds?: number;
+  /** The most bytes a gzipped list of a body may inflate to; 128 MiB unless given. */
+  maxInflatedBytes?: number;
 }
 
 /** Starts the service on loopback; port 0 picks a free one. */
 export function startAccountService(options: AccountServiceStartOptions): Promise<RunningAccountService> {
   const db = openDatabase(options.dataDir);
+  saveBlobStoreFor(db).pendingSettle(db);
   const tokens = new AccountTokens(
     tokenSecretLoad(options.dataDir, options.tokenSecret),
     options.tokenLifetimeSeconds,
@@ -66,10 +74,15 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
     corsOrigins: options.corsOrigins,
     testSwitches: options.testSwitches,
     assetDir: options.assetDir ?? assetStoreDir(),
+    maxInflatedBytes: options.maxInflatedBytes,
   });
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: options.port }, (info) => {
-      const { port } = info as AddressInfo;
+    const server = createServer(
+      getRequestListener(app.fetch, { hostname: '127.0.0.1', errorHandler: requestRefusal }),
+    );
+    server.on('clientError', clientErrorAnswer);
+    server.listen(options.port, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
       resolve({
         origin: `http://127.0.0.1:${port}`,
         port,
@@ -82,8 +95,10 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {
-              db.close();
-              done();
+              void bulkWritesClose(db).finally(() => {
+                db.close();
+                done();
+              });
             });
             // Idle keep-alive sockets would otherwise hold close() open.
             (server as { closeAllConnections?: () => void }).closeAllConnections?.();
@@ -95,4 +110,27 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
       reject(error);
     });
   });
+}
+
+/** A request that could not be read as one (an encoded dot segment in its path): the JSON error body. */
+function requestRefusal(error: unknown): Response {
+  const known = error instanceof RequestError;
+  if (!known) console.error('[account-service] request failed', error);
+  const status = known ? 400 : 500;
+  return Response.json(errorBody(status, known ? error.message : 'Internal server error'), { status });
+}
+
+/** What Node refuses before any route sees it (headers or query too large, a broken request line). */
+function clientErrorAnswer(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const message = status === 431 ? 'The request headers or query are too large' : 'The request is malformed';
+  const body = JSON.stringify(errorBody(status, message));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

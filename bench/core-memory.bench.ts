@@ -6,7 +6,7 @@ const MEASURE_MS = 10_000;
 const READS = 64;
 
 /**
- * The test ROM on the real fceumm core: 64 scattered bytes read through the cached reader every frame
+ * The test ROM on the real fceumm core: 64 scattered bytes of cartridge RAM read through the cached reader every frame
  * for 10 s, against the same run without reads; with the request-to-answer time and the bridge's rates.
  */
 const bench: Benchmark = {
@@ -24,7 +24,8 @@ const bench: Benchmark = {
           const frameCount = module._get_current_frame_count as () => number;
           await new Promise((resolve) => setTimeout(resolve, 1000));
           const measure = async (withReads: boolean) => {
-            const addresses = Array.from({ length: reads }, (_, i) => (i * 29) % 0x800);
+            // Cartridge RAM: outside the located system RAM, so every read takes the command path.
+            const addresses = Array.from({ length: reads }, (_, i) => 0x6000 + ((i * 29) % 0x2000));
             const firstAnswerAt = new Map<number, number>();
             const askedAt = new Map<number, number>();
             let sent = 0;

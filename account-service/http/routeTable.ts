@@ -1,4 +1,7 @@
-import type { Context, Hono } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { validator } from 'hono/validator';
+import type { z } from 'zod';
+import { anyBody, anyQuery, parsed } from './bodySchemas';
 import { HttpError } from './httpErrors';
 import type { ServiceEnv } from '../server';
 
@@ -23,6 +26,10 @@ export interface Route {
   public?: boolean;
   /** Status of a successful answer; 200 unless given. */
   status?: number;
+  /** What the JSON body must be; without it, a record whose every value is bounded. */
+  body?: z.ZodType<Record<string, unknown>>;
+  /** What the query must be; without it, values of bounded length. */
+  query?: z.ZodType;
   handler(ctx: RouteContext): unknown;
 }
 
@@ -32,14 +39,21 @@ export interface Route {
  */
 export function mountRoutes(api: Hono<ServiceEnv>, routes: readonly Route[]): void {
   for (const route of routes) {
-    api.on(route.method, route.path, async (c) => {
+    const bodySchema = route.body ?? anyBody;
+    const jsonCheck = validator('json', (value) => parsed(bodySchema, value));
+    // A request without a JSON body is checked as an empty record.
+    const bodyCheck: MiddlewareHandler<ServiceEnv> = (c, next) => {
+      if (c.get('body') !== undefined) return jsonCheck(c, next);
+      c.req.addValidatedData('json', parsed(bodySchema, {}));
+      return next();
+    };
+    const queryCheck = validator('query', (value) => parsed(route.query ?? anyQuery, value, 'query'));
+    api.on(route.method, route.path, queryCheck, bodyCheck, async (c) => {
       const id = c.get('userId') as number | undefined;
       const userId = id === undefined ? '' : String(id);
       // The middleware already refused strangers; a route left off its public list must not slip through.
       if (!userId && !route.public) throw new HttpError(401, 'Authentication required');
-      const raw = c.get('body');
-      const body =
-        raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+      const body = c.req.valid('json' as never) as Record<string, unknown>;
       const answer = await route.handler({
         userId: userId ?? '',
         body,

@@ -5,10 +5,15 @@ import type { Context } from 'hono';
 import { optionalText, textField } from '../http/bodyFields';
 import type { Db } from '../store/database';
 import { errorBody, HttpError } from '../http/httpErrors';
-import { passwordHash, passwordMatches } from '../auth/passwordHash';
+import { passwordHash } from '../auth/passwordHash';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps, ServiceEnv } from '../server';
 import { userInsert } from '../store/users';
+import { PASSWORD_MAX, signInGuardOf, tooManySignInsMessage } from '../auth/signInLimits';
+import { z } from 'zod';
+import { filledText, LIMITS, nameText, openRecord } from '../http/bodySchemas';
+
+const passwordText = z.string().max(PASSWORD_MAX);
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 const PASSWORD_MIN = 8;
@@ -35,6 +40,7 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
   const dataDir = path.dirname(db.name);
   const avatarDir = path.join(dataDir, 'avatars');
   const users = userQueries(db);
+  const signIns = signInGuardOf(db);
 
   return [
     {
@@ -50,15 +56,19 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/login',
+      body: openRecord({ identifier: nameText, password: passwordText }),
       public: true,
-      async handler({ body }) {
+      async handler({ body, c }) {
         const identifier = textField(body, 'identifier').trim();
         const password = textField(body, 'password');
         const user = users.byIdentifier(identifier);
-        // One answer for an unknown account and a wrong password, so neither can be told apart.
-        if (!user || !(await passwordMatches(password, user.password_hash))) {
-          throw new HttpError(400, 'Wrong e-mail, user name or password');
+        const { ok, retryAfterSeconds } = await signIns.check(c, identifier, user, password);
+        if (retryAfterSeconds) {
+          const headers = { 'Retry-After': String(retryAfterSeconds) };
+          return c.json(errorBody(429, tooManySignInsMessage(retryAfterSeconds)), 429, headers);
         }
+        // One answer for an unknown account and a wrong password, so neither can be told apart.
+        if (!ok || !user) throw new HttpError(400, 'Wrong e-mail, user name or password');
         return { access_token: tokens.issue(user.id) };
       },
     },
@@ -70,6 +80,11 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/update',
+      body: openRecord({
+        name: filledText(LIMITS.name).optional(),
+        raUsername: nameText.nullish(),
+        raPassword: passwordText.nullish(),
+      }),
       handler({ userId, body }) {
         const user = users.require(userId);
         const name = body.name === undefined ? user.user_name : boundedText(body, 'name', true)!.trim();
@@ -100,8 +115,8 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
         const ext = pictureKind(bytes);
         if (!ext) throw new HttpError(400, 'The picture must be a PNG, JPEG, GIF or WebP image');
         const name = `${user.id}-${randomBytes(8).toString('hex')}.${ext}`;
-        mkdirSync(avatarDir, { recursive: true });
-        writeFileSync(path.join(avatarDir, name), bytes);
+        mkdirSync(avatarDir, { recursive: true, mode: 0o700 });
+        writeFileSync(path.join(avatarDir, name), bytes, { mode: 0o600 });
         const previous = user.thumb ? avatarFileOf(user.thumb) : undefined;
         if (previous) rmSync(path.join(avatarDir, previous), { force: true });
         const thumb = `${new URL(c.req.url).origin}/trovane/avatars/${name}`;
@@ -133,6 +148,7 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/password-requests',
+      body: openRecord({ email: nameText }),
       public: true,
       handler({ body }) {
         const email = textField(body, 'email').trim();
@@ -146,6 +162,7 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/forgot-password',
+      body: openRecord({ email: nameText, token: nameText, password: passwordText }),
       public: true,
       async handler({ body }) {
         const email = textField(body, 'email').trim();
@@ -244,6 +261,8 @@ function signupProblems(body: Record<string, unknown>): string[] {
   }
   if (typeof password !== 'string' || password.length < PASSWORD_MIN) {
     problems.push(`password must have at least ${PASSWORD_MIN} characters`);
+  } else if (password.length > PASSWORD_MAX) {
+    problems.push(`password must have at most ${PASSWORD_MAX} characters`);
   }
   return problems;
 }

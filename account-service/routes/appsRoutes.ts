@@ -3,6 +3,7 @@ import { HttpError } from '../http/httpErrors';
 import { OwnedCollection } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
+import { nameText, openRecord } from '../http/bodySchemas';
 
 type AppRecord = Record<string, unknown> & { computerName: string; os: string };
 
@@ -26,6 +27,7 @@ export function appsRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/apps',
+      body: openRecord({ computerName: nameText, os: nameText }),
       handler({ userId, body }) {
         const computerName = textField(body, 'computerName');
         const os = textField(body, 'os');

@@ -3,11 +3,33 @@ import { optionalText, queryValue } from '../http/bodyFields';
 import type { Db } from '../store/database';
 import { HttpError } from '../http/httpErrors';
 import { idText } from '../http/idText';
-import { OwnedCollection, type StoredRecord } from '../store/ownedCollection';
-import { pagedList } from '../store/pagedList';
+import { OwnedCollection, RecordFilter, type StoredRecord } from '../store/ownedCollection';
+import { pageOptions } from '../store/pagedList';
 import type { Route, RouteContext } from '../http/routeTable';
 import { saveBlobStoreFor } from '../store/saveBlobStore';
-import { changeableFields, newestFirst } from '../store/saveRecordList';
+import { changeableFields } from '../store/saveRecordList';
+import { z } from 'zod';
+import {
+  base64Text,
+  BLOB_MAX_BYTES,
+  codeText,
+  idValue,
+  nameText,
+  openRecord,
+  wholeNumber,
+} from '../http/bodySchemas';
+
+const SAVE_FIELDS = {
+  slot: wholeNumber(0, 9999).optional(),
+  fileName: nameText.nullish(),
+  systemCode: codeText.nullish(),
+  kind: codeText.nullish(),
+  userGameId: idValue.nullish(),
+  emulatorId: idValue.nullish(),
+  importedFromScan: z.boolean().nullish(),
+  os: nameText.nullish(),
+  computerName: nameText.nullish(),
+};
 
 interface BlobSave extends Record<string, unknown> {
   slot: number;
@@ -32,6 +54,12 @@ export interface BlobSaveKind {
  */
 export function blobSaveRoutes(db: Db, kind: BlobSaveKind): Route[] {
   const saves = new OwnedCollection<BlobSave>(db, kind.collection);
+  const saveBody = openRecord({
+    ...SAVE_FIELDS,
+    saveBase64: base64Text(BLOB_MAX_BYTES),
+    [kind.ownerField]: idValue,
+  });
+  const saveChanges = openRecord({ ...SAVE_FIELDS, [kind.ownerField]: idValue.optional() });
   const blobs = saveBlobStoreFor(db);
 
   const render = (record: StoredRecord<BlobSave>, { c, userId }: RouteContext) => {
@@ -49,19 +77,17 @@ export function blobSaveRoutes(db: Db, kind: BlobSaveKind): Route[] {
       method: 'GET',
       path: kind.path,
       handler: (ctx) => {
-        const owner = queryValue(ctx.query, kind.ownerField);
-        const slot = queryValue(ctx.query, 'slot');
-        const list = saves.list(
-          ctx.userId,
-          (s) => (!owner || s[kind.ownerField] === owner) && (slot === undefined || String(s.slot) === slot),
-        );
-        const page = pagedList(newestFirst(list), ctx.query);
+        const filter = new RecordFilter()
+          .equals(kind.ownerField, queryValue(ctx.query, kind.ownerField) || undefined)
+          .textEquals('slot', queryValue(ctx.query, 'slot'));
+        const page = saves.page(ctx.userId, filter, pageOptions(ctx.query), 'newest');
         return { ...page, data: page.data.map((s) => render(s, ctx)) };
       },
     },
     {
       method: 'POST',
       path: kind.path,
+      body: saveBody,
       status: 201,
       handler: (ctx) => {
         const { body } = ctx;
@@ -77,13 +103,18 @@ export function blobSaveRoutes(db: Db, kind: BlobSaveKind): Route[] {
           saveBlob: '',
         };
         for (const [name, fallback] of Object.entries(kind.fields)) record[name] = body[name] ?? fallback;
-        record.saveBlob = blobs.put(bytes, 'bin');
-        return render(saves.insert(ctx.userId, record), ctx);
+        const blob = blobs.stage(bytes, 'bin');
+        record.saveBlob = blob.name;
+        return render(
+          blobs.storeWith([blob], () => saves.insert(ctx.userId, record)),
+          ctx,
+        );
       },
     },
     {
       method: 'PUT',
       path: `${kind.path}/:id`,
+      body: saveChanges,
       handler: (ctx) => {
         const changes = changeableFields(ctx.body, ['saveBlob', 'saveBase64', 'urlSave']);
         if (changes[kind.ownerField] !== undefined)

@@ -1,3 +1,4 @@
+import { RecordFilter } from '../store/ownedCollection';
 import { queryValue } from '../http/bodyFields';
 import { CATALOG_SYSTEMS, catalogSystemGet } from '../catalog/catalogSystems';
 import {
@@ -101,7 +102,7 @@ export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {
       path: '/account/stats/games-by-system',
       handler: ({ userId }) => {
         const counts = new Map<string, number>();
-        for (const game of userGames.list(userId, (g) => !g.hidden)) {
+        for (const game of userGames.listBy(userId, new RecordFilter().falsy('hidden'))) {
           counts.set(game.systemCode, (counts.get(game.systemCode) ?? 0) + 1);
         }
         return [...counts].map(([systemCode, gameCount]) => ({ systemCode, gameCount }));

@@ -4,6 +4,32 @@ import { HttpError } from '../http/httpErrors';
 import { OwnedCollection } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
+import { z } from 'zod';
+import {
+  base64Text,
+  BLOB_MAX_BYTES,
+  boundedValue,
+  codeText,
+  idValue,
+  LIMITS,
+  nameText,
+  openRecord,
+  wholeNumber,
+} from '../http/bodySchemas';
+
+/** A run of a day at 60 frames a second; lives and scores as far as the seed stages go, and beyond. */
+const frames = wholeNumber(0, 24 * 60 * 60 * 60);
+const lives = wholeNumber(0, 999);
+const score = wholeNumber(0, 999_999_999_999);
+const replayBody = openRecord({
+  stageAttemptId: z.int().min(1),
+  items: z.array(boundedValue).max(LIMITS.list),
+  romBase64: base64Text(BLOB_MAX_BYTES).nullish(),
+  coreWasmSha1: codeText.nullish(),
+  corePackageRevision: idValue.nullish(),
+  clientPlatform: nameText.nullish(),
+  clientVersion: nameText.nullish(),
+});
 
 interface SeedChallenge {
   id: string;
@@ -199,6 +225,7 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/challenges/:challengeId/thumb-override',
+      body: openRecord({ thumbnailBase64: base64Text(BLOB_MAX_BYTES) }),
       handler: ({ userId, params, body }) => {
         if (typeof body.thumbnailBase64 !== 'string' || body.thumbnailBase64 === '')
           throw new HttpError(400, 'thumbnailBase64 must be a non-empty text');
@@ -252,6 +279,7 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/challenges/stages/:stageId/results',
+      body: openRecord({ elapsedFrames: frames, livesRemaining: lives, score }),
       status: 201,
       handler: ({ userId, params, body }) => {
         const stage = stageOf(params.stageId);
@@ -270,6 +298,7 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/challenges/stages/:stageId/replays',
+      body: replayBody,
       status: 201,
       handler: ({ userId, params, body }) => {
         const attempt = stageAttempts.get(userId, body.stageAttemptId as number);
@@ -293,6 +322,7 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/challenges/:challengeId/results',
+      body: openRecord({ elapsedFrames: frames, score, stageId: codeText.nullish() }),
       status: 201,
       handler: ({ userId, params, body }) => {
         challengeOf(userId, params.challengeId);

@@ -1,10 +1,11 @@
 import { queryValue, textField } from '../http/bodyFields';
 import { catalogGameGet } from '../catalog/catalogGames';
 import { HttpError } from '../http/httpErrors';
-import { OwnedCollection } from '../store/ownedCollection';
+import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
 import { pagedList } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
+import { nameText, openRecord } from '../http/bodySchemas';
 
 interface Collection extends Record<string, unknown> {
   title: string;
@@ -30,21 +31,22 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
   const collections = new OwnedCollection<Collection>(db, 'collections');
   const members = new OwnedCollection<CollectionGame>(db, 'collectionGames');
 
+  const member = (collectionId: string, gameId: number) =>
+    new RecordFilter().equals('collectionId', collectionId).equals('gameId', gameId);
   const collectionRequired = (userId: string, id: string) => {
     if ((FIXED as readonly string[]).includes(id)) return { id, title: FIXED_TITLES[id], kind: id };
     return collections.require(userId, id, 'Collection not found');
   };
   const gamesOf = (userId: string, id: string) =>
     members
-      .list(userId, (m) => m.collectionId === id)
+      .listBy(userId, new RecordFilter().equals('collectionId', id))
       .map((m) => ({ gameId: m.gameId, game: catalogGameGet(m.gameId) ?? null }));
   const add = (userId: string, collectionId: string, gameId: number) =>
-    members.find(userId, (m) => m.collectionId === collectionId && m.gameId === gameId) ??
-    members.insert(userId, { collectionId, gameId });
+    members.findBy(userId, member(collectionId, gameId)) ?? members.insert(userId, { collectionId, gameId });
   const remove = (userId: string, collectionId: string, gameId: number) =>
-    members.removeWhere(userId, (m) => m.collectionId === collectionId && m.gameId === gameId);
+    members.removeBy(userId, member(collectionId, gameId));
   const isFavorite = (userId: string, gameId: number) =>
-    Boolean(members.find(userId, (m) => m.collectionId === 'FAVORITES' && m.gameId === gameId));
+    Boolean(members.findBy(userId, member('FAVORITES', gameId)));
 
   return [
     {
@@ -58,6 +60,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/collections',
+      body: openRecord({ title: nameText.min(1) }),
       status: 201,
       handler: ({ userId, body }) =>
         collections.insert(userId, { title: textField(body, 'title'), kind: 'CUSTOM' }),
@@ -70,6 +73,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/collections/:id',
+      body: openRecord({ title: nameText.min(1) }),
       handler: ({ userId, params, body }) => {
         const updated = collections.update(userId, params.id!, { title: textField(body, 'title') });
         if (!updated) throw new HttpError(404, 'Collection not found');
@@ -81,7 +85,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       path: '/account/collections/:id',
       handler: ({ userId, params }) => {
         const collection = collections.require(userId, params.id!, 'Collection not found');
-        members.removeWhere(userId, (m) => m.collectionId === String(collection.id));
+        members.removeBy(userId, new RecordFilter().equals('collectionId', String(collection.id)));
         collections.remove(userId, collection.id);
         return { id: collection.id, deleted: true };
       },

@@ -4,7 +4,7 @@ import { optionalText, textField } from '../http/bodyFields';
 import { accountCreate, userQueries } from './accountRoutes';
 import { deviceVerificationUris } from '../auth/deviceVerificationUris';
 import { HttpError } from '../http/httpErrors';
-import { passwordMatches } from '../auth/passwordHash';
+import { signInGuardOf, tooManySignInsMessage } from '../auth/signInLimits';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps, ServiceEnv } from '../server';
 
@@ -37,6 +37,7 @@ export function deviceAuthRoutes({
   const byDeviceCode = db.prepare('SELECT * FROM device_codes WHERE device_code_hash = ?');
   const byUserCode = db.prepare('SELECT * FROM device_codes WHERE user_code = ?');
 
+  const signIns = signInGuardOf(db);
   const approvalPage = (
     c: Context<ServiceEnv>,
     status: number,
@@ -122,9 +123,12 @@ export function deviceAuthRoutes({
           userId = created.userId;
         } else {
           const user = users.byIdentifier(field('email').trim());
-          if (!user || !(await passwordMatches(field('password'), user.password_hash))) {
-            return approvalPage(c, 401, code, { signIn: 'Wrong e-mail or password.' });
+          const { ok, retryAfterSeconds } = await signIns.check(c, field('email'), user, field('password'));
+          if (retryAfterSeconds) {
+            c.header('Retry-After', String(retryAfterSeconds));
+            return approvalPage(c, 429, code, { signIn: `${tooManySignInsMessage(retryAfterSeconds)}.` });
           }
+          if (!ok || !user) return approvalPage(c, 401, code, { signIn: 'Wrong e-mail or password.' });
           userId = user.id;
         }
         const row = codeRow();

@@ -98,8 +98,20 @@ export function userEmulatorsSnapshot(
       })),
     };
   });
-  const groupedBySystem: Record<string, unknown[]> = {};
-  for (const link of catalog.systemEmulators) (groupedBySystem[link.systemId] ??= []).push(catalog);
+  // Per system, the installed emulators that run it, each with its cores for that system.
+  const groupedBySystem: Record<string, { systemCode: string; emulators: Fields[] }> = {};
+  for (const installed of installedUserEmulators) {
+    for (const code of installed.supportedSystems) {
+      (groupedBySystem[code] ??= { systemCode: code, emulators: [] }).emulators.push({
+        id: installed.userEmulatorId,
+        emulatorId: installed.emulatorId,
+        title: installed.title,
+        exe: installed.exe,
+        emulator: installed.emulatorId === TROVANE_EMULATOR_ID ? catalog : null,
+        cores: installed.installedCores.filter((core) => core.supportedSystems.includes(code)),
+      });
+    }
+  }
   return {
     installCatalog: { emulators: [catalog], availableEmulators: [catalog] },
     installedUserEmulators,

@@ -1,9 +1,11 @@
 import { recordField } from '../http/bodyFields';
 import { HttpError } from '../http/httpErrors';
-import { OwnedCollection, type StoredRecord } from '../store/ownedCollection';
+import { OwnedCollection, RecordFilter, type StoredRecord } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
 import { userFilesCollection } from '../store/userFilesCollection';
+import { z } from 'zod';
+import { boundedValue, LIMITS, openRecord } from '../http/bodySchemas';
 
 interface FileData extends Record<string, unknown> {
   userFileId: string;
@@ -22,8 +24,8 @@ export function fileDataRoutes({ db }: RouteDeps): Route[] {
     if (!file) throw new HttpError(404, NOT_FOUND);
     return String(file.id);
   };
-  const find = (userId: string, userFileId: string) =>
-    records.find(userId, (r) => r.userFileId === userFileId);
+  const ofFile = (userFileId: string) => new RecordFilter().equals('userFileId', userFileId);
+  const find = (userId: string, userFileId: string) => records.findBy(userId, ofFile(userFileId));
   const render = (record: StoredRecord<FileData>) => ({ ...record, id: String(record.id) });
 
   return [
@@ -39,10 +41,11 @@ export function fileDataRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/file-data/:userFileId',
+      body: openRecord({ data: z.record(z.string().max(LIMITS.name), boundedValue) }),
       handler: ({ userId, params, body }) => {
         const userFileId = ownFile(userId, params.userFileId!);
         const data = recordField(body, 'data');
-        return render(records.upsert(userId, (r) => r.userFileId === userFileId, { userFileId, data }));
+        return render(records.upsertBy(userId, ofFile(userFileId), { userFileId, data }));
       },
     },
     {
@@ -50,7 +53,7 @@ export function fileDataRoutes({ db }: RouteDeps): Route[] {
       path: '/account/file-data/:userFileId',
       handler: ({ userId, params }) => {
         const userFileId = ownFile(userId, params.userFileId!);
-        const removed = records.removeWhere(userId, (r) => r.userFileId === userFileId);
+        const removed = records.removeBy(userId, ofFile(userFileId));
         return { userFileId, deleted: removed > 0 };
       },
     },

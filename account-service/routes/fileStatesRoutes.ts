@@ -2,12 +2,30 @@ import { base64Field, optionalBase64 } from '../http/base64Field';
 import { optionalText, queryValue } from '../http/bodyFields';
 import { HttpError } from '../http/httpErrors';
 import { idText } from '../http/idText';
-import { OwnedCollection, type StoredRecord } from '../store/ownedCollection';
-import { pagedList } from '../store/pagedList';
+import { OwnedCollection, RecordFilter, type StoredRecord } from '../store/ownedCollection';
+import { pageOptions } from '../store/pagedList';
 import type { Route, RouteContext } from '../http/routeTable';
 import { saveBlobStoreFor } from '../store/saveBlobStore';
-import { changeableFields, newestFirst } from '../store/saveRecordList';
+import { changeableFields } from '../store/saveRecordList';
 import type { RouteDeps } from '../server';
+import { z } from 'zod';
+import { base64Text, BLOB_MAX_BYTES, codeText, idValue, nameText, openRecord } from '../http/bodySchemas';
+
+const STATE_FIELDS = {
+  fileName: nameText.nullish(),
+  systemCode: codeText.nullish(),
+  sourceType: z.enum(['MANUAL', 'AUTO']).optional(),
+  userGameId: idValue.nullish(),
+  os: nameText.nullish(),
+  computerName: nameText.nullish(),
+};
+const stateBody = openRecord({
+  ...STATE_FIELDS,
+  fileId: idValue,
+  state: base64Text(BLOB_MAX_BYTES),
+  thumb: base64Text(BLOB_MAX_BYTES).nullish(),
+});
+const stateChanges = openRecord({ ...STATE_FIELDS, fileId: idValue.optional() });
 
 interface FileState extends Record<string, unknown> {
   fileId: string;
@@ -47,25 +65,19 @@ export function fileStatesRoutes({ db }: RouteDeps): Route[] {
       path: '/account/file-states',
       handler: (ctx) => {
         const { query, userId } = ctx;
-        const fileId = queryValue(query, 'userFileId');
-        const fileName = queryValue(query, 'userFileName');
-        const systemCode = queryValue(query, 'systemCode');
-        const sourceType = queryValue(query, 'sourceType');
-        const list = states.list(
-          userId,
-          (s) =>
-            (!fileId || s.fileId === fileId) &&
-            (!fileName || s.fileName === fileName) &&
-            (!systemCode || s.systemCode === systemCode) &&
-            (!sourceType || s.sourceType === sourceType),
-        );
-        const page = pagedList(newestFirst(list), query);
+        const filter = new RecordFilter()
+          .equals('fileId', queryValue(query, 'userFileId') || undefined)
+          .equals('fileName', queryValue(query, 'userFileName') || undefined)
+          .equals('systemCode', queryValue(query, 'systemCode') || undefined)
+          .equals('sourceType', queryValue(query, 'sourceType') || undefined);
+        const page = states.page(userId, filter, pageOptions(query), 'newest');
         return { ...page, data: page.data.map((s) => render(s, ctx)) };
       },
     },
     {
       method: 'POST',
       path: '/account/file-states',
+      body: stateBody,
       status: 201,
       handler: (ctx) => {
         const { body, userId } = ctx;
@@ -74,6 +86,8 @@ export function fileStatesRoutes({ db }: RouteDeps): Route[] {
         if (!SOURCE_TYPES.has(sourceType)) throw new HttpError(400, 'sourceType must be MANUAL or AUTO');
         const state = base64Field(body, 'state');
         const thumb = optionalBase64(body, 'thumb');
+        const stateBlob = blobs.stage(state, 'bin');
+        const thumbBlob = thumb ? blobs.stage(thumb, 'png') : undefined;
         const record: FileState = {
           fileId,
           fileName: optionalText(body, 'fileName') ?? null,
@@ -83,15 +97,19 @@ export function fileStatesRoutes({ db }: RouteDeps): Route[] {
           os: optionalText(body, 'os') ?? null,
           computerName: optionalText(body, 'computerName') ?? null,
           size: state.length,
-          stateBlob: blobs.put(state, 'bin'),
-          thumbBlob: thumb ? blobs.put(thumb, 'png') : null,
+          stateBlob: stateBlob.name,
+          thumbBlob: thumbBlob?.name ?? null,
         };
-        return render(states.insert(userId, record), ctx);
+        return render(
+          blobs.storeWith([stateBlob, thumbBlob], () => states.insert(userId, record)),
+          ctx,
+        );
       },
     },
     {
       method: 'PUT',
       path: '/account/file-states/:id',
+      body: stateChanges,
       handler: (ctx) => {
         const changes = changeableFields(ctx.body, BLOB_FIELDS);
         if (changes.sourceType !== undefined && !SOURCE_TYPES.has(String(changes.sourceType)))

@@ -1,42 +1,30 @@
-import { optionalText, queryValue, textField } from '../http/bodyFields';
-import { compressedListField } from '../http/compressedList';
+import { queryValue, textField } from '../http/bodyFields';
+import { bulkWrite, jsonAnswer } from '../store/bulkWrites';
+import { FILE_FIELDS, fileFields, sameFile } from '../store/libraryBulkWrites';
 import { HttpError } from '../http/httpErrors';
-import { OwnedCollection } from '../store/ownedCollection';
-import { pagedList } from '../store/pagedList';
+import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
+import { pageOptions } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
-import { userFilesCollection, type UserFile } from '../store/userFilesCollection';
+import { userFilesCollection } from '../store/userFilesCollection';
+import { z } from 'zod';
+import { codeText, nameText, openRecord, pathText } from '../http/bodySchemas';
+
+const fileChanges = openRecord(FILE_FIELDS);
 
 interface Folder extends Record<string, unknown> {
   systemCode: string;
   path: string;
 }
 
-/** What the client adds to every body; never part of a stored record. */
-const CLIENT_FIELDS = ['computerName', 'os'];
-
-function fileFields(record: Record<string, unknown>): Record<string, unknown> {
-  const fields = { ...record };
-  for (const name of CLIENT_FIELDS) delete fields[name];
-  return fields;
-}
-
-function fileFilter(query: Record<string, string[]>) {
-  const systemCode = queryValue(query, 'systemCode');
-  const title = queryValue(query, 'title')?.toLowerCase();
-  // Match modes are written "complete" by hand matching and "COMPLETE" by the matchers.
-  const matchMode = queryValue(query, 'matchMode')?.toUpperCase();
-  const gameId = queryValue(query, 'gameId');
-  const showUnknowns = queryValue(query, 'showUnknowns');
-  return (file: UserFile) =>
-    (!systemCode || file.systemCode === systemCode) &&
-    (!title ||
-      String(file.title ?? '')
-        .toLowerCase()
-        .includes(title)) &&
-    (!matchMode || String(file.matchMode ?? '').toUpperCase() === matchMode) &&
-    (!gameId || String(file.gameId) === gameId) &&
-    (showUnknowns !== 'false' || (file.gameId !== undefined && file.gameId !== null));
+function fileFilter(query: Record<string, string[]>): RecordFilter {
+  const filter = new RecordFilter()
+    .equals('systemCode', queryValue(query, 'systemCode') || undefined)
+    .contains('title', queryValue(query, 'title'))
+    // Match modes are written "complete" by hand matching and "COMPLETE" by the matchers.
+    .upperEquals('matchMode', queryValue(query, 'matchMode') || undefined)
+    .textEquals('gameId', queryValue(query, 'gameId') || undefined);
+  return queryValue(query, 'showUnknowns') === 'false' ? filter.present('gameId') : filter;
 }
 
 function systemCodeQuery(query: Record<string, string[]>): string {
@@ -46,63 +34,36 @@ function systemCodeQuery(query: Record<string, string[]>): string {
 }
 
 /** The account's user files and library folders. */
-export function libraryRoutes({ db }: RouteDeps): Route[] {
+export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
   const files = userFilesCollection(db);
   const folders = new OwnedCollection<Folder>(db, 'folders');
   return [
     {
       method: 'GET',
       path: '/account/files',
-      handler: ({ userId, query }) => pagedList(files.list(userId, fileFilter(query)), query),
+      handler: ({ userId, query }) => files.page(userId, fileFilter(query), pageOptions(query)),
     },
     {
       method: 'POST',
       path: '/account/files',
+      body: openRecord({ systemCode: codeText, source: nameText.nullish(), userFiles: z.string() }),
       status: 201,
-      handler: ({ userId, body }) => {
-        const systemCode = textField(body, 'systemCode');
-        const source = optionalText(body, 'source') ?? null;
-        const list = compressedListField(body, 'userFiles');
-        const saved = db.transaction(() =>
-          list.map((item) => {
-            const path = textField(item, 'path');
-            const record = { ...fileFields(item), systemCode, path, source } as UserFile;
-            // A file found again (a new scan, a hash filled in later) replaces its record.
-            const same = (f: UserFile) => f.systemCode === systemCode && f.path === path;
-            const current = files.find(userId, same);
-            return current ? files.update(userId, current.id, record)! : files.insert(userId, record);
-          }),
-        )();
-        return { data: saved, total: saved.length };
-      },
+      handler: async ({ userId, body }) =>
+        jsonAnswer(await bulkWrite(db, 'userFilesCreate', { userId, body, maxInflatedBytes }), 201),
     },
     {
       method: 'PUT',
       path: '/account/files',
-      handler: ({ userId, body }) => {
-        textField(body, 'systemCode');
-        const list = compressedListField(body, 'userFiles');
-        const saved = db.transaction(() =>
-          list.flatMap((item) => {
-            const updated =
-              item.id === undefined ? undefined : files.update(userId, String(item.id), fileFields(item));
-            return updated ? [updated] : [];
-          }),
-        )();
-        return { data: saved, updated: saved.length };
-      },
+      body: openRecord({ systemCode: codeText, userFiles: z.string() }),
+      handler: async ({ userId, body }) =>
+        jsonAnswer(await bulkWrite(db, 'userFilesUpdate', { userId, body, maxInflatedBytes })),
     },
     {
       method: 'DELETE',
       path: '/account/files',
-      handler: ({ userId, body }) => {
-        textField(body, 'systemCode');
-        const list = compressedListField(body, 'files');
-        const deleted = db.transaction(
-          () => list.filter((item) => item.id !== undefined && files.remove(userId, String(item.id))).length,
-        )();
-        return { deleted };
-      },
+      body: openRecord({ systemCode: codeText, files: z.string() }),
+      handler: async ({ userId, body }) =>
+        jsonAnswer(await bulkWrite(db, 'userFilesDelete', { userId, body, maxInflatedBytes })),
     },
     {
       method: 'GET',
@@ -112,6 +73,7 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/files/:id',
+      body: fileChanges,
       handler: ({ userId, params, body }) => {
         const updated = files.update(userId, params.id!, fileFields(body));
         if (!updated) throw new HttpError(404, 'User file not found');
@@ -123,7 +85,7 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
       path: '/account/files-for-sync',
       handler: ({ userId, query }) => {
         const systemCode = systemCodeQuery(query);
-        return { data: files.list(userId, (f) => f.systemCode === systemCode) };
+        return { data: files.listBy(userId, new RecordFilter().equals('systemCode', systemCode)) };
       },
     },
     {
@@ -133,9 +95,9 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
         const systemCode = systemCodeQuery(query);
         // Files matched already (by a matcher or by hand) are not matched again.
         return {
-          data: files.list(
+          data: files.listBy(
             userId,
-            (f) => f.systemCode === systemCode && String(f.matchMode ?? '').toUpperCase() !== 'COMPLETE',
+            new RecordFilter().equals('systemCode', systemCode).upperEquals('matchMode', 'COMPLETE', true),
           ),
         };
       },
@@ -145,19 +107,21 @@ export function libraryRoutes({ db }: RouteDeps): Route[] {
       path: '/account/folders',
       handler: ({ userId, query }) => {
         const systemCode = queryValue(query, 'systemCode');
-        const data = folders.list(userId, (f) => !systemCode || f.systemCode === systemCode);
+        const data = folders.listBy(userId, new RecordFilter().equals('systemCode', systemCode || undefined));
         return { data, total: data.length };
       },
     },
     {
       method: 'POST',
       path: '/account/folders',
+      body: openRecord({ systemCode: codeText, path: pathText }),
       status: 201,
       handler: ({ userId, body }) => {
         const systemCode = textField(body, 'systemCode');
         const path = textField(body, 'path');
-        const same = (f: Folder) => f.systemCode === systemCode && f.path === path;
-        return folders.find(userId, same) ?? folders.insert(userId, { systemCode, path });
+        return (
+          folders.findBy(userId, sameFile(systemCode, path)) ?? folders.insert(userId, { systemCode, path })
+        );
       },
     },
     {

@@ -1,10 +1,22 @@
 import { listField, queryValue } from '../http/bodyFields';
 import { catalogGameGet } from '../catalog/catalogGames';
 import { HttpError } from '../http/httpErrors';
-import { OwnedCollection } from '../store/ownedCollection';
-import { pagedList, positiveInteger } from '../store/pagedList';
+import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
+import { pageOptions, positiveInteger } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
+import { z } from 'zod';
+import { gameIdValue, LIMITS, openRecord, timeText, wholeNumber } from '../http/bodySchemas';
+
+/** A play of one day can add at most a day's minutes, and as many starts. */
+const DAY_MINUTES = 24 * 60;
+const increment = wholeNumber(0, DAY_MINUTES).nullish();
+const playEntry = openRecord({
+  gameId: gameIdValue,
+  timesPlayedIncrement: increment,
+  minutesPlayedIncrement: increment,
+  playedAt: timeText.nullish(),
+});
 
 interface PlayStats extends Record<string, unknown> {
   gameId: number;
@@ -33,18 +45,28 @@ export function playRoutes({ db }: RouteDeps): Route[] {
   const stats = new OwnedCollection<PlayStats>(db, 'playStats');
   const batches = new OwnedCollection<SyncedBatch>(db, 'playStatsBatches');
   const hidden = new OwnedCollection<HiddenGame>(db, 'recentlyPlayedHidden');
-  const eventsOf = db.prepare(
+  const eventsPage = db.prepare(
     `SELECT id, occurred_at AS occurredAt, event, uid, source, entity_type AS entityType, entity_id AS entityId,
             computer_name AS computerName, os, created_at AS createdAt
-       FROM user_events WHERE user_id = ? ORDER BY occurred_at DESC, id DESC`,
+       FROM user_events WHERE user_id = ? ORDER BY occurred_at DESC, id DESC LIMIT ? OFFSET ?`,
   );
-  const listEvents = (userId: string) => eventsOf.all(Number(userId)) as Record<string, unknown>[];
+  const eventCount = db.prepare('SELECT count(*) FROM user_events WHERE user_id = ?').pluck();
+  const lastPlays = db.prepare(
+    `SELECT entity_id AS entityId, max(occurred_at) AS occurredAt FROM user_events
+      WHERE user_id = ? AND event IN ('PLAY', 'PLAY_END') AND entity_type = 'GAME' GROUP BY entity_id`,
+  );
 
   return [
     {
       method: 'GET',
       path: '/account/events',
-      handler: ({ userId, query }) => pagedList(listEvents(userId), query),
+      handler: ({ userId, query }) => {
+        const { limit, offset } = pageOptions(query);
+        return {
+          data: eventsPage.all(Number(userId), limit, offset),
+          total: eventCount.get(Number(userId)) as number,
+        };
+      },
     },
     {
       method: 'GET',
@@ -53,15 +75,11 @@ export function playRoutes({ db }: RouteDeps): Route[] {
         const limit = Math.min(positiveInteger(queryValue(query, 'limit'), 10, 'limit'), 200);
         const hiddenIds = new Set(hidden.list(userId).map((h) => h.gameId));
         const lastPlayed = new Map<number, string>();
-        for (const e of listEvents(userId)) {
+        for (const e of lastPlays.all(Number(userId)) as { entityId: string; occurredAt: string }[]) {
+          // "12" and "012" name one game.
           const gameId = Number(e.entityId);
-          if (
-            (e.event === 'PLAY' || e.event === 'PLAY_END') &&
-            e.entityType === 'GAME' &&
-            !lastPlayed.has(gameId)
-          ) {
-            lastPlayed.set(gameId, String(e.occurredAt));
-          }
+          const known = lastPlayed.get(gameId);
+          if (!known || e.occurredAt > known) lastPlayed.set(gameId, e.occurredAt);
         }
         for (const s of stats.list(userId)) {
           const known = lastPlayed.get(s.gameId);
@@ -77,6 +95,10 @@ export function playRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/events/recently-played/hide',
+      body: openRecord({
+        gameId: gameIdValue.optional(),
+        gameIds: z.array(gameIdValue).max(LIMITS.list).optional(),
+      }),
       handler: ({ userId, body }) => {
         const gameIds = (body.gameIds !== undefined ? listField(body, 'gameIds') : [body.gameId]).map(Number);
         if (gameIds.some((id) => !Number.isSafeInteger(id)))
@@ -88,6 +110,7 @@ export function playRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/events/play-stats/sync',
+      body: openRecord({ entries: z.array(playEntry).max(LIMITS.list) }),
       handler: ({ userId, body, c }) => {
         const key = c.req.header('idempotency-key');
         if (key !== undefined && (key === '' || key.length > MAX_KEY)) {
@@ -96,7 +119,7 @@ export function playRoutes({ db }: RouteDeps): Route[] {
         const entries = listField(body, 'entries');
         const sync = db.transaction(() => {
           // A batch sent again answers what it answered the first time and is not counted twice.
-          const seen = key ? batches.find(userId, (b) => b.key === key) : undefined;
+          const seen = key ? batches.findBy(userId, new RecordFilter().equals('key', key)) : undefined;
           if (seen) return seen.processed;
           let processed = 0;
           for (const entry of entries) {
@@ -108,7 +131,7 @@ export function playRoutes({ db }: RouteDeps): Route[] {
             const times = count(fields.timesPlayedIncrement, 'timesPlayedIncrement');
             const minutes = count(fields.minutesPlayedIncrement, 'minutesPlayedIncrement');
             const playedAt = typeof fields.playedAt === 'string' ? fields.playedAt : null;
-            const current = stats.find(userId, (s) => s.gameId === gameId);
+            const current = stats.findBy(userId, new RecordFilter().equals('gameId', gameId));
             const next: PlayStats = {
               gameId,
               timesPlayed: (current?.timesPlayed ?? 0) + times,

@@ -1,3 +1,4 @@
+import { RecordFilter } from '../store/ownedCollection';
 import { createHash } from 'node:crypto';
 import { queryValue } from '../http/bodyFields';
 import { CATALOG_GAMES } from '../catalog/catalogGames';
@@ -185,7 +186,9 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
       method: 'GET',
       path: '/retro-achievements/weekly-hub',
       handler: ({ userId }) => {
-        const owned = new Set(userGames.list(userId, (g) => !g.hidden).map((g) => String(g.gameId)));
+        const owned = new Set(
+          userGames.listBy(userId, new RecordFilter().falsy('hidden')).map((g) => String(g.gameId)),
+        );
         const games = RA_SEED.map((game) => ({
           raGameId: game.raGameId,
           appGameId: game.appGameId,

@@ -1,56 +1,37 @@
 import { listField, queryValue } from '../http/bodyFields';
 import { catalogGameGet } from '../catalog/catalogGames';
-import { compressedListField } from '../http/compressedList';
+import { bulkWrite, jsonAnswer } from '../store/bulkWrites';
+import { gameIdOf, userGameFields, withGame } from '../store/libraryBulkWrites';
 import { HttpError } from '../http/httpErrors';
-import { pagedList } from '../store/pagedList';
+import { RecordFilter } from '../store/ownedCollection';
+import { pageOptions } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
-import { userGamesCollection, type UserGame } from '../store/userGamesCollection';
-
-function gameIdOf(value: unknown, name = 'gameId'): number {
-  const id = Number(value);
-  if (!Number.isSafeInteger(id) || id < 1) throw new HttpError(400, `${name} must be a game id`);
-  return id;
-}
-
-/** The record as the app reads it: the user's fields with the catalog game beside them. */
-function withGame(record: UserGame) {
-  return { ...record, game: catalogGameGet(record.gameId) ?? null };
-}
-
-function userGameFields(item: Record<string, unknown>, systemCode: unknown): UserGame {
-  const { computerName: _c, os: _o, ...fields } = item;
-  const gameId = gameIdOf(fields.gameId ?? fields.id);
-  const catalogSystem = catalogGameGet(gameId)?.systemCode;
-  return { ...fields, gameId, systemCode: String(fields.systemCode ?? catalogSystem ?? systemCode ?? '') };
-}
+import { userGamesCollection } from '../store/userGamesCollection';
+import { z } from 'zod';
+import { codeText, gameIdValue, LIMITS, openRecord } from '../http/bodySchemas';
 
 /** The user's games, keyed by the catalog game id in every path. */
-export function userGamesRoutes({ db }: RouteDeps): Route[] {
+export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
-  const byGame = (userId: string, gameId: number) => userGames.find(userId, (g) => g.gameId === gameId);
-  const save = (userId: string, fields: UserGame) => {
-    const current = byGame(userId, fields.gameId);
-    return current ? userGames.update(userId, current.id, fields)! : userGames.insert(userId, fields);
-  };
+  const byGame = (userId: string, gameId: number) =>
+    userGames.findBy(userId, new RecordFilter().equals('gameId', gameId));
+  // The title filter reads the catalog's title, so that the database pages the filtered list.
+  db.function('catalog_title', { deterministic: true }, (gameId) =>
+    typeof gameId === 'number' ? (catalogGameGet(gameId)?.title ?? '') : '',
+  );
   return [
     {
       method: 'GET',
       path: '/account/user-games',
       handler: ({ userId, query }) => {
-        const systemCode = queryValue(query, 'systemCode');
-        const title = queryValue(query, 'title')?.toLowerCase();
-        const list = userGames
-          .list(userId, (g) => !g.hidden && (!systemCode || g.systemCode === systemCode))
-          .map(withGame)
-          .filter(
-            (g) =>
-              !title ||
-              String(g.game?.title ?? '')
-                .toLowerCase()
-                .includes(title),
-          );
-        return pagedList(list, query);
+        const filter = new RecordFilter()
+          .falsy('hidden')
+          .equals('systemCode', queryValue(query, 'systemCode') || undefined);
+        const title = queryValue(query, 'title');
+        if (title) filter.where('instr(trovane_lower(catalog_title(game_id)), ?) > 0', title.toLowerCase());
+        const page = userGames.page(userId, filter, pageOptions(query));
+        return { ...page, data: page.data.map(withGame) };
       },
     },
     {
@@ -65,6 +46,7 @@ export function userGamesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/games/ensure',
+      body: openRecord({ gameId: gameIdValue, systemCode: codeText.optional() }),
       handler: ({ userId, body }) => {
         const gameId = gameIdOf(body.gameId);
         return withGame(
@@ -75,33 +57,22 @@ export function userGamesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/account/games',
+      body: openRecord({ systemCode: codeText.optional(), userGames: z.string() }),
       status: 201,
-      handler: ({ userId, body }) => {
-        const list = compressedListField(body, 'userGames');
-        const saved = db.transaction(() =>
-          list.map((item) => save(userId, userGameFields(item, body.systemCode))),
-        )();
-        return { data: saved.map(withGame), total: saved.length };
-      },
+      handler: async ({ userId, body }) =>
+        jsonAnswer(await bulkWrite(db, 'userGamesCreate', { userId, body, maxInflatedBytes }), 201),
     },
     {
       method: 'PUT',
       path: '/account/user-games',
-      handler: ({ userId, body }) => {
-        const list = compressedListField(body, 'userGames');
-        const saved = db.transaction(() =>
-          list.flatMap((item) => {
-            const fields = userGameFields(item, body.systemCode);
-            const current = byGame(userId, fields.gameId);
-            return current ? [userGames.update(userId, current.id, fields)!] : [];
-          }),
-        )();
-        return { data: saved.map(withGame), updated: saved.length };
-      },
+      body: openRecord({ systemCode: codeText.optional(), userGames: z.string() }),
+      handler: async ({ userId, body }) =>
+        jsonAnswer(await bulkWrite(db, 'userGamesUpdate', { userId, body, maxInflatedBytes })),
     },
     {
       method: 'PUT',
       path: '/account/user-games/hide',
+      body: openRecord({ gameIds: z.array(gameIdValue).max(LIMITS.list) }),
       handler: ({ userId, body }) => {
         const gameIds = listField(body, 'gameIds').map((id) => gameIdOf(id, 'gameIds'));
         let updated = 0;
@@ -115,6 +86,7 @@ export function userGamesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PATCH',
       path: '/account/user-games/:gameId/preferences',
+      body: openRecord({}),
       handler: ({ userId, params, body }) => {
         const current = byGame(userId, gameIdOf(params.gameId));
         if (!current) throw new HttpError(404, 'User game not found');

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { dataFolderSecret } from '../auth/dataFolderSecret';
 import type { Db } from './database';
@@ -9,6 +9,17 @@ import { API_PREFIX } from '../server';
 export type SaveBlobType = 'bin' | 'png';
 
 const NAME = /^[0-9a-f]{32}\.(bin|png)$/;
+/** A blob written but not yet linked: its record may not have committed. */
+const PENDING = /^pending-([0-9a-f]{32}\.(bin|png))$/;
+/** The record fields that name blobs. */
+const BLOB_FIELDS = ['stateBlob', 'thumbBlob', 'saveBlob'];
+
+/** A blob written under its temporary name; `link` it once its record has committed. */
+export interface PendingBlob {
+  name: string;
+  link(): void;
+  discard(): void;
+}
 const CONTENT_TYPES: Record<SaveBlobType, string> = { bin: 'application/octet-stream', png: 'image/png' };
 export const SAVE_BLOB_ROUTE = '/blobs';
 
@@ -27,12 +38,55 @@ export class SaveBlobStore {
     this.dir = path.join(dataDir, 'save-blobs');
   }
 
-  /** Stores the bytes under a fresh random name and answers it. */
-  put(bytes: Uint8Array, type: SaveBlobType): string {
-    mkdirSync(this.dir, { recursive: true });
+  /**
+   * Writes the bytes under a temporary name: a crash before the record commits leaves a file that the
+   * next start removes, never an orphan among the served blobs.
+   */
+  stage(bytes: Uint8Array, type: SaveBlobType): PendingBlob {
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
     const name = `${randomBytes(16).toString('hex')}.${type}`;
-    writeFileSync(path.join(this.dir, name), bytes, { flag: 'wx' });
-    return name;
+    const pending = path.join(this.dir, `pending-${name}`);
+    writeFileSync(pending, bytes, { flag: 'wx', mode: 0o600 });
+    return {
+      name,
+      link: () => renameSync(pending, path.join(this.dir, name)),
+      discard: () => rmSync(pending, { force: true }),
+    };
+  }
+
+  /**
+   * Writes the blobs, runs `commit` (which stores the record naming them), then links them; the blobs
+   * go again when `commit` fails.
+   */
+  storeWith<R>(blobs: (PendingBlob | undefined)[], commit: () => R): R {
+    let result: R;
+    try {
+      result = commit();
+    } catch (error) {
+      for (const blob of blobs) blob?.discard();
+      throw error;
+    }
+    for (const blob of blobs) blob?.link();
+    return result;
+  }
+
+  /**
+   * At start: a temporary blob whose record did commit (a crash came between the two) is linked, any
+   * other is removed.
+   */
+  pendingSettle(db: Db): void {
+    if (!existsSync(this.dir)) return;
+    const named = db.prepare(
+      `SELECT 1 FROM owned_records WHERE ${BLOB_FIELDS.map((f) => `json_extract(data, '$.${f}') = ?`).join(' OR ')} LIMIT 1`,
+    );
+    for (const entry of readdirSync(this.dir)) {
+      const match = PENDING.exec(entry);
+      if (!match) continue;
+      const name = match[1]!;
+      const file = path.join(this.dir, entry);
+      if (named.get(...BLOB_FIELDS.map(() => name))) renameSync(file, path.join(this.dir, name));
+      else rmSync(file, { force: true });
+    }
   }
 
   remove(name: unknown): void {

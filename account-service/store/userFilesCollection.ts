@@ -12,5 +12,7 @@ export interface UserFile extends Record<string, unknown> {
 }
 
 export function userFilesCollection(db: Db): OwnedCollection<UserFile> {
-  return new OwnedCollection<UserFile>(db, 'userFiles');
+  return new OwnedCollection<UserFile>(db, 'userFiles', {
+    duplicateMessage: 'Another file of this system already has this path',
+  });
 }

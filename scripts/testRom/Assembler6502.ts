@@ -2,7 +2,7 @@
  * A tiny 6502 assembler: just the instructions and addressing modes the test ROM uses, with labels
  * resolved when the code is finished.
  */
-type Mode = 'imp' | 'imm' | 'zp' | 'abs' | 'absx' | 'rel' | 'acc';
+type Mode = 'imp' | 'imm' | 'zp' | 'abs' | 'absx' | 'indy' | 'rel' | 'acc';
 
 const OPCODES: Record<string, Partial<Record<Mode, number>>> = {
   sei: { imp: 0x78 },
@@ -16,9 +16,16 @@ const OPCODES: Record<string, Partial<Record<Mode, number>>> = {
   tax: { imp: 0xaa },
   rti: { imp: 0x40 },
   lsr: { acc: 0x4a },
+  asl: { acc: 0x0a },
+  clc: { imp: 0x18 },
+  iny: { imp: 0xc8 },
+  adc: { imm: 0x69, zp: 0x65 },
+  eor: { zp: 0x45 },
+  cmp: { imm: 0xc9 },
+  ldy: { imm: 0xa0 },
   lda: { imm: 0xa9, zp: 0xa5, abs: 0xad, absx: 0xbd },
   ldx: { imm: 0xa2 },
-  sta: { zp: 0x85, abs: 0x8d, absx: 0x9d },
+  sta: { zp: 0x85, abs: 0x8d, absx: 0x9d, indy: 0x91 },
   bit: { abs: 0x2c },
   cpx: { imm: 0xe0 },
   rol: { zp: 0x26 },
@@ -50,7 +57,7 @@ export class Assembler6502 {
     const code = OPCODES[mnemonic]?.[mode];
     if (code === undefined) throw new Error(`unsupported instruction ${mnemonic} ${mode}`);
     this.bytes.push(code);
-    if (mode === 'imm' || mode === 'zp') this.byte(operand as number);
+    if (mode === 'imm' || mode === 'zp' || mode === 'indy') this.byte(operand as number);
     else if (mode === 'abs' || mode === 'absx') this.word(operand!, 'abs');
     else if (mode === 'rel') {
       this.fixups.push({ at: this.bytes.length, label: operand as string, kind: 'rel' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Assembler6502 } from './Assembler6502';
+import { buildGbTestRom, GB_TEST_ROM_LAYOUT } from './buildGbTestRom';
 import { buildTestRom, TEST_ROM_LAYOUT } from './buildTestRom';
 
 describe('the generated NES test ROM', () => {
@@ -50,5 +51,26 @@ describe('Assembler6502', () => {
     ],
   ])('refuses %s', (_case, build) => {
     expect(() => build(new Assembler6502(0x8000))).toThrow();
+  });
+});
+
+describe('the generated Game Boy test ROM', () => {
+  const rom = buildGbTestRom();
+
+  it('is a 32 KiB ROM-only cartridge whose header checksum holds', () => {
+    expect(rom.length).toBe(32 * 1024);
+    expect([rom[0x147], rom[0x148], rom[0x149]]).toEqual([0, 0, 0]);
+    let check = 0;
+    for (let i = 0x134; i <= 0x14c; i++) check = (check - rom[i]! - 1) & 0xff;
+    expect(rom[0x14d]).toBe(check);
+    expect(new TextDecoder().decode(rom.subarray(0x134, 0x134 + GB_TEST_ROM_LAYOUT.title.length))).toBe(
+      GB_TEST_ROM_LAYOUT.title,
+    );
+  });
+
+  it('jumps from the entry point to its code, and counts at $C000 in the vertical-blank handler', () => {
+    expect([...rom.subarray(0x100, 0x104)]).toEqual([0x00, 0xc3, 0x50, 0x01]);
+    // push hl; ld hl,$C000; inc (hl); pop hl; reti
+    expect([...rom.subarray(0x40, 0x47)]).toEqual([0xe5, 0x21, 0x00, 0xc0, 0x34, 0xe1, 0xd9]);
   });
 });

@@ -2,7 +2,8 @@ import { Assembler6502 } from './Assembler6502';
 
 /**
  * The project's own NES test ROM (iNES, mapper 0, battery-backed PRG RAM). After reset it waits for
- * vertical blank and paints the backdrop; then on every frame (NMI) it counts in RAM at $0000, stores
+ * vertical blank, paints the backdrop and fills RAM from $0300 on with a pattern (so that the RAM is
+ * unlike any other memory of the emulator); then on every frame (NMI) it counts in RAM at $0000, stores
  * joypad 1 at $0001 and counts again in PRG RAM beside a signature at $6000, so that a battery save
  * has checkable contents.
  */
@@ -12,6 +13,8 @@ export const TEST_ROM_LAYOUT = {
   signatureAddress: 0x6000,
   signature: 'TROVANE1',
   saveCounter: 0x6008,
+  /** $0300-$07FF hold a pattern written once at reset. */
+  patternStart: 0x0300,
   /** NES palette index of the backdrop: a saturated green. */
   backdropColour: 0x2a,
 } as const;
@@ -20,6 +23,9 @@ const PRG_SIZE = 16 * 1024;
 const CHR_SIZE = 8 * 1024;
 const PRG_BASE = 0xc000;
 const SCRATCH = 0x02;
+/** Zero-page pointer (two bytes) and generator state of the RAM fill. */
+const FILL_POINTER = 0x10;
+const FILL_STATE = 0x12;
 
 export function buildTestRom(): Uint8Array {
   const L = TEST_ROM_LAYOUT;
@@ -38,6 +44,16 @@ export function buildTestRom(): Uint8Array {
   a.op('ldx', 'imm', 0);
   a.label('signature').op('lda', 'absx', 'signatureText').op('sta', 'absx', L.signatureAddress);
   a.op('inx').op('cpx', 'imm', L.signature.length).op('bne', 'rel', 'signature');
+  // The pattern: x = 5x + 1 (mod 256), stored exclusive-or'd with the page, so no page repeats another.
+  a.op('lda', 'imm', L.patternStart & 0xff).op('sta', 'zp', FILL_POINTER);
+  a.op('lda', 'imm', L.patternStart >> 8).op('sta', 'zp', FILL_POINTER + 1);
+  a.op('lda', 'imm', 0x5a).op('sta', 'zp', FILL_STATE).op('ldy', 'imm', 0);
+  a.label('fill').op('lda', 'zp', FILL_STATE).op('asl', 'acc').op('asl', 'acc');
+  a.op('clc').op('adc', 'zp', FILL_STATE).op('clc').op('adc', 'imm', 1).op('sta', 'zp', FILL_STATE);
+  a.op('eor', 'zp', FILL_POINTER + 1).op('sta', 'indy', FILL_POINTER);
+  a.op('iny').op('bne', 'rel', 'fill');
+  a.op('inc', 'zp', FILL_POINTER + 1).op('lda', 'zp', FILL_POINTER + 1);
+  a.op('cmp', 'imm', 0x08).op('bne', 'rel', 'fill');
   // Background on (all tiles blank, so the screen is the backdrop), then NMI on every vertical blank.
   a.op('lda', 'imm', 0x0a).op('sta', 'abs', 0x2001);
   a.op('lda', 'imm', 0x80).op('sta', 'abs', 0x2000);

@@ -30,13 +30,40 @@ afterAll(async () => {
 });
 
 describe('commands on the real fceumm core', () => {
-  it('reads the RAM counter through the cached reader, which answers on a later call', async () => {
+  // Cartridge RAM lies outside the located system RAM, so the reader takes the command path there.
+  it('reads the cartridge-RAM counter through the cached reader, which answers on a later call', async () => {
     const reads = await page.evaluate(async (counter) => {
       const first = window.coreMemory.readCoreMemoryCached(window.game!, counter, 1);
       const later = await window.cachedBytes(counter, 1);
       return { first, later: later?.length };
-    }, TEST_ROM_LAYOUT.frameCounter);
+    }, TEST_ROM_LAYOUT.saveCounter);
     expect(reads).toEqual({ first: null, later: 1 });
+  });
+
+  // $5FF0 lies outside fceumm's memory map: its failure answers must not freeze the counter beside it.
+  it('keeps the save counter polled next to an unmapped address updating, and answers that one its failure', async () => {
+    const outcome = await page.evaluate(
+      async ({ counter, unmapped }) => {
+        const game = window.game!;
+        const seen = new Set<number>();
+        let unmappedBytes = 0;
+        // Polled every third frame, as a panel does, so that both answers are drained in one call.
+        for (let frame = 0; frame < 120; frame += 3) {
+          if (window.coreMemory.readCoreMemoryCached(game, unmapped, 1)) unmappedBytes++;
+          const bytes = window.coreMemory.readCoreMemoryCached(game, counter, 1);
+          if (bytes) seen.add(bytes[0]!);
+          await window.nextFrames(3);
+        }
+        const reply = await window.coreMemory.sendCoreCommand(
+          game.getEmscriptenModule(),
+          `READ_CORE_MEMORY ${unmapped.toString(16)} 1`,
+        );
+        return { values: seen.size, unmappedBytes, reply: reply?.trim().split(' ').slice(0, 3).join(' ') };
+      },
+      { counter: TEST_ROM_LAYOUT.saveCounter, unmapped: 0x5ff0 },
+    );
+    expect(outcome.values).toBeGreaterThan(5);
+    expect(outcome).toMatchObject({ unmappedBytes: 0, reply: 'READ_CORE_MEMORY 5ff0 -1' });
   });
 
   it('presses the bound main-row digit (num2) into the core key handler as Digit2, keypad3 as Numpad3', async () => {

@@ -187,27 +187,102 @@ describe('the test ROM on the real fceumm core, launched by the runner', () => {
 });
 
 describe('the runner with real cores', () => {
-  it('fails an abort during the file writes with "Launch aborted" and appends no canvas', async () => {
+  // An abort at any step before main fails the launch and leaves nothing on the page: the canvas the
+  // runner appends covers the whole page, and the focus goes back where it was.
+  it.each(['setup:filesystem:files', 'setup:filesystem:done', 'setup:done', 'emulator:launch:start'])(
+    'fails an abort at %s with "Launch aborted", leaves no canvas and gives the focus back',
+    async (stage) => {
+      const page = await openRunnerPage(harness);
+      const outcome = await page.evaluate(
+        async ({ romPath, stage }) => {
+          const button = document.body.appendChild(document.createElement('button'));
+          button.textContent = 'before';
+          button.focus();
+          const controller = new AbortController();
+          let message = 'launched';
+          try {
+            await window.Corvida.launch(
+              window.assetStoreOptions({
+                core: 'fceumm',
+                rom: location.origin + romPath,
+                signal: controller.signal,
+                respondToGlobalEvents: false,
+                onProgress: (p) => {
+                  if (p.stage === stage) controller.abort();
+                },
+              }),
+            );
+          } catch (error) {
+            message = (error as Error).message;
+          }
+          await window.nextFrames(2);
+          return {
+            message,
+            canvases: document.querySelectorAll('canvas').length,
+            focusBack: document.activeElement === button,
+          };
+        },
+        { romPath: TEST_ROM_URL_PATH, stage },
+      );
+      expect(outcome).toEqual({ message: 'Launch aborted', canvases: 0, focusBack: true });
+      await page.close();
+    },
+  );
+
+  it('runs the game on two launches with one options object, leaving it and the page defaults as they were', async () => {
     const page = await openRunnerPage(harness);
-    const outcome = await page.evaluate(async (romPath) => {
-      const controller = new AbortController();
-      try {
-        await window.Corvida.launch(
-          window.assetStoreOptions({
-            core: 'fceumm',
-            rom: location.origin + romPath,
-            signal: controller.signal,
-            onProgress: (p) => {
-              if (p.stage === 'setup:filesystem:files') controller.abort();
-            },
-          }),
-        );
-        return { message: 'launched', canvases: document.querySelectorAll('canvas').length };
-      } catch (error) {
-        return { message: (error as Error).message, canvases: document.querySelectorAll('canvas').length };
-      }
-    }, TEST_ROM_URL_PATH);
-    expect(outcome).toEqual({ message: 'Launch aborted', canvases: 0 });
+    const outcome = await page.evaluate(
+      async ({ romPath, counter }) => {
+        const content = `${window.EmulatorFileSystem.contentDirectory}/trovane-test.nes`;
+        let defaultPreRuns = 0;
+        window.Corvida.configure({ emscriptenModule: { preRun: [() => void defaultPreRuns++] } });
+        const options = window.assetStoreOptions({
+          core: 'fceumm',
+          rom: location.origin + romPath,
+          emscriptenModule: { arguments: [content] },
+        });
+        const read = async (game: Awaited<ReturnType<typeof window.Corvida.launch>>) => {
+          const reply = await window.commandReply(
+            game.getEmscriptenModule() as never,
+            `READ_CORE_MEMORY ${counter.toString(16)} 1`,
+          );
+          const match = reply && /^READ_CORE_MEMORY [0-9a-f]+ ([0-9A-F]{2})/i.exec(reply);
+          return match ? parseInt(match[1]!, 16) : null;
+        };
+        const launches = [];
+        for (let round = 0; round < 2; round++) {
+          const game = await window.Corvida.launch(options);
+          await window.nextFrames(10);
+          const first = await read(game);
+          await window.nextFrames(10);
+          const second = await read(game);
+          launches.push({
+            main: game.getEmulator().mainArguments,
+            advancing: first !== null && second !== null && first !== second,
+          });
+          game.exit();
+        }
+        const defaults = window.Corvida.getGlobalDefaults().emscriptenModule!;
+        return {
+          launches,
+          defaultPreRuns,
+          defaults: { arguments: defaults.arguments ?? null, preRun: defaults.preRun?.length },
+          options: options.emscriptenModule,
+        };
+      },
+      { romPath: TEST_ROM_URL_PATH, counter: TEST_ROM_LAYOUT.frameCounter },
+    );
+    const content = '/home/web_user/retroarch/userdata/content/trovane-test.nes';
+    const launched = {
+      main: [content, '-c', '/home/web_user/retroarch/userdata/retroarch.cfg'],
+      advancing: true,
+    };
+    expect(outcome).toEqual({
+      launches: [launched, launched],
+      defaultPreRuns: 2,
+      defaults: { arguments: null, preRun: 1 },
+      options: { arguments: [content] },
+    });
     await page.close();
   });
 

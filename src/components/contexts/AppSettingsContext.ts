@@ -1,20 +1,8 @@
 import { createContext, useContext } from 'react';
+import { appSettingsDefaults, type AppSettings } from '../../services/storage/appSettingsDefaults';
 
-export interface UiAppSettings {
-  theme: string | null;
-  themeClasses: Record<string, unknown>;
-  serverPort: number;
-  isFullScreen: boolean;
-  emulatorDebugBezel: boolean;
-  closeToTray: boolean;
-  startInBigPicture: boolean;
-  retroAchieveMode: boolean;
-  challengeAuthorMode: boolean;
-  webShareEnabled: boolean;
-  steamCarouselVideoVolume: number;
-  steamCarouselVideoAutoplay: boolean;
-  [field: string]: unknown;
-}
+/** The service's settings record, with no theme chosen until the stored one is read. */
+export type UiAppSettings = Omit<AppSettings, 'theme'> & { theme: string | null };
 
 export interface AppSettingsContextValue {
   appIsFullScreen: boolean;
@@ -25,20 +13,7 @@ export interface AppSettingsContextValue {
 
 /** The settings a user has while nothing is stored; a fresh copy each call. */
 export function appSettingsUiDefaults(): UiAppSettings {
-  return {
-    theme: null,
-    themeClasses: {},
-    serverPort: 3333,
-    isFullScreen: false,
-    emulatorDebugBezel: false,
-    closeToTray: true,
-    startInBigPicture: false,
-    retroAchieveMode: false,
-    challengeAuthorMode: false,
-    webShareEnabled: false,
-    steamCarouselVideoVolume: 0.5,
-    steamCarouselVideoAutoplay: true,
-  };
+  return { ...appSettingsDefaults(), theme: null };
 }
 
 /**

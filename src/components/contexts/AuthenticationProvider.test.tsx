@@ -5,6 +5,7 @@ import { ipcDouble, memoryLocalStorage } from '../testing/ipcDouble';
 import type { IpcBridge } from '../../services/bridge/IpcBridge';
 import { LoadingStore } from '../loading/LoadingStore';
 import { UserEmulatorStore } from '../emulators/UserEmulatorStore';
+import type { UserEmulator } from '../emulators/userEmulatorsDataFromSnapshot';
 import { AchievementsStore } from '../achievements/AchievementsStore';
 import { useAuthentication, type AuthContextValue } from './AuthContext';
 import { AuthenticationProvider } from './AuthenticationProvider';
@@ -97,12 +98,12 @@ describe('the start-up token check', () => {
     storage.set('TOKEN', 'old');
     storage.set('USER_NAME', 'Ada');
     profileAnswers = [{ statusCode: 401, message: 'Session expired' }];
-    UserEmulatorStore.setState({ loaded: true, userEmulators: [{ id: 1 }] });
+    UserEmulatorStore.setState({ isLoaded: true, userEmulators: [{ id: 1 } as unknown as UserEmulator] });
     const view = await mount('/bigPicture/');
     expect(view.path()).toBe('/login/');
     expect(view.value()).toMatchObject({ token: null, userId: null, userThumb: null });
     expect(storage.get('TOKEN')).toBe('old');
-    expect(UserEmulatorStore.getState().loaded).toBe(false);
+    expect(UserEmulatorStore.getState().isLoaded).toBe(false);
     const entries = view.router.state.location.key;
     bridge.emit('auth-error', { statusCode: 401, message: 'Session expired' });
     await settle();
@@ -196,12 +197,12 @@ describe('sign-out and the display patch', () => {
   it('tokenRemove empties the emulators and achievements and keeps the name', async () => {
     storage.set('TOKEN', 'good');
     const view = await mount('/bigPicture/');
-    UserEmulatorStore.setState({ loaded: true, userEmulators: [{ id: 1 }] });
+    UserEmulatorStore.setState({ isLoaded: true, userEmulators: [{ id: 1 } as unknown as UserEmulator] });
     AchievementsStore.setState({ unlocks: [1] });
     await act(async () => view.value().tokenRemove());
     await settle();
     expect(view.value()).toMatchObject({ token: null, userName: 'Ada', userId: null, betaFeatures: null });
-    expect(UserEmulatorStore.getState()).toMatchObject({ loaded: false, userEmulators: [] });
+    expect(UserEmulatorStore.getState()).toMatchObject({ isLoaded: false, userEmulators: [] });
     expect(AchievementsStore.getState().unlocks).toEqual([]);
     expect(storage.get('USER_EMULATORS_DATA')).toBeNull();
     expect(storage.get('TOKEN')).toBe('good');

@@ -10,7 +10,7 @@ import { AppBootstrapProvider, bootstrapRunFlagsReset } from './AppBootstrapProv
 
 const control = vi.hoisted(() => ({
   steps: [] as string[],
-  emulators: null as null | { loaded: boolean; userEmulators: Record<string, unknown>[] },
+  emulators: null as null | { isLoaded: boolean; userEmulators: unknown[] },
   gate: null as null | Promise<void>,
   notes: [] as { version: string; updates: string[] }[],
   notesAsked: [] as unknown[][],
@@ -24,12 +24,14 @@ vi.mock('../emulators/UserEmulatorStore', async (original) => {
       control.steps.push('emulators start');
       if (control.gate) await control.gate;
       if (control.emulators)
-        real.UserEmulatorStore.setState({ ...control.emulators, installedUserEmulators: [] });
+        real.UserEmulatorStore.setState(
+          control.emulators as Parameters<typeof real.UserEmulatorStore.setState>[0],
+        );
       control.steps.push('emulators end');
     },
   };
 });
-vi.mock('../saves/UserFileStatesStore', () => ({
+vi.mock('../autoSave/userFileStatesStore', () => ({
   initAutoSaveOverrides: async () => {
     control.steps.push('auto-save start');
     await Promise.resolve();
@@ -54,7 +56,7 @@ let toggles: number;
 
 beforeEach(() => {
   control.steps = [];
-  control.emulators = { loaded: true, userEmulators: [{ id: 1 }] };
+  control.emulators = { isLoaded: true, userEmulators: [{ id: 1 }] };
   control.gate = null;
   control.notes = [];
   control.notesAsked = [];
@@ -66,7 +68,7 @@ beforeEach(() => {
   bootstrapRunFlagsReset();
   BigPictureStore.setState({ isActive: false });
   NavHistoryStore.setState({ history: ['/x/'], forwardHistory: [] });
-  UserEmulatorStore.setState({ loaded: false, userEmulators: [] });
+  UserEmulatorStore.setState({ isLoaded: false, userEmulators: [] });
   ipcDouble(
     {
       apiApp: {
@@ -136,7 +138,7 @@ describe('a bootstrap run', () => {
     ['/settings/emulators/apps/', '/settings/emulators/apps/'],
     ['/welcome/', '/welcome/'],
   ])('for an account without emulators at %s ends at %s and shows the page', async (from, to) => {
-    control.emulators = { loaded: true, userEmulators: [] };
+    control.emulators = { isLoaded: true, userEmulators: [] };
     const view = await mount(from);
     expect(view.at()).toBe(to);
     expect(view.shows()).toBe('page');

@@ -7,7 +7,7 @@ import { bigPictureHrefFor } from '../navigation/bigPictureAddresses';
 import { navHistoryClear } from '../navigation/NavHistoryStore';
 import { releaseNotesSince, type ReleaseNote } from '../onboarding/releaseNotes';
 import { useAppRouter } from '../router/appRouterFacade';
-import { initAutoSaveOverrides } from '../saves/UserFileStatesStore';
+import { initAutoSaveOverrides } from '../autoSave/userFileStatesStore';
 import { initSystems } from '../systems/SystemsStore';
 import { isBigPictureOnlyBuild } from './platformFlags';
 import { WhatsNewDialog } from './WhatsNewDialog';
@@ -108,7 +108,7 @@ export function AppBootstrapProvider({
         const emulators = UserEmulatorStore.getState();
         const app = (await globalThis.ipc.apiApp.appGet()) as { isNew?: unknown } | null | undefined;
         if (
-          emulators.loaded &&
+          emulators.isLoaded &&
           emulators.userEmulators.length === 0 &&
           !path.startsWith('/settings/emulators') &&
           !path.startsWith('/welcome')

@@ -221,6 +221,22 @@ describe('cached reader', () => {
     expect(readCoreMemoryCached(throwing, 0, 1)).toBeNull();
     expect(readCoreMemoryCached({ getEmscriptenModule: () => ({}) }, 0, 1)).toBeNull();
   });
+
+  it('hands each of two requests for one address the reply of its own length', async () => {
+    const queue: string[] = [];
+    const module: EmscriptenModule = {
+      HEAPU8: new Uint8Array(16),
+      EmscriptenSendCommand: () => undefined,
+      EmscriptenReceiveCommandReply: () => queue.shift() ?? '',
+    };
+    const emulator = { getEmscriptenModule: () => module };
+    expect(readCoreMemoryCached(emulator, 0, 1)).toBeNull();
+    const immediate = sendCoreCommand(module, 'READ_CORE_MEMORY 0 4');
+    // The cached request was sent first, so its reply comes first.
+    queue.push('READ_CORE_MEMORY 0 11', 'READ_CORE_MEMORY 0 21 22 23 24');
+    expect(await immediate).toBe('READ_CORE_MEMORY 0 21 22 23 24');
+    expect([...readCoreMemoryCached(emulator, 0, 1)!]).toEqual([0x11]);
+  });
 });
 
 describe('ranges', () => {

@@ -1,7 +1,8 @@
 import type { EmscriptenModule } from '../corvida/corvidaTypes';
 import { CoreMemoryType } from './CoreMemoryType';
-import { coreMemoryModule, heapOf, type CoreMemoryEmulator } from './coreMemoryModule';
+import { heapOf, type CoreMemoryEmulator } from './coreMemoryModule';
 import { mergeAddressRanges, type CoreMemoryRange } from './mergeAddressRanges';
+import { hasPointerExports, locatedSystemRam, touchSystemRam } from './systemRamRegion';
 
 export interface CoreMemoryRegion {
   ptr: number;
@@ -14,11 +15,17 @@ export interface CoreMemoryRangeReader {
   readU32LE(address: number): number | null;
 }
 
-/** The heap address and size of a memory type, looked up afresh (the heap may have moved). */
+/**
+ * The heap address and size of a memory type, looked up afresh (the heap may have moved): from the
+ * build's pointer exports, else, for system RAM, where the layer has located it.
+ */
 export function getCoreMemoryRegion(module: EmscriptenModule, type: CoreMemoryType): CoreMemoryRegion | null {
-  const getPtr = module._cmd_get_memory_ptr;
-  const getSize = module._cmd_get_memory_size;
-  if (typeof getPtr !== 'function' || typeof getSize !== 'function') return null;
+  if (!hasPointerExports(module)) {
+    const located = type === CoreMemoryType.SYSTEM_RAM ? locatedSystemRam(module) : null;
+    return located ? { ptr: located.offset, size: located.size } : null;
+  }
+  const getPtr = module._cmd_get_memory_ptr!;
+  const getSize = module._cmd_get_memory_size!;
   const ptr = Number((getPtr as (type: number) => unknown).call(module, type)) || 0;
   const size = Number((getSize as (type: number) => unknown).call(module, type)) || 0;
   return ptr && size ? { ptr, size } : null;
@@ -31,7 +38,7 @@ export function readCoreMemoryDirect(
   length: number,
   type: CoreMemoryType = CoreMemoryType.SYSTEM_RAM,
 ): Uint8Array | null {
-  const module = coreMemoryModule(emulator);
+  const module = touchSystemRam(emulator);
   const heap = module && heapOf(module);
   if (!module || !heap) return null;
   const region = getCoreMemoryRegion(module, type);

@@ -16,6 +16,8 @@ interface WantedRead {
   length: number;
   askedAt: number;
   answeredAt: number;
+  /** Asked alone, neither stretched nor stretched over: set when a request it rode in failed. */
+  alone: boolean;
 }
 
 /** One READ_CORE_MEMORY in flight: its range, and the cached keys that its reply answers. */
@@ -30,6 +32,8 @@ interface PendingRead {
 interface ReplyWaiter {
   accepts(reply: string): boolean;
   resolve(reply: string): void;
+  /** The length a READ_CORE_MEMORY waiter asked for. */
+  length?: number;
 }
 
 /** The command reader's requests in flight and last answers of one core module. */
@@ -72,24 +76,40 @@ export function receiveReply(module: EmscriptenModule, bridge: CoreCommandBridge
  * pending cached read of the echoed address; anything else is dropped.
  */
 export function dispatchCoreReply(state: CoreMemoryReadState, reply: string): void {
-  const waiter = state.waiters.findIndex((w) => w.accepts(reply));
+  const address = readCoreMemoryReplyAddress(reply);
+  const index = address === null ? -1 : state.pending.findIndex((entry) => entry.address === address);
+  let waiter = state.waiters.findIndex((w) => w.accepts(reply));
+  // Two requests for one address: the reply goes to the one whose length it has.
+  const answered = parseReadCoreMemoryReply(reply)?.length;
+  if (waiter >= 0 && index >= 0 && answered !== undefined) {
+    const exact = state.waiters.findIndex((w) => w.accepts(reply) && w.length === answered);
+    if (exact >= 0) waiter = exact;
+    else if (state.pending[index]!.length === answered) waiter = -1;
+  }
   if (waiter >= 0) {
     state.waiters.splice(waiter, 1)[0]!.resolve(reply);
     return;
   }
-  const address = readCoreMemoryReplyAddress(reply);
-  if (address === null) return;
-  const index = state.pending.findIndex((entry) => entry.address === address);
   if (index < 0) return;
   const [entry] = state.pending.splice(index, 1);
   const bytes = parseReadCoreMemoryReply(reply);
-  if (!bytes) return;
+  const now = performance.now();
+  if (!bytes) {
+    // A failure answers the whole request, so whichever key caused it is asked alone from now on,
+    // and a key outside the memory map no longer freezes the keys stretched over with it.
+    for (const key of entry!.keys) {
+      key.answeredAt = now;
+      if (entry!.keys.length > 1) key.alone = true;
+    }
+    return;
+  }
+  if (entry!.keys.length === 1) entry!.keys[0]!.alone = false;
   // A reply may stop short at the end of a memory region: keys past it stay as they were.
   for (const key of entry!.keys) {
-    const from = key.address - address;
+    const from = key.address - entry!.address;
     if (from + key.length > bytes.length) continue;
     state.cache.set(readKey(key.address, key.length), bytes.slice(from, from + key.length));
-    key.answeredAt = performance.now();
+    key.answeredAt = now;
   }
 }
 
@@ -124,8 +144,9 @@ function sendRead(
   const limit = first.address + Math.max(first.length, MAX_READ_SPAN);
   const keys = [first];
   let end = first.address + first.length;
-  for (const key of state.wanted.values()) {
-    if (key === first || key.address < first.address || key.address + key.length > limit) continue;
+  for (const key of first.alone ? [] : state.wanted.values()) {
+    if (key === first || key.alone || key.address < first.address || key.address + key.length > limit)
+      continue;
     if (now - key.askedAt > STALE_AFTER_MS || isInFlight(state, key)) continue;
     keys.push(key);
     end = Math.max(end, key.address + key.length);
@@ -157,7 +178,7 @@ function wantedRead(state: CoreMemoryReadState, address: number, length: number,
   const key = readKey(address, length);
   let wanted = state.wanted.get(key);
   if (!wanted) {
-    wanted = { address, length, askedAt: now, answeredAt: -Infinity };
+    wanted = { address, length, askedAt: now, answeredAt: -Infinity, alone: false };
     state.wanted.set(key, wanted);
   }
   wanted.askedAt = now;

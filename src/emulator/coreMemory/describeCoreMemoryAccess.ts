@@ -1,8 +1,9 @@
 import { CoreMemoryType } from './CoreMemoryType';
 import { getCoreCommandBridge } from './coreCommandBridge';
 import { getCoreMemoryRegion } from './coreMemoryDirect';
-import { coreMemoryModule, heapOf, type CoreMemoryEmulator } from './coreMemoryModule';
+import { heapOf, type CoreMemoryEmulator } from './coreMemoryModule';
 import { sendCoreCommand } from './sendCoreCommand';
+import { touchSystemRam } from './systemRamRegion';
 
 export interface CoreMemoryDiagnostics {
   hasModule: boolean;
@@ -18,6 +19,40 @@ export interface CoreMemoryDiagnostics {
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The direct view as it stands: no command is sent (a screen reads it on every render). */
+export interface DirectMemoryCapability {
+  hasDirectAccess: boolean;
+  systemRamPtr: number;
+  systemRamSize: number;
+  error: string | null;
+}
+
+/** Whether direct reads work now, with system RAM's heap address and size; starts location on first use. */
+export function readDirectMemoryCapability(
+  emulator: CoreMemoryEmulator | null | undefined,
+): DirectMemoryCapability {
+  const capability: DirectMemoryCapability = {
+    hasDirectAccess: false,
+    systemRamPtr: 0,
+    systemRamSize: 0,
+    error: null,
+  };
+  try {
+    const module = touchSystemRam(emulator);
+    if (!module) return { ...capability, error: 'Module not available' };
+    const region = getCoreMemoryRegion(module, CoreMemoryType.SYSTEM_RAM);
+    if (region)
+      Object.assign(capability, {
+        hasDirectAccess: true,
+        systemRamPtr: region.ptr,
+        systemRamSize: region.size,
+      });
+  } catch (error) {
+    capability.error = messageOf(error);
+  }
+  return capability;
+}
 
 /** What the running core offers for memory access, with one READ_CORE_MEMORY round trip. */
 export async function describeCoreMemoryAccess(
@@ -35,7 +70,7 @@ export async function describeCoreMemoryAccess(
     cmdBridgeTest: null,
     error: null,
   };
-  const module = coreMemoryModule(emulator);
+  const module = touchSystemRam(emulator);
   if (!module) {
     record.error = 'Module not available';
     return record;

@@ -1,5 +1,5 @@
 export { CoreMemoryType } from './CoreMemoryType';
-export type { CoreMemoryEmulator } from './coreMemoryModule';
+export type { CoreMemoryEmulator, CoreMemoryEvent } from './coreMemoryModule';
 export { getCoreCommandBridge, coreReplyText, type CoreCommandBridge } from './coreCommandBridge';
 export {
   getCoreMemoryRegion,
@@ -22,7 +22,15 @@ export {
   formatCoreMemoryHexLines,
 } from './coreMemoryRead';
 export { readCoreMemoryCached, refreshCoreMemoryCache } from './readCoreMemoryCached';
-export { describeCoreMemoryAccess, type CoreMemoryDiagnostics } from './describeCoreMemoryAccess';
+export {
+  describeCoreMemoryAccess,
+  readDirectMemoryCapability,
+  type CoreMemoryDiagnostics,
+  type DirectMemoryCapability,
+} from './describeCoreMemoryAccess';
+export { onCoreMemoryRegionChange, systemRamLocationTiming, type SystemRamListener } from './systemRamRegion';
+export { SYSTEM_RAM_MAP, type SystemRamMapEntry } from './systemRamSearch';
+export type { LocatedSystemRam } from './systemRamLocate';
 export { sendCoreCommand, REPLY_WAIT_MS } from './sendCoreCommand';
 export { mergeAddressRanges, type CoreMemoryRange } from './mergeAddressRanges';
 export { parseReadCoreMemoryReply } from './readCoreMemoryReply';

@@ -28,18 +28,33 @@ export function replyAnswersCommand(command: string, reply: string): boolean {
   return !/^[A-Z][A-Z0-9_]+$/.test(replyWord);
 }
 
+/** How a caller follows a command's wait: its own frame source, and a step run at each frame. */
+export interface CommandWatch {
+  nextFrame?: () => Promise<void>;
+  /** Run right after the send and after every frame until the reply has come. */
+  onFrame?: () => void;
+  /** Frames waited at most (besides `REPLY_WAIT_MS`). */
+  maxFrames?: number;
+}
+
 /**
  * Sends a command over the bridge and answers its reply: taken at once when the core replies at
  * once, else waited for over the next frames (empty after `REPLY_WAIT_MS`); null without a
  * bridge. Replies for other requests that turn up meanwhile go to their own waiters.
  */
-export async function sendCoreCommand(module: EmscriptenModule, text: string): Promise<string | null> {
+export async function sendCoreCommand(
+  module: EmscriptenModule,
+  text: string,
+  watch: CommandWatch = {},
+): Promise<string | null> {
   const bridge = getCoreCommandBridge(module);
   if (!bridge) return null;
   const state = coreMemoryReadState(module);
   let answer: string | undefined;
+  const [word, , length] = text.trim().split(' ');
   const waiter = {
     accepts: (reply: string) => replyAnswersCommand(text, reply),
+    length: word === 'READ_CORE_MEMORY' ? Number(length) : undefined,
     resolve: (reply: string) => {
       answer = reply;
     },
@@ -48,8 +63,14 @@ export async function sendCoreCommand(module: EmscriptenModule, text: string): P
   try {
     sendOnBridge(module, bridge, text);
     const started = performance.now();
-    for (let frame = 0; frame === 0 || performance.now() - started <= REPLY_WAIT_MS; frame++) {
-      if (frame > 0) await nextFrame();
+    const maxFrames = watch.maxFrames ?? Infinity;
+    for (
+      let frame = 0;
+      frame === 0 || (performance.now() - started <= REPLY_WAIT_MS && frame <= maxFrames);
+      frame++
+    ) {
+      if (frame > 0) await (watch.nextFrame ?? nextFrame)();
+      watch.onFrame?.();
       // Others may have read this command's reply for us while we waited.
       if (answer !== undefined) return answer;
       for (let reply = receiveReply(module, bridge); reply; reply = receiveReply(module, bridge)) {

@@ -127,6 +127,19 @@ export class Corvida {
     return this.getEmulator().getStatus();
   }
 
+  /** The libretro core's key the game runs on (fceumm, gambatte …). */
+  getCoreKey(): string {
+    return this.getEmulatorOptions().core.name;
+  }
+
+  /** Subscribes to a reset or a state load of the running game; answers the unsubscribe. */
+  on(event: 'restart' | 'stateLoad', listener: () => void): () => void {
+    const emulator = this.getEmulator();
+    const wrapped = () => listener();
+    emulator.on(event, wrapped);
+    return () => emulator.off(event, wrapped);
+  }
+
   sendCommand(text: string): void {
     this.getEmulator().sendCommand(text);
   }

@@ -21,6 +21,8 @@ import { retroPadButtonId } from './retroPadButtonId';
 import { screenshotFileName } from './screenshotFileName';
 
 export type GameStatus = 'initial' | 'running' | 'paused' | 'terminated';
+/** Launch steps, and what the running game went through (a reset, a state loaded). */
+export type EmulatorEvent = 'beforeLaunch' | 'onLaunch' | 'restart' | 'stateLoad';
 type Listener = (emulator: Emulator) => unknown;
 type ListenerRecord = Record<'window' | 'document', Record<string, EventListenerOrEventListenerObject>>;
 export interface SavedState {
@@ -86,9 +88,11 @@ export class Emulator {
   blobUrlWasm: string | undefined;
   pthreadWorkerScriptBlobUrl: string | undefined;
   canvasInitialSize = { height: 0, width: 0 };
-  readonly eventListeners: Record<'beforeLaunch' | 'onLaunch', Listener[]> = {
+  readonly eventListeners: Record<EmulatorEvent, Listener[]> = {
     beforeLaunch: [],
     onLaunch: [],
+    restart: [],
+    stateLoad: [],
   };
   globalDOMEventListeners: ListenerRecord = { window: {}, document: {} };
   /** Command lines waiting for RetroArch to read standard input: [bytes, read position]. */
@@ -147,9 +151,27 @@ export class Emulator {
     return `${this.stateFileDirectory}/${this.romBaseName}.replay`;
   }
 
-  on(event: 'beforeLaunch' | 'onLaunch', listener: Listener): this {
+  on(event: EmulatorEvent, listener: Listener): this {
     this.eventListeners[event].push(listener);
     return this;
+  }
+
+  off(event: EmulatorEvent, listener: Listener): this {
+    const list = this.eventListeners[event];
+    const index = list.indexOf(listener);
+    if (index >= 0) list.splice(index, 1);
+    return this;
+  }
+
+  /** Tells the listeners of a running game's event; one that throws does not stop the others. */
+  private tell(event: 'restart' | 'stateLoad'): void {
+    for (const listener of [...this.eventListeners[event]]) {
+      try {
+        listener(this);
+      } catch (error) {
+        console.error(`[corvida] ${event} listener failed`, error);
+      }
+    }
   }
 
   getEmscripten(): EmscriptenRuntime {
@@ -255,6 +277,7 @@ export class Emulator {
   restart(): void {
     this.sendCommand('RESET');
     this.resume();
+    this.tell('restart');
   }
 
   setVolume(value: number): void {
@@ -324,6 +347,12 @@ export class Emulator {
 
   /** True when the state is in place at once; false when LOAD_STATE waits for RetroArch's loop. */
   loadPreparedState(): boolean {
+    const atOnce = this.startPreparedStateLoad();
+    this.tell('stateLoad');
+    return atOnce;
+  }
+
+  private startPreparedStateLoad(): boolean {
     if (this.hasExport('_cmd_load_state')) {
       this.callCommand('_cmd_load_state');
       return true;
@@ -624,6 +653,9 @@ export class Emulator {
       getSavExt: () => `.${options.sramType}`,
     };
     const module: EmscriptenModule = Object.assign(createModuleDefaults(), own, options.emscriptenModule);
+    // The runtime extends and empties its lists (preRun, arguments): each launch gets its own copies.
+    for (const [key, value] of Object.entries(module))
+      if (Array.isArray(value)) module[key] = [...(value as unknown[])];
     const callerLocate = options.emscriptenModule.locateFile;
     module.locateFile = (path: string, prefix: string) => {
       if (path.endsWith(scriptName) || path === scriptName) {
@@ -762,6 +794,8 @@ export class Emulator {
     const { options } = this;
     const canvas = options.element;
     const signal = options.signal;
+    // An abort that came before this step never fires its event again: nothing is put on the page.
+    checkAborted(signal);
     for (const [property, value] of Object.entries(options.style)) {
       if (value === '' || value === undefined) canvas.style.removeProperty(toCssProperty(property));
       else canvas.style.setProperty(toCssProperty(property), value);
@@ -777,8 +811,12 @@ export class Emulator {
       this.focusBefore = document.activeElement;
       canvas.focus();
     }
+    let undone = false;
     const onAbort = () => {
+      if (undone) return;
+      undone = true;
       if (this.appendedCanvas) canvas.remove();
+      this.appendedCanvas = false;
       if (!options.respondToGlobalEvents && this.focusBefore instanceof HTMLElement) this.focusBefore.focus();
     };
     signal?.addEventListener('abort', onAbort, { once: true });
@@ -797,7 +835,7 @@ export class Emulator {
     checkAborted(options.signal);
     const module = this.getEmscripten().Module;
     const args = Array.isArray(module.arguments)
-      ? module.arguments
+      ? [...(module.arguments as string[])]
       : options.rom[0]
         ? [`${EmulatorFileSystem.contentDirectory}/${options.rom[0].name}`]
         : [];

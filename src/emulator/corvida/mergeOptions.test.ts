@@ -18,4 +18,15 @@ describe('mergeOptions', () => {
     mergeOptions(target, { cfg: { b: 2 } });
     expect(source).toEqual({ cfg: { a: 1 } });
   });
+
+  it('copies a list it takes over, at the top and inside records, so pushing onto it leaves the source', () => {
+    const source = { list: [1], module: { arguments: ['game.nes'], preRun: [() => 1] } };
+    const target = mergeOptions({}, source) as typeof source;
+    target.list.push(2);
+    target.module.arguments.push('-c', 'retroarch.cfg');
+    target.module.preRun.splice(0);
+    expect(source.list).toEqual([1]);
+    expect(source.module.arguments).toEqual(['game.nes']);
+    expect(source.module.preRun).toHaveLength(1);
+  });
 });

@@ -6,9 +6,10 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
 }
 
 /**
- * Merges each source into `target`: an empty slot takes the source's value (a record as a copy), two
- * lists concatenate into a new list, two plain records merge by this rule, anything else is replaced.
- * Records taken over are copied so that no later merge writes into a source.
+ * Merges each source into `target`: an empty slot takes the source's value (a record or a list as a
+ * copy), two lists concatenate into a new list, two plain records merge by this rule, anything else is
+ * replaced. Records and lists taken over are copied so that nothing later (a merge, or the runtime
+ * pushing onto a list) writes into a source.
  */
 export function mergeOptions<T extends Record<string, unknown>>(target: T, ...sources: unknown[]): T {
   const out = target as Record<string, unknown>;
@@ -18,7 +19,11 @@ export function mergeOptions<T extends Record<string, unknown>>(target: T, ...so
       const incoming = source[key];
       const current = out[key];
       if (current === undefined || current === null) {
-        out[key] = isPlainRecord(incoming) ? mergeOptions({}, incoming) : incoming;
+        out[key] = isPlainRecord(incoming)
+          ? mergeOptions({}, incoming)
+          : Array.isArray(incoming)
+            ? [...(incoming as unknown[])]
+            : incoming;
       } else if (Array.isArray(current) && Array.isArray(incoming)) {
         out[key] = [...current, ...incoming];
       } else if (isPlainRecord(current) && isPlainRecord(incoming)) {

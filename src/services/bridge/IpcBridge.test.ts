@@ -126,6 +126,45 @@ describe('IpcBridge', () => {
       expect((await failureOf(argumentCall)).name).toBe('DataCloneError');
       expect(service.calls).toEqual([]);
     });
+
+    // An answer that settles later is copied in the deferred step: a copy error there, or a rejection,
+    // must still reach the caller (and never hang its promise).
+    const uncopyable = () => ({ callback: () => 1 });
+    const refused = new Error('refused');
+    it.each([
+      [
+        'a service method',
+        'an uncopyable record',
+        'apiLater',
+        'method',
+        async () => uncopyable(),
+        'DataCloneError',
+      ],
+      [
+        'a channel handler',
+        'an uncopyable record',
+        'later:copy',
+        undefined,
+        async () => uncopyable(),
+        'DataCloneError',
+      ],
+      ['a channel handler', 'a rejection', 'later:reject', undefined, () => Promise.reject(refused), 'Error'],
+      ['a service method', 'a rejection', 'apiReject', 'method', () => Promise.reject(refused), 'Error'],
+    ])('fails the call when %s answers %s later', async (_kind, _answer, target, method, answer, name) => {
+      if (method) bridge.namespaceRegister(target, { [method]: answer });
+      else bridge.channelHandlerRegister(target, answer);
+      const call = method ? bridge.invoke(target, method) : bridge.invoke(target);
+      const outcome = await Promise.race([
+        call.then(
+          () => 'answered',
+          (error: Error) => error,
+        ),
+        new Promise((resolve) => setTimeout(() => resolve('still pending'), 50)),
+      ]);
+      expect(outcome).toBeInstanceOf(Error);
+      expect((outcome as Error).name).toBe(name);
+      if (name === 'Error') expect(outcome).toBe(refused);
+    });
   });
 
   describe('delivery order', () => {

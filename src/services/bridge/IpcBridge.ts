@@ -98,8 +98,18 @@ export class IpcBridge {
   private call(start: () => unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const answer = start();
-      if (isThenable(answer)) answer.then((value) => resolve(copy(value)), reject);
-      else resolve(copy(answer));
+      if (!isThenable(answer)) {
+        resolve(copy(answer));
+        return;
+      }
+      // A copy error in the deferred step fails the call as the synchronous path does.
+      answer.then((value) => {
+        try {
+          resolve(copy(value));
+        } catch (error) {
+          reject(error);
+        }
+      }, reject);
     });
   }
 

@@ -16,3 +16,6 @@ export function filterKey(systemCode: string): string {
 
 /** Whether a desktop start at login is hidden; written on desktop platforms only. */
 export const LOGIN_ITEM_HIDDEN = 'LOGIN_ITEM_HIDDEN';
+
+/** The Big Picture strip's last loaded game count per system (config store). */
+export const SYSTEM_GAME_COUNTS = 'SYSTEM_GAME_COUNTS';

@@ -1,0 +1,119 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Context } from 'hono';
+import { passwordHash, passwordMatches } from './passwordHash';
+
+/** How many failed sign-ins are allowed in a window, per account and per client address. */
+export const SIGN_IN_LIMITS = {
+  perAccount: 10,
+  perAddress: 30,
+  windowMs: 60_000,
+} as const;
+
+/** Keys kept at most; the oldest go first, so a flood of made-up names cannot fill the memory. */
+const MAX_KEYS = 10_000;
+
+/**
+ * Failures counted per key over a sliding window: past `max` of them, the key waits until the oldest
+ * leaves the window, so nobody is locked out for good.
+ */
+export class FailureLimit {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Whole seconds until `key` may try again; 0 when it may now. */
+  retryAfterSeconds(key: string): number {
+    const recent = this.recent(key);
+    if (recent.length < this.max) return 0;
+    return Math.max(1, Math.ceil((recent[recent.length - this.max]! + this.windowMs - this.now()) / 1000));
+  }
+
+  fail(key: string): void {
+    const recent = this.recent(key);
+    recent.push(this.now());
+    this.failures.delete(key);
+    this.failures.set(key, recent);
+    if (this.failures.size > MAX_KEYS) this.failures.delete(this.failures.keys().next().value!);
+  }
+
+  clear(key: string): void {
+    this.failures.delete(key);
+  }
+
+  private recent(key: string): number[] {
+    const since = this.now() - this.windowMs;
+    const recent = (this.failures.get(key) ?? []).filter((at) => at > since);
+    if (recent.length === 0) this.failures.delete(key);
+    return recent;
+  }
+}
+
+/** The longest password checked; the hash of a longer one would only cost time. */
+export const PASSWORD_MAX = 1024;
+
+/** The caller's address as the socket has it; one key for all callers when it is not known. */
+export function clientAddress(c: Context): string {
+  const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+  return incoming?.socket.remoteAddress ?? 'unknown';
+}
+
+/**
+ * Password checks of every sign-in form (the API's and the device approval page's): limited per
+ * account and per client address, and as slow for an unknown account as for a known one.
+ */
+export class SignInGuard {
+  private readonly accounts = new FailureLimit(SIGN_IN_LIMITS.perAccount, SIGN_IN_LIMITS.windowMs);
+  private readonly addresses = new FailureLimit(SIGN_IN_LIMITS.perAddress, SIGN_IN_LIMITS.windowMs);
+  // The hash of a password nobody knows, made once per start.
+  private readonly dummyHash = passwordHash(randomBytes(24).toString('base64url'));
+
+  /**
+   * Whether `password` is the password of `user` (undefined: no such account, known by `identifier`);
+   * or, while the caller has failed too often, the whole seconds it must wait.
+   */
+  async check(
+    c: Context,
+    identifier: string,
+    user: { id: number; password_hash: string | null } | undefined,
+    password: string,
+  ): Promise<{ ok: boolean; retryAfterSeconds?: number }> {
+    const accountKey = user ? `user:${user.id}` : `name:${identifier.trim().toLowerCase()}`;
+    const addressKey = clientAddress(c);
+    const wait = Math.max(
+      this.accounts.retryAfterSeconds(accountKey),
+      this.addresses.retryAfterSeconds(addressKey),
+    );
+    if (wait > 0) return { ok: false, retryAfterSeconds: wait };
+    const stored = user?.password_hash ?? (await this.dummyHash);
+    const ok =
+      password.length <= PASSWORD_MAX && (await passwordMatches(password, stored)) && !!user?.password_hash;
+    if (ok) {
+      this.accounts.clear(accountKey);
+    } else {
+      this.accounts.fail(accountKey);
+      this.addresses.fail(addressKey);
+    }
+    return { ok };
+  }
+}
+
+const guards = new WeakMap<object, SignInGuard>();
+
+/** The one guard of a service's database. */
+export function signInGuardOf(db: object): SignInGuard {
+  let guard = guards.get(db);
+  if (!guard) {
+    guard = new SignInGuard();
+    guards.set(db, guard);
+  }
+  return guard;
+}
+
+export function tooManySignInsMessage(seconds: number): string {
+  return `Too many failed sign-ins; try again in ${seconds} seconds`;
+}
