@@ -31,6 +31,7 @@ import { RELEASE_STORE_PREFIX, releaseStore } from './assets/releaseStore';
 import { mountRoutes, type Route } from './http/routeTable';
 import { testSwitchRoutes } from './testing/testSwitches';
 import { RouteFaults } from './testing/routeFaults';
+import { TokenRefusals } from './testing/tokenRefusals';
 import { fileStatesRoutes } from './routes/fileStatesRoutes';
 import { fileSavesRoutes } from './routes/fileSavesRoutes';
 import { emulatorSavesRoutes } from './routes/emulatorSavesRoutes';
@@ -57,6 +58,10 @@ export interface AccountServiceOptions {
   healthSwitch?: HealthSwitch;
   /** Lifetime of a device sign-in code; 900 s unless given. */
   deviceCodeLifetimeSeconds?: number;
+  /** The poll interval a device sign-in is told; 5 s unless given. */
+  devicePollIntervalSeconds?: number;
+  /** Tokens a test has had refused (used only with `testSwitches`). */
+  tokenRefusals?: TokenRefusals;
   /** Failures tests make routes answer, and the body limit they lower; used only with `testSwitches`. */
   routeFaults?: RouteFaults;
   /** The most bytes a gzipped list of a body may inflate to. */
@@ -82,6 +87,7 @@ export interface RouteDeps {
   db: Db;
   tokens: AccountTokens;
   deviceCodeLifetimeSeconds?: number;
+  devicePollIntervalSeconds?: number;
   /** The asset store, when one is served: the cores and BIOS files the routes name. */
   assetDir?: string;
   /** The most bytes a gzipped list of a body may inflate to. */
@@ -132,6 +138,8 @@ export function createAccountService({
   assetDir,
   healthSwitch = new HealthSwitch(),
   deviceCodeLifetimeSeconds,
+  devicePollIntervalSeconds,
+  tokenRefusals = new TokenRefusals(),
   routeFaults = new RouteFaults(),
   maxInflatedBytes,
 }: AccountServiceOptions): Hono<ServiceEnv> {
@@ -171,14 +179,29 @@ export function createAccountService({
   });
 
   api.get('/health', (c) => healthSwitch.answer(c));
-  if (testSwitches) api.route('/test', testSwitchRoutes(healthSwitch, routeFaults));
+  if (testSwitches) api.route('/test', testSwitchRoutes(healthSwitch, routeFaults, tokenRefusals));
 
   const publicPaths = new Set(PUBLIC_PATHS.map((p) => API_PREFIX + p));
-  const signedIn = accountRequired({ tokens, db, publicPaths });
+  const signedIn = accountRequired({
+    tokens,
+    db,
+    publicPaths,
+    ...(testSwitches && { refused: (payload) => tokenRefusals.refuses(payload) }),
+  });
   for (const family of ['/account/*', ...ACCOUNT_FAMILIES]) api.use(family, signedIn);
   api.route('/account/events', eventsRoutes(db));
   for (const routes of ROUTE_MODULES)
-    mountRoutes(api, routes({ db, tokens, deviceCodeLifetimeSeconds, assetDir, maxInflatedBytes }));
+    mountRoutes(
+      api,
+      routes({
+        db,
+        tokens,
+        deviceCodeLifetimeSeconds,
+        devicePollIntervalSeconds,
+        assetDir,
+        maxInflatedBytes,
+      }),
+    );
 
   // Last, so it answers only what no route above took.
   api.all('*', (c) => {
@@ -194,9 +217,20 @@ export function createAccountService({
   return app;
 }
 
-/** Serves the built app; any other GET answers index.html so the app's routes survive a reload. */
+/**
+ * Serves the built app; any other GET answers index.html so the app's routes survive a reload. Every
+ * app document is cross-origin isolated: the threaded cores need shared wasm memory, and a play page
+ * reached by in-app navigation keeps the document the app was opened with. `credentialless` still
+ * lets other origins' pictures without a resource policy load.
+ */
 function mountApp(app: Hono<ServiceEnv>, appDir: string): void {
   const root = path.relative(process.cwd(), appDir) || '.';
+  app.use('*', async (c, next) => {
+    await next();
+    if (!(c.res.headers.get('content-type') ?? '').startsWith('text/html')) return;
+    c.header('Cross-Origin-Opener-Policy', 'same-origin');
+    c.header('Cross-Origin-Embedder-Policy', 'credentialless');
+  });
   app.use('*', serveStatic({ root }));
   const indexFile = path.join(appDir, 'index.html');
   app.get('*', (c) => {

@@ -7,6 +7,7 @@ import { openDatabase, type Db } from './store/database';
 import { assetStoreDir } from './assets/assetStorePaths';
 import { HealthSwitch, type HealthMode } from './testing/healthSwitch';
 import { RouteFaults, type RouteFault } from './testing/routeFaults';
+import { TokenRefusals } from './testing/tokenRefusals';
 import { createAccountService } from './server';
 import { errorBody } from './http/httpErrors';
 import { saveBlobStoreFor } from './store/saveBlobStore';
@@ -25,6 +26,8 @@ export interface RunningAccountService {
   routeFaultSet(method: string, path: string, fault: RouteFault | null): void;
   /** Test switch (with `testSwitches`): the JSON body limit in bytes; null restores the normal one. */
   bodyLimitSet(bytes: number | null): void;
+  /** Test switch (with `testSwitches`): every token issued so far to the account answers 401. */
+  tokensRefuse(userId: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -42,6 +45,8 @@ export interface AccountServiceStartOptions {
   assetDir?: string;
   /** Lifetime of a device sign-in code in seconds; 900 unless given. */
   deviceCodeLifetimeSeconds?: number;
+  /** The poll interval a device sign-in is told, in seconds; 5 unless given. */
+  devicePollIntervalSeconds?: number;
   /** The most bytes a gzipped list of a body may inflate to; 128 MiB unless given. */
   maxInflatedBytes?: number;
 }
@@ -56,10 +61,13 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
   );
   const healthSwitch = new HealthSwitch();
   const routeFaults = new RouteFaults();
+  const tokenRefusals = new TokenRefusals();
   const app = createAccountService({
     routeFaults,
     healthSwitch,
     deviceCodeLifetimeSeconds: options.deviceCodeLifetimeSeconds,
+    devicePollIntervalSeconds: options.devicePollIntervalSeconds,
+    tokenRefusals,
     db,
     tokens,
     appDir: options.appDir,
@@ -83,6 +91,7 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
         healthModeSet: (mode) => void (healthSwitch.mode = mode),
         routeFaultSet: (method, path, fault) => routeFaults.set(method, path, fault),
         bodyLimitSet: (bytes) => void (routeFaults.bodyLimitBytes = bytes ?? undefined),
+        tokensRefuse: (userId) => tokenRefusals.refuseIssuedSoFar(userId),
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {

@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import type { AccountTokens } from './accountTokens';
+import type { AccountTokens, TokenPayload } from './accountTokens';
 import type { Db } from '../store/database';
 import { HttpError } from '../http/httpErrors';
 import type { ServiceEnv } from '../server';
@@ -13,6 +13,8 @@ export function accountRequired(options: {
   tokens: AccountTokens;
   db: Db;
   publicPaths: ReadonlySet<string>;
+  /** Valid tokens to refuse anyway (a test switch). */
+  refused?: (payload: TokenPayload) => boolean;
 }): MiddlewareHandler<ServiceEnv> {
   const userExists = options.db.prepare('SELECT 1 FROM users WHERE id = ?').pluck();
   return async (c, next) => {
@@ -21,7 +23,8 @@ export function accountRequired(options: {
     if (!match || match[1] === 'null') throw new HttpError(401, 'Authentication required');
     const payload = options.tokens.verify(match[1]!);
     const userId = payload ? Number(payload.id) : undefined;
-    if (userId === undefined || !userExists.get(userId)) throw new HttpError(401, 'Invalid or expired token');
+    if (userId === undefined || !userExists.get(userId) || options.refused?.(payload!))
+      throw new HttpError(401, 'Invalid or expired token');
     c.set('userId', userId);
     await next();
   };

@@ -48,21 +48,9 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
       path: '/account/create',
       public: true,
       async handler({ body, c }) {
-        const problems = signupProblems(body);
-        if (problems.length > 0) return c.json(listError(400, problems), 400);
-        const email = (body.email as string).trim();
-        if (users.byEmail(email)) {
-          return c.json(listError(409, ['An account with this e-mail address already exists']), 409);
-        }
-        const hash = await passwordHash(body.password as string);
-        let id: number;
-        try {
-          id = userInsert(db, { userName: (body.name as string).trim(), email, passwordHash: hash });
-        } catch {
-          // Two sign-ups for one address at once: the unique index refused the second.
-          return c.json(listError(409, ['An account with this e-mail address already exists']), 409);
-        }
-        return { access_token: tokens.issue(id) };
+        const created = await accountCreate(db, body);
+        if ('problems' in created) return c.json(listError(created.status, created.problems), created.status);
+        return { access_token: tokens.issue(created.userId) };
       },
     },
     {
@@ -239,6 +227,28 @@ function profileOf(user: UserRow) {
     betaFeatures: parseRecord(user.beta_features),
     raUsername: user.ra_username,
   };
+}
+
+/**
+ * A new account from a sign-up form (`name`, `email`, `password`): its id, or the status and messages
+ * of the refusal. Shared by the sign-up route and the device approval page.
+ */
+export async function accountCreate(
+  db: Db,
+  body: Record<string, unknown>,
+): Promise<{ userId: number } | { status: 400 | 409; problems: string[] }> {
+  const problems = signupProblems(body);
+  if (problems.length > 0) return { status: 400, problems };
+  const email = (body.email as string).trim();
+  const taken = { status: 409 as const, problems: ['An account with this e-mail address already exists'] };
+  if (userQueries(db).byEmail(email)) return taken;
+  const hash = await passwordHash(body.password as string);
+  try {
+    return { userId: userInsert(db, { userName: (body.name as string).trim(), email, passwordHash: hash }) };
+  } catch {
+    // Two sign-ups for one address at once: the unique index refused the second.
+    return taken;
+  }
 }
 
 function signupProblems(body: Record<string, unknown>): string[] {

@@ -31,7 +31,7 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-describe('the asset store and the isolated player documents', () => {
+describe('the asset store and the isolated app documents', () => {
   it('serves a core file with its type and the same-origin resource policy', async () => {
     const response = await app.request('/cores/fceumm/fceumm_libretro.wasm');
     expect(response.status).toBe(200);
@@ -54,12 +54,20 @@ describe('the asset store and the isolated player documents', () => {
     expect(await response.text()).toBe('NES');
   });
 
-  it('sends the cross-origin isolation headers on documents under /webEmulator/ only', async () => {
-    const player = await app.request('/webEmulator/play?id=1');
-    expect(await player.text()).toContain('<title>app</title>');
-    expect(player.headers.get('cross-origin-opener-policy')).toBe('same-origin');
-    expect(player.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
-    const home = await app.request('/bigPicture');
-    expect(home.headers.get('cross-origin-embedder-policy')).toBeNull();
+  it.each(['/webEmulator/play?id=1', '/bigPicture', '/'])(
+    'makes the app document at %s cross-origin isolated',
+    async (url) => {
+      const page = await app.request(url);
+      expect(await page.text()).toContain('<title>app</title>');
+      expect(page.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+      expect(page.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
+    },
+  );
+
+  it('sends no isolation headers on assets and API answers', async () => {
+    for (const url of ['/homebrew/test.nes', '/trovane/health']) {
+      const response = await app.request(url);
+      expect(response.headers.get('cross-origin-embedder-policy')).toBeNull();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { Context, Hono, Next } from 'hono';
+import type { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import path from 'node:path';
 import { HttpError } from '../http/httpErrors';
@@ -7,13 +7,8 @@ import type { ServiceEnv } from '../server';
 /** Prefixes of the asset store: packaged cores, the project's homebrew ROMs, shaders, BIOS files. */
 export const ASSET_PREFIXES = ['/cores', '/homebrew', '/shaders', '/bios'] as const;
 
-/**
- * Serves the asset store, and makes the player's documents cross-origin isolated: the threaded cores
- * need shared wasm memory, which a page only gets with these two headers.
- */
+/** Serves the asset store, each file only to pages of this origin. */
 export function mountAssetStore(app: Hono<ServiceEnv>, assetDir: string): void {
-  app.use('/webEmulator', isolateDocument);
-  app.use('/webEmulator/*', isolateDocument);
   const root = path.relative(process.cwd(), assetDir) || '.';
   for (const prefix of ASSET_PREFIXES) {
     app.use(`${prefix}/*`, async (c, next) => {
@@ -26,10 +21,4 @@ export function mountAssetStore(app: Hono<ServiceEnv>, assetDir: string): void {
       throw new HttpError(404, `Cannot ${c.req.method} ${c.req.path}`);
     });
   }
-}
-
-async function isolateDocument(c: Context, next: Next): Promise<void> {
-  await next();
-  c.header('Cross-Origin-Opener-Policy', 'same-origin');
-  c.header('Cross-Origin-Embedder-Policy', 'require-corp');
 }

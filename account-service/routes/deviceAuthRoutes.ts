@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { optionalText, textField } from '../http/bodyFields';
-import { userQueries } from './accountRoutes';
+import { accountCreate, userQueries } from './accountRoutes';
 import { deviceVerificationUris } from '../auth/deviceVerificationUris';
 import { HttpError } from '../http/httpErrors';
 import { signInGuardOf, tooManySignInsMessage } from '../auth/signInLimits';
@@ -25,15 +25,25 @@ interface DeviceCodeRow {
  * Device sign-in: the app asks for a code, a person approves it on the approval page with their e-mail
  * and password, and the app's poll then receives a token.
  */
-export function deviceAuthRoutes({ db, tokens, deviceCodeLifetimeSeconds }: RouteDeps): Route[] {
+export function deviceAuthRoutes({
+  db,
+  tokens,
+  deviceCodeLifetimeSeconds,
+  devicePollIntervalSeconds,
+}: RouteDeps): Route[] {
   const lifetimeSeconds = deviceCodeLifetimeSeconds ?? DEVICE_CODE_LIFETIME_SECONDS;
+  const interval = devicePollIntervalSeconds ?? DEVICE_POLL_INTERVAL_SECONDS;
   const users = userQueries(db);
   const byDeviceCode = db.prepare('SELECT * FROM device_codes WHERE device_code_hash = ?');
   const byUserCode = db.prepare('SELECT * FROM device_codes WHERE user_code = ?');
 
   const signIns = signInGuardOf(db);
-  const approvalPage = (c: Context<ServiceEnv>, status: number, code: string, notice = '') =>
-    c.html(approvalHtml(code, notice), status as 200);
+  const approvalPage = (
+    c: Context<ServiceEnv>,
+    status: number,
+    code: string,
+    notice: { signIn?: string; create?: readonly string[] } = {},
+  ) => c.html(approvalHtml(code, notice), status as 200);
 
   return [
     {
@@ -54,7 +64,7 @@ export function deviceAuthRoutes({ db, tokens, deviceCodeLifetimeSeconds }: Rout
           userCode,
           ...deviceVerificationUris(new URL(c.req.url).origin, userCode),
           expiresIn: lifetimeSeconds,
-          interval: DEVICE_POLL_INTERVAL_SECONDS,
+          interval,
         };
       },
     },
@@ -66,7 +76,7 @@ export function deviceAuthRoutes({ db, tokens, deviceCodeLifetimeSeconds }: Rout
         const row = byDeviceCode.get(sha256(textField(body, 'deviceCode'))) as DeviceCodeRow | undefined;
         if (!row) throw new HttpError(400, 'deviceCode is not known');
         if (row.expires_at <= Date.now()) return { status: 'expired' };
-        if (row.user_id === null) return { status: 'pending', interval: DEVICE_POLL_INTERVAL_SECONDS };
+        if (row.user_id === null) return { status: 'pending', interval };
         // A code gives one token only.
         db.prepare('DELETE FROM device_codes WHERE device_code_hash = ?').run(row.device_code_hash);
         return { access_token: tokens.issue(row.user_id) };
@@ -88,24 +98,43 @@ export function deviceAuthRoutes({ db, tokens, deviceCodeLifetimeSeconds }: Rout
         const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
         const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
         const code = userCodeNormalise(field('code'));
-        const user = users.byIdentifier(field('email').trim());
-        const { ok, retryAfterSeconds } = await signIns.check(c, field('email'), user, field('password'));
-        if (retryAfterSeconds) {
-          c.header('Retry-After', String(retryAfterSeconds));
-          return approvalPage(c, 429, code, `${tooManySignInsMessage(retryAfterSeconds)}.`);
+        const creating = field('intent') === 'create';
+        const codeRow = () => {
+          const row = byUserCode.get(code) as DeviceCodeRow | undefined;
+          return USER_CODE.test(code) && row && row.expires_at > Date.now() && row.user_id === null
+            ? row
+            : undefined;
+        };
+        const codeRefused = () =>
+          approvalPage(c, 400, code, {
+            [creating ? 'create' : 'signIn']: creating ? [CODE_REFUSED] : CODE_REFUSED,
+          });
+        let userId: number;
+        if (creating) {
+          // Checked first, so a refused code creates no account.
+          if (!codeRow()) return codeRefused();
+          const created = await accountCreate(db, {
+            name: field('name'),
+            email: field('email'),
+            password: field('password'),
+          });
+          if ('problems' in created)
+            return approvalPage(c, created.status, code, { create: created.problems });
+          userId = created.userId;
+        } else {
+          const user = users.byIdentifier(field('email').trim());
+          const { ok, retryAfterSeconds } = await signIns.check(c, field('email'), user, field('password'));
+          if (retryAfterSeconds) {
+            c.header('Retry-After', String(retryAfterSeconds));
+            return approvalPage(c, 429, code, { signIn: `${tooManySignInsMessage(retryAfterSeconds)}.` });
+          }
+          if (!ok || !user) return approvalPage(c, 401, code, { signIn: 'Wrong e-mail or password.' });
+          userId = user.id;
         }
-        if (!ok || !user) return approvalPage(c, 401, code, 'Wrong e-mail or password.');
-        const row = byUserCode.get(code) as DeviceCodeRow | undefined;
-        if (!USER_CODE.test(code) || !row || row.expires_at <= Date.now() || row.user_id !== null) {
-          return approvalPage(
-            c,
-            400,
-            code,
-            'This code is not valid or has expired. Ask the device for a new one.',
-          );
-        }
+        const row = codeRow();
+        if (!row) return codeRefused();
         db.prepare('UPDATE device_codes SET user_id = ? WHERE device_code_hash = ?').run(
-          user.id,
+          userId,
           row.device_code_hash,
         );
         return c.html(doneHtml(), 200);
@@ -113,6 +142,8 @@ export function deviceAuthRoutes({ db, tokens, deviceCodeLifetimeSeconds }: Rout
     },
   ];
 }
+
+const CODE_REFUSED = 'This code is not valid or has expired. Ask the device for a new one.';
 
 function userCodeCreate(): string {
   const letter = () => USER_CODE_LETTERS[randomInt(USER_CODE_LETTERS.length)]!;
@@ -138,19 +169,35 @@ const PAGE_STYLE =
   'label{display:block;margin:.75rem 0 .25rem}input{width:100%;padding:.5rem;box-sizing:border-box}' +
   'button{margin-top:1rem;padding:.5rem 1rem}.notice{color:#b00020}';
 
-function approvalHtml(code: string, notice: string): string {
+function approvalHtml(code: string, notice: { signIn?: string; create?: readonly string[] }): string {
+  const alert = (texts: readonly string[]) =>
+    texts.length > 0
+      ? `<div class="notice" role="alert">${texts.map((t) => `<p>${escapeHtml(t)}</p>`).join('')}</div>`
+      : '';
+  const codeField = (id: string) =>
+    `<label for="${id}">Code</label><input id="${id}" name="code" required value="${escapeHtml(code)}">`;
   return (
     `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1"><title>Sign in a device</title>` +
     `<style>${PAGE_STYLE}</style></head><body><h1>Sign in a device</h1>` +
-    `<p>Sign in to approve the code shown on your device.</p>` +
-    (notice ? `<p class="notice" role="alert">${escapeHtml(notice)}</p>` : '') +
-    `<form method="post" action="/trovane/device">` +
-    `<label for="code">Code</label><input id="code" name="code" required value="${escapeHtml(code)}">` +
+    `<p>Sign in there, or create an account, to approve the code shown on your device.</p>` +
+    `<section aria-labelledby="sign-in"><h2 id="sign-in">Sign in</h2>` +
+    alert(notice.signIn ? [notice.signIn] : []) +
+    `<form method="post" action="/trovane/device">${codeField('code')}` +
     `<label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="username" required>` +
     `<label for="password">Password</label>` +
     `<input id="password" name="password" type="password" autocomplete="current-password" required>` +
-    `<button type="submit">Approve</button></form></body></html>`
+    `<button type="submit">Approve</button></form></section>` +
+    `<section aria-labelledby="create"><h2 id="create">Create an account</h2>` +
+    alert(notice.create ?? []) +
+    `<form method="post" action="/trovane/device"><input type="hidden" name="intent" value="create">` +
+    codeField('new-code') +
+    `<label for="new-name">User name</label><input id="new-name" name="name" autocomplete="nickname" required>` +
+    `<label for="new-email">E-mail</label>` +
+    `<input id="new-email" name="email" type="email" autocomplete="email" required>` +
+    `<label for="new-password">Password</label>` +
+    `<input id="new-password" name="password" type="password" autocomplete="new-password" minlength="8" required>` +
+    `<button type="submit">Create account and approve</button></form></section></body></html>`
   );
 }
 

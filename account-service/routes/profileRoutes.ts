@@ -78,7 +78,10 @@ export function profileRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PATCH',
       path: '/account/profile/theme',
-      handler: ({ userId, body }) => {
+      handler: ({ userId, body, c }) => {
+        const raw = c.get('body');
+        if (!raw || typeof raw !== 'object' || Array.isArray(raw))
+          throw new HttpError(400, 'The theme must be a JSON object');
         const { os: _os, ...theme } = body;
         return save(userId, { theme });
       },

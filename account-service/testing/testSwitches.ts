@@ -4,6 +4,7 @@ import { HttpError } from '../http/httpErrors';
 import { requestQuery } from '../http/requestQuery';
 import type { RouteFaultMode, RouteFaults } from './routeFaults';
 import type { ServiceEnv } from '../server';
+import type { TokenRefusals } from './tokenRefusals';
 
 const MAX_DELAY_MS = 60_000;
 
@@ -11,7 +12,11 @@ const MAX_DELAY_MS = 60_000;
  * Answers that only tests ask for: mounted only when the test helper turns them on, never by the
  * service's own start.
  */
-export function testSwitchRoutes(health: HealthSwitch, faults: RouteFaults): Hono<ServiceEnv> {
+export function testSwitchRoutes(
+  health: HealthSwitch,
+  faults: RouteFaults,
+  refusals: TokenRefusals,
+): Hono<ServiceEnv> {
   const routes = new Hono<ServiceEnv>();
 
   // How /health answers from now on: {"mode": "ok" | "503" | "drop"}.
@@ -54,6 +59,15 @@ export function testSwitchRoutes(health: HealthSwitch, faults: RouteFaults): Hon
       throw new HttpError(400, 'bytes must be a whole number from 1, or null');
     faults.bodyLimitBytes = bytes ?? undefined;
     return c.json({ bytes });
+  });
+
+  // Every token issued so far to one account answers 401 from now on: {"userId": number}.
+  routes.post('/tokens-refuse', async (c) => {
+    const userId = (c.get('body') as { userId?: unknown } | undefined)?.userId;
+    if (typeof userId !== 'number' || !Number.isSafeInteger(userId) || userId < 1)
+      throw new HttpError(400, 'userId must be a whole number from 1');
+    await refusals.refuseIssuedSoFar(userId);
+    return c.json({ userId });
   });
 
   // What arrived, per verb: the parsed query, the JSON body and the Authorization header.

@@ -1,4 +1,4 @@
 import { createBrowserRouter } from 'react-router';
-import StartPage from './page';
+import { routes } from './routeTable';
 
-export const appRouter = createBrowserRouter([{ path: '*', element: <StartPage /> }]);
+export const appRouter = createBrowserRouter(routes);

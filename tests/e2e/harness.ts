@@ -17,6 +17,8 @@ export interface HarnessOptions {
   appDir?: string;
   /** Starts the service with its test-only switches. */
   testSwitches?: boolean;
+  /** The poll interval device sign-ins are told, in seconds; the service's 5 unless given. */
+  devicePollIntervalSeconds?: number;
 }
 
 /** The component harness, built by `npm run build:harness`; its pages are /fixture/<name>. */
@@ -39,6 +41,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<E2eHar
     dataDir,
     appDir: options.appDir ?? path.resolve('dist'),
     testSwitches: options.testSwitches,
+    devicePollIntervalSeconds: options.devicePollIntervalSeconds,
   });
   const browser = await launchChromium(options.chromiumArgs);
   const pageErrors: string[] = [];

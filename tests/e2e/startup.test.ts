@@ -29,8 +29,10 @@ describe('the app in Chromium, served by the local account service', () => {
       'android',
       true,
     ]);
-    // The screens' code loads apart from the services; the first screen still appears.
-    await page.getByRole('heading', { name: 'Trovane' }).waitFor();
+    // The screens' code loads apart from the services; the first screen still appears: without a
+    // stored token, the sign-in step.
+    await page.getByRole('heading', { name: 'Sign in with your phone' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/signup/');
     expect(harness.pageErrors).toEqual([]);
   });
 

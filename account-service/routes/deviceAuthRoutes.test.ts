@@ -1,0 +1,145 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAccountService, type RunningAccountService } from '../startAccountService';
+
+describe('device sign-in with account creation, the theme record and refused tokens', () => {
+  let dataDir: string;
+  let service: RunningAccountService;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'trovane-device-'));
+    service = await startAccountService({
+      port: 0,
+      dataDir,
+      testSwitches: true,
+      devicePollIntervalSeconds: 1,
+    });
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const call = async (method: string, pathname: string, body?: unknown, token?: string, raw?: string) => {
+    const response = await fetch(`${service.origin}/trovane${pathname}`, {
+      method,
+      headers: { Authorization: `Bearer ${token ?? 'null'}`, 'Content-Type': 'application/json' },
+      body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  const approve = async (form: Record<string, string>) => {
+    const response = await fetch(`${service.origin}/trovane/device`, {
+      method: 'POST',
+      body: new URLSearchParams(form),
+    });
+    return { status: response.status, html: await response.text() };
+  };
+  const newCode = async () => (await call('POST', '/auth/device/code', { clientName: 'phone' })).body;
+  const userCount = () => (service.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) ?? 0;
+
+  it('tells the device the poll interval the service was started with', async () => {
+    const code = await newCode();
+    expect(code.interval).toBe(1);
+    const poll = await call('POST', '/auth/device/token', { deviceCode: code.deviceCode });
+    expect(poll.body).toEqual({ status: 'pending', interval: 1 });
+  });
+
+  it('creates an account on the approval page and approves the code with it', async () => {
+    const code = await newCode();
+    const page = await approve({
+      intent: 'create',
+      code: String(code.userCode),
+      name: 'Nia',
+      email: 'nia@example.test',
+      password: 'long enough',
+    });
+    expect(page.status).toBe(200);
+    expect(page.html).toContain('Device approved');
+    const poll = await call('POST', '/auth/device/token', { deviceCode: code.deviceCode });
+    const profile = await call('GET', '/account/profile', undefined, poll.body.access_token as string);
+    expect(profile.body).toMatchObject({ name: 'Nia', email: 'nia@example.test' });
+  });
+
+  it.each([
+    [
+      'a short password and no name',
+      { name: ' ', email: 'a@example.test', password: 'short' },
+      400,
+      ['name must not be empty', 'password must have at least 8 characters'],
+    ],
+    [
+      'an address already taken',
+      { name: 'Other', email: 'nia@example.test', password: 'long enough' },
+      409,
+      ['An account with this e-mail address already exists'],
+    ],
+  ])(
+    'refuses a creation form with %s: shows why, creates nothing, leaves the code pending',
+    async (_n, form, status, messages) => {
+      const code = await newCode();
+      const before = userCount();
+      const page = await approve({ intent: 'create', code: String(code.userCode), ...form });
+      expect(page.status).toBe(status);
+      for (const message of messages) expect(page.html).toContain(message);
+      expect(userCount()).toBe(before);
+      const poll = await call('POST', '/auth/device/token', { deviceCode: code.deviceCode });
+      expect(poll.body.status).toBe('pending');
+    },
+  );
+
+  it('creates no account for a code that is not valid', async () => {
+    const before = userCount();
+    const page = await approve({
+      intent: 'create',
+      code: 'BBBB-BBBB',
+      name: 'Late',
+      email: 'late@example.test',
+      password: 'long enough',
+    });
+    expect(page.status).toBe(400);
+    expect(page.html).toContain('This code is not valid or has expired');
+    expect(userCount()).toBe(before);
+  });
+
+  it.each([
+    ['a list', '[1,2]'],
+    ['a number', '7'],
+    ['null', 'null'],
+    ['no body', ''],
+  ])('answers 400 for a theme that is %s, storing nothing', async (_n, raw) => {
+    const { body } = await call('POST', '/account/create', {
+      name: `t${raw.length}`,
+      email: `theme${raw.length}@example.test`,
+      password: 'long enough',
+    });
+    const token = body.access_token as string;
+    const refused = await call('PATCH', '/account/profile/theme', undefined, token, raw);
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toMatch(/must be a (record|JSON object)/);
+    const stored = await call('PATCH', '/account/profile/theme', { appTheme: 'default' }, token);
+    expect(stored.status).toBe(200);
+  });
+
+  it('refuses every token issued so far to one account, and none issued later or to others', async () => {
+    const signup = async (name: string) =>
+      (
+        await call('POST', '/account/create', {
+          name,
+          email: `${name}@example.test`,
+          password: 'long enough',
+        })
+      ).body.access_token as string;
+    const first = await signup('refused');
+    const other = await signup('bystander');
+    const userId = Number((await call('GET', '/account/profile', undefined, first)).body.id);
+    const switched = await call('POST', '/test/tokens-refuse', { userId });
+    expect(switched.status).toBe(200);
+    expect((await call('GET', '/account/profile', undefined, first)).status).toBe(401);
+    expect((await call('GET', '/account/profile', undefined, other)).status).toBe(200);
+    const again = await call('POST', '/account/login', { identifier: 'refused', password: 'long enough' });
+    const later = await call('GET', '/account/profile', undefined, again.body.access_token as string);
+    expect(later.status).toBe(200);
+  });
+});

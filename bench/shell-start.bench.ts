@@ -1,0 +1,117 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startAccountService } from '../account-service/startAccountService';
+import { launchChromium } from '../tests/e2e/chromium';
+import type { Benchmark } from './benchmark';
+
+const FILES = 500;
+const TOTAL_BYTES = 20 * 1024 * 1024;
+const ROUNDS = 7;
+
+/**
+ * From navigation start to the Big Picture home shown for a stored token (loading overlay gone,
+ * bootstrap done), against the start-up benchmark's figure (the first answer of a registered
+ * namespace) in the same build and device file store.
+ */
+const bench: Benchmark = {
+  name: 'shell-start',
+  async run() {
+    const root = mkdtempSync(path.join(tmpdir(), 'trovane-bench-shell-'));
+    const appDir = path.join(root, 'app');
+    cpSync(path.resolve('dist'), appDir, { recursive: true });
+    const service = await startAccountService({ port: 0, dataDir: path.join(root, 'data'), appDir });
+    const browser = await launchChromium();
+    try {
+      const created = await fetch(`${service.origin}/trovane/account/create`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: 'Bench', email: 'bench@example.test', password: 'long enough' }),
+      });
+      const token = ((await created.json()) as { access_token: string }).access_token;
+      await fetch(`${service.origin}/trovane/account/emulators`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ emulatorId: 'trovane' }),
+      });
+
+      const page = await browser.newPage();
+      await page.goto(service.origin + '/device-check');
+      await page.waitForFunction(() => typeof window.ipc !== 'undefined');
+      await page.evaluate(
+        async ({ files, totalBytes, token }) => {
+          await window.ipc.apiLocalStorage.set('TOKEN', token);
+          const state = btoa(
+            String.fromCharCode(...new Uint8Array(Math.floor(totalBytes / files / 4))).repeat(4),
+          );
+          await window.ipc.apiExpressServer.staticBaseGet();
+          for (let i = 0; i < files; i++) {
+            await window.ipc.apiUserFileStates.autoSaveToDisk(state, null, `Game ${i}.nes`, 'NES', 3);
+          }
+        },
+        { files: FILES, totalBytes: TOTAL_BYTES, token },
+      );
+      await page.waitForTimeout(1500);
+
+      // Both marks from before the app's own scripts run; plain text, since the bundler's helpers do
+      // not exist in the page.
+      await page.addInitScript(`(() => {
+        const poll = () => {
+          if (!window.ipc) return void setTimeout(poll, 0);
+          window.ipc.apiExpressServer.staticBaseGet().then(
+            () => (window.servicesReady = performance.now()),
+            () => setTimeout(poll, 0),
+          );
+        };
+        poll();
+        const shown = () =>
+          document.querySelector('[data-page="Big Picture home"]') &&
+          document.querySelector('.loading-overlay[data-active="false"]');
+        const watch = () => {
+          if (shown()) return void (window.homeShown = performance.now());
+          requestAnimationFrame(watch);
+        };
+        watch();
+      })()`);
+      const marks = async () => {
+        await page.goto(service.origin + '/bigPicture');
+        const handle = await page.waitForFunction(() => {
+          const w = window as unknown as { servicesReady?: number; homeShown?: number };
+          // The screens' first request: the sign-in check's profile read.
+          const check = performance
+            .getEntriesByType('resource')
+            .find((entry) => entry.name.includes('/trovane/account/profile'));
+          return w.servicesReady && w.homeShown && check
+            ? [w.servicesReady, w.homeShown, check.startTime]
+            : null;
+        });
+        return (await handle.jsonValue()) as [number, number, number];
+      };
+      const services: number[] = [];
+      const home: number[] = [];
+      const shell: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const [ready, shown, check] = await marks();
+        services.push(ready);
+        home.push(shown);
+        shell.push(shown - check);
+      }
+      const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+      return {
+        figure: median(home),
+        unit: 'ms to the Big Picture home for a stored token',
+        baseline: 'the first answer of a registered namespace (bench startup)',
+        baselineFigure: median(services),
+        notes: [
+          `device file store of ${FILES} files, ${TOTAL_BYTES / 1024 / 1024} MiB; goal at most 2x`,
+          `of which from the sign-in check's first request to the home: ${median(shell).toFixed(0)} ms`,
+        ],
+      };
+    } finally {
+      await browser.close();
+      await service.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  },
+};
+export default bench;

@@ -1,0 +1,3 @@
+import { GameErrorScreen } from '../../../../components/shell/errorScreens';
+
+export default GameErrorScreen;

@@ -1,0 +1,4 @@
+/** The music player bar at the foot of the signed-in pages; nothing plays yet. */
+export function MusicPlayerBar() {
+  return null;
+}

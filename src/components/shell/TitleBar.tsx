@@ -1,0 +1,4 @@
+/** The desktop window's title bar; the phone shows none. */
+export function TitleBar() {
+  return null;
+}
