@@ -63,8 +63,16 @@ export function AchievementUnlockToast({
         {achievement.iconUrl ? (
           <img src={achievement.iconUrl} alt="" width={50} height={50} style={{ objectFit: 'cover' }} />
         ) : (
-          <svg data-testid="achievement-generic-icon" width="28" height="28" viewBox="0 0 24 24" fill="none"
-            stroke="var(--color-accent, #f59e0b)" strokeWidth="2" aria-hidden>
+          <svg
+            data-testid="achievement-generic-icon"
+            width="28"
+            height="28"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="var(--color-accent, #f59e0b)"
+            strokeWidth="2"
+            aria-hidden
+          >
             <path d="M8 21h8M12 17v4M7 4h10v5a5 5 0 0 1-10 0V4zM7 6H4a3 3 0 0 0 3 4M17 6h3a3 3 0 0 1-3 4" />
           </svg>
         )}
@@ -75,7 +83,14 @@ export function AchievementUnlockToast({
           <span style={{ fontFamily: 'monospace' }}>+{achievement.points} XP</span>
         </div>
         <div style={{ display: 'flex', gap: 6, alignItems: 'center', fontSize: 11, margin: '4px 0' }}>
-          <span style={{ background: tier.pillBackground, color: tier.pillText, padding: '1px 8px', borderRadius: 999 }}>
+          <span
+            style={{
+              background: tier.pillBackground,
+              color: tier.pillText,
+              padding: '1px 8px',
+              borderRadius: 999,
+            }}
+          >
             {tier.label}
           </span>
           <span>{achievementCategoryLabel(achievement.category)}</span>
@@ -84,7 +99,16 @@ export function AchievementUnlockToast({
           {achievement.title}
         </div>
         {achievement.description && (
-          <div style={{ fontSize: 12, opacity: 0.8, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div
+            style={{
+              fontSize: 12,
+              opacity: 0.8,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
             {achievement.description}
           </div>
         )}

@@ -262,4 +262,9 @@ export function numberFormat(value: number): string {
   return value.toLocaleString();
 }
 
-export { achievementCategoryLabel, achievementDisplay, appAchievementToastShow, appAchievementToastView } from './appAchievementToast';
+export {
+  achievementCategoryLabel,
+  achievementDisplay,
+  appAchievementToastShow,
+  appAchievementToastView,
+} from './appAchievementToast';

@@ -21,15 +21,17 @@ export async function achievementRankLookup(): Promise<RankResult> {
   try {
     const profile = await globalThis.ipc.apiAuth.profileGet();
     const id = (profile as { id?: unknown } | null)?.id;
-    const userId = typeof profile === 'object' && profile !== null && id !== undefined && id !== null
-      ? String(id)
-      : undefined;
+    const userId =
+      typeof profile === 'object' && profile !== null && id !== undefined && id !== null
+        ? String(id)
+        : undefined;
     const leaderboard = (period: string, limit: number) =>
       globalThis.ipc.apiTrovane.accountLeaderboardGet({ period, limit });
     for (const period of PERIODS) {
       const results = resultsOf(await leaderboard(period, 100));
       if (!results?.length) continue;
-      const own = userId === undefined ? undefined : results.find((entry) => String(entry?.userId) === userId);
+      const own =
+        userId === undefined ? undefined : results.find((entry) => String(entry?.userId) === userId);
       if (own) return { globalRank: own.rank, leaderboardTop: results.slice(0, 5) };
     }
     return { globalRank: null, leaderboardTop: resultsOf(await leaderboard('ALL_TIME', 5)) ?? [] };

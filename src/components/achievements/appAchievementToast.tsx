@@ -29,7 +29,9 @@ export function achievementCategoryLabel(category: string): string {
 }
 
 /** What a catalogue entry shows: a locked hidden one keeps its secret. */
-export function achievementDisplay(entry: Pick<AchievementCatalogEntry, 'title' | 'description' | 'isHidden' | 'unlocked'>) {
+export function achievementDisplay(
+  entry: Pick<AchievementCatalogEntry, 'title' | 'description' | 'isHidden' | 'unlocked'>,
+) {
   if (entry.isHidden === true && entry.unlocked === false) {
     return {
       title: 'Secret achievement',
@@ -62,7 +64,11 @@ export function appAchievementToastShow(
   const id = options.id ?? `trovane-achievement-${view.id}`;
   toastCustom(
     (toastId) => (
-      <AchievementUnlockToast toast={{ id: toastId, visible: true }} achievement={view} onDismiss={() => toastDismiss(id)} />
+      <AchievementUnlockToast
+        toast={{ id: toastId, visible: true }}
+        achievement={view}
+        onDismiss={() => toastDismiss(id)}
+      />
     ),
     { id, duration: options.durationMs ?? ACHIEVEMENT_TOAST_MS, position: 'top-right' },
   );

@@ -25,7 +25,9 @@ export async function appEventRecord(event: AppEvent): Promise<void> {
 
 /** The game page's navigation buttons were used. */
 export function gameNavigationEventRecord(): void {
-  void appEventRecord({ uid: 'game-navigation', source: 'APP' as EventSourceType, event: 'NAV_BUTTONS' }).catch(
-    () => undefined,
-  );
+  void appEventRecord({
+    uid: 'game-navigation',
+    source: 'APP' as EventSourceType,
+    event: 'NAV_BUTTONS',
+  }).catch(() => undefined);
 }

@@ -49,4 +49,9 @@ function markClean(): void {
 }
 
 /** The per-file data of the open game file (the companion panels' progress). */
-export const UserFileAuxDataStore = Object.assign(store, { initSession, clearSession, dataUpdate, markClean });
+export const UserFileAuxDataStore = Object.assign(store, {
+  initSession,
+  clearSession,
+  dataUpdate,
+  markClean,
+});
