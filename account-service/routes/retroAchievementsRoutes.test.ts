@@ -83,6 +83,13 @@ describe('the RetroAchievements relay of the local account service', () => {
     });
   });
 
+  it('answers a game progress with counts and unlocks by achievement', async () => {
+    const { api } = await product();
+    expect(
+      await api._apiGet('/retro-achievements/user-game-progress', { raGameId: 1001, raUsername: 'ada' }),
+    ).toMatchObject({ numAwardedToUser: 0, numAwardedToUserHardcore: 0, unlocks: {} });
+  });
+
   it('refuses a user read without raUsername', async () => {
     const { api } = await product();
     expect(await api._apiGet('/retro-achievements/user-game-progress', { raGameId: 1001 })).toMatchObject({
