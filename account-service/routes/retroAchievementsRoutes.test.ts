@@ -48,7 +48,8 @@ describe('the RetroAchievements relay of the local account service', () => {
     expect(await p.raGameHydrate(1001)).toMatchObject({ achievements: expect.any(Array) });
     expect(await p.raUserGameProgress(1001)).toMatchObject({
       raUsername: 'ann',
-      numAwarded: 0,
+      numAwardedToUser: 0,
+      unlocks: {},
       numAchievements: 3,
     });
     expect(await p.raUserCompletionProgress()).toMatchObject({ results: [] });
