@@ -12,6 +12,7 @@ const settle = async () => {
 describe('per-file data flush', () => {
   let puts: [unknown, unknown][];
   let answer: () => Promise<unknown>;
+  let stored: () => Promise<unknown>;
   let bridge: ReturnType<typeof storeFacade>['bridge'];
   let done: number;
 
@@ -19,8 +20,10 @@ describe('per-file data flush', () => {
     puts = [];
     done = 0;
     answer = async () => ({ ok: true });
+    stored = async () => ({ userFileId: 'f1', data: {} });
     ({ bridge } = storeFacade({
       apiUserFileData: {
+        userFileDataGet: () => stored(),
         userFileDataPut: (id: unknown, body: unknown) => {
           puts.push([id, body]);
           return answer();
@@ -50,6 +53,19 @@ describe('per-file data flush', () => {
     answer = async () => Promise.reject(new Error('offline'));
     await expect(userFileAuxDataFlush()).rejects.toThrow('offline');
     expect(UserFileAuxDataStore.getState().dirty).toBe(true);
+  });
+
+  it('data opened without the account copy merges into a fresh read of it, and waits while that read fails', async () => {
+    UserFileAuxDataStore.initSession('f1', {}, false);
+    UserFileAuxDataStore.dataUpdate({ rooms: [2] });
+    stored = async () => ({ statusCode: 503, message: 'down' });
+    await userFileAuxDataFlush();
+    expect(puts).toEqual([]);
+    expect(UserFileAuxDataStore.getState().dirty).toBe(true);
+    stored = async () => ({ userFileId: 'f1', data: { rooms: [1], map: 'kept' } });
+    await userFileAuxDataFlush();
+    expect(puts).toEqual([['f1', { data: { rooms: [1, 2], map: 'kept' } }]]);
+    expect(UserFileAuxDataStore.getState()).toMatchObject({ dirty: false, hydrated: true });
   });
 
   it('data changed during the write stays dirty for the next flush', async () => {

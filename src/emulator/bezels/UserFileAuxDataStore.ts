@@ -8,6 +8,7 @@ export interface UserFileAuxDataState {
   /** A new object on every change, so a writer can tell whether what it sent is still current. */
   mergedData: UserFileAuxData;
   dirty: boolean;
+  /** False while the account's data could not be read: a write must then merge into it, not replace it. */
   hydrated: boolean;
 }
 
@@ -21,7 +22,7 @@ const initial = (): UserFileAuxDataState => ({
 const store = createAppStore<UserFileAuxDataState>(initial);
 
 /** Opens a file's data; changes of the same file not yet written are kept over the loaded data. */
-function initSession(fileId: string | number, data: UserFileAuxData): void {
+function initSession(fileId: string | number, data: UserFileAuxData, hydrated = true): void {
   const id = String(fileId);
   const { activeFileId, mergedData, dirty } = store.getState();
   const keepChanges = activeFileId === id && dirty;
@@ -29,7 +30,7 @@ function initSession(fileId: string | number, data: UserFileAuxData): void {
     activeFileId: id,
     mergedData: keepChanges ? (fileDataMerge(data, mergedData) as UserFileAuxData) : { ...data },
     dirty: keepChanges,
-    hydrated: true,
+    hydrated,
   });
 }
 

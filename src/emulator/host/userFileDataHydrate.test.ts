@@ -11,15 +11,15 @@ describe('hydrateUserFileData', () => {
   });
 
   it.each([
-    ['the data of the answer', { userFileId: '7', data: { rooms: [1] } }, { rooms: [1] }],
-    ['an empty record for an answer without data', { userFileId: '7' }, {}],
-    ['an empty record for an error result', { statusCode: 500, message: 'down' }, {}],
-  ])('opens the file with %s', async (_name, answer, data) => {
+    ['the data of the answer', { userFileId: '7', data: { rooms: [1] } }, { rooms: [1] }, true],
+    ['an empty record for an answer without data', { userFileId: '7' }, {}, true],
+    ['an empty record, unread, for an error result', { statusCode: 500, message: 'down' }, {}, false],
+  ])('opens the file with %s', async (_name, answer, data, hydrated) => {
     read = async () => answer;
     await hydrateUserFileData(7);
     expect(UserFileAuxDataStore.getState()).toMatchObject({
       activeFileId: '7',
-      hydrated: true,
+      hydrated,
       dirty: false,
       mergedData: data,
     });
@@ -42,7 +42,7 @@ describe('hydrateUserFileData', () => {
     expect(UserFileAuxDataStore.getState()).toMatchObject({
       activeFileId: '8',
       mergedData: {},
-      hydrated: true,
+      hydrated: false,
       dirty: false,
     });
   });

@@ -6,7 +6,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * Opens the per-file data of a user file from the account. Never fails: when the read fails, a file
- * already open and loaded keeps what it has; any other file opens empty.
+ * already open and loaded keeps what it has; any other file opens empty and unread, so that its first
+ * write merges into the account's data instead of replacing it.
  */
 export async function hydrateUserFileData(userFileId: string | number): Promise<void> {
   const id = String(userFileId);
@@ -19,6 +20,6 @@ export async function hydrateUserFileData(userFileId: string | number): Promise<
   } catch {
     const { activeFileId, hydrated } = UserFileAuxDataStore.getState();
     if (activeFileId === id && hydrated) return;
-    UserFileAuxDataStore.initSession(id, {});
+    UserFileAuxDataStore.initSession(id, {}, false);
   }
 }
