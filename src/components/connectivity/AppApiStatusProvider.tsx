@@ -6,7 +6,9 @@ import { imagePlaceholderGuardInstall } from './imagePlaceholderGuard';
 import { offlineFlagSet } from './offlineFlag';
 
 function isStatus(value: unknown): value is ConnectivityStatus {
-  return typeof value === 'object' && value !== null && typeof (value as ConnectivityStatus).state === 'string';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as ConnectivityStatus).state === 'string'
+  );
 }
 
 /** Follows the connectivity service for every page and keeps the app's offline flags in step. */

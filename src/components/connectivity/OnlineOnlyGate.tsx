@@ -20,7 +20,7 @@ const STILL_WORKS = [
 ];
 
 function Bars({ index }: { index: number }) {
-  const [first, second] = BAR_WIDTHS[index % BAR_WIDTHS.length];
+  const [first, second] = BAR_WIDTHS[index % BAR_WIDTHS.length] ?? ['60%', '40%'];
   return (
     <>
       <span className="offline-ghost-bar" style={{ width: first }} />

@@ -13,7 +13,12 @@ const PICTURE_ICON = 'M4 5h16v14H4z M4 16l5-5l4 4l3-3l4 4 M15 9a1 1 0 1 0 0.01 0
 const VIDEO_ICON = 'M3 6h13v12H3z M16 10l5-3v10l-5-3';
 
 /** The box screens show where a game has no picture. */
-export function PicturePlaceholder({ className, video = false, compact = false, style }: PicturePlaceholderProps) {
+export function PicturePlaceholder({
+  className,
+  video = false,
+  compact = false,
+  style,
+}: PicturePlaceholderProps) {
   const { connectivity } = useAppApiStatus();
   const offline = connectivity?.state === 'offline';
   const size = compact ? 18 : 32;

@@ -10,7 +10,12 @@ import { OnlineOnlyGate } from './OnlineOnlyGate';
 import { PicturePlaceholder } from './PicturePlaceholder';
 import { onlinePageFind } from './onlinePages';
 import { isOffline } from './offlineFlag';
-import { PLACEHOLDER_CLASS, PLACEHOLDER_PICTURE, placeholderInstalled, placeholderOffline } from './imagePlaceholder';
+import {
+  PLACEHOLDER_CLASS,
+  PLACEHOLDER_PICTURE,
+  placeholderInstalled,
+  placeholderOffline,
+} from './imagePlaceholder';
 import { imagePlaceholderGuardInstall } from './imagePlaceholderGuard';
 
 const status = (state: ConnectivityStatus['state']): ConnectivityStatus => ({

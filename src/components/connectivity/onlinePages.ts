@@ -48,7 +48,8 @@ export const OnlinePageTable: readonly OnlinePage[] = [
       '/bigPicture/discover-collections',
       '/bigPicture/collections',
     ],
-    reason: 'Collections are put together on our servers and change often, so they aren’t saved on this computer.',
+    reason:
+      'Collections are put together on our servers and change often, so they aren’t saved on this computer.',
     useName: 'Collections',
     ghost: grid(6, '4 / 3', 18),
     tabs: true,
