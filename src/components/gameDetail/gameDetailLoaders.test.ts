@@ -181,13 +181,13 @@ describe('neighbour trailer prefetch', () => {
   const blob = (bytes: number) =>
     new Response(new Uint8Array(bytes), { headers: { 'content-type': 'video/mp4' } });
   let fetchMock: ReturnType<typeof vi.fn>;
-  let revoke: ReturnType<typeof vi.fn>;
+  let revoke: ReturnType<typeof vi.fn<(url: string) => void>>;
   let made = 0;
 
   beforeEach(() => {
     fetchMock = vi.fn(async () => blob(10));
     vi.stubGlobal('fetch', fetchMock);
-    revoke = vi.fn();
+    revoke = vi.fn<(url: string) => void>();
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:t/${++made}`);
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(revoke);
   });
