@@ -94,7 +94,8 @@ export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {
       handler: ({ params }) => {
         const game = gameRecord(params.gameId);
         if (!game) throw new HttpError(404, 'Game not found');
-        return game;
+        // The app tells a game record from an error result by an id that is text.
+        return { ...game, id: String(game.id) };
       },
     },
     {

@@ -40,7 +40,8 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       handler: ({ userId, params }) => {
         const found = byGame(userId, gameIdOf(params.gameId));
         if (!found) throw new HttpError(404, 'User game not found');
-        return withGame(found);
+        const record = withGame(found);
+        return { ...record, id: String(record.gameId) };
       },
     },
     {
