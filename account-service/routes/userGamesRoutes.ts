@@ -34,6 +34,31 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
         return { ...page, data: page.data.map(withGame) };
       },
     },
+    ...(['prev', 'next'] as const).map((side): Route => ({
+      method: 'GET',
+      path: `/account/user-games/:gameId/${side}`,
+      handler: ({ userId, params, query }) => {
+        const sortBy = queryValue(query, 'sortBy') || 'title';
+        if (sortBy !== 'title' && sortBy !== 'rating') {
+          throw new HttpError(400, 'sortBy must be "title" or "rating"');
+        }
+        const descending = queryValue(query, 'sortDirection') === 'DESC';
+        const letter = (queryValue(query, 'startingLetter') ?? '').toLowerCase();
+        const filter = new RecordFilter()
+          .falsy('hidden')
+          .equals('systemCode', queryValue(query, 'systemCode') || undefined);
+        // The local catalog has no ratings: "rating" keeps the title order among equals.
+        const ordered = userGames
+          .listBy(userId, filter)
+          .map((g) => ({ id: g.gameId, title: catalogGameGet(g.gameId)?.title ?? '' }))
+          .filter((g) => !letter || g.title.toLowerCase().startsWith(letter))
+          .sort((a, b) => a.title.localeCompare(b.title) || a.id - b.id);
+        if (descending) ordered.reverse();
+        const at = ordered.findIndex((g) => g.id === gameIdOf(params.gameId));
+        const neighbour = at < 0 ? undefined : ordered[side === 'prev' ? at - 1 : at + 1];
+        return jsonAnswer(JSON.stringify(neighbour ? String(neighbour.id) : null));
+      },
+    })),
     {
       method: 'GET',
       path: '/account/user-games/:gameId',

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CATALOG_GAMES } from '../catalog/catalogGames';
+import { startAccountService, type RunningAccountService } from '../startAccountService';
+import { userInsert } from '../store/users';
+
+describe('what the game page reads from the local service', () => {
+  let service: RunningAccountService;
+  let dir: string;
+  let token: string;
+  const nes = CATALOG_GAMES.filter((g) => g.systemCode === 'NES')
+    .slice(0, 3)
+    .sort((a, b) => a.title.localeCompare(b.title));
+
+  const call = async (method: string, p: string, body?: unknown) => {
+    const response = await fetch(`${service.origin}/trovane${p}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'trovane-game-detail-'));
+    service = await startAccountService({ port: 0, dataDir: path.join(dir, 'data') });
+    token = service.tokens.issue(userInsert(service.db, { userName: 'ann', email: 'ann@example.test' }));
+    for (const game of nes)
+      await call('POST', '/account/games/ensure', { gameId: game.id, systemCode: 'NES' });
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers the game and the user game with text ids, favourites with isFavorite', async () => {
+    const id = nes[0]!.id;
+    expect((await call('GET', `/account/games/${id}`)).body).toMatchObject({ id: String(id) });
+    expect((await call('GET', `/account/user-games/${id}`)).body).toMatchObject({ id: String(id) });
+    expect((await call('PUT', `/account/games/${id}/favorite`)).body).toMatchObject({ isFavorite: true });
+  });
+
+  it.each([
+    ['prev', 1, 'ASC', 0],
+    ['next', 1, 'ASC', 2],
+    ['prev', 0, 'ASC', null],
+    ['next', 1, 'DESC', 0],
+  ] as const)('%s of the game at %i (%s)', async (side, at, direction, expected) => {
+    const answer = await call(
+      'GET',
+      `/account/user-games/${nes[at]!.id}/${side}?systemCode=NES&sortBy=title&sortDirection=${direction}`,
+    );
+    expect(answer.body).toBe(expected === null ? null : String(nes[expected]!.id));
+  });
+
+  it('refuses another sortBy with a message', async () => {
+    const answer = await call('GET', `/account/user-games/${nes[0]!.id}/next?sortBy=year`);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ message: expect.any(String) });
+  });
+});
