@@ -62,3 +62,54 @@ describe('what the game page reads from the local service', () => {
     expect(answer.body).toMatchObject({ message: expect.any(String) });
   });
 });
+
+describe('adding one file to the library', () => {
+  let service: RunningAccountService;
+  let dir: string;
+  let token: string;
+  const [first, second] = CATALOG_GAMES.filter((g) => g.systemCode === 'NES');
+  const post = async (body: unknown) => {
+    const response = await fetch(`${service.origin}/trovane/account/library/games`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'trovane-library-add-'));
+    service = await startAccountService({ port: 0, dataDir: path.join(dir, 'data') });
+    token = service.tokens.issue(userInsert(service.db, { userName: 'bo', email: 'bo@example.test' }));
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('adds by match, answers FILE_IN_LIBRARY for a file of another game, moves it with replace', async () => {
+    const file = '/saf/roms/a.nes';
+    const added = await post({
+      path: file,
+      systemCode: 'NES',
+      catalogMatchSource: 'catalog',
+      catalogMatchRecordId: first!.id,
+    });
+    expect(added.body).toMatchObject({ gameId: String(first!.id), systemCode: 'NES' });
+    expect(added.body.userFileId).toBeDefined();
+    const again = await post({ path: file, systemCode: 'NES', title: second!.title });
+    expect(again.body).toEqual({ code: 'FILE_IN_LIBRARY', gameTitle: first!.title });
+    const moved = await post({ path: file, systemCode: 'NES', title: second!.title, replace: true });
+    expect(moved.body).toMatchObject({ gameId: String(second!.id), userFileId: added.body.userFileId });
+  });
+
+  it.each([
+    [{ systemCode: 'NES', title: 'x' }],
+    [{ path: '/saf/b.nes', title: 'x' }],
+    [{ path: '/saf/b.nes', systemCode: 'NES' }],
+    [{ path: '/saf/b.nes', systemCode: 'NES', title: 'No such game at all' }],
+  ])('refuses %j with a message', async (body) => {
+    const answer = await post(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual(expect.anything());
+  });
+});
