@@ -113,3 +113,32 @@ describe('adding one file to the library', () => {
     expect(answer.body.message).toEqual(expect.anything());
   });
 });
+
+describe('trailers of the seed games', () => {
+  let service: RunningAccountService;
+  let dir: string;
+  let token: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'trovane-trailers-'));
+    service = await startAccountService({ port: 0, dataDir: path.join(dir, 'data') });
+    token = service.tokens.issue(userInsert(service.db, { userName: 'cy', email: 'cy@example.test' }));
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('a seed game lists a primary trailer that downloads without credentials', async () => {
+    const id = CATALOG_GAMES.find((g) => g.systemCode === 'NES')!.id;
+    const game = (await (
+      await fetch(`${service.origin}/trovane/account/games/${id}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { assets: { type: string; url: string; primary: boolean }[] };
+    const [trailer] = game.assets;
+    expect(trailer).toMatchObject({ type: 'VIDEO_TRAILER', primary: true });
+    const video = await fetch(`${service.origin}${trailer!.url}`);
+    expect(video.status).toBe(200);
+    expect(Number(video.headers.get('content-length'))).toBeGreaterThan(0);
+  });
+});
