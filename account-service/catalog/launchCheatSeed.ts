@@ -12,7 +12,8 @@ export interface LaunchCheatSeed {
 const gameIdOf = (systemCode: string, title: string) =>
   CATALOG_GAMES.find((g) => g.systemCode === systemCode && g.title === title)?.id ?? 0;
 
-// Written by the project for its own tests: one RetroArch-style set and one FBNeo set.
+// Written by the project for its own tests: one RetroArch-style set, one FBNeo set and one patch set,
+// which the game page leaves out of its cheat count.
 export const LAUNCH_CHEAT_SEED: readonly LaunchCheatSeed[] = [
   {
     gameId: gameIdOf('NES', 'Super Mario Bros.'),
@@ -48,6 +49,20 @@ export const LAUNCH_CHEAT_SEED: readonly LaunchCheatSeed[] = [
           fbneoOptionValueDisabled: 'Disabled',
         },
       ],
+    },
+  },
+  {
+    gameId: gameIdOf('MAME', 'Street Fighter II: The World Warrior'),
+    systemCode: 'MAME',
+    regions: ['UNKNOWN'],
+    record: {
+      id: 3,
+      kind: 'PATCH',
+      title: 'Translation patch',
+      importSource: 'PATCH',
+      rawCheatSource: '',
+      launchChtContent: '',
+      entries: [{ index: 0, description: 'English text', code: '', enabledDefault: false }],
     },
   },
 ];

@@ -142,3 +142,37 @@ describe('trailers of the seed games', () => {
     expect(Number(video.headers.get('content-length'))).toBeGreaterThan(0);
   });
 });
+
+describe('launch cheat sets for the game page', () => {
+  let service: RunningAccountService;
+  let dir: string;
+  let token: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'trovane-cheat-sets-'));
+    service = await startAccountService({ port: 0, dataDir: path.join(dir, 'data') });
+    token = service.tokens.issue(userInsert(service.db, { userName: 'di', email: 'di@example.test' }));
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['UNKNOWN', ['CHEAT', 'PATCH']],
+    ['US', ['CHEAT']],
+  ])('region %s gets the kinds %j, each with its count', async (region, kinds) => {
+    const id = CATALOG_GAMES.find(
+      (g) => g.systemCode === 'MAME' && g.title.startsWith('Street Fighter II'),
+    )!.id;
+    const sets = (await (
+      await fetch(
+        `${service.origin}/trovane/account/game-cheats/launch?gameId=${id}&systemCode=MAME&region=${region}`,
+        {
+          headers: { Authorization: `Bearer ${token}` },
+        },
+      )
+    ).json()) as { kind: string; cheatCount: number }[];
+    expect(sets.map((s) => s.kind)).toEqual(kinds);
+    expect(sets.every((s) => s.cheatCount === 1)).toBe(true);
+  });
+});
