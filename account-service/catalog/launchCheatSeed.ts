@@ -12,7 +12,8 @@ export interface LaunchCheatSeed {
 const gameIdOf = (systemCode: string, title: string) =>
   CATALOG_GAMES.find((g) => g.systemCode === systemCode && g.title === title)?.id ?? 0;
 
-// Written by the project for its own tests: one RetroArch-style set and one FBNeo set.
+// Written by the project for its own tests: one RetroArch-style set, one FBNeo set and one patch set,
+// which the game page leaves out of its cheat count.
 export const LAUNCH_CHEAT_SEED: readonly LaunchCheatSeed[] = [
   {
     gameId: gameIdOf('NES', 'Super Mario Bros.'),
@@ -50,6 +51,20 @@ export const LAUNCH_CHEAT_SEED: readonly LaunchCheatSeed[] = [
       ],
     },
   },
+  {
+    gameId: gameIdOf('MAME', 'Street Fighter II: The World Warrior'),
+    systemCode: 'MAME',
+    regions: ['UNKNOWN'],
+    record: {
+      id: 3,
+      kind: 'PATCH',
+      title: 'Translation patch',
+      importSource: 'PATCH',
+      rawCheatSource: '',
+      launchChtContent: '',
+      entries: [{ index: 0, description: 'English text', code: '', enabledDefault: false }],
+    },
+  },
 ];
 
 /** The sets of one game, system and region. */
@@ -62,6 +77,11 @@ export function launchCheatsFor(
     (seed) =>
       String(seed.gameId) === gameId &&
       seed.systemCode === systemCode &&
-      (!seed.regions || (region !== undefined && seed.regions.includes(region))),
-  ).map((seed) => seed.record);
+      // The game page does not know the file's region and asks for "UNKNOWN": every set counts.
+      (!seed.regions || region === 'UNKNOWN' || (region !== undefined && seed.regions.includes(region))),
+  ).map((seed) => ({
+    kind: 'CHEAT',
+    ...seed.record,
+    cheatCount: Array.isArray(seed.record.entries) ? seed.record.entries.length : 0,
+  }));
 }
