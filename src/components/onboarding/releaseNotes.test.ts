@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AppShim } from '../../services/storage/AppShim';
-import { releaseNotesList, releaseNotesSince, versionCompare, type ReleaseNote } from './releaseNotes';
+import {
+  ipcErrorMessage,
+  raLinkErrorMessage,
+  releaseNotesList,
+  releaseNotesSince,
+  versionCompare,
+  type ReleaseNote,
+} from './releaseNotes';
 
 describe('versionCompare', () => {
   it.each([
@@ -55,5 +62,28 @@ describe('releaseNotesList', () => {
       expect(note.updates.length).toBeLessThanOrEqual(14);
       for (const update of note.updates) expect(update).toMatch(/^\S.{0,160}[.!]$/);
     });
+  });
+});
+
+describe('ipcErrorMessage and raLinkErrorMessage', () => {
+  const wrapped = (rest: string) => new Error(`Error invoking remote method 'apiTrovane.raLink': ${rest}`);
+  it.each([
+    ['a wrapped message', wrapped('Folder not found'), 'Folder not found'],
+    ['a wrapped message with the inner "Error: "', wrapped('Error: Folder not found '), 'Folder not found'],
+    ['a blank message', new Error('  '), 'Something went wrong. Please try again.'],
+    ['a plain text', 'Disk full', 'Disk full'],
+  ])('ipcErrorMessage of %s', (_name, error, text) => {
+    expect(ipcErrorMessage(error)).toBe(text);
+  });
+
+  const refused =
+    'We could not verify your RetroAchievements account. Please check your username and password.';
+  it.each([
+    ['"Invalid User/Password"', wrapped('Error: Invalid User/Password'), refused],
+    ['"Invalid RetroAchievements credentials"', new Error('invalid retroachievements CREDENTIALS'), refused],
+    ['a blank error', new Error(''), 'Could not link your RetroAchievements account. Please try again.'],
+    ['another failure', wrapped('Rate limited'), 'Rate limited'],
+  ])('raLinkErrorMessage of %s', (_name, error, text) => {
+    expect(raLinkErrorMessage(error)).toBe(text);
   });
 });

@@ -1,3 +1,5 @@
+import { ipcErrorMessage } from './ipcErrorMessage';
+
 export interface ReleaseNote {
   version: string;
   updates: string[];
@@ -54,3 +56,17 @@ export function releaseNotesSince(
 }
 
 export { DownloaderStore } from './DownloaderStore';
+export { ipcErrorMessage };
+
+const RA_LINK_FALLBACK = 'Could not link your RetroAchievements account. Please try again.';
+const RA_CREDENTIALS_REFUSED =
+  'We could not verify your RetroAchievements account. Please check your username and password.';
+
+/** The words for a failed RetroAchievements account link; refused credentials get a plain sentence. */
+export function raLinkErrorMessage(error: unknown): string {
+  const text = ipcErrorMessage(error, RA_LINK_FALLBACK);
+  const lower = text.toLowerCase();
+  return lower.includes('invalid user/password') || lower.includes('invalid retroachievements credentials')
+    ? RA_CREDENTIALS_REFUSED
+    : text;
+}
