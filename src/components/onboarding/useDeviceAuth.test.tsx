@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_CONTEXT_DEFAULT, AuthContext } from '../contexts/AuthContext';
 import { ipcDouble } from '../testing/ipcDouble';
@@ -56,12 +57,15 @@ function service({
   return { polls, opened, quits };
 }
 
-let state: DeviceAuthState;
 const tokens: string[] = [];
 let tokenSet = async (token: string) => void tokens.push(token);
 
+const latest: { state?: DeviceAuthState } = {};
 function Probe({ options }: { options?: DeviceAuthOptions }) {
-  state = useDeviceAuth(options);
+  const value = useDeviceAuth(options);
+  useLayoutEffect(() => {
+    latest.state = value;
+  });
   return null;
 }
 
@@ -84,15 +88,15 @@ function mount(options?: DeviceAuthOptions) {
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const begin = async () => {
-  act(() => state.start());
+  act(() => latest.state!.start());
   await advance(0);
 };
 const shown = () => ({
-  phase: state.phase,
-  userCode: state.userCode,
-  error: state.error,
-  errorKind: state.errorKind,
-  connectionIssue: state.connectionIssue,
+  phase: latest.state!.phase,
+  userCode: latest.state!.userCode,
+  error: latest.state!.error,
+  errorKind: latest.state!.errorKind,
+  connectionIssue: latest.state!.connectionIssue,
 });
 
 beforeEach(() => {
@@ -112,8 +116,8 @@ describe('useDeviceAuth', () => {
     mount();
     await begin();
     expect(shown()).toMatchObject({ phase: 'waiting', userCode: 'ABCD-EFGH' });
-    expect(state.busy).toBe(true);
-    expect(state.verificationUrl).toBe(GRANT.verificationUriComplete);
+    expect(latest.state!.busy).toBe(true);
+    expect(latest.state!.verificationUrl).toBe(GRANT.verificationUriComplete);
     await advance(2000 + 7000 + 7000);
     expect(polls.map((at) => at - t0)).toEqual([0, 2000, 9000, 16000]);
   });
@@ -146,7 +150,7 @@ describe('useDeviceAuth', () => {
     mount(expired ? { messages: { expired } } : undefined);
     await begin();
     await advance(lifetime);
-    expect(state.phase).toBe('waiting');
+    expect(latest.state!.phase).toBe('waiting');
     await advance(1000);
     expect(shown()).toEqual({
       phase: 'error',
@@ -155,7 +159,7 @@ describe('useDeviceAuth', () => {
       errorKind: 'expired',
       connectionIssue: false,
     });
-    expect(state.verificationUrl).toBe('');
+    expect(latest.state!.verificationUrl).toBe('');
   });
 
   it('shows the expired text current at the time it ends, and the service saying "expired" ends it too', async () => {
@@ -195,7 +199,7 @@ describe('useDeviceAuth', () => {
     await advance(5000);
     release(PENDING);
     await advance(0);
-    expect(state.phase).toBe('waiting');
+    expect(latest.state!.phase).toBe('waiting');
     await advance(2000);
     expect(polls).toHaveLength(2);
     expect(shown()).toMatchObject({ phase: 'error', errorKind: 'expired' });
@@ -209,9 +213,9 @@ describe('useDeviceAuth', () => {
     service({ grants: [{ ...GRANT, interval: 1, expiresIn: 600 }], replies: [...five, PENDING, ...six] });
     mount();
     await begin();
-    expect(state.connectionIssue).toBe(false);
+    expect(latest.state!.connectionIssue).toBe(false);
     await advance(1000);
-    expect(state.connectionIssue).toBe(true);
+    expect(latest.state!.connectionIssue).toBe(true);
     await advance(3000);
     expect(shown()).toMatchObject({ phase: 'waiting', connectionIssue: true });
     await advance(1000);
@@ -234,9 +238,9 @@ describe('useDeviceAuth', () => {
     await begin();
     await advance(15_000 + 2000);
     expect(polls).toHaveLength(2);
-    expect(state.connectionIssue).toBe(false);
+    expect(latest.state!.connectionIssue).toBe(false);
     await advance(15_000);
-    expect(state.connectionIssue).toBe(true);
+    expect(latest.state!.connectionIssue).toBe(true);
   });
 
   it.each([
@@ -288,7 +292,7 @@ describe('useDeviceAuth', () => {
       errorKind: 'unreachable',
       connectionIssue: false,
     });
-    expect(state.busy).toBe(false);
+    expect(latest.state!.busy).toBe(false);
   });
 
   it('abandons the first code on a new start: a token for it never reaches tokenSet', async () => {
@@ -298,18 +302,18 @@ describe('useDeviceAuth', () => {
     mount();
     await begin();
     await begin();
-    expect(state.userCode).toBe('WXYZ-QRST');
+    expect(latest.state!.userCode).toBe('WXYZ-QRST');
     release({ access_token: 'for-the-first-code' });
     await advance(0);
     expect(tokens).toEqual([]);
-    expect(state.phase).toBe('waiting');
+    expect(latest.state!.phase).toBe('waiting');
   });
 
   it('leaves no timer behind on unmount or cancel', async () => {
     service();
     const view = mount();
     await begin();
-    act(() => state.cancel());
+    act(() => latest.state!.cancel());
     expect(shown()).toEqual({
       phase: 'idle',
       userCode: '',
@@ -333,10 +337,10 @@ describe('useDeviceAuth', () => {
     await begin();
     const url = `${GRANT.verificationUri}?oauth=google&code=ABCD-EFGH`;
     expect(opened).toEqual([url]);
-    expect(state.verificationUrl).toBe(url);
+    expect(latest.state!.verificationUrl).toBe(url);
     await advance(2000);
-    expect(state.phase).toBe('error');
-    act(() => state.browserReopen());
+    expect(latest.state!.phase).toBe('error');
+    act(() => latest.state!.browserReopen());
     await advance(0);
     expect(opened).toEqual([url, url]);
   });
@@ -345,10 +349,10 @@ describe('useDeviceAuth', () => {
     const { opened, quits } = service();
     mount({ opensBrowser: false });
     await begin();
-    expect(state.phase).toBe('waiting');
-    act(() => state.cancel());
-    act(() => state.browserReopen());
-    act(() => state.appQuit());
+    expect(latest.state!.phase).toBe('waiting');
+    act(() => latest.state!.cancel());
+    act(() => latest.state!.browserReopen());
+    act(() => latest.state!.appQuit());
     await advance(0);
     expect(opened).toEqual([]);
     expect(quits).toEqual([1]);

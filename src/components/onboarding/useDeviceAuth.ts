@@ -169,7 +169,7 @@ export function useDeviceAuth(options: DeviceAuthOptions = {}): DeviceAuthState 
         }
         const next = (isRecord(reply) && positive(reply.interval)) || interval;
         pollTimer.current = setTimeout(
-          () => void poll(own, deviceCode, deadline, next, failures),
+          () => void pollNext.current(own, deviceCode, deadline, next, failures),
           next * 1000,
         );
       } catch {
@@ -177,9 +177,14 @@ export function useDeviceAuth(options: DeviceAuthOptions = {}): DeviceAuthState 
         fail(own, DEVICE_AUTH_CONNECTION_LOST);
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [fail, race, timersStop],
   );
+  // The timer calls the poll through this, as a callback cannot name itself.
+  const pollNext = useRef(poll);
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/immutability -- a ref written after render, as refs are meant to be
+    pollNext.current = poll;
+  });
 
   const start = useCallback(() => {
     const own = ++attempt.current;

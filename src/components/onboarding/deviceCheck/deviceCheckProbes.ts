@@ -23,13 +23,16 @@ export function simdSupported(): boolean {
 }
 
 /** The WebGL2 renderer's name, "yes" when the driver hides it, or null without a WebGL2 context. */
-export function webGl2Renderer(): string | null {
-  let gl: WebGL2RenderingContext | null = null;
+function webGl2Context(): WebGL2RenderingContext | null {
   try {
-    gl = document.createElement('canvas').getContext('webgl2');
+    return document.createElement('canvas').getContext('webgl2');
   } catch {
-    gl = null;
+    return null;
   }
+}
+
+export function webGl2Renderer(): string | null {
+  const gl = webGl2Context();
   if (!gl) return null;
   try {
     const info = gl.getExtension('WEBGL_debug_renderer_info');
