@@ -9,6 +9,8 @@ export interface OpenAppOptions {
   /** Sets the app's test gate (`window.__TROVANE_TEST__`) to this record before its script runs. */
   testHooks?: Record<string, unknown>;
   viewport?: { width: number; height: number };
+  /** A touch screen, so that `tap` works. */
+  hasTouch?: boolean;
 }
 
 export interface HarnessOptions {
@@ -19,6 +21,8 @@ export interface HarnessOptions {
   testSwitches?: boolean;
   /** The poll interval device sign-ins are told, in seconds; the service's 5 unless given. */
   devicePollIntervalSeconds?: number;
+  /** The lifetime of device sign-in codes, in seconds; the service's 900 unless given. */
+  deviceCodeLifetimeSeconds?: number;
 }
 
 /** The component harness, built by `npm run build:harness`; its pages are /fixture/<name>. */
@@ -42,6 +46,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<E2eHar
     appDir: options.appDir ?? path.resolve('dist'),
     testSwitches: options.testSwitches,
     devicePollIntervalSeconds: options.devicePollIntervalSeconds,
+    deviceCodeLifetimeSeconds: options.deviceCodeLifetimeSeconds,
   });
   const browser = await launchChromium(options.chromiumArgs);
   const pageErrors: string[] = [];
@@ -49,8 +54,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<E2eHar
     service,
     browser,
     pageErrors,
-    async openApp(pathname = '/', { testHooks, viewport }: OpenAppOptions = {}) {
-      const page = await browser.newPage(viewport ? { viewport } : {});
+    async openApp(pathname = '/', { testHooks, viewport, hasTouch }: OpenAppOptions = {}) {
+      const page = await browser.newPage({ ...(viewport && { viewport }), ...(hasTouch && { hasTouch }) });
       if (testHooks) {
         await page.addInitScript((hooks) => {
           window.__TROVANE_TEST__ = hooks;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type E2eHarness } from './harness';
+import { qrCodeRead } from './qrRead';
 
 const EMAIL = 'newcomer@example.test';
 const PASSWORD = 'a long passphrase';
@@ -32,9 +33,9 @@ describe("a newcomer's road from an empty browser to the Big Picture home", () =
     await harness?.close();
   });
 
-  const approvalPage = async (code: string) => {
+  const approvalPage = async (code: string, address?: string) => {
     const page = await harness.browser.newPage();
-    await page.goto(`${harness.service.origin}/trovane/device?code=${encodeURIComponent(code)}`);
+    await page.goto(address ?? `${harness.service.origin}/trovane/device?code=${encodeURIComponent(code)}`);
     return page;
   };
   const userId = () =>
@@ -46,9 +47,11 @@ describe("a newcomer's road from an empty browser to the Big Picture home", () =
     await userCodeShown(app);
   });
 
-  it('moves on by itself to the install step once the code is approved with a new account', async () => {
+  it('moves on by itself to the install step once the code read from the QR code is approved with a new account', async () => {
     const code = await userCodeShown(app);
-    const approval = await approvalPage(code);
+    const address = await qrCodeRead(app);
+    expect(address).toBe(`${harness.service.origin}/trovane/device?code=${code}`);
+    const approval = await approvalPage(code, address!);
     const create = approval.locator('section', {
       has: approval.getByRole('heading', { name: 'Create an account' }),
     });
