@@ -72,6 +72,9 @@ describe('ipcErrorMessage and raLinkErrorMessage', () => {
     ['a wrapped message with the inner "Error: "', wrapped('Error: Folder not found '), 'Folder not found'],
     ['a blank message', new Error('  '), 'Something went wrong. Please try again.'],
     ['a plain text', 'Disk full', 'Disk full'],
+    ['a value that is not an error', 42, '42'],
+    ['a service error result', { statusCode: 503, message: 'Service unavailable' }, 'Service unavailable'],
+    ['nothing', undefined, 'Something went wrong. Please try again.'],
   ])('ipcErrorMessage of %s', (_name, error, text) => {
     expect(ipcErrorMessage(error)).toBe(text);
   });
