@@ -8,12 +8,21 @@ import { pageOptions } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
 import { userGamesCollection } from '../store/userGamesCollection';
+import { userFilesCollection } from '../store/userFilesCollection';
 import { z } from 'zod';
 import { codeText, gameIdValue, LIMITS, openRecord } from '../http/bodySchemas';
 
 /** The user's games, keyed by the catalog game id in every path. */
 export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
+  const files = userFilesCollection(db);
+  // The player picks among them; ids as text, as the game pages read every record's id.
+  const userFilesOfGame = (userId: string, gameId: number) =>
+    files.listBy(userId, new RecordFilter().textEquals('gameId', String(gameId))).map((file) => ({
+      ...file,
+      id: String(file.id),
+      folderId: file.folderId === null || file.folderId === undefined ? null : String(file.folderId),
+    }));
   const byGame = (userId: string, gameId: number) =>
     userGames.findBy(userId, new RecordFilter().equals('gameId', gameId));
   // The title filter reads the catalog's title, so that the database pages the filtered list.
@@ -40,7 +49,7 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       handler: ({ userId, params }) => {
         const found = byGame(userId, gameIdOf(params.gameId));
         if (!found) throw new HttpError(404, 'User game not found');
-        return withGame(found);
+        return { ...withGame(found), userFiles: userFilesOfGame(userId, found.gameId) };
       },
     },
     {

@@ -77,7 +77,8 @@ export class ApiEmulator {
     const session = await this.webLauncher.webLaunchSessionPrepare(userFile, userEmulator);
     const web = session.web;
     const base = web.coreWasmFile.replace(/\.wasm$/i, '');
-    web.coreStaticPath = `/cores/${base}`;
+    // The asset store serves each core's loader and module from the folder of its key.
+    web.coreStaticPath = `/cores/${web.coreKey || base.replace(/_libretro$/i, '')}`;
     web.coreJsFile = `${base}.js`;
     web.coreWasmFile = `${base}.wasm`;
     web.retroarchConfig.audio_latency = await this.audioLatency(web.retroarchConfig.audio_latency);
