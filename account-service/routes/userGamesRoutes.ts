@@ -49,7 +49,7 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       handler: ({ userId, params }) => {
         const found = byGame(userId, gameIdOf(params.gameId));
         if (!found) throw new HttpError(404, 'User game not found');
-        return { ...withGame(found), userFiles: userFilesOfGame(userId, found.gameId) };
+        return { ...withGame(found), id: String(found.id), userFiles: userFilesOfGame(userId, found.gameId) };
       },
     },
     {
