@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNavigate } from 'react-router';
 import { appEventRecord } from '../components/achievements/appEventRecord';
 import { UserFileStatesStore } from '../components/autoSave/userFileStatesStore';
@@ -41,7 +51,12 @@ import {
   type WebCheatFile,
 } from './host';
 import { installRaRequestObserver } from './retroAchievements';
-import { launchRomPatches, type ChallengePatchProfile, type RomBytePatch, type RomSignaturePatch } from './romPatch';
+import {
+  launchRomPatches,
+  type ChallengePatchProfile,
+  type RomBytePatch,
+  type RomSignaturePatch,
+} from './romPatch';
 import { canvasSizeToStage } from './player/canvasSizing';
 import {
   acceptedHashes,
@@ -246,12 +261,14 @@ export function WebEmulatorProvider({
   const perFileLoadRef = useRef<Promise<void> | null>(null);
   const mountedRef = useRef(true);
   const setIsGamePlayingRef = useRef(setIsGamePlaying);
-  setIsGamePlayingRef.current = setIsGamePlaying;
   const musicAudibleRef = useRef(false);
-  musicAudibleRef.current = isPlaying && !isMuted;
-
   const inputsRef = useRef({ userGame, userFileId, romHash, raGameId, challengeMode, challengePatchProfile });
-  inputsRef.current = { userGame, userFileId, romHash, raGameId, challengeMode, challengePatchProfile };
+  // The launch reads the latest inputs; layout effects run before the effect that starts it.
+  useLayoutEffect(() => {
+    setIsGamePlayingRef.current = setIsGamePlaying;
+    musicAudibleRef.current = isPlaying && !isMuted;
+    inputsRef.current = { userGame, userFileId, romHash, raGameId, challengeMode, challengePatchProfile };
+  });
 
   const loadPerFileData = useCallback((fileId: string) => {
     const { activeFileId, hydrated } = UserFileAuxDataStore.getState();
@@ -265,7 +282,10 @@ export function WebEmulatorProvider({
 
   const launchGame = useCallback(async () => {
     // The store's user game as it is now: the page may have dropped one left by an earlier page.
-    const inputs = { ...inputsRef.current, userGame: GameDetailStore.getState().userGame as UserGameLike | null };
+    const inputs = {
+      ...inputsRef.current,
+      userGame: GameDetailStore.getState().userGame as UserGameLike | null,
+    };
     const routedId = inputs.userFileId;
     // 1. Guards.
     if (!routedId || launchingRef.current || !inputs.userGame) return;
@@ -374,7 +394,9 @@ export function WebEmulatorProvider({
       }
       // 6.
       if (!chosen) {
-        throw new Error(inputs.romHash ? 'No file on this computer matches the challenge ROM.' : 'User file not found');
+        throw new Error(
+          inputs.romHash ? 'No file on this computer matches the challenge ROM.' : 'User file not found',
+        );
       }
       const file = chosen;
       // 7. Folder access.
@@ -384,7 +406,11 @@ export function WebEmulatorProvider({
       checkSuperseded();
       // 8. A file without a hash gets one where the platform can hash.
       const systemCode = String(file.systemCode ?? userGame.systemCode ?? '');
-      if (!file.fileHash && file.path && (await globalThis.ipc.apiRetroAchieve.isSupported(systemCode)) === true) {
+      if (
+        !file.fileHash &&
+        file.path &&
+        (await globalThis.ipc.apiRetroAchieve.isSupported(systemCode)) === true
+      ) {
         const answer = (await globalThis.ipc.apiRetroAchieve.hashFile(file.path, systemCode)) as {
           hash?: unknown;
         } | null;
@@ -402,7 +428,9 @@ export function WebEmulatorProvider({
                 fileHash: hash,
               },
             ]),
-          ).catch((error: unknown) => providerLog.warn(`[RA Hash] Saving the hash failed: ${errorText(error)}`));
+          ).catch((error: unknown) =>
+            providerLog.warn(`[RA Hash] Saving the hash failed: ${errorText(error)}`),
+          );
         }
       }
       // 9.
@@ -814,7 +842,9 @@ export function WebEmulatorProvider({
 
   return (
     <WebEmulatorContext.Provider value={value}>
-      <EmulatorPausedContext.Provider value={published.emulatorPaused}>{children}</EmulatorPausedContext.Provider>
+      <EmulatorPausedContext.Provider value={published.emulatorPaused}>
+        {children}
+      </EmulatorPausedContext.Provider>
     </WebEmulatorContext.Provider>
   );
 }

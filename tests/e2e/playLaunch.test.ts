@@ -68,14 +68,21 @@ async function setup({ token, roms, save }: SetupArgs): Promise<SetupAnswer> {
       folderPath = ((await ipc.apiFileSystem!.folderSelectDialog!()) as { folderPath: string }).folderPath;
       folders.set(rom.folder, folderPath);
     }
-    const record = (await ipc.apiTrovane!.userFolderCreate!({ systemCode: rom.systemCode, path: folderPath })) as {
+    const record = (await ipc.apiTrovane!.userFolderCreate!({
+      systemCode: rom.systemCode,
+      path: folderPath,
+    })) as {
       id: unknown;
     };
     const path = `${folderPath}/${rom.name}`;
     await ipc.apiTrovane!.userFilesCreate!(rom.systemCode, 'WORKER_SCAN', [
       { folderId: record.id, path, systemCode: rom.systemCode, title: rom.name, region: 'US' },
     ]);
-    const listed = (await ipc.apiTrovane!.userFilesGet!({ systemCode: rom.systemCode, page: 1, limit: 50 })) as {
+    const listed = (await ipc.apiTrovane!.userFilesGet!({
+      systemCode: rom.systemCode,
+      page: 1,
+      limit: 50,
+    })) as {
       data: { id: unknown; path: string }[];
     };
     const file = listed.data.find((f) => f.path === path)!;
@@ -84,7 +91,11 @@ async function setup({ token, roms, save }: SetupArgs): Promise<SetupAnswer> {
     files.push({ id: String(file.id), gameId: rom.gameId });
   }
   const launcher = (await ipc.apiTrovane!.userEmulatorCreate!({ emulatorId: 'trovane', os: 'WEB' })) as Rec;
-  await ipc.apiTrovane!.userEmulatorCoreCreate!({ userEmulatorId: launcher.id, coreId: FCEUMM, primary: true });
+  await ipc.apiTrovane!.userEmulatorCoreCreate!({
+    userEmulatorId: launcher.id,
+    coreId: FCEUMM,
+    primary: true,
+  });
   const saved = files[save.fileIndex]!;
   await ipc.apiUserFileSaves!.userFileSaveCreate!({
     userFileId: saved.id,
@@ -186,20 +197,16 @@ describe('a library game opened at the play address, on the real fceumm core', (
     await page.evaluate(`window.playSetup = ${setup.toString()}; window.FCEUMM = '${FCEUMM_CORE_ID}';`);
     const green = buildTestRom();
     const red = buildTestRom({ backdropColour: RED_BACKDROP });
-    ({ files } = await page.evaluate(
-      (args) =>
-        window.playSetup({ ...args, roms: args.roms }).then((answer) => answer),
-      {
-        token,
-        roms: [
-          { folder: 'nes', systemCode: 'NES', name: 'Green.nes', base64: base64(green), gameId: NES_GAME },
-          { folder: 'nes', systemCode: 'NES', name: 'Red.nes', base64: base64(red), gameId: NES_GAME },
-          { folder: 'nes', systemCode: 'NES', name: ODD_NAME, base64: base64(green), gameId: NES_GAME + 1 },
-          { folder: 'fds', systemCode: 'FDS', name: 'Disk.fds', base64: base64(green), gameId: FDS_GAME },
-        ],
-        save: { fileIndex: 0, base64: base64(batterySave()) },
-      } satisfies SetupArgs,
-    ));
+    ({ files } = await page.evaluate((args) => window.playSetup(args), {
+      token,
+      roms: [
+        { folder: 'nes', systemCode: 'NES', name: 'Green.nes', base64: base64(green), gameId: NES_GAME },
+        { folder: 'nes', systemCode: 'NES', name: 'Red.nes', base64: base64(red), gameId: NES_GAME },
+        { folder: 'nes', systemCode: 'NES', name: ODD_NAME, base64: base64(green), gameId: NES_GAME + 1 },
+        { folder: 'fds', systemCode: 'FDS', name: 'Disk.fds', base64: base64(green), gameId: FDS_GAME },
+      ],
+      save: { fileIndex: 0, base64: base64(batterySave()) },
+    } satisfies SetupArgs));
   }, 120_000);
   afterAll(async () => {
     await harness?.close();
@@ -222,33 +229,25 @@ describe('a library game opened at the play address, on the real fceumm core', (
       userFileId: green!.id,
     });
     await nextFrames(page, 30);
-    await page.screenshot({ path: '/tmp/player1-play-412.png' });
-    writeFileSync('/tmp/player1-logs.txt', logs.join('\n'));
-    writeFileSync('/tmp/player1-debug.txt', JSON.stringify(await page.evaluate(async () => {
-      const w = window as unknown as Record<string, (...a: unknown[]) => unknown>;
-      const inst = window.__trovanePlayer!.value.emulator as unknown as Record<string, () => unknown>;
-      const opts = (inst.getEmulatorOptions as () => Record<string, unknown>)();
-      const rom = (opts.rom as Record<string, unknown>[]).map((f) => ({ name: f.name, size: (f as {content?: {byteLength?: number}}).content?.byteLength }));
-      return { walk: w.__raFsWalk!('/home/web_user/retroarch/userdata/content'), rom, args: (inst.getEmscriptenModule() as {arguments?: unknown}).arguments, keys: Object.keys(opts) };
-    }), null, 1));
     const [r, g, b] = await centrePixel(page);
     expect({ greenDominant: g > 150 && r < 140 && b < 140, pixel: [r, g, b] }).toMatchObject({
       greenDominant: true,
     });
-    await page.screenshot({ path: '/tmp/player1-play-412.png' });
+    await page.screenshot({ path: '.test-results/play-412.png' });
     await page.setViewportSize({ width: 1280, height: 720 });
     await nextFrames(page, 10);
-    await page.screenshot({ path: '/tmp/player1-play-1280.png' });
+    await page.screenshot({ path: '.test-results/play-1280.png' });
     await page.setViewportSize({ width: 412, height: 915 });
     // The counter continues from the uploaded save (the ROM only counts up from what PRG RAM holds).
     const counter = await readCoreByte(page, TEST_ROM_LAYOUT.saveCounter);
     expect(counter).not.toBeNull();
     expect((counter! - SAVED_COUNTER + 256) % 256).toBeLessThan(120);
     const config = await page.evaluate(
-      () => (window as unknown as { __raFsReadText(p: string, limit: number): { text: string } }).__raFsReadText(
-        '/home/web_user/retroarch/userdata/retroarch.cfg',
-        10_000_000,
-      ).text,
+      () =>
+        (window as unknown as { __raFsReadText(p: string, limit: number): { text: string } }).__raFsReadText(
+          '/home/web_user/retroarch/userdata/retroarch.cfg',
+          10_000_000,
+        ).text,
     );
     for (const line of [
       'savestate_thumbnail_enable = "true"',
@@ -263,7 +262,12 @@ describe('a library game opened at the play address, on the real fceumm core', (
       })
     ).json()) as { data: Rec[] };
     expect(events.data.filter((e) => e.event === 'PLAY')).toEqual([
-      expect.objectContaining({ uid: green!.id, source: 'BROWSER', entityType: 'GAME', entityId: String(NES_GAME) }),
+      expect.objectContaining({
+        uid: green!.id,
+        source: 'BROWSER',
+        entityType: 'GAME',
+        entityId: String(NES_GAME),
+      }),
     ]);
     const wasm = readFileSync(path.resolve('asset-store/cores/fceumm/fceumm_libretro.wasm'));
     await page.waitForFunction(() => window.__trovanePlayer?.value.coreWasmSha1 !== null);
@@ -273,10 +277,7 @@ describe('a library game opened at the play address, on the real fceumm core', (
   it('relaunches in one mount: another file replaces the game, a core that cannot load fails, and back again', async () => {
     const [green, red] = files;
     const go = (userFileId: string) =>
-      page.evaluate(
-        (href) => void window.__trovanePlayer!.navigate(href),
-        playAddress(NES_GAME, userFileId),
-      );
+      page.evaluate((href) => void window.__trovanePlayer!.navigate(href), playAddress(NES_GAME, userFileId));
     await go(red!.id);
     await page.waitForFunction((id) => window.__trovanePlayer?.value.userFile?.id === id || false, red!.id);
     expect(await launchEnded(page)).toMatchObject({ running: true, error: null, userFileId: red!.id });
@@ -284,7 +285,9 @@ describe('a library game opened at the play address, on the real fceumm core', (
     const [r, g] = await centrePixel(page);
     expect({ redDominant: r > 150 && g < 120, pixel: [r, g] }).toMatchObject({ redDominant: true });
 
-    await page.route('**/cores/fceumm/fceumm_libretro.js', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route('**/cores/fceumm/fceumm_libretro.js', (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
     await go(green!.id);
     await page.waitForFunction(() => window.__trovanePlayer?.value.loading === true);
     expect(await launchEnded(page)).toMatchObject({ running: false, error: 'Failed to load response' });
@@ -327,6 +330,6 @@ describe('a library game opened at the play address, on the real fceumm core', (
     await expect
       .poll(() => page.locator('[data-web-emulator-root]').textContent())
       .toContain('User file not found');
-    await page.screenshot({ path: '/tmp/player1-notfound-412.png' });
+    await page.screenshot({ path: '.test-results/notfound-412.png' });
   }, 60_000);
 });

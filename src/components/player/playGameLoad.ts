@@ -19,7 +19,13 @@ function failureText(answer: unknown): string | null {
  * answers the error text of a failed load, null when it loaded or a newer load took over.
  */
 export async function playGameLoad(gameId: string): Promise<string | null> {
-  GameDetailStore.setState({ currentGameId: gameId, isLoading: true, loadError: null, userGame: null, game: null });
+  GameDetailStore.setState({
+    currentGameId: gameId,
+    isLoading: true,
+    loadError: null,
+    userGame: null,
+    game: null,
+  });
   let answer: unknown;
   try {
     answer = await globalThis.ipc.apiTrovane.userGameGet(gameId);

@@ -16,7 +16,9 @@ export async function hydrateUserFileData(
     const data = answer?.data;
     UserFileAuxDataStore.initSession(
       id,
-      typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
+      typeof data === 'object' && data !== null && !Array.isArray(data)
+        ? (data as Record<string, unknown>)
+        : {},
     );
   } catch {
     const { activeFileId, hydrated } = UserFileAuxDataStore.getState();

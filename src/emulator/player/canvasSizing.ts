@@ -1,6 +1,8 @@
 /** The stage that holds the canvas: the nearest marked ancestor, else the canvas's grandparent. */
 export function canvasContainer(canvas: HTMLElement): HTMLElement | null {
-  return canvas.closest<HTMLElement>('[data-web-emulator-root]') ?? canvas.parentElement?.parentElement ?? null;
+  return (
+    canvas.closest<HTMLElement>('[data-web-emulator-root]') ?? canvas.parentElement?.parentElement ?? null
+  );
 }
 
 /** The container's client size, else the window's inner size, else 1024 by 768. */

@@ -133,7 +133,8 @@ export interface RomInputRequest {
 
 /** What the runner loads as the game: a disc playlist, a patched ROM, one named file, or the path. */
 export async function buildRomInput(request: RomInputRequest): Promise<RomInput> {
-  const { staticBase, romStaticPath, romPath, romLaunchFileName, launchFileName, multiDisc, logger } = request;
+  const { staticBase, romStaticPath, romPath, romLaunchFileName, launchFileName, multiDisc, logger } =
+    request;
   const address = (relative: string) => romAddressBuild(staticBase, romStaticPath, relative);
   const romAddress = address(romPath);
   let input: RomInput;

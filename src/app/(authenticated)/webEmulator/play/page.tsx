@@ -5,17 +5,17 @@ import { playGameLoad } from '../../../../components/player/playGameLoad';
 
 export default function Page() {
   const gameId = useAppSearchParams().get('id');
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const [failed, setFailed] = useState<{ gameId: string; error: string | null } | null>(null);
   useEffect(() => {
-    setLoadError(null);
     if (!gameId) return;
     let live = true;
     void playGameLoad(gameId).then((error) => {
-      if (live) setLoadError(error);
+      if (live) setFailed({ gameId, error });
     });
     return () => {
       live = false;
     };
   }, [gameId]);
-  return <PlayStage error={gameId ? loadError : 'No game to play.'} />;
+  const error = !gameId ? 'No game to play.' : failed?.gameId === gameId ? failed.error : null;
+  return <PlayStage error={error} />;
 }
