@@ -6,145 +6,26 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userInsert } from '../../account-service/store/users';
 import { buildTestRom, TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
 import { startHarness, type E2eHarness } from './harness';
+import {
+  base64,
+  batterySave,
+  CHROMIUM_AUDIO,
+  launchEnded,
+  libraryInPage,
+  NES_GAME,
+  playAddress,
+  playerView,
+  SAVED_COUNTER,
+  type SetupAnswer,
+} from './player/playLibrary';
 import { pngPixel } from './runner/pngPixel';
 
 type Rec = Record<string, unknown>;
 
-declare global {
-  interface Window {
-    playSetup: (args: SetupArgs) => Promise<SetupAnswer>;
-  }
-}
-
-interface SetupArgs {
-  token: string;
-  roms: { folder: string; systemCode: string; name: string; base64: string; gameId: number }[];
-  save: { fileIndex: number; base64: string };
-}
-interface SetupAnswer {
-  files: { id: string; gameId: number }[];
-}
-
-const FCEUMM_CORE_ID = '16beb2a5-1640-42d9-974d-c6885691ef9d';
-const NES_GAME = 1; // the catalog's first NES game
 const FDS_GAME = 990_001; // outside the catalog: a game the library knows only by its id
 const ODD_NAME = 'Odd #1 100%25 é? x.nes';
 const RED_BACKDROP = 0x16;
-const SAVED_COUNTER = 0x80;
 const BIOS_DIR = path.resolve('asset-store/bios/FDS');
-const CHROMIUM_AUDIO = ['--autoplay-policy=no-user-gesture-required'];
-
-const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
-
-/** PRG RAM as the game left it: the signature, and the counter a previous session reached. */
-function batterySave(): Uint8Array {
-  const ram = new Uint8Array(8192);
-  ram.set(
-    [...TEST_ROM_LAYOUT.signature].map((c) => c.charCodeAt(0)),
-    0,
-  );
-  ram[TEST_ROM_LAYOUT.saveCounter - 0x6000] = SAVED_COUNTER;
-  return ram;
-}
-
-/**
- * In the app's page: the account's library as a scan, a match and the emulator setup make it, with the
- * files in a granted folder of the private file system and a battery save of one of them.
- */
-async function setup({ token, roms, save }: SetupArgs): Promise<SetupAnswer> {
-  const ipc = window.ipc as unknown as Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>>;
-  await ipc.apiLocalStorage!.set!('TOKEN', token);
-  const root = await navigator.storage.getDirectory();
-  const folders = new Map<string, string>();
-  const files: { id: string; gameId: number }[] = [];
-  for (const rom of roms) {
-    const folder = await root.getDirectoryHandle(rom.folder, { create: true });
-    const writable = await (await folder.getFileHandle(rom.name, { create: true })).createWritable();
-    await writable.write(Uint8Array.from(atob(rom.base64), (c) => c.charCodeAt(0)));
-    await writable.close();
-    let folderPath = folders.get(rom.folder);
-    if (!folderPath) {
-      (window as unknown as { showDirectoryPicker: unknown }).showDirectoryPicker = async () => folder;
-      folderPath = ((await ipc.apiFileSystem!.folderSelectDialog!()) as { folderPath: string }).folderPath;
-      folders.set(rom.folder, folderPath);
-    }
-    const record = (await ipc.apiTrovane!.userFolderCreate!({
-      systemCode: rom.systemCode,
-      path: folderPath,
-    })) as {
-      id: unknown;
-    };
-    const path = `${folderPath}/${rom.name}`;
-    await ipc.apiTrovane!.userFilesCreate!(rom.systemCode, 'WORKER_SCAN', [
-      { folderId: record.id, path, systemCode: rom.systemCode, title: rom.name, region: 'US' },
-    ]);
-    const listed = (await ipc.apiTrovane!.userFilesGet!({
-      systemCode: rom.systemCode,
-      page: 1,
-      limit: 50,
-    })) as {
-      data: { id: unknown; path: string }[];
-    };
-    const file = listed.data.find((f) => f.path === path)!;
-    await ipc.apiTrovane!.userFileUpdate!(file.id, { gameId: rom.gameId, matchMode: 'COMPLETE' });
-    await ipc.apiTrovane!.userGameEnsure!(rom.gameId, rom.systemCode);
-    files.push({ id: String(file.id), gameId: rom.gameId });
-  }
-  const launcher = (await ipc.apiTrovane!.userEmulatorCreate!({ emulatorId: 'trovane', os: 'WEB' })) as Rec;
-  await ipc.apiTrovane!.userEmulatorCoreCreate!({
-    userEmulatorId: launcher.id,
-    coreId: FCEUMM,
-    primary: true,
-  });
-  const saved = files[save.fileIndex]!;
-  await ipc.apiUserFileSaves!.userFileSaveCreate!({
-    userFileId: saved.id,
-    systemCode: 'NES',
-    slot: 0,
-    fileName: 'saved.srm',
-    saveBase64: save.base64,
-  });
-  return { files };
-}
-const FCEUMM = FCEUMM_CORE_ID;
-
-interface PlayerView {
-  loading: boolean;
-  progress: number;
-  label: string;
-  error: string | null;
-  running: boolean;
-  sha1: string | null;
-  userFileId: string | null;
-}
-
-const playerView = (page: Page) =>
-  page.evaluate((): PlayerView | null => {
-    const value = window.__trovanePlayer?.value;
-    if (!value) return null;
-    return {
-      loading: value.loading,
-      progress: value.loadingProgress,
-      label: value.loadingLabel,
-      error: value.launchError,
-      running: value.emulator !== null,
-      sha1: value.coreWasmSha1,
-      userFileId: value.userFile ? String(value.userFile.id) : null,
-    };
-  });
-
-/** Waits until a launch has ended: running, or failed with an error. */
-async function launchEnded(page: Page): Promise<PlayerView> {
-  await page.waitForFunction(
-    () => {
-      const v = window.__trovanePlayer?.value;
-      return !!v && !v.loading && (v.emulator !== null || v.launchError !== null);
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  return (await playerView(page))!;
-}
 
 /** One byte of the game's memory through RetroArch's command interface, polled over frames. */
 const readCoreByte = (page: Page, address: number) =>
@@ -173,9 +54,6 @@ async function centrePixel(page: Page): Promise<[number, number, number]> {
   return pngPixel(shot, Math.floor(width / 2), Math.floor(height / 3));
 }
 
-const playAddress = (gameId: number, userFileId: string) =>
-  `/webEmulator/play?id=${gameId}&userFileId=${encodeURIComponent(userFileId)}&return=%2FbigPicture`;
-
 describe('a library game opened at the play address, on the real fceumm core', () => {
   let harness: E2eHarness;
   let page: Page;
@@ -193,11 +71,9 @@ describe('a library game opened at the play address, on the real fceumm core', (
     );
     page = await harness.openApp('/', { testHooks: { player: {} }, viewport: { width: 412, height: 915 } });
     page.on('console', (message) => logs.push(message.text()));
-    await page.evaluate('globalThis.__name = (f) => f');
-    await page.evaluate(`window.playSetup = ${setup.toString()}; window.FCEUMM = '${FCEUMM_CORE_ID}';`);
     const green = buildTestRom();
     const red = buildTestRom({ backdropColour: RED_BACKDROP });
-    ({ files } = await page.evaluate((args) => window.playSetup(args), {
+    ({ files } = await libraryInPage(page, {
       token,
       roms: [
         { folder: 'nes', systemCode: 'NES', name: 'Green.nes', base64: base64(green), gameId: NES_GAME },
@@ -206,7 +82,7 @@ describe('a library game opened at the play address, on the real fceumm core', (
         { folder: 'fds', systemCode: 'FDS', name: 'Disk.fds', base64: base64(green), gameId: FDS_GAME },
       ],
       save: { fileIndex: 0, base64: base64(batterySave()) },
-    } satisfies SetupArgs));
+    }));
   }, 120_000);
   afterAll(async () => {
     await harness?.close();
