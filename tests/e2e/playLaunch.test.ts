@@ -206,6 +206,11 @@ describe('a library game opened at the play address, on the real fceumm core', (
     await expect
       .poll(() => page.locator('[data-web-emulator-root]').textContent())
       .toContain('User file not found');
+    // The start-up overlay fades out before the picture is taken.
+    await page.waitForTimeout(800);
     await page.screenshot({ path: '.test-results/notfound-412.png' });
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.screenshot({ path: '.test-results/notfound-1280.png' });
+    await page.setViewportSize({ width: 412, height: 915 });
   }, 60_000);
 });
