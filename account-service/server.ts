@@ -78,6 +78,8 @@ export const PUBLIC_PATHS: readonly string[] = [
   '/auth/device/token',
   '/device',
   '/ip',
+  // The game page's trailer prefetch downloads without credentials.
+  '/account/sample-trailer.mp4',
 ];
 
 export type ServiceEnv = { Variables: { body: unknown; userId: number } };

@@ -62,6 +62,11 @@ export function launchCheatsFor(
     (seed) =>
       String(seed.gameId) === gameId &&
       seed.systemCode === systemCode &&
-      (!seed.regions || (region !== undefined && seed.regions.includes(region))),
-  ).map((seed) => seed.record);
+      // The game page does not know the file's region and asks for "UNKNOWN": every set counts.
+      (!seed.regions || region === 'UNKNOWN' || (region !== undefined && seed.regions.includes(region))),
+  ).map((seed) => ({
+    kind: 'CHEAT',
+    ...seed.record,
+    cheatCount: Array.isArray(seed.record.entries) ? seed.record.entries.length : 0,
+  }));
 }

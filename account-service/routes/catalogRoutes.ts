@@ -29,6 +29,18 @@ function catalogSystemCode(query: Record<string, string[]>): string {
 }
 
 /** Search rows carry the game with its picture fields; the local catalog has no pictures. */
+export const SAMPLE_TRAILER_PATH = '/trovane/account/sample-trailer.mp4';
+// The project's own stand-in video bytes: enough for a download to be timed, nothing to play.
+const SAMPLE_TRAILER = new Uint8Array(64 * 1024).map((_, i) => i % 251);
+const TRAILER_GAMES = 3;
+
+/** A few games of each system carry a trailer, so that the game page has one to prefetch. */
+function assetsOf(game: { id: number; systemCode: string }) {
+  const sameSystem = CATALOG_GAMES.filter((g) => g.systemCode === game.systemCode).slice(0, TRAILER_GAMES);
+  if (!sameSystem.some((g) => g.id === game.id)) return [];
+  return [{ id: `trailer-${game.id}`, type: 'VIDEO_TRAILER', url: SAMPLE_TRAILER_PATH, primary: true }];
+}
+
 function gameRecord(id: unknown) {
   const game = catalogGameGet(id);
   if (!game) return undefined;
@@ -39,6 +51,15 @@ function gameRecord(id: unknown) {
 export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
   return [
+    {
+      method: 'GET',
+      path: '/account/sample-trailer.mp4',
+      public: true,
+      handler: () =>
+        new Response(SAMPLE_TRAILER, {
+          headers: { 'content-type': 'video/mp4', 'content-length': String(SAMPLE_TRAILER.byteLength) },
+        }),
+    },
     {
       method: 'GET',
       path: '/account/systems',
@@ -94,7 +115,8 @@ export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {
       handler: ({ params }) => {
         const game = gameRecord(params.gameId);
         if (!game) throw new HttpError(404, 'Game not found');
-        return game;
+        // The app tells a game record from an error result by an id that is text.
+        return { ...game, id: String(game.id), assets: assetsOf(game) };
       },
     },
     {

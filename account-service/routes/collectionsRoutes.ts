@@ -135,7 +135,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       path: '/account/games/:gameId/favorite',
       handler: ({ userId, params }) => {
         const gameId = catalogGameId(params.gameId);
-        return { gameId, favorite: isFavorite(userId, gameId) };
+        return { gameId, isFavorite: isFavorite(userId, gameId) };
       },
     },
     {
@@ -144,7 +144,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       handler: ({ userId, params }) => {
         const gameId = catalogGameId(params.gameId);
         add(userId, 'FAVORITES', gameId);
-        return { gameId, favorite: true };
+        return { gameId, isFavorite: true };
       },
     },
     {
@@ -153,7 +153,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       handler: ({ userId, params }) => {
         const gameId = catalogGameId(params.gameId);
         remove(userId, 'FAVORITES', gameId);
-        return { gameId, favorite: false };
+        return { gameId, isFavorite: false };
       },
     },
   ];

@@ -1,5 +1,6 @@
 import { listField, queryValue } from '../http/bodyFields';
-import { catalogGameGet } from '../catalog/catalogGames';
+import { CATALOG_GAMES, catalogGameGet, titleCompareForm } from '../catalog/catalogGames';
+import { userFilesCollection } from '../store/userFilesCollection';
 import { bulkWrite, jsonAnswer } from '../store/bulkWrites';
 import { gameIdOf, userGameFields, withGame } from '../store/libraryBulkWrites';
 import { HttpError } from '../http/httpErrors';
@@ -8,9 +9,8 @@ import { pageOptions } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
 import { userGamesCollection } from '../store/userGamesCollection';
-import { userFilesCollection } from '../store/userFilesCollection';
 import { z } from 'zod';
-import { codeText, gameIdValue, LIMITS, openRecord } from '../http/bodySchemas';
+import { codeText, gameIdValue, LIMITS, openRecord, pathText } from '../http/bodySchemas';
 
 /** The user's games, keyed by the catalog game id in every path. */
 export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
@@ -43,13 +43,92 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
         return { ...page, data: page.data.map(withGame) };
       },
     },
+    ...(['prev', 'next'] as const).map((side): Route => ({
+      method: 'GET',
+      path: `/account/user-games/:gameId/${side}`,
+      handler: ({ userId, params, query }) => {
+        const sortBy = queryValue(query, 'sortBy') || 'title';
+        if (sortBy !== 'title' && sortBy !== 'rating') {
+          throw new HttpError(400, 'sortBy must be "title" or "rating"');
+        }
+        const descending = queryValue(query, 'sortDirection') === 'DESC';
+        const letter = (queryValue(query, 'startingLetter') ?? '').toLowerCase();
+        const filter = new RecordFilter()
+          .falsy('hidden')
+          .equals('systemCode', queryValue(query, 'systemCode') || undefined);
+        // The local catalog has no ratings: "rating" keeps the title order among equals.
+        const ordered = userGames
+          .listBy(userId, filter)
+          .map((g) => ({ id: g.gameId, title: catalogGameGet(g.gameId)?.title ?? '' }))
+          .filter((g) => !letter || g.title.toLowerCase().startsWith(letter))
+          .sort((a, b) => a.title.localeCompare(b.title) || a.id - b.id);
+        if (descending) ordered.reverse();
+        const at = ordered.findIndex((g) => g.id === gameIdOf(params.gameId));
+        const neighbour = at < 0 ? undefined : ordered[side === 'prev' ? at - 1 : at + 1];
+        return jsonAnswer(JSON.stringify(neighbour ? String(neighbour.id) : null));
+      },
+    })),
+    {
+      method: 'POST',
+      path: '/account/library/games',
+      body: openRecord({
+        path: pathText,
+        systemCode: codeText,
+        replace: z.boolean().optional(),
+        catalogMatchSource: z.string().max(LIMITS.code).optional(),
+        catalogMatchRecordId: z.union([z.string(), z.number()]).optional(),
+        title: z.string().max(LIMITS.path).optional(),
+      }),
+      handler: ({ userId, body: raw }) => {
+        const body = raw as {
+          path: string;
+          systemCode: string;
+          replace?: boolean;
+          catalogMatchRecordId?: string | number;
+          title?: string;
+        };
+        const wanted = body.title ? titleCompareForm(body.title) : '';
+        const game =
+          body.catalogMatchRecordId !== undefined
+            ? catalogGameGet(gameIdOf(body.catalogMatchRecordId, 'catalogMatchRecordId'))
+            : wanted
+              ? CATALOG_GAMES.find(
+                  (g) => g.systemCode === body.systemCode && titleCompareForm(g.title) === wanted,
+                )
+              : undefined;
+        if (body.catalogMatchRecordId === undefined && !wanted) {
+          throw new HttpError(400, 'A catalog match or a title is needed');
+        }
+        if (!game) throw new HttpError(400, 'No catalog game matches this title');
+        const existing = files.findBy(
+          userId,
+          new RecordFilter().equals('systemCode', body.systemCode).equals('path', body.path),
+        );
+        if (existing && typeof existing.gameId === 'number' && existing.gameId !== game.id && !body.replace) {
+          return { code: 'FILE_IN_LIBRARY', gameTitle: catalogGameGet(existing.gameId)?.title ?? null };
+        }
+        const file = existing
+          ? files.merge(userId, existing, { gameId: game.id, matchMode: 'complete' })
+          : files.insert(userId, {
+              systemCode: body.systemCode,
+              path: body.path,
+              title: game.title,
+              gameId: game.id,
+              matchMode: 'complete',
+            });
+        if (!byGame(userId, game.id))
+          userGames.insert(userId, userGameFields({ gameId: game.id }, body.systemCode));
+        return { gameId: String(game.id), userFileId: file.id, systemCode: body.systemCode };
+      },
+    },
     {
       method: 'GET',
       path: '/account/user-games/:gameId',
       handler: ({ userId, params }) => {
         const found = byGame(userId, gameIdOf(params.gameId));
         if (!found) throw new HttpError(404, 'User game not found');
-        return { ...withGame(found), id: String(found.id), userFiles: userFilesOfGame(userId, found.gameId) };
+        const record = withGame(found);
+        return { ...record, id: String(record.gameId), userFiles: userFilesOfGame(userId, found.gameId) };
       },
     },
     {

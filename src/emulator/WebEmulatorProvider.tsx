@@ -262,12 +262,29 @@ export function WebEmulatorProvider({
   const mountedRef = useRef(true);
   const setIsGamePlayingRef = useRef(setIsGamePlaying);
   const musicAudibleRef = useRef(false);
-  const inputsRef = useRef({ userGame, userFileId, romHash, raGameId, challengeMode, challengePatchProfile });
+  const gameId = params.get('id') || null;
+  const inputsRef = useRef({
+    userGame,
+    gameId,
+    userFileId,
+    romHash,
+    raGameId,
+    challengeMode,
+    challengePatchProfile,
+  });
   // The launch reads the latest inputs; layout effects run before the effect that starts it.
   useLayoutEffect(() => {
     setIsGamePlayingRef.current = setIsGamePlaying;
     musicAudibleRef.current = isPlaying && !isMuted;
-    inputsRef.current = { userGame, userFileId, romHash, raGameId, challengeMode, challengePatchProfile };
+    inputsRef.current = {
+      userGame,
+      gameId,
+      userFileId,
+      romHash,
+      raGameId,
+      challengeMode,
+      challengePatchProfile,
+    };
   });
 
   const loadPerFileData = useCallback((fileId: string) => {
@@ -281,7 +298,7 @@ export function WebEmulatorProvider({
   }, []);
 
   const launchGame = useCallback(async () => {
-    // The store's user game as it is now: the page may have dropped one left by an earlier page.
+    // The store's user game as it is now, and only the one of the game the address names.
     const inputs = {
       ...inputsRef.current,
       userGame: GameDetailStore.getState().userGame as UserGameLike | null,
@@ -289,6 +306,7 @@ export function WebEmulatorProvider({
     const routedId = inputs.userFileId;
     // 1. Guards.
     if (!routedId || launchingRef.current || !inputs.userGame) return;
+    if (inputs.gameId && String(inputs.userGame.gameId ?? inputs.userGame.id) !== inputs.gameId) return;
     if (launchedFileIdRef.current === routedId) {
       loadPerFileData(routedId);
       return;
@@ -361,7 +379,7 @@ export function WebEmulatorProvider({
 
       // 4. The challenge's accepted hashes.
       step('resolving');
-      const userGame = inputs.userGame!;
+      const userGame = inputs.userGame;
       const userFiles = Array.isArray(userGame.userFiles) ? userGame.userFiles : [];
       let accepted: Set<string> | null = null;
       if (inputs.romHash) {
@@ -749,6 +767,7 @@ export function WebEmulatorProvider({
   }, [
     launchGame,
     userGame,
+    gameId,
     userFileId,
     romHash,
     raGameId,

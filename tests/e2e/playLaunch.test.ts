@@ -22,7 +22,8 @@ import { pngPixel } from './runner/pngPixel';
 
 type Rec = Record<string, unknown>;
 
-const FDS_GAME = 990_001; // outside the catalog: a game the library knows only by its id
+// The catalog has no FDS games: the disk's file is matched to an NES game, as a user may match it.
+const FDS_GAME = NES_GAME + 2;
 const ODD_NAME = 'Odd #1 100%25 é? x.nes';
 const RED_BACKDROP = 0x16;
 const BIOS_DIR = path.resolve('asset-store/bios/FDS');

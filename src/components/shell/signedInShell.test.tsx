@@ -5,6 +5,7 @@ import { ipcDouble } from '../testing/ipcDouble';
 import type { IpcBridge } from '../../services/bridge/IpcBridge';
 import { DownloaderStore } from '../onboarding/DownloaderStore';
 import { GamepadProvider } from '../input/GamepadProvider';
+import { AppApiStatusContext } from '../connectivity/AppApiStatusContext';
 import { usePlaylist, PlaylistProvider } from '../music/PlaylistProvider';
 import { useWebEmulator } from '../../emulator/WebEmulatorProvider';
 import { BigPictureStore } from '../bigPicture/BigPictureStore';
@@ -52,6 +53,8 @@ const emit = async (channel: string, ...args: unknown[]) => {
   bridge.emit(channel, ...args);
   await settle();
 };
+
+const UNKNOWN_STATUS = { apiIsOnline: null, connectivity: null, refreshApiStatus: async () => {} };
 
 function inRouter(element: React.ReactNode, path = '/bigPicture/') {
   const router = createMemoryRouter([{ path: '*', element: <GamepadProvider>{element}</GamepadProvider> }], {
@@ -213,7 +216,12 @@ describe('the route layouts', () => {
 
   it('the full-screen layout leaves the rewards show on back only while Big Picture is on, once', async () => {
     BigPictureStore.setState({ isActive: false });
-    const { router } = inRouter(<FullscreenLayout>rewards</FullscreenLayout>, '/fullscreen/rewards/');
+    const { router } = inRouter(
+      <AppApiStatusContext.Provider value={UNKNOWN_STATUS}>
+        <FullscreenLayout>rewards</FullscreenLayout>
+      </AppApiStatusContext.Provider>,
+      '/fullscreen/rewards/',
+    );
     await settle();
     const back = () =>
       act(async () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));

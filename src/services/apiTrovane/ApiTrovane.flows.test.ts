@@ -224,7 +224,7 @@ describe('the library flows against the local account service', () => {
   it('keeps favourites and collections, and counts a repeated play-time batch once', async () => {
     const { product } = await signedIn('fav');
     const [{ game }] = (await product.gamesSearch({ title: 'super mario bros 3' })) as [{ game: Rec }];
-    expect(await product.gameFavoriteAdd(game!.id)).toMatchObject({ favorite: true });
+    expect(await product.gameFavoriteAdd(game!.id)).toMatchObject({ isFavorite: true });
     const favourites = (await product.userCollectionGamesGet('FAVORITES', { page: 1, limit: 10 })) as {
       data: Rec[];
     };

@@ -1,21 +1,19 @@
-import { useEffect, useState } from 'react';
-import { useAppSearchParams } from '../../../../components/router/appRouterFacade';
+import { useEffect } from 'react';
+import { fetchGameData, GameDetailStore } from '../../../../components/gameDetail/GameDetailStore';
 import { PlayStage } from '../../../../components/player/PlayStage';
-import { playGameLoad } from '../../../../components/player/playGameLoad';
+import { useAppSearchParams } from '../../../../components/router/appRouterFacade';
+
+const LOAD_ERROR_TEXT = {
+  offline: 'The game could not be loaded while offline.',
+  error: 'The game could not be loaded.',
+} as const;
 
 export default function Page() {
   const gameId = useAppSearchParams().get('id');
-  const [failed, setFailed] = useState<{ gameId: string; error: string | null } | null>(null);
+  const detail = GameDetailStore((state) => (state.currentGameId === gameId ? state.loadError : null));
   useEffect(() => {
-    if (!gameId) return;
-    let live = true;
-    void playGameLoad(gameId).then((error) => {
-      if (live) setFailed({ gameId, error });
-    });
-    return () => {
-      live = false;
-    };
+    if (gameId) void fetchGameData(gameId);
   }, [gameId]);
-  const error = !gameId ? 'No game to play.' : failed?.gameId === gameId ? failed.error : null;
+  const error = !gameId ? 'No game to play.' : detail ? LOAD_ERROR_TEXT[detail] : null;
   return <PlayStage error={error} />;
 }

@@ -1,0 +1,144 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CATALOG_GAMES } from '../catalog/catalogGames';
+import { startAccountService, type RunningAccountService } from '../startAccountService';
+import { userInsert } from '../store/users';
+
+describe('what the game page reads from the local service', () => {
+  let service: RunningAccountService;
+  let dir: string;
+  let token: string;
+  const nes = CATALOG_GAMES.filter((g) => g.systemCode === 'NES')
+    .slice(0, 3)
+    .sort((a, b) => a.title.localeCompare(b.title));
+
+  const call = async (method: string, p: string, body?: unknown) => {
+    const response = await fetch(`${service.origin}/trovane${p}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'trovane-game-detail-'));
+    service = await startAccountService({ port: 0, dataDir: path.join(dir, 'data') });
+    token = service.tokens.issue(userInsert(service.db, { userName: 'ann', email: 'ann@example.test' }));
+    for (const game of nes)
+      await call('POST', '/account/games/ensure', { gameId: game.id, systemCode: 'NES' });
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('answers the game and the user game with text ids, favourites with isFavorite', async () => {
+    const id = nes[0]!.id;
+    expect((await call('GET', `/account/games/${id}`)).body).toMatchObject({ id: String(id) });
+    expect((await call('GET', `/account/user-games/${id}`)).body).toMatchObject({ id: String(id) });
+    expect((await call('PUT', `/account/games/${id}/favorite`)).body).toMatchObject({ isFavorite: true });
+  });
+
+  it.each([
+    ['prev', 1, 'ASC', 0],
+    ['next', 1, 'ASC', 2],
+    ['prev', 0, 'ASC', null],
+    ['next', 1, 'DESC', 0],
+  ] as const)('%s of the game at %i (%s)', async (side, at, direction, expected) => {
+    const answer = await call(
+      'GET',
+      `/account/user-games/${nes[at]!.id}/${side}?systemCode=NES&sortBy=title&sortDirection=${direction}`,
+    );
+    expect(answer.body).toBe(expected === null ? null : String(nes[expected]!.id));
+  });
+
+  it('refuses another sortBy with a message', async () => {
+    const answer = await call('GET', `/account/user-games/${nes[0]!.id}/next?sortBy=year`);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ message: expect.any(String) });
+  });
+});
+
+describe('adding one file to the library', () => {
+  let service: RunningAccountService;
+  let dir: string;
+  let token: string;
+  const [first, second] = CATALOG_GAMES.filter((g) => g.systemCode === 'NES');
+  const post = async (body: unknown) => {
+    const response = await fetch(`${service.origin}/trovane/account/library/games`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'trovane-library-add-'));
+    service = await startAccountService({ port: 0, dataDir: path.join(dir, 'data') });
+    token = service.tokens.issue(userInsert(service.db, { userName: 'bo', email: 'bo@example.test' }));
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('adds by match, answers FILE_IN_LIBRARY for a file of another game, moves it with replace', async () => {
+    const file = '/saf/roms/a.nes';
+    const added = await post({
+      path: file,
+      systemCode: 'NES',
+      catalogMatchSource: 'catalog',
+      catalogMatchRecordId: first!.id,
+    });
+    expect(added.body).toMatchObject({ gameId: String(first!.id), systemCode: 'NES' });
+    expect(added.body.userFileId).toBeDefined();
+    const again = await post({ path: file, systemCode: 'NES', title: second!.title });
+    expect(again.body).toEqual({ code: 'FILE_IN_LIBRARY', gameTitle: first!.title });
+    const moved = await post({ path: file, systemCode: 'NES', title: second!.title, replace: true });
+    expect(moved.body).toMatchObject({ gameId: String(second!.id), userFileId: added.body.userFileId });
+  });
+
+  it.each([
+    [{ systemCode: 'NES', title: 'x' }],
+    [{ path: '/saf/b.nes', title: 'x' }],
+    [{ path: '/saf/b.nes', systemCode: 'NES' }],
+    [{ path: '/saf/b.nes', systemCode: 'NES', title: 'No such game at all' }],
+  ])('refuses %j with a message', async (body) => {
+    const answer = await post(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual(expect.anything());
+  });
+});
+
+describe('trailers of the seed games', () => {
+  let service: RunningAccountService;
+  let dir: string;
+  let token: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'trovane-trailers-'));
+    service = await startAccountService({ port: 0, dataDir: path.join(dir, 'data') });
+    token = service.tokens.issue(userInsert(service.db, { userName: 'cy', email: 'cy@example.test' }));
+  });
+  afterAll(async () => {
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('a seed game lists a primary trailer that downloads without credentials', async () => {
+    const id = CATALOG_GAMES.find((g) => g.systemCode === 'NES')!.id;
+    const game = (await (
+      await fetch(`${service.origin}/trovane/account/games/${id}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { assets: { type: string; url: string; primary: boolean }[] };
+    const [trailer] = game.assets;
+    expect(trailer).toMatchObject({ type: 'VIDEO_TRAILER', primary: true });
+    const video = await fetch(`${service.origin}${trailer!.url}`);
+    expect(video.status).toBe(200);
+    expect(Number(video.headers.get('content-length'))).toBeGreaterThan(0);
+  });
+});
