@@ -323,6 +323,16 @@ describe('WebEmulatorProvider', () => {
     expect(probe.value!.emulator).not.toBeNull();
   });
 
+  it('launches nothing for a user game of another game left in the store, and launches once the right one loads', async () => {
+    GameDetailStore.setState({ userGame: { ...userGame(), gameId: '2' } });
+    mount('id=1&userFileId=5');
+    await settle();
+    expect(launchMock).not.toHaveBeenCalled();
+    await act(async () => GameDetailStore.setState({ userGame: userGame() }));
+    await settle();
+    expect(launchMock).toHaveBeenCalledTimes(1);
+  });
+
   it('does not launch again when the user game reloads while the game runs', async () => {
     mount('id=1&userFileId=5');
     await settle();
