@@ -16,6 +16,13 @@ import { codeText, gameIdValue, LIMITS, openRecord, pathText } from '../http/bod
 export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
   const files = userFilesCollection(db);
+  // The player picks among them; ids as text, as the game pages read every record's id.
+  const userFilesOfGame = (userId: string, gameId: number) =>
+    files.listBy(userId, new RecordFilter().textEquals('gameId', String(gameId))).map((file) => ({
+      ...file,
+      id: String(file.id),
+      folderId: file.folderId === null || file.folderId === undefined ? null : String(file.folderId),
+    }));
   const byGame = (userId: string, gameId: number) =>
     userGames.findBy(userId, new RecordFilter().equals('gameId', gameId));
   // The title filter reads the catalog's title, so that the database pages the filtered list.
@@ -121,7 +128,7 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
         const found = byGame(userId, gameIdOf(params.gameId));
         if (!found) throw new HttpError(404, 'User game not found');
         const record = withGame(found);
-        return { ...record, id: String(record.gameId) };
+        return { ...record, id: String(record.gameId), userFiles: userFilesOfGame(userId, found.gameId) };
       },
     },
     {

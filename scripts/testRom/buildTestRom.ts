@@ -28,7 +28,10 @@ const SCRATCH = 0x02;
 const FILL_POINTER = 0x10;
 const FILL_STATE = 0x12;
 
-export function buildTestRom(): Uint8Array {
+/** `backdropColour` paints another NES palette index, for a second game that looks different. */
+export function buildTestRom({
+  backdropColour = TEST_ROM_LAYOUT.backdropColour as number,
+}: { backdropColour?: number } = {}): Uint8Array {
   const L = TEST_ROM_LAYOUT;
   const a = new Assembler6502(PRG_BASE);
   a.label('reset').op('sei').op('cld').op('ldx', 'imm', 0xff).op('txs');
@@ -37,7 +40,7 @@ export function buildTestRom(): Uint8Array {
   a.label('vblank1').op('bit', 'abs', 0x2002).op('bpl', 'rel', 'vblank1');
   a.label('vblank2').op('bit', 'abs', 0x2002).op('bpl', 'rel', 'vblank2');
   a.op('lda', 'imm', 0x3f).op('sta', 'abs', 0x2006).op('lda', 'imm', 0x00).op('sta', 'abs', 0x2006);
-  a.op('lda', 'imm', L.backdropColour).op('sta', 'abs', 0x2007);
+  a.op('lda', 'imm', backdropColour).op('sta', 'abs', 0x2007);
   // Point the PPU away from the palette and zero the scroll, so the backdrop is what shows.
   a.op('lda', 'imm', 0).op('sta', 'abs', 0x2006).op('sta', 'abs', 0x2006);
   a.op('sta', 'abs', 0x2005).op('sta', 'abs', 0x2005);

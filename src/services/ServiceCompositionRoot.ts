@@ -143,6 +143,7 @@ export async function ServiceCompositionRoot(
     folderRegistry: registry,
     mainWindow,
     origin: platform.pageOrigin,
+    fileUrlsReady: () => folders.fileUrlsReady(),
   });
   const apiWorkers = new ApiWorkers(apiBase, apiTrovane, apiFileSystem, {
     registry,

@@ -113,7 +113,7 @@ describe('a web launch session on the phone, in Chromium', () => {
         romTransport: 'http',
         romPath: ROM_NAME,
         coreKey: 'fceumm',
-        coreStaticPath: '/cores/fceumm_libretro',
+        coreStaticPath: '/cores/fceumm',
         coreJsFile: 'fceumm_libretro.js',
         coreWasmFile: 'fceumm_libretro.wasm',
         sramFileName: 'Mario #1 100%25 é?.srm',

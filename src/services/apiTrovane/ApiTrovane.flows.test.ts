@@ -90,9 +90,21 @@ describe('the library flows against the local account service', () => {
       data: Rec[];
     };
     expect(toMatch.data.map((f) => f.title)).toEqual(['Contra']);
+    // The player picks among the game's files, with ids as text.
+    const metroidFile = listed.data.find((f) => f.title === 'Metroid')!;
     expect(await ann.product.userGameGet(metroid.gameId)).toMatchObject({
+      id: expect.any(String),
       gameId: metroid.gameId,
       game: { title: 'Metroid' },
+      userFiles: [
+        {
+          id: String(metroidFile.id),
+          path: metroidFile.path,
+          systemCode: 'NES',
+          title: 'Metroid',
+          folderId: String(metroidFile.folderId),
+        },
+      ],
     });
     expect(await ann.product.userStatsGamesBySystemGet()).toEqual([{ systemCode: 'NES', gameCount: 1 }]);
 

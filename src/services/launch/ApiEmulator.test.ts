@@ -87,8 +87,8 @@ const statuses = (sent: unknown[][]) =>
 
 describe('the phone web launch session', () => {
   it.each([
-    ['mgba_libretro.wasm', '/cores/mgba_libretro', 'mgba_libretro.js', 'mgba_libretro.wasm'],
-    ['MGBA_LIBRETRO.WASM', '/cores/MGBA_LIBRETRO', 'MGBA_LIBRETRO.js', 'MGBA_LIBRETRO.wasm'],
+    ['mgba_libretro.wasm', '/cores/fceumm', 'mgba_libretro.js', 'mgba_libretro.wasm'],
+    ['MGBA_LIBRETRO.WASM', '/cores/fceumm', 'MGBA_LIBRETRO.js', 'MGBA_LIBRETRO.wasm'],
   ])('core file %s', async (file, staticPath, js, wasm) => {
     const { emulator } = harness({ core: { ...fceumm, coreWasmFile: file } });
     const { web } = await emulator.webLaunchSessionPrepare(fileA, { id: 'ue1', cores: [] });

@@ -32,6 +32,8 @@ export interface ApiEmulatorDevice {
   mainWindow: Pick<WindowShim, 'webContents'>;
   /** The page origin that granted-file URLs begin with. */
   origin: string;
+  /** Resolves once granted-file URLs answer; until then their requests reach the server. */
+  fileUrlsReady?: () => Promise<void>;
   /** The web view's audio base latency in seconds; null when no audio context opens. */
   audioBaseLatencyGet?: () => Promise<number | null>;
   now?: () => number;
@@ -77,7 +79,8 @@ export class ApiEmulator {
     const session = await this.webLauncher.webLaunchSessionPrepare(userFile, userEmulator);
     const web = session.web;
     const base = web.coreWasmFile.replace(/\.wasm$/i, '');
-    web.coreStaticPath = `/cores/${base}`;
+    // The asset store serves each core's loader and module from the folder of its key.
+    web.coreStaticPath = `/cores/${web.coreKey || base.replace(/_libretro$/i, '')}`;
     web.coreJsFile = `${base}.js`;
     web.coreWasmFile = `${base}.wasm`;
     web.retroarchConfig.audio_latency = await this.audioLatency(web.retroarchConfig.audio_latency);
@@ -86,6 +89,8 @@ export class ApiEmulator {
       if (!location) throw new Error(FOLDER_NOT_ALLOWED_ERROR);
       const url = safFileUrl(this.device.origin, location.tree.treeUri, location.inner);
       web.romStaticPath = url.slice(this.device.origin.length).replace(/\/+$/, '');
+      // The player fetches the ROM as soon as it has the session.
+      await this.device.fileUrlsReady?.();
     }
     return session;
   }

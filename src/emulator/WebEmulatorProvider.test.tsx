@@ -1,0 +1,379 @@
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GameDetailStore, gameDetailInitialState } from '../components/gameDetail/GameDetailStore';
+import { ipcDouble, memoryLocalStorage } from '../components/testing/ipcDouble';
+import { act, cleanup, render } from '../components/testing/testRender';
+import { ApiExpressServer, ApiRetroAchieve } from '../services/bridge/fixedAnswerNamespaces';
+import { Corvida } from './corvida/Corvida';
+import { useWebEmulator, WebEmulatorProvider, type WebEmulatorContextValue } from './WebEmulatorProvider';
+
+type Rec = Record<string, unknown>;
+
+vi.mock('./corvida/Corvida', () => ({ Corvida: { configure: vi.fn(), launch: vi.fn() } }));
+vi.mock('../components/folders/folderAccessStore', () => ({
+  folderAccessCheckForGame: vi.fn(async () => true),
+  folderAccessDeniedMessage: 'denied',
+}));
+const launcher = vi.hoisted(() => ({ current: { id: 'ue1', os: 'WEB' } as Rec | null }));
+vi.mock('../components/emulators/UserEmulatorStore', async () => {
+  const { createAppStore } = await import('../components/store/createAppStore');
+  return {
+    UserEmulatorStore: createAppStore({}),
+    getLauncherForUserFile: () => launcher.current,
+  };
+});
+
+const launchMock = vi.mocked(Corvida.launch);
+
+function fakeInstance() {
+  const fs = { readdir: () => [], stat: () => ({}), readFile: () => '', writeFile: vi.fn(), mkdir: vi.fn() };
+  return {
+    exit: vi.fn(),
+    getEmscriptenFS: () => fs,
+    getEmscriptenModule: () => ({}),
+    sendCommand: vi.fn(),
+  };
+}
+
+const session = (web: Rec = {}, top: Rec = {}) => ({
+  systemCode: 'NES',
+  userEmulatorId: 'ue1',
+  ...top,
+  web: {
+    romPath: 'A.nes',
+    romStaticPath: '/saf/t',
+    coreStaticPath: '/cores/fceumm',
+    coreJsFile: 'fceumm_libretro.js',
+    coreWasmFile: 'fceumm_libretro.wasm',
+    coreKey: 'fceumm',
+    biosFiles: [],
+    remapFiles: [],
+    sramFileName: 'A.srm',
+    retroarchConfig: { cheevos_enable: true, cheevos_hardcore_mode_enable: false },
+    retroarchCoreConfig: {},
+    ...web,
+  },
+});
+
+type AsyncMock = ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
+
+interface Services {
+  prepare: AsyncMock;
+  saveGet: AsyncMock;
+  events: Rec[];
+  romHashes: string[];
+}
+
+function services(): Services {
+  const s: Services = {
+    prepare: vi.fn<(...args: unknown[]) => Promise<unknown>>(async () => session()),
+    saveGet: vi.fn<(...args: unknown[]) => Promise<unknown>>(async () => null),
+    events: [],
+    romHashes: [],
+  };
+  ipcDouble({
+    apiExpressServer: new ApiExpressServer('http://app'),
+    apiRetroAchieve: new ApiRetroAchieve(),
+    apiChallenges: { romHashesGet: async () => ({ hashes: s.romHashes }) },
+    apiTrovane: { raHashLookup: async () => null, userFilesCreate: async () => ({}) },
+    apiEmulator: { webLaunchSessionPrepare: (...a: unknown[]) => s.prepare(...a) },
+    apiLocalStorage: memoryLocalStorage(),
+    apiUserFileSaves: { userFileSaveLatestForLaunchGet: (...a: unknown[]) => s.saveGet(...a) },
+    apiUserFileData: { userFileDataGet: async () => ({ data: {} }) },
+    apiBase: { eventCreate: async (event: Rec) => void s.events.push(event) },
+  });
+  return s;
+}
+
+const userGame = (files: Rec[] = [{ id: '5', path: '/roms/A.nes', systemCode: 'NES', fileHash: 'aaa' }]) => ({
+  id: '9',
+  gameId: '1',
+  systemCode: 'NES',
+  userFiles: files,
+  game: null,
+});
+
+const probe: { value: WebEmulatorContextValue | undefined } = { value: undefined };
+const capture = (value: WebEmulatorContextValue | undefined) => {
+  probe.value = value;
+};
+function Probe() {
+  capture(useWebEmulator());
+  return (
+    <div data-web-emulator-root="">
+      <canvas id="game-player-canvas" />
+    </div>
+  );
+}
+
+function mount(query: string, props: { challengeMode?: boolean } = {}) {
+  const router = createMemoryRouter(
+    [
+      {
+        path: '*',
+        element: (
+          <WebEmulatorProvider {...props}>
+            <Probe />
+          </WebEmulatorProvider>
+        ),
+      },
+    ],
+    { initialEntries: [`/webEmulator/play?${query}`] },
+  );
+  return { view: render(<RouterProvider router={router} />), router };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+};
+
+let s: Services;
+let warnings: string[];
+beforeEach(() => {
+  s = services();
+  launcher.current = { id: 'ue1', os: 'WEB' };
+  launchMock.mockReset();
+  launchMock.mockImplementation(async (options) => {
+    const instance = fakeInstance();
+    await options?.beforeLaunch?.(instance);
+    return instance as never;
+  });
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) =>
+      String(url).startsWith('http://saves/missing')
+        ? new Response('', { status: 404 })
+        : new Response(new Uint8Array([1])),
+    ),
+  );
+  warnings = [];
+  vi.spyOn(console, 'warn').mockImplementation(
+    (...values: unknown[]) => void warnings.push(values.map(String).join(' ')),
+  );
+  vi.spyOn(console, 'info').mockImplementation(
+    (...values: unknown[]) => void warnings.push(values.map(String).join(' ')),
+  );
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  GameDetailStore.setState({ ...gameDetailInitialState(), userGame: userGame() });
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  probe.value = undefined;
+});
+
+describe('WebEmulatorProvider', () => {
+  it('answers nothing outside a provider', () => {
+    function Outside() {
+      capture(useWebEmulator());
+      return null;
+    }
+    render(<Outside />);
+    expect(probe.value).toBeUndefined();
+  });
+
+  it('launches the routed file, publishes the instance, ends at 0 with "Loading game..." and posts PLAY', async () => {
+    mount('id=1&userFileId=5');
+    await settle();
+    expect(probe.value).toMatchObject({
+      loading: false,
+      loadingProgress: 0,
+      loadingLabel: 'Loading game...',
+      launchError: null,
+    });
+    expect(probe.value!.emulator).not.toBeNull();
+    expect(Object.keys(probe.value!)).toHaveLength(34);
+    expect(s.events).toEqual([
+      { uid: '5', source: 'BROWSER', event: 'PLAY', entityType: 'GAME', entityId: '1' },
+    ]);
+    expect(launchMock.mock.calls[0]![0]).toMatchObject({
+      core: 'fceumm',
+      rom: 'A.nes',
+      retroarchConfig: { rewind_enable: true, savestate_thumbnail_enable: true },
+    });
+  });
+
+  it.each<[string, string, () => void, string]>([
+    ['a file the game does not hold', 'userFileId=7', () => {}, 'User file not found'],
+    [
+      'a challenge hash no file has',
+      'userFileId=5&romHash=zzz',
+      () => {},
+      'No file on this computer matches the challenge ROM.',
+    ],
+    ['no launcher', 'userFileId=5', () => (launcher.current = null), 'No launcher resolved for NES'],
+    [
+      'an emulator app',
+      'userFileId=5',
+      () => (launcher.current = { id: 'x', os: 'ANDROID' }),
+      'Resolved launcher is not WEB for NES',
+    ],
+    [
+      'a refused session',
+      'userFileId=5',
+      () => s.prepare.mockRejectedValue(new Error('Folder gone')),
+      'Folder gone',
+    ],
+    [
+      'a runner failure without text',
+      'userFileId=5',
+      () => launchMock.mockRejectedValue(new Error('')),
+      'Failed to load game.',
+    ],
+    [
+      'a ROM to patch that does not download',
+      'userFileId=5',
+      () => {
+        s.prepare.mockResolvedValue(
+          session({ webEmulatorAddons: { romBytePatches: [{ offset: 0, value: 1 }] } }),
+        );
+        vi.stubGlobal(
+          'fetch',
+          vi.fn(async () => new Response('', { status: 403 })),
+        );
+      },
+      'Failed to fetch ROM for patching (403): http://app/saf/t/A.nes',
+    ],
+  ])('fails for %s', async (_name, query, arrange, text) => {
+    arrange();
+    mount(`id=1&${query}`);
+    await settle();
+    expect(probe.value).toMatchObject({ launchError: text, emulator: null, loading: false });
+  });
+
+  it('plays the file whose hash the challenge accepts, warns of the replaced id and posts PLAY with the routed id', async () => {
+    GameDetailStore.setState({
+      userGame: userGame([
+        { id: '5', path: '/r/A.nes', systemCode: 'NES', fileHash: 'old' },
+        { id: '6', path: '/r/B.nes', systemCode: 'NES', fileHash: 'NEW' },
+      ]),
+    });
+    mount('id=1&userFileId=5&romHash=%20New%20');
+    await settle();
+    expect(probe.value!.userFile?.id).toBe('6');
+    expect(warnings).toContain(
+      '[Challenge] Replaced stale routed userFileId=5 with local userFileId=6 for romHash=new',
+    );
+    expect(s.events[0]).toMatchObject({ uid: '5' });
+  });
+
+  it('launches a challenge without the battery save, with achievements, rewind and cheats off', async () => {
+    mount('id=1&userFileId=5', { challengeMode: true });
+    await settle();
+    expect(s.saveGet).not.toHaveBeenCalled();
+    expect(launchMock.mock.calls[0]![0]!.retroarchConfig).toMatchObject({
+      cheevos_enable: false,
+      rewind_enable: false,
+      cheat_enable: false,
+      savestate_auto_load: false,
+    });
+  });
+
+  it.each<[string, string, Rec | null | Error, Rec | null, string]>([
+    [
+      'a named save',
+      'NES',
+      { fileName: 'x.sav', urlSave: 'http://saves/1' },
+      { fileName: 'x.sav', sramType: 'sav' },
+      'loaded cloud save',
+    ],
+    [
+      'a named save of a SEGACD game',
+      'SEGACD',
+      { fileName: 'x.sav', urlSave: 'http://saves/1' },
+      { fileName: 'x.sav', sramType: 'sav' },
+      'loaded cloud save',
+    ],
+    [
+      'an unnamed save',
+      'NES',
+      { urlSave: 'http://saves/1' },
+      { fileName: 'A.srm', sramType: 'srm' },
+      'loaded cloud save',
+    ],
+    [
+      'an unnamed SEGACD save',
+      'SEGACD',
+      { urlSave: 'http://saves/1' },
+      { fileName: 'A.brm', sramType: 'brm' },
+      'loaded cloud save',
+    ],
+    [
+      'a download not OK',
+      'NES',
+      { urlSave: 'http://saves/missing' },
+      null,
+      '[SRAM][launch] cloud save fetch failed; starting without SRAM',
+    ],
+    ['no address', 'NES', null, null, '[SRAM][launch] no cloud save found; starting without SRAM'],
+    ['a throw', 'NES', new Error('down'), null, '[SRAM][launch] failed to fetch cloud SRAM before launch'],
+  ])('battery save: %s', async (_name, systemCode, save, sram, line) => {
+    s.prepare.mockResolvedValue(session({}, { systemCode }));
+    if (save instanceof Error) s.saveGet.mockRejectedValue(save);
+    else s.saveGet.mockResolvedValue(save);
+    GameDetailStore.setState({ userGame: userGame([{ id: '5', path: '/r/A.nes', systemCode }]) });
+    mount('id=1&userFileId=5');
+    await settle();
+    const options = launchMock.mock.calls[0]![0]!;
+    if (sram) {
+      expect({ fileName: (options.sram as Rec).fileName, sramType: options.sramType }).toEqual(sram);
+    } else expect(options.sram).toBeUndefined();
+    expect(warnings.some((w) => w.includes(line))).toBe(true);
+    expect(probe.value!.emulator).not.toBeNull();
+  });
+
+  it('launches nothing for a user game of another game left in the store, and launches once the right one loads', async () => {
+    GameDetailStore.setState({ userGame: { ...userGame(), gameId: '2' } });
+    mount('id=1&userFileId=5');
+    await settle();
+    expect(launchMock).not.toHaveBeenCalled();
+    await act(async () => GameDetailStore.setState({ userGame: userGame() }));
+    await settle();
+    expect(launchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not launch again when the user game reloads while the game runs', async () => {
+    mount('id=1&userFileId=5');
+    await settle();
+    await act(async () => GameDetailStore.setState({ userGame: userGame() }));
+    await settle();
+    expect(launchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('launches again on a change of the user game after a failed launch', async () => {
+    launchMock.mockRejectedValueOnce(new Error('Failed to load response'));
+    mount('id=1&userFileId=5');
+    await settle();
+    expect(probe.value!.launchError).toBe('Failed to load response');
+    await act(async () => GameDetailStore.setState({ userGame: userGame() }));
+    await settle();
+    expect(launchMock).toHaveBeenCalledTimes(2);
+    expect(probe.value).toMatchObject({ launchError: null });
+    expect(probe.value!.emulator).not.toBeNull();
+  });
+
+  it('warns when the configuration has no cheevos_ key', async () => {
+    s.prepare.mockResolvedValue(session({ retroarchConfig: { video_smooth: true } }));
+    mount('id=1&userFileId=5');
+    await settle();
+    expect(warnings).toContain(
+      '[RA][cfg] no cheevos_* keys in retroarchConfig — RA will not be enabled in this session (check main.log [RA][cfg])',
+    );
+  });
+
+  it('an unmount during the launch ends it without an error and exits the instance it started at once', async () => {
+    let finish: (value: unknown) => void = () => {};
+    const instance = fakeInstance();
+    launchMock.mockImplementation(() => new Promise((resolve) => (finish = resolve)) as never);
+    const { view } = mount('id=1&userFileId=5');
+    await settle();
+    expect(probe.value!.loading).toBe(true);
+    const errors = vi.mocked(console.error);
+    view.unmount();
+    await act(async () => finish(instance));
+    await settle();
+    expect(instance.exit).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalledWith('Failed to load game:', expect.anything());
+  });
+});

@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+import { TEST_ROM_LAYOUT } from '../../../scripts/testRom/buildTestRom';
+
+type Rec = Record<string, unknown>;
+
+declare global {
+  interface Window {
+    playSetup: (args: SetupArgs) => Promise<SetupAnswer>;
+  }
+}
+
+export interface SetupArgs {
+  token: string;
+  roms: { folder: string; systemCode: string; name: string; base64: string; gameId: number }[];
+  save: { fileIndex: number; base64: string };
+}
+export interface SetupAnswer {
+  files: { id: string; gameId: number }[];
+}
+
+export const FCEUMM_CORE_ID = '16beb2a5-1640-42d9-974d-c6885691ef9d';
+export const NES_GAME = 1; // the catalog's first NES game
+export const SAVED_COUNTER = 0x80;
+export const CHROMIUM_AUDIO = ['--autoplay-policy=no-user-gesture-required'];
+
+export const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+
+/** PRG RAM as the game left it: the signature, and the counter a previous session reached. */
+export function batterySave(): Uint8Array {
+  const ram = new Uint8Array(8192);
+  ram.set(
+    [...TEST_ROM_LAYOUT.signature].map((c) => c.charCodeAt(0)),
+    0,
+  );
+  ram[TEST_ROM_LAYOUT.saveCounter - 0x6000] = SAVED_COUNTER;
+  return ram;
+}
+
+/**
+ * In the app's page: the account's library as a scan, a match and the emulator setup make it, with the
+ * files in a granted folder of the private file system and a battery save of one of them.
+ */
+async function setup({ token, roms, save }: SetupArgs): Promise<SetupAnswer> {
+  const ipc = window.ipc as unknown as Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>>;
+  await ipc.apiLocalStorage!.set!('TOKEN', token);
+  const root = await navigator.storage.getDirectory();
+  const folders = new Map<string, string>();
+  const files: { id: string; gameId: number }[] = [];
+  for (const rom of roms) {
+    const folder = await root.getDirectoryHandle(rom.folder, { create: true });
+    const writable = await (await folder.getFileHandle(rom.name, { create: true })).createWritable();
+    await writable.write(Uint8Array.from(atob(rom.base64), (c) => c.charCodeAt(0)));
+    await writable.close();
+    let folderPath = folders.get(rom.folder);
+    if (!folderPath) {
+      (window as unknown as { showDirectoryPicker: unknown }).showDirectoryPicker = async () => folder;
+      folderPath = ((await ipc.apiFileSystem!.folderSelectDialog!()) as { folderPath: string }).folderPath;
+      folders.set(rom.folder, folderPath);
+    }
+    const record = (await ipc.apiTrovane!.userFolderCreate!({
+      systemCode: rom.systemCode,
+      path: folderPath,
+    })) as {
+      id: unknown;
+    };
+    const path = `${folderPath}/${rom.name}`;
+    await ipc.apiTrovane!.userFilesCreate!(rom.systemCode, 'WORKER_SCAN', [
+      { folderId: record.id, path, systemCode: rom.systemCode, title: rom.name, region: 'US' },
+    ]);
+    const listed = (await ipc.apiTrovane!.userFilesGet!({
+      systemCode: rom.systemCode,
+      page: 1,
+      limit: 50,
+    })) as {
+      data: { id: unknown; path: string }[];
+    };
+    const file = listed.data.find((f) => f.path === path)!;
+    await ipc.apiTrovane!.userFileUpdate!(file.id, { gameId: rom.gameId, matchMode: 'COMPLETE' });
+    await ipc.apiTrovane!.userGameEnsure!(rom.gameId, rom.systemCode);
+    files.push({ id: String(file.id), gameId: rom.gameId });
+  }
+  const launcher = (await ipc.apiTrovane!.userEmulatorCreate!({ emulatorId: 'trovane', os: 'WEB' })) as Rec;
+  await ipc.apiTrovane!.userEmulatorCoreCreate!({
+    userEmulatorId: launcher.id,
+    coreId: FCEUMM,
+    primary: true,
+  });
+  const saved = files[save.fileIndex]!;
+  await ipc.apiUserFileSaves!.userFileSaveCreate!({
+    userFileId: saved.id,
+    systemCode: 'NES',
+    slot: 0,
+    fileName: 'saved.srm',
+    saveBase64: save.base64,
+  });
+  return { files };
+}
+const FCEUMM = FCEUMM_CORE_ID;
+
+export interface PlayerView {
+  loading: boolean;
+  progress: number;
+  label: string;
+  error: string | null;
+  running: boolean;
+  sha1: string | null;
+  userFileId: string | null;
+}
+
+export const playerView = (page: Page) =>
+  page.evaluate((): PlayerView | null => {
+    const value = window.__trovanePlayer?.value;
+    if (!value) return null;
+    return {
+      loading: value.loading,
+      progress: value.loadingProgress,
+      label: value.loadingLabel,
+      error: value.launchError,
+      running: value.emulator !== null,
+      sha1: value.coreWasmSha1,
+      userFileId: value.userFile ? String(value.userFile.id) : null,
+    };
+  });
+
+/** Waits until a launch has ended: running, or failed with an error. */
+export async function launchEnded(page: Page): Promise<PlayerView> {
+  await page.waitForFunction(
+    () => {
+      const v = window.__trovanePlayer?.value;
+      return !!v && !v.loading && (v.emulator !== null || v.launchError !== null);
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await playerView(page))!;
+}
+
+export const playAddress = (gameId: number, userFileId: string) =>
+  `/webEmulator/play?id=${gameId}&userFileId=${encodeURIComponent(userFileId)}&return=%2FbigPicture`;
+
+/** Builds the account's library from inside the app's page (signed in with the token). */
+export async function libraryInPage(page: Page, args: SetupArgs): Promise<SetupAnswer> {
+  await page.evaluate('globalThis.__name = (f) => f');
+  await page.evaluate(`window.playSetup = ${setup.toString()}; window.FCEUMM = '${FCEUMM_CORE_ID}';`);
+  return page.evaluate((a) => window.playSetup(a), args);
+}
