@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { startAccountService } from '../account-service/startAccountService';
-import { launchChromium } from '../tests/e2e/chromium';
-import { HARNESS_APP_DIR } from '../tests/e2e/harness';
+import { withHarnessFixture } from './harnessFixturePage';
 import type { Benchmark } from './benchmark';
 
 const CALLS = 10_000;
@@ -25,16 +20,7 @@ interface Round {
 const bench: Benchmark = {
   name: 'filters-update',
   async run() {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'trovane-bench-filters-'));
-    const service = await startAccountService({ port: 0, dataDir, appDir: HARNESS_APP_DIR });
-    const browser = await launchChromium();
-    try {
-      const page = await browser.newPage();
-      await page.addInitScript(() => {
-        window.__TROVANE_TEST__ = { fixture: {} };
-      });
-      await page.goto(`${service.origin}/fixture/filtersUpdate`);
-      await page.locator('main[data-ready="true"]').waitFor();
+    return withHarnessFixture('filtersUpdate', async (page) => {
       const rounds = await page.evaluate(
         async ({ calls, rounds }) => {
           const hooks = window.__TROVANE_TEST__!.fixture as {
@@ -64,11 +50,7 @@ const bench: Benchmark = {
           `storage writes after each run: 1; renders per run: ${rounds.map((r) => r.renders).join(', ')}; goal at most 0.01x`,
         ],
       };
-    } finally {
-      await browser.close();
-      await service.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   },
 };
 export default bench;

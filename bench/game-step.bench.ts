@@ -1,10 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { startAccountService } from '../account-service/startAccountService';
+import { withHarnessFixture } from './harnessFixturePage';
 import { CATALOG_GAMES } from '../account-service/catalog/catalogGames';
-import { launchChromium } from '../tests/e2e/chromium';
-import { HARNESS_APP_DIR } from '../tests/e2e/harness';
 import type { GameStepFixtureHook } from '../tests/e2e/harness/fixtures/gameStep';
 import type { Benchmark } from './benchmark';
 
@@ -17,16 +12,7 @@ const ROUNDS = 15;
 const bench: Benchmark = {
   name: 'game-step',
   async run() {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'trovane-bench-game-step-'));
-    const service = await startAccountService({ port: 0, dataDir, appDir: HARNESS_APP_DIR });
-    const browser = await launchChromium();
-    try {
-      const page = await browser.newPage();
-      await page.addInitScript(() => {
-        window.__TROVANE_TEST__ = { fixture: {} };
-      });
-      await page.goto(`${service.origin}/fixture/gameStep`);
-      await page.locator('main[data-ready="true"]').waitFor();
+    return withHarnessFixture('gameStep', async (page) => {
       await page.waitForFunction(() => window.ipc !== undefined);
       const ids = CATALOG_GAMES.filter((g) => g.systemCode === 'NES')
         .slice(0, 6)
@@ -54,11 +40,7 @@ const bench: Benchmark = {
         baselineFigure: result.gameGetMs,
         notes: ['goal at most 1.3x'],
       };
-    } finally {
-      await browser.close();
-      await service.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   },
 };
 export default bench;

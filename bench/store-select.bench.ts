@@ -1,9 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { startAccountService } from '../account-service/startAccountService';
-import { launchChromium } from '../tests/e2e/chromium';
-import { HARNESS_APP_DIR } from '../tests/e2e/harness';
+import { withHarnessFixture } from './harnessFixturePage';
 import type { Benchmark } from './benchmark';
 
 const ROUNDS = 41;
@@ -16,16 +11,7 @@ const FRAME_MS = 1000 / 60;
 const bench: Benchmark = {
   name: 'store-select',
   async run() {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'trovane-bench-store-'));
-    const service = await startAccountService({ port: 0, dataDir, appDir: HARNESS_APP_DIR });
-    const browser = await launchChromium();
-    try {
-      const page = await browser.newPage();
-      await page.addInitScript(() => {
-        window.__TROVANE_TEST__ = { fixture: {} };
-      });
-      await page.goto(`${service.origin}/fixture/storeSelect`);
-      await page.locator('main[data-ready="true"]').waitFor();
+    return withHarnessFixture('storeSelect', async (page) => {
       const result = await page.evaluate(async (rounds) => {
         const hooks = window.__TROVANE_TEST__!.fixture as {
           run(rounds: number): Promise<{ medianMs: number; renders: number }>;
@@ -41,11 +27,7 @@ const bench: Benchmark = {
         baselineFigure: FRAME_MS,
         notes: ['cards rendered: 0; goal under 0.1x'],
       };
-    } finally {
-      await browser.close();
-      await service.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   },
 };
 export default bench;
