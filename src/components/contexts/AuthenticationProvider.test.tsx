@@ -198,12 +198,12 @@ describe('sign-out and the display patch', () => {
     storage.set('TOKEN', 'good');
     const view = await mount('/bigPicture/');
     UserEmulatorStore.setState({ isLoaded: true, userEmulators: [{ id: 1 } as unknown as UserEmulator] });
-    AchievementsStore.setState({ unlocks: [1] });
+    AchievementsStore.setState({ globalRank: 3 });
     await act(async () => view.value().tokenRemove());
     await settle();
     expect(view.value()).toMatchObject({ token: null, userName: 'Ada', userId: null, betaFeatures: null });
     expect(UserEmulatorStore.getState()).toMatchObject({ isLoaded: false, userEmulators: [] });
-    expect(AchievementsStore.getState().unlocks).toEqual([]);
+    expect(AchievementsStore.getState().globalRank).toBeNull();
     expect(storage.get('USER_EMULATORS_DATA')).toBeNull();
     expect(storage.get('TOKEN')).toBe('good');
   });

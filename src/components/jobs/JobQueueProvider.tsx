@@ -1,27 +1,32 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { init, JobQueueStore, refresh, type JobProgress, type JobQueueInfo } from './JobQueueStore';
 
-export interface JobQueueInfo {
-  isRunning: boolean;
-  numJobs: number;
-}
+export type { JobProgress, JobQueueInfo };
 
 export interface JobQueueContextValue {
   jobQueueInfo: JobQueueInfo;
-  jobs: readonly unknown[];
+  jobProgress: Record<string, JobProgress>;
+  activityRefresh: () => Promise<void>;
 }
 
-const EMPTY: JobQueueContextValue = Object.freeze({
-  jobQueueInfo: Object.freeze({ isRunning: false, numJobs: 0 }),
-  jobs: Object.freeze([]),
-});
-
-export const JobQueueContext = createContext<JobQueueContextValue>(EMPTY);
+export const JobQueueContext = createContext<JobQueueContextValue | null>(null);
 
 export function useJobQueue(): JobQueueContextValue {
-  return useContext(JobQueueContext);
+  const value = useContext(JobQueueContext);
+  if (!value) throw new Error('useJobQueue must be used within a JobQueueProvider');
+  return value;
 }
 
-/** The job queue as the screens see it; an empty queue until the job store is wired in. */
+/** Starts the job store once and offers the queue and its progress to the job views. */
 export function JobQueueProvider({ children }: { children?: ReactNode }) {
-  return <JobQueueContext.Provider value={EMPTY}>{children}</JobQueueContext.Provider>;
+  const jobQueueInfo = JobQueueStore((state) => state.jobQueueInfo);
+  const jobProgress = JobQueueStore((state) => state.jobProgress);
+  useEffect(() => {
+    void init();
+  }, []);
+  const value = useMemo(
+    () => ({ jobQueueInfo, jobProgress, activityRefresh: refresh }),
+    [jobQueueInfo, jobProgress],
+  );
+  return <JobQueueContext.Provider value={value}>{children}</JobQueueContext.Provider>;
 }

@@ -141,18 +141,24 @@ describe('RaProgressPrefetch', () => {
   afterEach(cleanup);
   it('empties the RetroAchievements stores at once on sign-out', () => {
     ipcDouble({});
-    RaAccountStore.setState({ completion: { total: 3 }, recent: [1] });
-    RaGameProgressStore.setState({ byGame: { 5: {} }, noCredentials: true });
+    RaAccountStore.setState({
+      userSummary: { trackedGames: 3, unlockedAchievements: 0, hardcoreAchievements: 0, totalPoints: 0 },
+    });
+    RaGameProgressStore.setState({ progressByRaGameId: { 5: {} }, noCredentials: true });
     const ui = (token: string | null) => (
       <AuthContext.Provider value={{ ...AUTH_CONTEXT_DEFAULT, token }}>
         <RaProgressPrefetch>child</RaProgressPrefetch>
       </AuthContext.Provider>
     );
     const view = render(ui('t'));
-    expect(RaAccountStore.getState().completion).toEqual({ total: 3 });
+    expect(RaAccountStore.getState().userSummary?.trackedGames).toBe(3);
     view.rerender(ui(null));
-    expect(RaAccountStore.getState()).toEqual({ completion: null, recent: null });
-    expect(RaGameProgressStore.getState()).toEqual({ byGame: {}, noCredentials: false });
+    expect(RaAccountStore.getState().userSummary).toBeNull();
+    expect(RaGameProgressStore.getState()).toEqual({
+      progressByRaGameId: {},
+      noCredentials: false,
+      loadingByRaGameId: {},
+    });
     expect(view.container.textContent).toBe('child');
   });
 });
