@@ -73,7 +73,7 @@ export function OfflinePage({ page }: { page: OnlinePage }) {
       <Ghost page={page} />
       <div className="offline-card" role="status">
         <span className="offline-card-icon">
-          <OnlineGateIcon page={page.key} />
+          <OnlineGateIcon page={page.key} size={36} />
           <span className="offline-card-badge" />
         </span>
         <p className="offline-card-label">You're offline</p>

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { activeEventsClear } from '../events/activeEventsStore';
+import { favoritesClear } from '../favorites/favoritesStore';
 import { useNavigate } from 'react-router';
 import { StorageKey } from '../../services/sharedEnums';
 import { AchievementsStore } from '../achievements/AchievementsStore';
@@ -101,6 +103,9 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
   const tokenRemove = useCallback(async () => {
     clearEmulators();
     AchievementsStore.clear();
+    // Favourite flags and event unlocks belong to the account that leaves.
+    favoritesClear();
+    activeEventsClear();
     setToken(null);
     // The name stays: the sign-in pages greet the last user by it.
     setDisplay((d) => ({ ...SIGNED_OUT, userName: d.userName }));
