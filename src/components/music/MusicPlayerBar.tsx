@@ -23,6 +23,7 @@ import { Tooltip } from '../ui/Tooltip';
 import { isHalloweenRadioTrack, type PlaylistTrack } from './playlistTrack';
 import { usePlaylist } from './PlaylistProvider';
 import { RadioTrackArt } from './RadioTrackArt';
+import { audioSeek } from './audioElement';
 import './musicPlayerBar.css';
 
 const BAR_HEIGHT = 64;
@@ -88,7 +89,13 @@ function BarButton({
       {badge}
     </button>
   );
-  return tooltip ? <Tooltip label={tooltip} placement="top">{button}</Tooltip> : button;
+  return tooltip ? (
+    <Tooltip label={tooltip} placement="top">
+      {button}
+    </Tooltip>
+  ) : (
+    button
+  );
 }
 
 /** The shell's music bar: the playing track, transport, seek, ratings, volume and close. */
@@ -116,7 +123,7 @@ export function MusicPlayerBar() {
     if (!audio || !duration || !Number.isFinite(duration) || duration <= 0) return;
     const share = pointerShare(event);
     if (share === null) return;
-    audio.currentTime = Math.min(duration, Math.max(0, share * duration));
+    audioSeek(audio, Math.min(duration, Math.max(0, share * duration)));
   };
 
   const volumeTo = (event: PointerEvent<HTMLElement>) => {
@@ -178,7 +185,13 @@ export function MusicPlayerBar() {
               {game?.systemCode ? <span className="music-bar-badge">{game.systemCode}</span> : null}
               {track ? (
                 <>
-                  {subtitle ? gamePage ? <Link href={gamePage}>{subtitle}</Link> : <span>{subtitle}</span> : null}
+                  {subtitle ? (
+                    gamePage ? (
+                      <Link href={gamePage}>{subtitle}</Link>
+                    ) : (
+                      <span>{subtitle}</span>
+                    )
+                  ) : null}
                   {composer ? <span>{` · ${composer}`}</span> : null}
                 </>
               ) : (
@@ -190,7 +203,12 @@ export function MusicPlayerBar() {
 
         <div className="music-bar-centre">
           <div className="music-bar-transport">
-            <BarButton label="Shuffle" active={p.isShuffled} disabled={!hasTracks} onClick={p.playlistShuffle}>
+            <BarButton
+              label="Shuffle"
+              active={p.isShuffled}
+              disabled={!hasTracks}
+              onClick={p.playlistShuffle}
+            >
               <Shuffle size={16} />
             </BarButton>
             <BarButton label="Previous" disabled={!hasTracks} onClick={p.playlistTrackPrevious}>

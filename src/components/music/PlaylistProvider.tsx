@@ -1,5 +1,17 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { errorText, logLine } from '../contexts/logLine';
+import { audioLevelSet, audioRestart, audioSourceSet } from './audioElement';
+import { MusicPlayerStore } from './MusicPlayerStore';
 import type { PlaylistTrack, PlaylistTrackRating } from './playlistTrack';
 
 export type { PlaylistTrack } from './playlistTrack';
@@ -86,7 +98,9 @@ export function PlaylistProvider({
   children?: ReactNode;
   autoShowPlayerControls?: boolean;
 }) {
-  const [audio] = useState<HTMLAudioElement | null>(() => (typeof Audio === 'undefined' ? null : new Audio()));
+  const [audio] = useState<HTMLAudioElement | null>(() =>
+    typeof Audio === 'undefined' ? null : new Audio(),
+  );
   const [playlist, setPlaylist] = useState<PlaylistTrack[]>([]);
   const [index, setIndex] = useState(-1);
   const [isPlaying, setIsPlaying] = useState(false);
@@ -95,15 +109,23 @@ export function PlaylistProvider({
   const [volume, setVolume] = useState(100);
   const [elapsedTime, setElapsedTime] = useState(0);
   const [loopMode, setLoopMode] = useState<LoopMode>('none');
-  const [rating, setRating] = useState<PlaylistTrackRating>(null);
+  // Keyed by track, so that a new track starts unrated without a reset inside an effect.
+  const [ratingOf, setRatingOf] = useState<{ key: string; rating: PlaylistTrackRating }>({
+    key: '',
+    rating: null,
+  });
   const [ratingUpdating, setRatingUpdating] = useState(false);
   const [playerControlsIsVisible, setPlayerControlsVisible] = useState(false);
   const [playlistControlsIsVisible, setPlaylistControlsVisible] = useState(false);
   const [, setDiscoveryVisible] = useState(false);
 
   const current = playlist[index] ?? null;
+  const currentKey = current ? String(current.id) : '';
+  const rating = ratingOf.key === currentKey ? ratingOf.rating : null;
   const state = useRef({ playlist, index, loopMode, isShuffled });
-  state.current = { playlist, index, loopMode, isShuffled };
+  useLayoutEffect(() => {
+    state.current = { playlist, index, loopMode, isShuffled };
+  }, [playlist, index, loopMode, isShuffled]);
 
   const play = useCallback(() => {
     if (!audio) return;
@@ -129,13 +151,9 @@ export function PlaylistProvider({
 
   // The current track's audio.
   const currentUrl = current?.url ?? '';
-  const currentKey = current ? String(current.id) : '';
   useEffect(() => {
     if (!audio || !currentKey) return;
-    if (currentUrl) audio.src = currentUrl;
-    else audio.removeAttribute('src');
-    audio.currentTime = 0;
-    setElapsedTime(0);
+    audioSourceSet(audio, currentUrl);
     play();
   }, [audio, currentKey, currentUrl, play]);
 
@@ -147,14 +165,14 @@ export function PlaylistProvider({
     const onEnded = () => {
       const { loopMode: loop } = state.current;
       if (loop === 'one') {
-        audio.currentTime = 0;
+        audioRestart(audio);
         play();
         return;
       }
       const next = stepIndex(1, loop === 'all');
       if (next === null) setIsPlaying(false);
       else if (next === state.current.index) {
-        audio.currentTime = 0;
+        audioRestart(audio);
         play();
       } else setIndex(next);
     };
@@ -172,8 +190,7 @@ export function PlaylistProvider({
 
   useEffect(() => {
     if (!audio) return;
-    audio.volume = Math.min(1, Math.max(0, volume / 100));
-    audio.muted = isMuted;
+    audioLevelSet(audio, volume, isMuted);
   }, [audio, volume, isMuted]);
 
   // The silence of an unmounted player: nothing keeps playing behind a page that left.
@@ -186,7 +203,6 @@ export function PlaylistProvider({
 
   // The rating of the track now playing.
   useEffect(() => {
-    setRating(null);
     if (!currentKey) return;
     let ended = false;
     void (async () => {
@@ -194,7 +210,8 @@ export function PlaylistProvider({
         const answer: unknown = await globalThis.ipc.apiTrovane.albumTrackRatingGet(currentKey);
         const value =
           typeof answer === 'object' && answer !== null ? (answer as { rating?: unknown }).rating : answer;
-        if (!ended) setRating(value === 'LIKE' || value === 'DISLIKE' ? value : null);
+        if (!ended)
+          setRatingOf({ key: currentKey, rating: value === 'LIKE' || value === 'DISLIKE' ? value : null });
       } catch {
         // No rating known: the thumbs show unset.
       }
@@ -203,6 +220,15 @@ export function PlaylistProvider({
       ended = true;
     };
   }, [currentKey]);
+
+  // The title bar reads the queue's length and the controls' visibility from here.
+  useEffect(() => {
+    MusicPlayerStore.setState({ playlistTrackCount: playlist.length, playerControlsIsVisible });
+  }, [playlist.length, playerControlsIsVisible]);
+  useEffect(
+    () => () => MusicPlayerStore.setState({ playlistTrackCount: 0, playerControlsIsVisible: false }),
+    [],
+  );
 
   useEffect(() => {
     const toggle = () => setPlayerControlsVisible((visible) => !visible);
@@ -239,7 +265,7 @@ export function PlaylistProvider({
       setRatingUpdating(true);
       try {
         await globalThis.ipc.apiTrovane.albumTrackRatingPut(currentKey, next);
-        setRating(next);
+        setRatingOf({ key: currentKey, rating: next });
       } catch (error) {
         logLine('error', `[PlaylistProvider] Track rating failed: ${errorText(error)}`);
       } finally {
@@ -258,10 +284,11 @@ export function PlaylistProvider({
       const list = state.current.playlist;
       const added = given.filter((t) => !list.some((kept) => sameTrack(kept, t)));
       const nextList = [...list, ...added];
+      state.current = { ...state.current, playlist: nextList };
       const at = nextList.findIndex((t) => sameTrack(t, first));
       setPlaylist(nextList);
       if (at === state.current.index && audio) {
-        audio.currentTime = 0;
+        audioRestart(audio);
         play();
       }
       setIndex(at);
@@ -329,4 +356,3 @@ export function PlaylistProvider({
 export function usePlaylist(): PlaylistContextValue {
   return useContext(PlaylistContext) ?? SILENT;
 }
-

@@ -9,7 +9,13 @@ export interface RadioTrackArtProps {
 }
 
 /** A track's moving preview when asked for and present, else its thumbnail, else the fallback. */
-export function RadioTrackArt({ urlVideoPreview, urlThumb, playVideo = true, style, fallback = null }: RadioTrackArtProps) {
+export function RadioTrackArt({
+  urlVideoPreview,
+  urlThumb,
+  playVideo = true,
+  style,
+  fallback = null,
+}: RadioTrackArtProps) {
   if (playVideo && urlVideoPreview) {
     return <video src={urlVideoPreview} style={style} autoPlay muted loop playsInline aria-hidden="true" />;
   }

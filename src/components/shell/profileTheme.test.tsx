@@ -16,7 +16,12 @@ const CATALOGUE: ThemeCatalogueEntry[] = [
     name: 'star-trek',
     label: 'Star Trek',
     modes: ['tng', 'borg'],
-    backgrounds: { tng: [{ value: 'warp', label: 'Warp' }, { value: 'nebula', label: 'Nebula' }] },
+    backgrounds: {
+      tng: [
+        { value: 'warp', label: 'Warp' },
+        { value: 'nebula', label: 'Nebula' },
+      ],
+    },
     trims: [],
     previewColors: {},
   },
