@@ -2,6 +2,12 @@ import { HttpError } from '../http/httpErrors';
 import { OwnedCollection } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
+import { ACHIEVEMENT_RULES, leaderboardLimit, periodStart, progressionOf } from './achievementRules';
+
+interface Unlock extends Record<string, unknown> {
+  achievementId: string;
+  unlockedAt: string;
+}
 
 interface ProfileSettings extends Record<string, unknown> {
   bannerAssetId?: unknown;
@@ -22,17 +28,83 @@ export function profileRoutes({ db }: RouteDeps): Route[] {
     if (!found) throw new HttpError(404, 'User not found');
     return found;
   };
+  const unlocks = new OwnedCollection<Unlock>(db, 'achievementUnlocks');
+  const allUnlocks = db.prepare(
+    "SELECT owner_id AS owner, data FROM owned_records WHERE collection = 'achievementUnlocks'",
+  );
+  const nameById = db.prepare('SELECT user_name AS userName FROM users WHERE id = ?');
+  const nameOf = { get: (id: number) => nameById.get(id) as { userName: string } | undefined };
+  const firstEvent = db.prepare('SELECT id FROM user_events WHERE user_id = ? AND event = ? LIMIT 1');
+  const unlockedIds = (userId: string) => new Set(unlocks.list(userId).map((u) => u.achievementId));
+  const xpOf = (userId: string) =>
+    [...unlockedIds(userId)].reduce(
+      (sum, id) => sum + (ACHIEVEMENT_RULES.find((rule) => rule.id === id)?.points ?? 0),
+      0,
+    );
   return [
-    // The local service has no achievement catalogue: the account starts, and stays, at level 1.
     {
       method: 'GET',
       path: '/account/achievements',
-      handler: () => ({ achievements: [], progression: { level: 1, xp: 0, xpForNextLevel: 100 } }),
+      handler: ({ userId }) => {
+        const unlocked = unlockedIds(userId);
+        const catalog = ACHIEVEMENT_RULES.map(({ event: _event, ...rule }) => ({
+          ...rule,
+          iconUrl: '',
+          unlocked: unlocked.has(rule.id),
+        }));
+        return { catalog, progression: progressionOf(xpOf(userId)) };
+      },
     },
-    { method: 'POST', path: '/account/achievements/evaluate', handler: () => ({ unlocked: [] }) },
-    { method: 'GET', path: '/account/achievements/unlocks', handler: () => ({ unlocks: [] }) },
+    {
+      method: 'POST',
+      path: '/account/achievements/evaluate',
+      handler: ({ userId }) => {
+        const unlocked = unlockedIds(userId);
+        const fresh = ACHIEVEMENT_RULES.filter(
+          (rule) => !unlocked.has(rule.id) && firstEvent.get(Number(userId), rule.event) !== undefined,
+        );
+        const unlockedAt = new Date().toISOString();
+        for (const rule of fresh) unlocks.insert(userId, { achievementId: rule.id, unlockedAt });
+        return { unlocked: fresh.map((rule) => rule.id) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/account/achievements/unlocks',
+      handler: ({ userId }) => ({
+        unlocks: unlocks.list(userId).flatMap(({ achievementId, unlockedAt }) => {
+          const rule = ACHIEVEMENT_RULES.find((r) => r.id === achievementId);
+          if (!rule) return [];
+          const { event: _event, isHidden: _hidden, ...view } = rule;
+          return [{ ...view, iconUrl: '', unlockedAt }];
+        }),
+      }),
+    },
     { method: 'GET', path: '/account/achievements/recent', handler: () => [] },
-    { method: 'GET', path: '/account/leaderboard', handler: () => ({ results: [] }) },
+    {
+      method: 'GET',
+      path: '/account/leaderboard',
+      handler: ({ query }) => {
+        const since = periodStart(query.period?.[0]);
+        const limit = leaderboardLimit(query.limit?.[0]);
+        const points = new Map<string, number>();
+        for (const row of allUnlocks.all() as { owner: string; data: string }[]) {
+          const unlock = JSON.parse(row.data) as Unlock;
+          if (since !== null && unlock.unlockedAt < since) continue;
+          const rule = ACHIEVEMENT_RULES.find((r) => r.id === unlock.achievementId);
+          if (rule) points.set(row.owner, (points.get(row.owner) ?? 0) + rule.points);
+        }
+        const ranked = [...points.entries()].sort((a, b) => b[1] - a[1] || Number(a[0]) - Number(b[0]));
+        return {
+          results: ranked.slice(0, limit).map(([id, xp], index) => ({
+            userId: id,
+            userName: nameOf.get(Number(id))?.userName ?? '',
+            xp,
+            rank: index + 1,
+          })),
+        };
+      },
+    },
     // Public profiles show the name only; the local service shares no lists on them.
     {
       method: 'GET',

@@ -48,7 +48,8 @@ describe('the RetroAchievements relay of the local account service', () => {
     expect(await p.raGameHydrate(1001)).toMatchObject({ achievements: expect.any(Array) });
     expect(await p.raUserGameProgress(1001)).toMatchObject({
       raUsername: 'ann',
-      numAwarded: 0,
+      numAwardedToUser: 0,
+      unlocks: {},
       numAchievements: 3,
     });
     expect(await p.raUserCompletionProgress()).toMatchObject({ results: [] });
@@ -81,6 +82,13 @@ describe('the RetroAchievements relay of the local account service', () => {
       scheduled: true,
       raGameId: 1001,
     });
+  });
+
+  it('answers a game progress with counts and unlocks by achievement', async () => {
+    const { api } = await product();
+    expect(
+      await api._apiGet('/retro-achievements/user-game-progress', { raGameId: 1001, raUsername: 'ada' }),
+    ).toMatchObject({ numAwardedToUser: 0, numAwardedToUserHardcore: 0, unlocks: {} });
   });
 
   it('refuses a user read without raUsername', async () => {

@@ -123,6 +123,15 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
     numAwardedHardcore: 0,
     achievements: game ? achievementsOf(game) : [],
   });
+  // The local relay records no earned achievements: every game starts and stays unearned.
+  const gameProgress = (game: RaSeedGame | undefined, raUsername: string, raGameId: number) => ({
+    raUsername,
+    raGameId,
+    numAchievements: game?.achievements.length ?? 0,
+    numAwardedToUser: 0,
+    numAwardedToUserHardcore: 0,
+    unlocks: {},
+  });
   return [
     {
       method: 'GET',
@@ -158,7 +167,7 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
       path: '/retro-achievements/user-game-progress',
       handler: ({ query }) => {
         const raGameId = raGameIdRequired(query);
-        return progress(byId(raGameId), raUsernameRequired(queryValue(query, 'raUsername')), raGameId);
+        return gameProgress(byId(raGameId), raUsernameRequired(queryValue(query, 'raUsername')), raGameId);
       },
     },
     {

@@ -145,8 +145,8 @@ async function unlocksPoll(): Promise<void> {
 async function achievementEvaluationRun(): Promise<void> {
   const gen = generation;
   await ensureUnlockBaselineSeeded();
-  unlockPollingStart();
   if (gen !== generation) return;
+  unlockPollingStart();
   await globalThis.ipc.apiTrovane.accountAchievementsEvaluate();
   if (gen !== generation) return;
   await unlocksPoll();

@@ -16,9 +16,10 @@ export interface AppEvent {
 export async function appEventRecord(event: AppEvent): Promise<void> {
   const gen = achievementsGeneration();
   await AchievementsStore.ensureUnlockBaselineSeeded();
-  AchievementsStore.unlockPollingStart();
-  // Signed out meanwhile: the event belongs to nobody now (it would 401 or land on the next account).
+  // Signed out meanwhile: the event belongs to nobody now (it would 401 or land on the next account),
+  // and the poller stays stopped until the next account starts it.
   if (gen !== achievementsGeneration()) return;
+  AchievementsStore.unlockPollingStart();
   await globalThis.ipc.apiBase.eventCreate({ ...event });
   AchievementsStore.scheduleEvaluation();
 }

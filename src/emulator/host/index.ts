@@ -14,3 +14,4 @@ export * from './launchSessionFields';
 export * from './sha1Hex';
 export * from './switchDisc';
 export * from './vfsAdditions';
+export * from './userFileDataHydrate';
