@@ -37,6 +37,7 @@ import {
   type ThemeSettings,
 } from './themeCatalogue';
 import { ThemeSceneView } from './scenes/ThemeSceneView';
+import { themeStyleSheetInstall } from './themeStyleSheet';
 
 export type { ThemeSettings } from './themeCatalogue';
 export { themeSettingsDefaults } from './themeCatalogue';
@@ -169,6 +170,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    themeStyleSheetInstall();
     const ipc = globalThis.ipc;
     void (async () => {
       let stored: unknown;
