@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { BigPictureStore } from '../bigPicture/BigPictureStore';
@@ -7,11 +8,15 @@ import { ipcDouble, memoryLocalStorage } from '../testing/ipcDouble';
 import { act, cleanup, render } from '../testing/testRender';
 import { ThemeProvider, useTheme, type ThemeContextValue } from './ThemeProvider';
 
-let theme: ThemeContextValue;
+const seen: { theme: ThemeContextValue | null } = { theme: null };
 function Probe() {
-  theme = useTheme();
+  const value = useTheme();
+  useLayoutEffect(() => {
+    seen.theme = value;
+  });
   return null;
 }
+const themeNow = () => seen.theme as ThemeContextValue;
 
 const settle = async () => {
   for (let i = 0; i < 6; i += 1) await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
@@ -73,8 +78,8 @@ describe('ThemeProvider load', () => {
   it('loads an unknown theme as "default", writes nothing without stored tokens, and clears the flag', async () => {
     services({ THEME_SETTINGS: { appTheme: 'vaporwave', zoomMode: 'manual', zoomLevel: 500 } });
     await mount();
-    expect(theme.themeSettings.appTheme).toBe('default');
-    expect(theme.themeSettings.zoomLevel).toBe(350);
+    expect(themeNow().themeSettings.appTheme).toBe('default');
+    expect(themeNow().themeSettings.zoomLevel).toBe(350);
     expect(root().style.getPropertyValue('--c-bg-deep')).toBe('');
     expect(root().style.getPropertyValue('--c-grain-intensity')).toBe('0');
     expect(LoadingStore.getState().themeLoading).toBe(false);
@@ -86,8 +91,8 @@ describe('ThemeProvider load', () => {
     storage.get = () => Promise.reject(new Error('disk gone')) as never;
     await mount();
     expect(LoadingStore.getState().themeLoading).toBe(false);
-    expect(theme.themeLoaded).toBe(true);
-    expect(theme.themeSettings.appTheme).toBe('default');
+    expect(themeNow().themeLoaded).toBe(true);
+    expect(themeNow().themeSettings.appTheme).toBe('default');
     expect(logs).toContain('[ThemeProvider] Failed to load theme settings: disk gone');
   });
 
@@ -103,9 +108,9 @@ describe('ThemeProvider load', () => {
     );
     await mount('/library/dashboard');
     expect(LoadingStore.getState().themeLoading).toBe(false);
-    expect(theme.systemScaleFactor).toBe(1);
-    expect(theme.themeSettings.zoomLevel).toBe(125);
-    expect(theme.activeTheme).toBe('shooter');
+    expect(themeNow().systemScaleFactor).toBe(1);
+    expect(themeNow().themeSettings.zoomLevel).toBe(125);
+    expect(themeNow().activeTheme).toBe('shooter');
     expect(root().getAttribute('data-app-theme')).toBe('shooter');
     expect(root().style.getPropertyValue('--c-accent')).toBe('#00ff00');
     expect(root().style.getPropertyValue('--c-bg-deep')).toBe('#0d1117');
@@ -115,8 +120,8 @@ describe('ThemeProvider load', () => {
   it('a stored value of the wrong shape reads as nothing stored', async () => {
     services({ THEME_SETTINGS: ['not', 'a', 'record'] });
     await mount();
-    expect(theme.themeSettings.appTheme).toBe('default');
-    expect(theme.themeSettings.zoomMode).toBe('auto');
+    expect(themeNow().themeSettings.appTheme).toBe('default');
+    expect(themeNow().themeSettings.zoomMode).toBe('auto');
   });
 });
 
@@ -147,7 +152,7 @@ describe('ThemeProvider marks and zoom', () => {
   ])('zoomLevelSet %d stores %d as manual', async (asked, kept) => {
     services({});
     await mount();
-    await act(async () => theme.zoomLevelSet(asked));
+    await act(async () => themeNow().zoomLevelSet(asked));
     expect(storage.values.get('THEME_SETTINGS')).toMatchObject({ zoomLevel: kept, zoomMode: 'manual' });
     expect(zoomFactors.at(-1)).toBe(kept / 100);
   });
@@ -157,7 +162,7 @@ describe('ThemeProvider marks and zoom', () => {
     await mount('/settings/theme');
     expect(root().getAttribute('data-app-theme')).toBe('fighter');
     expect(root().hasAttribute('data-app-covers')).toBe(false);
-    await act(async () => theme.appThemeSet('halloween', { mode: 'light' }));
+    await act(async () => themeNow().appThemeSet('halloween', { mode: 'light' }));
     expect(root().getAttribute('data-app-covers')).toBe('boxes');
     expect(root().getAttribute('data-app-theme-mode')).toBe('light');
     expect(storage.values.get('THEME_SETTINGS')).toMatchObject({ appTheme: 'halloween' });
