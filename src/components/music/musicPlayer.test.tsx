@@ -24,7 +24,12 @@ const TRACK: PlaylistTrack = {
   duration: 125,
   album: {
     title: 'Sonic Soundtrack',
-    game: { id: 'g1', systemCode: 'GENESIS', title: 'Sonic', gameComposers: [{ composer: { name: 'M. Nakamura' } }] },
+    game: {
+      id: 'g1',
+      systemCode: 'GENESIS',
+      title: 'Sonic',
+      gameComposers: [{ composer: { name: 'M. Nakamura' } }],
+    },
   },
 };
 
@@ -94,7 +99,17 @@ const button = (root: HTMLElement, name: string) =>
 
 /** A pointer event at `x` on an element whose box is 0..100 wide. */
 function pointerAt(el: HTMLElement, type: string, x: number) {
-  el.getBoundingClientRect = () => ({ left: 0, width: 100, top: 0, height: 4, right: 100, bottom: 4, x: 0, y: 0, toJSON: () => ({}) });
+  el.getBoundingClientRect = () => ({
+    left: 0,
+    width: 100,
+    top: 0,
+    height: 4,
+    right: 100,
+    bottom: 4,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
   const event = new MouseEvent(type, { bubbles: true, clientX: x, button: 0 });
   Object.defineProperty(event, 'pointerId', { value: 1 });
   act(() => void el.dispatchEvent(event));
@@ -106,12 +121,15 @@ describe('MusicPlayerBar', () => {
     expect(root.textContent).toContain('No track selected');
     expect(root.textContent).toContain('Pick a soundtrack from any game');
     expect(root.querySelector('.music-bar-art')?.getAttribute('data-empty')).toBe('true');
-    for (const name of ['Shuffle', 'Previous', 'Play', 'Next', 'Loop']) expect(button(root, name).disabled).toBe(true);
+    for (const name of ['Shuffle', 'Previous', 'Play', 'Next', 'Loop'])
+      expect(button(root, name).disabled).toBe(true);
   });
 
   it('the total comes from the track until the audio knows its length; seeking waits for it', () => {
     const audio = fakeAudio();
-    const root = mountBar(playlistValue({ audioPlayer: audio, playlist: [TRACK], playlistCurrentTrack: TRACK }));
+    const root = mountBar(
+      playlistValue({ audioPlayer: audio, playlist: [TRACK], playlistCurrentTrack: TRACK }),
+    );
     expect(root.querySelector('.music-bar-time')?.textContent).toContain('2:05');
     const seek = root.querySelector<HTMLElement>('[data-ui="music-seek"]')!;
     pointerAt(seek, 'pointerdown', 50);
@@ -123,7 +141,9 @@ describe('MusicPlayerBar', () => {
 
   it('seeks to the pointer share of the audio length', () => {
     const audio = fakeAudio(200);
-    const root = mountBar(playlistValue({ audioPlayer: audio, playlist: [TRACK], playlistCurrentTrack: TRACK }));
+    const root = mountBar(
+      playlistValue({ audioPlayer: audio, playlist: [TRACK], playlistCurrentTrack: TRACK }),
+    );
     pointerAt(root.querySelector<HTMLElement>('[data-ui="music-seek"]')!, 'pointerdown', 25);
     expect(audio.currentTime).toBe(50);
   });
@@ -132,7 +152,9 @@ describe('MusicPlayerBar', () => {
     [0, ['volume 0']],
     [25, ['volume 25', 'playerToggleMute']],
   ])('muted at 40, the slider dragged to %d', (x, expected) => {
-    const root = mountBar(playlistValue({ isMuted: true, volume: 40, playlist: [TRACK], playlistCurrentTrack: TRACK }));
+    const root = mountBar(
+      playlistValue({ isMuted: true, volume: 40, playlist: [TRACK], playlistCurrentTrack: TRACK }),
+    );
     const slider = root.querySelector<HTMLElement>('[role="slider"]')!;
     expect(slider.getAttribute('aria-valuenow')).toBe('0');
     pointerAt(slider, 'pointerdown', x);
@@ -151,7 +173,9 @@ describe('MusicPlayerBar', () => {
     ['ADMIN', 'true'],
   ])('the victory song with user type %s: shown %s', (userType, shown) => {
     const victory: PlaylistTrack = { id: 'tenzaku-trials-victory-song', title: 'Victory' };
-    const root = mountBar(playlistValue({ playlist: [victory], playlistCurrentTrack: victory }), { userType });
+    const root = mountBar(playlistValue({ playlist: [victory], playlistCurrentTrack: victory }), {
+      userType,
+    });
     expect(root.querySelector('[data-ui="music-player-bar"]')?.getAttribute('data-shown')).toBe(shown);
   });
 

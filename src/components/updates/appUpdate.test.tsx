@@ -59,14 +59,23 @@ describe('the show rule', () => {
     const downloaded = { status: 'downloaded', updateInfo: { version: '3.0.0' }, laterUntil };
     const snooze = updateSnoozeNext('3.0.0', now, 7_200_000, laterUntil);
     expect(snooze.hiddenUntil).toBe(laterUntil);
-    const before = updatePromptRule({ ...base, isAndroid: false, state: downloaded, snooze, now: laterUntil - 1 });
+    const before = updatePromptRule({
+      ...base,
+      isAndroid: false,
+      state: downloaded,
+      snooze,
+      now: laterUntil - 1,
+    });
     expect(before.showRestart).toBe(false);
     const after = updatePromptRule({ ...base, isAndroid: false, state: downloaded, snooze, now: laterUntil });
     expect(after).toMatchObject({ showRestart: true, required: true, reopens: true });
   });
 
   it.each([
-    [{ version: '1', hiddenUntil: 5 }, { version: '1', hiddenUntil: 5 }],
+    [
+      { version: '1', hiddenUntil: 5 },
+      { version: '1', hiddenUntil: 5 },
+    ],
     [{ version: 1, hiddenUntil: 5 }, null],
     [{ version: '1', hiddenUntil: '5' }, null],
     ['junk', null],
@@ -111,14 +120,25 @@ describe('AppUpdateProvider', () => {
   };
   const mount = async () => {
     const router = createMemoryRouter(
-      [{ path: '*', element: <GamepadProvider><AppUpdateProvider /></GamepadProvider> }],
+      [
+        {
+          path: '*',
+          element: (
+            <GamepadProvider>
+              <AppUpdateProvider />
+            </GamepadProvider>
+          ),
+        },
+      ],
       { initialEntries: ['/bigPicture'] },
     );
     render(<RouterProvider router={router} />);
     await settle();
   };
   const option = (label: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>('.bp-modal-row')].find((b) => b.textContent?.includes(label))!;
+    [...document.querySelectorAll<HTMLButtonElement>('.bp-modal-row')].find((b) =>
+      b.textContent?.includes(label),
+    )!;
 
   it('a failed download shows the fallback toast and keeps the prompt', async () => {
     const toast = vi.spyOn(toasts, 'toastError').mockImplementation(() => {});
