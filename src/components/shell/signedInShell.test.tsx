@@ -8,6 +8,7 @@ import { GamepadProvider } from '../input/GamepadProvider';
 import { usePlaylist, PlaylistProvider } from '../music/PlaylistProvider';
 import { useWebEmulator } from '../../emulator/WebEmulatorProvider';
 import { BigPictureStore } from '../bigPicture/BigPictureStore';
+import { AppApiStatusProvider } from '../connectivity/AppApiStatusProvider';
 import { clipboardToastOf, downloadToastOf, DownloadToastWatcher } from './DownloadToastWatcher';
 import { SignedInShell } from './SignedInShell';
 import {
@@ -213,7 +214,14 @@ describe('the route layouts', () => {
 
   it('the full-screen layout leaves the rewards show on back only while Big Picture is on, once', async () => {
     BigPictureStore.setState({ isActive: false });
-    const { router } = inRouter(<FullscreenLayout>rewards</FullscreenLayout>, '/fullscreen/rewards/');
+    ipcDouble({ apiOffline: { connectivityGet: () => null, onConnectivityChange: () => () => {} } });
+    // The rewards page's online-only gate reads the connectivity context.
+    const { router } = inRouter(
+      <AppApiStatusProvider>
+        <FullscreenLayout>rewards</FullscreenLayout>
+      </AppApiStatusProvider>,
+      '/fullscreen/rewards/',
+    );
     await settle();
     const back = () =>
       act(async () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
