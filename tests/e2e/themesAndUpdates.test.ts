@@ -28,7 +28,10 @@ async function signedInAccount(page: Page, name: string, extra: Record<string, u
         headers: { Authorization: `Bearer ${token}` },
       });
       const { cores } = (await answer.json()) as { cores: { id: string; core: string }[] };
-      const player = (await window.ipc.apiTrovane.userEmulatorCreate({ emulatorId: 'trovane', os: 'WEB' })) as {
+      const player = (await window.ipc.apiTrovane.userEmulatorCreate({
+        emulatorId: 'trovane',
+        os: 'WEB',
+      })) as {
         id: string;
       };
       await window.ipc.apiTrovane.userEmulatorCoreCreate({
@@ -52,7 +55,9 @@ const navigate = (page: Page, href: string) =>
 const rootMarks = (page: Page) =>
   page.evaluate(() =>
     Object.fromEntries(
-      [...document.documentElement.attributes].filter((a) => a.name.startsWith('data-app')).map((a) => [a.name, a.value]),
+      [...document.documentElement.attributes]
+        .filter((a) => a.name.startsWith('data-app'))
+        .map((a) => [a.name, a.value]),
     ),
   );
 
@@ -111,7 +116,9 @@ describe.each(VIEWPORTS)('themes and the update prompt in Chromium at $width × 
     await page.clock.runFor(2000);
     await title.waitFor();
     const dialog = page.getByRole('dialog', { name: PROMPT_TITLE });
-    expect(await dialog.innerText()).toContain('Opens your browser. When it’s done, open the file to install it.');
+    expect(await dialog.innerText()).toContain(
+      'Opens your browser. When it’s done, open the file to install it.',
+    );
     expect(await dialog.innerText()).toContain('2 options');
     const box = (await dialog.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
@@ -125,7 +132,9 @@ describe.each(VIEWPORTS)('themes and the update prompt in Chromium at $width × 
     await page.clock.runFor(100);
     await pad.button(0, 13, false);
     await page.clock.runFor(100);
-    await expect.poll(() => page.locator('.bp-modal-row[data-focused="true"]').innerText()).toContain('Later');
+    await expect
+      .poll(() => page.locator('.bp-modal-row[data-focused="true"]').innerText())
+      .toContain('Later');
     await shot(page, 'update-prompt-later');
     await page.keyboard.press('Enter');
     await expect.poll(() => title.count()).toBe(0);
@@ -142,9 +151,11 @@ describe.each(VIEWPORTS)('themes and the update prompt in Chromium at $width × 
     await title.waitFor();
     const later = page.locator('.bp-modal-row', { hasText: 'Later' });
     const laterBox = (await later.boundingBox())!;
-    await page.touchscreen.tap(laterBox.x + laterBox.width / 2, laterBox.y + laterBox.height / 2).catch(async () => {
-      await later.click();
-    });
+    await page.touchscreen
+      .tap(laterBox.x + laterBox.width / 2, laterBox.y + laterBox.height / 2)
+      .catch(async () => {
+        await later.click();
+      });
     await expect.poll(() => title.count()).toBe(0);
 
     // Never on the play page.
