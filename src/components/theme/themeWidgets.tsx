@@ -7,9 +7,11 @@ const padded = (n: number) => String(Math.max(0, Math.floor(n))).padStart(6, '0'
 export function ShooterScoreWidget() {
   const progression = AchievementsStore((s) => s.progression);
   useEffect(() => {
-    void Promise.resolve()
-      .then(() => AchievementsStore.fetch())
-      .catch(() => undefined);
+    try {
+      void Promise.resolve(AchievementsStore.fetch()).catch(() => undefined);
+    } catch {
+      // The score waits for the next load.
+    }
   }, []);
   if (!progression) return null;
   const total = Number(progression.xpTotal) || 0;
