@@ -9,6 +9,8 @@ export interface OpenAppOptions {
   /** Sets the app's test gate (`window.__TROVANE_TEST__`) to this record before its script runs. */
   testHooks?: Record<string, unknown>;
   viewport?: { width: number; height: number };
+  /** A touch screen as well as the mouse, so that `page.touchscreen` taps. */
+  touch?: boolean;
 }
 
 export interface HarnessOptions {
@@ -52,8 +54,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<E2eHar
     dataDir,
     browser,
     pageErrors,
-    async openApp(pathname = '/', { testHooks, viewport }: OpenAppOptions = {}) {
-      const page = await browser.newPage(viewport ? { viewport } : {});
+    async openApp(pathname = '/', { testHooks, viewport, touch }: OpenAppOptions = {}) {
+      const page = await browser.newPage({
+        ...(viewport ? { viewport } : {}),
+        ...(touch ? { hasTouch: true } : {}),
+      });
       if (testHooks) {
         await page.addInitScript((hooks) => {
           window.__TROVANE_TEST__ = hooks;

@@ -42,6 +42,8 @@ describe.each(VIEWPORTS)(
       'the %s theme marks the library page and draws its scene behind it',
       async (name, themeChoices) => {
         const page = await harness.openApp('/fixture/themeShell', { viewport });
+        // The fixture renders once the services are registered.
+        await page.locator('[data-ui="titlebar"]').waitFor();
         await page.evaluate(
           ([appTheme, choices]) =>
             window.ipc.apiLocalStorage.set('THEME_SETTINGS', { appTheme, themeChoices: choices }),
@@ -81,7 +83,7 @@ describe.each(VIEWPORTS)(
     );
 
     it('the music bar: touch plays, keyboard and controller leave it usable, Close Player hides it', async () => {
-      const page = await harness.openApp('/fixture/themeShell', { viewport });
+      const page = await harness.openApp('/fixture/themeShell', { viewport, touch: true });
       await page.addInitScript(GAMEPAD_STAND_IN_SCRIPT);
       await page.reload();
       const bar = page.locator('[data-ui="music-player-bar"]');
@@ -94,10 +96,7 @@ describe.each(VIEWPORTS)(
       await page.waitForTimeout(400);
       await shot(page, 'music-empty');
 
-      await page
-        .locator('#play')
-        .tap()
-        .catch(() => page.locator('#play').click());
+      await page.locator('#play').tap();
       await expect.poll(() => bar.innerText()).toContain('Green Hill');
       expect(await page.locator('.titlebar-badge').innerText()).toBe('2');
       await page.waitForTimeout(400);

@@ -16,6 +16,8 @@ const PROMPT_TITLE = 'Version 9.9.0 is out';
 
 /** A fresh account with the in-app player installed, so that the shell's start-up lands in Big Picture. */
 async function signedInAccount(page: Page, name: string, extra: Record<string, unknown> = {}) {
+  // The first screen shows once the services are registered.
+  await page.getByRole('heading', { name: 'Sign in with your phone' }).waitFor();
   await page.evaluate(
     async ({ name, extra }) => {
       const { access_token: token } = (await window.ipc.apiAuth.signup(
@@ -104,7 +106,7 @@ describe.each(VIEWPORTS)('themes and the update prompt in Chromium at $width × 
       path.join(releaseFolder(harness.dataDir), 'latest.json'),
       JSON.stringify({ version: '9.9.0', versionCode: 990, releaseDate: '2026-12-01' }),
     );
-    const page = await harness.openApp('/', { viewport, testHooks: { update: { build: 100 } } });
+    const page = await harness.openApp('/', { viewport, touch: true, testHooks: { update: { build: 100 } } });
     await page.addInitScript(GAMEPAD_STAND_IN_SCRIPT);
     await page.clock.install();
     await signedInAccount(page, 'updates');
@@ -151,11 +153,7 @@ describe.each(VIEWPORTS)('themes and the update prompt in Chromium at $width × 
     await title.waitFor();
     const later = page.locator('.bp-modal-row', { hasText: 'Later' });
     const laterBox = (await later.boundingBox())!;
-    await page.touchscreen
-      .tap(laterBox.x + laterBox.width / 2, laterBox.y + laterBox.height / 2)
-      .catch(async () => {
-        await later.click();
-      });
+    await page.touchscreen.tap(laterBox.x + laterBox.width / 2, laterBox.y + laterBox.height / 2);
     await expect.poll(() => title.count()).toBe(0);
 
     // Never on the play page.
