@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { writeBrandAssets } from './brandAssets/brandAssets';
 import { packageCores } from './packageCores';
+import { writeThemeAssets } from './themeAssets/themeAssets';
 import { writeHostFixtures } from './hostFixtures/writeHostFixtures';
 import { writeTestRoms } from './testRom/writeTestRoms';
 
@@ -9,6 +10,7 @@ try {
   writeTestRoms(path.resolve(import.meta.dirname, '..'));
   writeHostFixtures(path.resolve(import.meta.dirname, '..'));
   writeBrandAssets(path.resolve(import.meta.dirname, '..'));
+  writeThemeAssets(path.resolve(import.meta.dirname, '..'));
   await packageCores();
 } catch (error) {
   console.error(`asset store: ${(error as Error).message}`);

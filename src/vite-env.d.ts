@@ -8,6 +8,8 @@ declare global {
     readonly VITE_TROVANE_IP_ECHO_URL?: string;
     readonly VITE_TROVANE_RA_SITE_DOMAIN?: string;
     readonly VITE_TROVANE_RA_MEDIA_HOST?: string;
+    readonly VITE_TROVANE_COMMUNITY_URL?: string;
+    readonly VITE_TROVANE_DISCORD_URL?: string;
   }
   interface Window {
     ipc: IpcFacade;

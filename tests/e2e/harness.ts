@@ -30,6 +30,8 @@ export const HARNESS_APP_DIR = path.resolve('dist-harness');
 
 export interface E2eHarness {
   service: RunningAccountService;
+  /** The service's throwaway data folder (its release store reads from it). */
+  dataDir: string;
   browser: Browser;
   /** A new page on the started app, with failing dialogs and page errors recorded in `pageErrors`. */
   openApp(pathname?: string, options?: OpenAppOptions): Promise<Page>;
@@ -52,6 +54,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<E2eHar
   const pageErrors: string[] = [];
   return {
     service,
+    dataDir,
     browser,
     pageErrors,
     async openApp(pathname = '/', { testHooks, viewport, hasTouch }: OpenAppOptions = {}) {

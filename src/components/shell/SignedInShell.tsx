@@ -41,7 +41,7 @@ export function SignedInShell({
   useServiceToasts();
   return (
     <AppBootstrapProvider {...(bigPictureOnly !== undefined && { bigPictureOnly })}>
-      <PlaylistProvider showControlsOnAdd>
+      <PlaylistProvider>
         <AppUpdateProvider>
           <ContextMenuProvider>
             <ModalProvider>

@@ -14,7 +14,16 @@ import { GamepadProvider } from '../input/GamepadProvider';
 const CATALOGUE: ThemeCatalogueEntry[] = [
   {
     name: 'star-trek',
-    modes: [{ value: 'tng', backgrounds: [{ value: 'warp' }, { value: 'nebula' }] }, { value: 'borg' }],
+    label: 'Star Trek',
+    modes: ['tng', 'borg'],
+    backgrounds: {
+      tng: [
+        { value: 'warp', label: 'Warp' },
+        { value: 'nebula', label: 'Nebula' },
+      ],
+    },
+    trims: [],
+    previewColors: {},
   },
 ];
 
