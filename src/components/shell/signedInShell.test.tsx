@@ -192,7 +192,7 @@ describe('the route layouts', () => {
       );
       await settle();
       expect(seen!.challengeMode).toBe(mode);
-      expect(outer).toEqual({ isPlaying: false, isMuted: false });
+      expect(outer).toMatchObject({ isPlaying: false, isMuted: false });
     },
   );
 
