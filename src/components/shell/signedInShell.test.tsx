@@ -9,7 +9,6 @@ import { AppApiStatusContext } from '../connectivity/AppApiStatusContext';
 import { usePlaylist, PlaylistProvider } from '../music/PlaylistProvider';
 import { useWebEmulator } from '../../emulator/WebEmulatorProvider';
 import { BigPictureStore } from '../bigPicture/BigPictureStore';
-import { AppApiStatusProvider } from '../connectivity/AppApiStatusProvider';
 import { clipboardToastOf, downloadToastOf, DownloadToastWatcher } from './DownloadToastWatcher';
 import { SignedInShell } from './SignedInShell';
 import {
