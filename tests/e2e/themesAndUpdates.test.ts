@@ -106,7 +106,11 @@ describe.each(VIEWPORTS)('themes and the update prompt in Chromium at $width × 
       path.join(releaseFolder(harness.dataDir), 'latest.json'),
       JSON.stringify({ version: '9.9.0', versionCode: 990, releaseDate: '2026-12-01' }),
     );
-    const page = await harness.openApp('/', { viewport, hasTouch: true, testHooks: { update: { build: 100 } } });
+    const page = await harness.openApp('/', {
+      viewport,
+      hasTouch: true,
+      testHooks: { update: { build: 100 } },
+    });
     await page.addInitScript(GAMEPAD_STAND_IN_SCRIPT);
     await page.clock.install();
     await signedInAccount(page, 'updates');
