@@ -125,7 +125,9 @@ describe('accounts on the local account service', () => {
   it('resets a password with the token of the dropped mail, once', async () => {
     await signup('Ed', 'ed@example.test');
     const sent = { success: true, message: PASSWORD_REQUEST_SENT };
-    expect((await call('POST', '/account/password-requests', { email: 'ed@example.test' })).body).toEqual(sent);
+    expect((await call('POST', '/account/password-requests', { email: 'ed@example.test' })).body).toEqual(
+      sent,
+    );
     expect((await call('POST', '/account/password-requests', { email: 'nobody@example.test' })).body).toEqual(
       sent,
     );
