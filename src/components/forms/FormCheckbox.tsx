@@ -29,8 +29,13 @@ export function FormCheckbox({
     formState: { errors },
   } = useFormContext();
   const [checked, setChecked] = useState(defaultChecked);
-  useEffect(() => {
+  // A new default from outside resets the box while rendering, the field right after.
+  const [seen, setSeen] = useState({ defaultChecked, name });
+  if (seen.defaultChecked !== defaultChecked || seen.name !== name) {
+    setSeen({ defaultChecked, name });
     setChecked(defaultChecked);
+  }
+  useEffect(() => {
     setValue(name, defaultChecked, { shouldDirty: false, shouldValidate: false });
   }, [defaultChecked, name, setValue]);
 
