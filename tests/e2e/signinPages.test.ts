@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HARNESS_APP_DIR, startHarness, type E2eHarness } from './harness';
+
+const VIEWPORTS = [
+  { width: 412, height: 915 },
+  { width: 1280, height: 720 },
+];
+const SHOTS = '.test-results/screens';
+
+describe.each(VIEWPORTS)('the sign-up and password pages at $width × $height', (viewport) => {
+  let harness: E2eHarness;
+  beforeAll(async () => {
+    harness = await startHarness({ appDir: HARNESS_APP_DIR, devicePollIntervalSeconds: 1 });
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+
+  const open = async (start: string, hasTouch = false) => {
+    const page = await harness.openApp('/fixture/signinPages', {
+      viewport,
+      hasTouch,
+      testHooks: { fixture: { start } },
+    });
+    await page.locator('.signin-page').waitFor();
+    return page;
+  };
+  const appPath = (page: Page) => page.evaluate(() => document.body.dataset.appPath);
+  const shot = (page: Page, name: string) =>
+    page.screenshot({ path: `${SHOTS}/signin-${name}-${viewport.width}.png`, fullPage: true });
+  const unique = () => `u${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+  it('signs a new user up with the keyboard, after a short password and a taken address', async () => {
+    const taken = `${unique()}@example.test`;
+    await fetch(`${harness.service.origin}/trovane/account/create`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'Taken', email: taken, password: 'long enough' }),
+    });
+    const page = await open('/signup/');
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/account/create')) posts.push(request.url());
+    });
+    await page.getByLabel('Username').focus();
+    await page.keyboard.type('newcomer');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(taken);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('seven77');
+    await page.keyboard.press('Enter');
+    await page.getByText('At least 8 characters').waitFor();
+    expect(posts).toEqual([]);
+    await shot(page, 'short-password');
+
+    await page.getByLabel('Password').fill('long enough');
+    await page.keyboard.press('Enter');
+    const refusal = page.locator('[data-alert-type="error"]');
+    await refusal.waitFor();
+    expect((await refusal.textContent())!.length).toBeGreaterThan(0);
+    await shot(page, 'taken-address');
+
+    await page.getByLabel('Email').fill(`${unique()}@example.test`);
+    await page.keyboard.press('Enter');
+    // The token leaves the anonymous pages by way of the signed-in home, which sends an account
+    // without emulators on to the welcome page.
+    await page.waitForFunction(() => document.body.dataset.appPath === '/welcome/', undefined, {
+      timeout: 15_000,
+    });
+    expect(await page.evaluate(() => window.ipc.apiLocalStorage.get('TOKEN'))).toBeTruthy();
+    expect(harness.pageErrors).toEqual([]);
+  });
+
+  it("creates the account on the service's Google page for the code shown, by touch", async () => {
+    const page = await open('/signup/', true);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Create with Google' }).tap();
+    const browserTab = await popup;
+    await browserTab.waitForLoadState();
+    const code = await page.getByTestId('device-auth-code').textContent();
+    const address = new URL(browserTab.url());
+    expect([
+      address.pathname,
+      address.searchParams.get('provider'),
+      address.searchParams.get('code'),
+    ]).toEqual(['/auth/device-oauth-start', 'google', code]);
+    expect(await page.getByRole('button', { name: 'Waiting for browser…' }).isDisabled()).toBe(true);
+    await shot(page, 'waiting-google');
+    await browserTab
+      .getByText("Google sign-in isn't available on this local service.", { exact: false })
+      .waitFor();
+    await browserTab.fill('#new-name', 'googler');
+    await browserTab.fill('#new-email', `${unique()}@example.test`);
+    await browserTab.fill('#new-password', 'long enough');
+    await browserTab.click('text=Create account and approve');
+    await browserTab.getByText('Device approved').waitFor();
+    await page.waitForFunction(() => document.body.dataset.appPath === '/welcome/', undefined, {
+      timeout: 15_000,
+    });
+    await browserTab.close();
+  });
+
+  it("shows the service's message in the green box, and the amber box once it is gone", async () => {
+    const page = await open('/forgot-password/');
+    await page.getByLabel('Email').fill('nobody@example.test');
+    await page.getByRole('button', { name: 'Send verification email' }).click();
+    await page.locator('[data-alert-type="success"]').waitFor();
+    expect(await page.locator('[data-alert-type="success"]').textContent()).toBe(
+      'If an account has this e-mail address, a message to reset its password is on its way.',
+    );
+    await shot(page, 'password-sent');
+    await page.route('**/trovane/account/password-requests', (route) => route.abort('connectionrefused'));
+    await page.getByRole('button', { name: 'Send verification email' }).click();
+    await page.locator('[data-alert-type="warning"]').waitFor();
+    expect(await page.locator('[data-alert-type="success"]').count()).toBe(0);
+    await shot(page, 'password-unreachable');
+  });
+});
