@@ -26,7 +26,6 @@ describe.each(VIEWPORTS)('the sign-up and password pages at $width × $height', 
     await page.locator('.signin-page').waitFor();
     return page;
   };
-  const appPath = (page: Page) => page.evaluate(() => document.body.dataset.appPath);
   const shot = (page: Page, name: string) =>
     page.screenshot({ path: `${SHOTS}/signin-${name}-${viewport.width}.png`, fullPage: true });
   const unique = () => `u${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
