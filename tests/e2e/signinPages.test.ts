@@ -71,6 +71,40 @@ describe.each(VIEWPORTS)('the sign-up and password pages at $width × $height', 
     expect(harness.pageErrors).toEqual([]);
   });
 
+  it('signs an account with the built-in player in through "Continue in browser"', async () => {
+    const email = `${unique()}@example.test`;
+    const created = (await (
+      await fetch(`${harness.service.origin}/trovane/account/create`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name: 'Player', email, password: 'long enough' }),
+      })
+    ).json()) as { access_token: string };
+    const added = await fetch(`${harness.service.origin}/trovane/account/emulators`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${created.access_token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ emulatorId: 'trovane' }),
+    });
+    expect(added.status).toBe(201);
+
+    const page = await open('/login/');
+    await shot(page, 'login-idle');
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Continue in browser' }).click();
+    const approval = await popup;
+    await approval.waitForLoadState();
+    await approval.fill('#email', email);
+    await approval.fill('#password', 'long enough');
+    await approval.getByRole('button', { name: 'Approve', exact: true }).click();
+    await approval.getByText('Device approved').waitFor();
+    await approval.close();
+    await page.waitForFunction(() => /^\/bigPicture\/?$/.test(document.body.dataset.appPath!), undefined, {
+      timeout: 15_000,
+    });
+    const gotIt = page.getByRole('button', { name: 'Got it' });
+    if (await gotIt.isVisible().catch(() => false)) await gotIt.click();
+  });
+
   it("creates the account on the service's Google page for the code shown, by touch", async () => {
     const page = await open('/signup/', true);
     const popup = page.waitForEvent('popup');
