@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GAMEPAD_STAND_IN_SCRIPT, gamepadStandIn } from './gamepadStandIn';
 import { HARNESS_APP_DIR, startHarness, type E2eHarness } from './harness';
 
 const VIEWPORTS = [
@@ -148,5 +149,32 @@ describe.each(VIEWPORTS)('the sign-up and password pages at $width × $height', 
     await page.locator('[data-alert-type="warning"]').waitFor();
     expect(await page.locator('[data-alert-type="success"]').count()).toBe(0);
     await shot(page, 'password-unreachable');
+  });
+
+  it('sends the password request with a controller', async () => {
+    const page = await harness.openApp('/fixture/signinPages', {
+      viewport,
+      testHooks: { fixture: { start: '/forgot-password/' } },
+    });
+    await page.addInitScript(GAMEPAD_STAND_IN_SCRIPT);
+    await page.reload();
+    await page.locator('.signin-page').waitFor();
+    const pads = gamepadStandIn(page);
+    await pads.connect({ index: 0, id: 'Stand-in pad (STANDARD GAMEPAD)', mapping: 'standard' });
+    const press = async (button: number) => {
+      await pads.button(0, button, true);
+      await page.waitForTimeout(80);
+      await pads.button(0, button, false);
+      await page.waitForTimeout(80);
+    };
+    await press(13);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('email');
+    await page.keyboard.type('pad@example.test');
+    await press(13);
+    await press(13);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Send verification email');
+    await press(0);
+    await page.locator('[data-alert-type="success"]').waitFor();
+    await shot(page, 'password-by-pad');
   });
 });

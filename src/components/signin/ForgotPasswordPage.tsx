@@ -3,6 +3,7 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { isServiceErrorResult } from '../shell/isServiceErrorResult';
 import { FormTextInput } from '../forms/FormTextInput';
 import { SubmitButton } from '../forms/SubmitButton';
+import { usePadFocusNav } from './usePadFocusNav';
 import { Alert } from '../ui/Alert';
 import { Link } from '../ui/Link';
 
@@ -29,6 +30,7 @@ export function passwordOutcomeOf(answer: unknown): Outcome {
 }
 
 export function ForgotPasswordPage() {
+  usePadFocusNav('.signin-page');
   const form = useForm<{ email: string }>({ defaultValues: { email: '' } });
   const [sending, setSending] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>({ success: '', warning: '' });

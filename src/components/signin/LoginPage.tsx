@@ -1,11 +1,13 @@
 import { DeviceAuthStatus } from '../onboarding/DeviceAuthStatus';
 import { useDeviceAuth } from '../onboarding/useDeviceAuth';
 import { SubmitButton } from '../forms/SubmitButton';
+import { usePadFocusNav } from './usePadFocusNav';
 
 export const LOGIN_EXPIRED_TEXT = 'Device login expired. Please try again.';
 
 /** Sign-in in the browser with a device code; the token arrives through the hook. */
 export function LoginPage() {
+  usePadFocusNav('.signin-page');
   const auth = useDeviceAuth({ messages: { expired: LOGIN_EXPIRED_TEXT } });
   return (
     <div className="signin-page">

@@ -3,6 +3,7 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { useAuthentication } from '../contexts/AuthContext';
 import { FormTextInput } from '../forms/FormTextInput';
 import { SubmitButton } from '../forms/SubmitButton';
+import { usePadFocusNav } from './usePadFocusNav';
 import { DeviceAuthStatus } from '../onboarding/DeviceAuthStatus';
 import { useDeviceAuth, type DeviceCodeGrant } from '../onboarding/useDeviceAuth';
 import { Alert } from '../ui/Alert';
@@ -36,6 +37,7 @@ function signupErrorOf(answer: unknown): string {
 }
 
 export function SignupPage() {
+  usePadFocusNav('.signin-page');
   const { tokenSet } = useAuthentication();
   const form = useForm<SignupValues>({ defaultValues: { username: '', email: '', password: '' } });
   const provider = useRef<SignupProvider>('google');
