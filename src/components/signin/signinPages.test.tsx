@@ -1,6 +1,7 @@
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_CONTEXT_DEFAULT, AuthContext } from '../contexts/AuthContext';
+import { GamepadProvider } from '../input/GamepadProvider';
 import { ipcDouble } from '../testing/ipcDouble';
 import { act, cleanup, render } from '../testing/testRender';
 import { ForgotPasswordPage, PASSWORD_NO_ANSWER, PASSWORD_REQUEST_FAILED } from './ForgotPasswordPage';
@@ -18,7 +19,9 @@ const GRANT = (userCode: string) => ({
 function mount(ui: React.ReactNode, tokenSet = vi.fn()) {
   const view = render(
     <MemoryRouter>
-      <AuthContext.Provider value={{ ...AUTH_CONTEXT_DEFAULT, tokenSet }}>{ui}</AuthContext.Provider>
+      <GamepadProvider>
+        <AuthContext.Provider value={{ ...AUTH_CONTEXT_DEFAULT, tokenSet }}>{ui}</AuthContext.Provider>
+      </GamepadProvider>
     </MemoryRouter>,
   );
   const byText = (text: string) =>
