@@ -10,7 +10,7 @@ import type { AccountTokens } from './auth/accountTokens';
 import { appsRoutes } from './routes/appsRoutes';
 import { corsHeaders, DEFAULT_APP_ORIGINS } from './http/corsHeaders';
 import type { Db } from './store/database';
-import { deviceAuthRoutes } from './routes/deviceAuthRoutes';
+import { deviceAuthRoutes, deviceOauthStartPage } from './routes/deviceAuthRoutes';
 import { eventsRoutes } from './routes/eventsRoutes';
 import { HealthSwitch } from './testing/healthSwitch';
 import { catalogRoutes } from './routes/catalogRoutes';
@@ -213,6 +213,11 @@ export function createAccountService({
   app.route(API_PREFIX, api);
   app.route(RELEASE_STORE_PREFIX, releaseStore(path.dirname(db.name)));
 
+  // Outside the API prefix, where the app's sign-up page opens it, and before the app's page fallback.
+  app.get('/auth/device-oauth-start', (c) => {
+    const page = deviceOauthStartPage(c.req.query('provider') ?? '', c.req.query('code') ?? '');
+    return c.html(page.html, page.status);
+  });
   if (assetDir) mountAssetStore(app, assetDir);
   if (appDir) mountApp(app, appDir);
   app.notFound((c) => c.json(errorBody(404, `Cannot ${c.req.method} ${c.req.path}`), 404));

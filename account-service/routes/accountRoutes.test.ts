@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AVATAR_MAX_BYTES } from './accountRoutes';
+import { AVATAR_MAX_BYTES, PASSWORD_REQUEST_SENT } from './accountRoutes';
 import {
   deviceVerificationUris,
   utf8Length,
@@ -124,11 +124,12 @@ describe('accounts on the local account service', () => {
 
   it('resets a password with the token of the dropped mail, once', async () => {
     await signup('Ed', 'ed@example.test');
-    expect((await call('POST', '/account/password-requests', { email: 'ed@example.test' })).body).toEqual({
-      success: true,
-    });
+    const sent = { success: true, message: PASSWORD_REQUEST_SENT };
+    expect((await call('POST', '/account/password-requests', { email: 'ed@example.test' })).body).toEqual(
+      sent,
+    );
     expect((await call('POST', '/account/password-requests', { email: 'nobody@example.test' })).body).toEqual(
-      { success: true },
+      sent,
     );
     const mailDir = path.join(dataDir, 'mail');
     const mails = readdirSync(mailDir);

@@ -15,6 +15,9 @@ import { filledText, LIMITS, nameText, openRecord } from '../http/bodySchemas';
 
 const passwordText = z.string().max(PASSWORD_MAX);
 
+export const PASSWORD_REQUEST_SENT =
+  'If an account has this e-mail address, a message to reset its password is on its way.';
+
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 const PASSWORD_MIN = 8;
 const TEXT_MAX = 200;
@@ -156,7 +159,7 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
         const user = users.byEmail(email);
         // The same answer whether or not the address has an account.
         if (user) resetMailWrite(dataDir, user, passwordRequestCreate(db, user.id));
-        return { success: true };
+        return { success: true, message: PASSWORD_REQUEST_SENT };
       },
     },
     {

@@ -142,4 +142,22 @@ describe('device sign-in with account creation, the theme record and refused tok
     const later = await call('GET', '/account/profile', undefined, again.body.access_token as string);
     expect(later.status).toBe(200);
   });
+
+  it('answers the provider start address with the approval page for the code, escaped, or a 400', async () => {
+    const open = async (query: string) => {
+      const response = await fetch(`${service.origin}/auth/device-oauth-start?${query}`);
+      return { status: response.status, html: await response.text() };
+    };
+    const google = await open('provider=google&code=bcdf-ghjk');
+    expect(google.status).toBe(200);
+    expect(google.html).toContain(
+      'Google sign-in isn&#39;t available on this local service. Sign in or create an account here to approve the code.',
+    );
+    expect(google.html).toContain('value="BCDF-GHJK"');
+    expect(google.html).toContain('name="intent" value="create"');
+    const odd = await open(`provider=${encodeURIComponent('<script>x</script>')}&code=x`);
+    expect(odd.status).toBe(400);
+    expect(odd.html).not.toContain('<script>');
+    expect((await open('provider=toString&code=x')).status).toBe(400);
+  });
 });

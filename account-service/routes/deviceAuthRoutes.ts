@@ -169,7 +169,31 @@ const PAGE_STYLE =
   'label{display:block;margin:.75rem 0 .25rem}input{width:100%;padding:.5rem;box-sizing:border-box}' +
   'button{margin-top:1rem;padding:.5rem 1rem}.notice{color:#b00020}';
 
-function approvalHtml(code: string, notice: { signIn?: string; create?: readonly string[] }): string {
+const OAUTH_PROVIDERS: Record<string, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
+
+/**
+ * The app's "create with <provider>" address. No outside provider exists here, so it answers the
+ * approval page for the code with a notice; nothing from the query is used as an address.
+ */
+export function deviceOauthStartPage(provider: string, code: string): { status: 200 | 400; html: string } {
+  const name = Object.hasOwn(OAUTH_PROVIDERS, provider) ? OAUTH_PROVIDERS[provider] : undefined;
+  if (!name) {
+    return {
+      status: 400,
+      html:
+        `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Unknown sign-in provider</title>` +
+        `<style>${PAGE_STYLE}</style></head><body><h1>Unknown sign-in provider</h1>` +
+        `<p class="notice" role="alert">${escapeHtml(provider || '(none)')} is not a sign-in provider.</p></body></html>`,
+    };
+  }
+  const notice = `${name} sign-in isn't available on this local service. Sign in or create an account here to approve the code.`;
+  return { status: 200, html: approvalHtml(userCodeNormalise(code), { info: notice }) };
+}
+
+function approvalHtml(
+  code: string,
+  notice: { signIn?: string; create?: readonly string[]; info?: string },
+): string {
   const alert = (texts: readonly string[]) =>
     texts.length > 0
       ? `<div class="notice" role="alert">${texts.map((t) => `<p>${escapeHtml(t)}</p>`).join('')}</div>`
@@ -181,6 +205,7 @@ function approvalHtml(code: string, notice: { signIn?: string; create?: readonly
     `<meta name="viewport" content="width=device-width, initial-scale=1"><title>Sign in a device</title>` +
     `<style>${PAGE_STYLE}</style></head><body><h1>Sign in a device</h1>` +
     `<p>Sign in there, or create an account, to approve the code shown on your device.</p>` +
+    (notice.info ? `<p class="info" role="status">${escapeHtml(notice.info)}</p>` : '') +
     `<section aria-labelledby="sign-in"><h2 id="sign-in">Sign in</h2>` +
     alert(notice.signIn ? [notice.signIn] : []) +
     `<form method="post" action="/trovane/device">${codeField('code')}` +

@@ -11,6 +11,7 @@ import { ApiAuth } from './ApiAuth';
 import { createIpcFacade } from '../bridge/ipcFacade';
 import { IpcBridge, UNSUPPORTED_CODE } from '../bridge/IpcBridge';
 import { signedInClient } from '../testing/signedInClient';
+import { PASSWORD_REQUEST_SENT } from '../../../account-service/routes/accountRoutes';
 
 describe('ApiAuth error answers', () => {
   it.each([
@@ -172,7 +173,10 @@ describe('ApiAuth against the local account service', () => {
   it('resets the password through the two password requests', async () => {
     const { ipc, auth } = await setUp();
     await auth.signup('Di', 'di@example.test', 'old password');
-    expect(await ipc.apiAuth.passwordRequestCreate('di@example.test')).toEqual({ success: true });
+    expect(await ipc.apiAuth.passwordRequestCreate('di@example.test')).toEqual({
+      success: true,
+      message: PASSWORD_REQUEST_SENT,
+    });
     expect(
       await ipc.apiAuth.forgotPassword('di@example.test', 'not-the-token', 'new password'),
     ).toMatchObject({

@@ -1,5 +1,5 @@
-import { PagePlaceholder } from '../../../components/shell/PagePlaceholder';
+import { ForgotPasswordPage } from '../../../components/signin/ForgotPasswordPage';
 
 export default function Page() {
-  return <PagePlaceholder title="Forgot password" />;
+  return <ForgotPasswordPage />;
 }

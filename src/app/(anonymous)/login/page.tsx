@@ -1,5 +1,5 @@
-import { PagePlaceholder } from '../../../components/shell/PagePlaceholder';
+import { LoginPage } from '../../../components/signin/LoginPage';
 
 export default function Page() {
-  return <PagePlaceholder title="Sign in" />;
+  return <LoginPage />;
 }

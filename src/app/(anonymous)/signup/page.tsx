@@ -1,5 +1,5 @@
-import { PagePlaceholder } from '../../../components/shell/PagePlaceholder';
+import { SignupPage } from '../../../components/signin/SignupPage';
 
 export default function Page() {
-  return <PagePlaceholder title="Sign up" />;
+  return <SignupPage />;
 }

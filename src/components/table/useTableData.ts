@@ -1,0 +1,6 @@
+import { useContext } from 'react';
+import { TableDataContext, type TableDataValue } from './tableData';
+
+export function useTableData(): TableDataValue {
+  return useContext(TableDataContext);
+}
