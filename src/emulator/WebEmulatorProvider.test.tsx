@@ -4,6 +4,7 @@ import { GameDetailStore, gameDetailInitialState } from '../components/gameDetai
 import { ipcDouble, memoryLocalStorage } from '../components/testing/ipcDouble';
 import { act, cleanup, render } from '../components/testing/testRender';
 import { ApiExpressServer, ApiRetroAchieve } from '../services/bridge/fixedAnswerNamespaces';
+import { setAutoSaving, UserFileStatesStore } from '../components/autoSave/userFileStatesStore';
 import { Corvida } from './corvida/Corvida';
 import { useWebEmulator, WebEmulatorProvider, type WebEmulatorContextValue } from './WebEmulatorProvider';
 
@@ -631,5 +632,58 @@ describe('WebEmulatorProvider running game', () => {
     expect(s.saveCreate).not.toHaveBeenCalled();
     expect(s.events.some((event) => event.event === 'PLAY_END')).toBe(false);
     expect(router.state.location.pathname).toBe('/library/games/game/');
+  });
+});
+
+describe('WebEmulatorProvider automatic saves', () => {
+  const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it.each<[string, (value: WebEmulatorContextValue) => void, boolean]>([
+    ['a running game is saved to the device', () => {}, true],
+    ['the pause flag skips', (value) => value.setEmulatorPaused(true), false],
+    ['a running automatic save skips', () => setAutoSaving(true), false],
+    [
+      'switched off after launch stops at the next tick',
+      () =>
+        UserFileStatesStore.setState({
+          autoSaveOverridesBySystem: { NES: { enabled: false, intervalSeconds: 0.2 } },
+        }),
+      false,
+    ],
+  ])('%s', async (_name, change, saved) => {
+    UserFileStatesStore.setState({
+      isAutoSaving: false,
+      autoSaveOverridesBySystem: { NES: { enabled: true, intervalSeconds: 0.2 } },
+    });
+    s.prepare.mockImplementation(async () => session());
+    mount('id=1&userFileId=5');
+    await settle();
+    await act(async () => change(probe.value!));
+    await wait(300);
+    if (saved) {
+      expect(s.states.autoSaveToDisk).toHaveBeenCalled();
+      expect(s.states.autoSaveToDisk!.mock.calls[0]).toEqual([
+        'Bw==',
+        null,
+        'A.nes',
+        'NES',
+        expect.any(Number),
+      ]);
+    } else expect(s.states.autoSaveToDisk).not.toHaveBeenCalled();
+    cleanup();
+    setAutoSaving(false);
+    UserFileStatesStore.setState({ autoSaveOverridesBySystem: {} });
+  });
+
+  it('a challenge run takes no automatic saves', async () => {
+    UserFileStatesStore.setState({
+      autoSaveOverridesBySystem: { NES: { enabled: true, intervalSeconds: 0.2 } },
+    });
+    s.prepare.mockImplementation(async () => session());
+    mount('id=1&userFileId=5', { challengeMode: true });
+    await settle();
+    await wait(300);
+    expect(s.states.autoSaveToDisk).not.toHaveBeenCalled();
+    UserFileStatesStore.setState({ autoSaveOverridesBySystem: {} });
   });
 });
