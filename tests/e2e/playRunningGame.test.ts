@@ -82,6 +82,21 @@ describe('a running game on the real fceumm core: states, reset and the exit', (
     await harness?.close();
   });
 
+  const deviceAutoSaves = () =>
+    page.evaluate(async () => {
+      const ipc = (
+        globalThis as unknown as {
+          ipc: { apiUserFileStates: { autoSavesListFromDisk(f: string, s: string): Promise<unknown[]> } };
+        }
+      ).ipc;
+      return (await ipc.apiUserFileStates.autoSavesListFromDisk('Green.nes', 'NES')).length;
+    });
+
+  it('keeps an automatic save on the device after 20 s of play', async () => {
+    await page.waitForTimeout(20_000);
+    expect(await deviceAutoSaves()).toBeGreaterThan(0);
+  }, 60_000);
+
   it('saves a manual state to the account and loads it back with a STATE_LOAD event', async () => {
     const saved = await page.evaluate(() => window.__trovanePlayer!.value.gameStateSaveManual());
     expect(saved).toBe(true);
@@ -124,6 +139,12 @@ describe('a running game on the real fceumm core: states, reset and the exit', (
     await expect
       .poll(async () => (await account('/account/events')).data.filter((e) => e.event === 'PLAY_END').length)
       .toBe(1);
+    await expect
+      .poll(async () =>
+        (await account('/account/file-states')).data.some((state) => state.sourceType === 'AUTO'),
+      )
+      .toBe(true);
+    expect(await deviceAutoSaves()).toBe(0);
     await page.screenshot({ path: '.test-results/exit-412.png' });
   }, 60_000);
 });
