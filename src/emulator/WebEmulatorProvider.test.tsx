@@ -622,6 +622,14 @@ describe('WebEmulatorProvider running game', () => {
     expect(router.state.location.pathname).toBe('/bigPicture/game/');
   });
 
+  it('an exit with a destination ends there', async () => {
+    const { router } = await launchWith({}, 'id=1&userFileId=5&return=%2FbigPicture');
+    await act(async () => {
+      await probe.value!.emulatorExit('/challenges?tab=1');
+    });
+    expect(router.state.location.pathname + router.state.location.search).toBe('/challenges/?tab=1');
+  });
+
   it('a challenge exit uploads nothing and posts no PLAY_END', async () => {
     s.prepare.mockImplementation(async () => session());
     const { router } = mount('id=1&userFileId=5&return=%2Flibrary', { challengeMode: true });

@@ -144,7 +144,8 @@ export interface WebEmulatorContextValue {
   gameStateSaveManual: () => Promise<boolean>;
   gameStateLoad: (entry: unknown) => Promise<boolean>;
   loading: boolean;
-  emulatorExit: () => Promise<void>;
+  /** Ends the game; a destination replaces the way back. */
+  emulatorExit: (destination?: string) => Promise<void>;
   emulatorReset: () => Promise<void>;
   setEmulatorPaused: (paused: boolean) => void;
   emulatorPaused: boolean;
@@ -1383,231 +1384,238 @@ export function WebEmulatorProvider({
     };
   }, [published.emulator]);
 
-  const emulatorExit = useCallback(async () => {
-    if (exitingRef.current) return;
-    exitingRef.current = true;
-    const rememberedFileId = latestRef.current.userFile?.id ?? null;
-    const file = latestRef.current.userFile;
-    const userGame = GameDetailStore.getState().userGame as UserGameLike | null;
-    publish({ loading: true, loadingLabel: 'Exiting game...', launchError: null });
-    generationRef.current += 1;
-    abortRef.current?.abort();
-    abortRef.current = null;
-    launchingRef.current = false;
-    launchedFileIdRef.current = null;
-    pausedRef.current = false;
-    retroArchMenuOpen = false;
-    publish({ retroAchievementsHardcore: false });
-    gameMutedRef.current = false;
-    uninstallRaRequestObserver();
-    stopAutoSaves();
-    const lastUploaded = lastUploadedAutoSaveRef.current;
-    lastUploadedAutoSaveRef.current = 0;
-    const systemCode = String(userGame?.systemCode ?? file?.systemCode ?? '');
-    const instance = instanceRef.current;
+  const emulatorExit = useCallback(
+    async (destination?: string) => {
+      if (exitingRef.current) return;
+      exitingRef.current = true;
+      const rememberedFileId = latestRef.current.userFile?.id ?? null;
+      const file = latestRef.current.userFile;
+      const userGame = GameDetailStore.getState().userGame as UserGameLike | null;
+      publish({ loading: true, loadingLabel: 'Exiting game...', launchError: null });
+      generationRef.current += 1;
+      abortRef.current?.abort();
+      abortRef.current = null;
+      launchingRef.current = false;
+      launchedFileIdRef.current = null;
+      pausedRef.current = false;
+      retroArchMenuOpen = false;
+      publish({ retroAchievementsHardcore: false });
+      gameMutedRef.current = false;
+      uninstallRaRequestObserver();
+      stopAutoSaves();
+      const lastUploaded = lastUploadedAutoSaveRef.current;
+      lastUploadedAutoSaveRef.current = 0;
+      const systemCode = String(userGame?.systemCode ?? file?.systemCode ?? '');
+      const instance = instanceRef.current;
 
-    // 2. Battery RAM and core options, while the game still runs.
-    if (!challengeMode && file && userGame && instance) {
-      const expectedFileName =
-        sramFileNameRef.current ||
-        `${(fileNameOfPath(file.path) || 'game').replace(/\.[^.]*$/, '')}.${sramExtension(undefined, systemCode)}`;
-      const logFields = { userFileId: file.id, systemCode, expectedFileName };
-      const upload = async (bytes: Uint8Array, fileName: string) =>
-        globalThis.ipc.apiUserFileSaves.userFileSaveCreate({
-          userFileId: file.id,
-          userGameId: userGame.id,
-          systemCode,
-          slot: 0,
-          kind: 'RAW',
-          fileName,
-          saveBase64: bytesToBase64(bytes),
-        });
-      try {
-        let closed = false;
-        let uploaded = false;
-        if (systemCode === 'SEGACD') {
-          try {
-            const { hasCmdCloseContent } = await closeContentAndFlush(instance as never);
-            closed = true;
-            const synced = await syncFileSystem(instance as never);
-            if (!synced.ok) {
-              providerLog.warn('[SRAM][exit] SEGACD syncfs failed after close-content', {
-                ...logFields,
-                hasCmdCloseContent,
-                syncfsAvailable: synced.available,
-                ...(synced.error ? { syncfsError: synced.error } : {}),
-              });
+      // 2. Battery RAM and core options, while the game still runs.
+      if (!challengeMode && file && userGame && instance) {
+        const expectedFileName =
+          sramFileNameRef.current ||
+          `${(fileNameOfPath(file.path) || 'game').replace(/\.[^.]*$/, '')}.${sramExtension(undefined, systemCode)}`;
+        const logFields = { userFileId: file.id, systemCode, expectedFileName };
+        const upload = async (bytes: Uint8Array, fileName: string) =>
+          globalThis.ipc.apiUserFileSaves.userFileSaveCreate({
+            userFileId: file.id,
+            userGameId: userGame.id,
+            systemCode,
+            slot: 0,
+            kind: 'RAW',
+            fileName,
+            saveBase64: bytesToBase64(bytes),
+          });
+        try {
+          let closed = false;
+          let uploaded = false;
+          if (systemCode === 'SEGACD') {
+            try {
+              const { hasCmdCloseContent } = await closeContentAndFlush(instance as never);
+              closed = true;
+              const synced = await syncFileSystem(instance as never);
+              if (!synced.ok) {
+                providerLog.warn('[SRAM][exit] SEGACD syncfs failed after close-content', {
+                  ...logFields,
+                  hasCmdCloseContent,
+                  syncfsAvailable: synced.available,
+                  ...(synced.error ? { syncfsError: synced.error } : {}),
+                });
+              }
+            } catch (error) {
+              providerLog.warn('[SRAM][exit] SEGACD preflush command path failed', { ...logFields, error });
             }
-          } catch (error) {
-            providerLog.warn('[SRAM][exit] SEGACD preflush command path failed', { ...logFields, error });
-          }
-          const candidates = segaCdSramCandidates(expectedFileName);
-          for (const path of candidates) {
-            const bytes = readFsBytes(instance as never, path);
-            if (bytes && bytes.length > 0) {
-              await upload(bytes, fileNameOfPath(path));
-              uploaded = true;
-              break;
+            const candidates = segaCdSramCandidates(expectedFileName);
+            for (const path of candidates) {
+              const bytes = readFsBytes(instance as never, path);
+              if (bytes && bytes.length > 0) {
+                await upload(bytes, fileNameOfPath(path));
+                uploaded = true;
+                break;
+              }
+            }
+            if (!uploaded) {
+              providerLog.warn(
+                '[SRAM][exit] SEGACD BRM not present in expected save paths after close-content',
+                {
+                  ...logFields,
+                  expectedPathCandidates: candidates,
+                },
+              );
             }
           }
           if (!uploaded) {
-            providerLog.warn(
-              '[SRAM][exit] SEGACD BRM not present in expected save paths after close-content',
-              {
-                ...logFields,
-                expectedPathCandidates: candidates,
-              },
-            );
-          }
-        }
-        if (!uploaded) {
-          let timer: ReturnType<typeof setTimeout> | undefined;
-          const timedOut = new Promise<'timeout'>((done) => {
-            timer = setTimeout(() => done('timeout'), SRAM_EXIT_WAIT_MS);
-          });
-          let blob: Blob | 'timeout' | null = null;
-          try {
-            blob = await Promise.race([instance.saveSRAM(), timedOut]);
-          } catch (error) {
-            providerLog.warn('[SRAM][exit] saveSRAM threw before returning blob', { ...logFields, error });
-          } finally {
-            clearTimeout(timer);
-          }
-          if (blob === 'timeout') providerLog.warn('[SRAM][exit] saveSRAM timed out after 1200ms', logFields);
-          else if (blob && blob.size === 0)
-            providerLog.warn('[SRAM][exit] saveSRAM returned empty blob', logFields);
-          else if (blob) await upload(new Uint8Array(await blob.arrayBuffer()), expectedFileName);
-        }
-        if (!closed) {
-          try {
-            const { hasCmdCloseContent } = await closeContentAndFlush(instance as never);
-            const synced = await syncFileSystem(instance as never);
-            if (!synced.ok) {
-              providerLog.warn('[WEB][core-options] syncfs failed before core-options sync:', {
-                hasCmdCloseContent,
-                syncfsAvailable: synced.available,
-                syncfsError: synced.error,
-              });
+            let timer: ReturnType<typeof setTimeout> | undefined;
+            const timedOut = new Promise<'timeout'>((done) => {
+              timer = setTimeout(() => done('timeout'), SRAM_EXIT_WAIT_MS);
+            });
+            let blob: Blob | 'timeout' | null = null;
+            try {
+              blob = await Promise.race([instance.saveSRAM(), timedOut]);
+            } catch (error) {
+              providerLog.warn('[SRAM][exit] saveSRAM threw before returning blob', { ...logFields, error });
+            } finally {
+              clearTimeout(timer);
             }
-          } catch (error) {
-            providerLog.warn('[WEB][core-options] close-content before sync failed:', error);
+            if (blob === 'timeout')
+              providerLog.warn('[SRAM][exit] saveSRAM timed out after 1200ms', logFields);
+            else if (blob && blob.size === 0)
+              providerLog.warn('[SRAM][exit] saveSRAM returned empty blob', logFields);
+            else if (blob) await upload(new Uint8Array(await blob.arrayBuffer()), expectedFileName);
           }
-        }
-        try {
-          await uploadChangedCoreOptions({
-            emulatorInstance: instance as never,
-            launchSession: sessionRef.current,
-            baselineCoreOptions: baselineCoreOptionsRef.current,
-          });
+          if (!closed) {
+            try {
+              const { hasCmdCloseContent } = await closeContentAndFlush(instance as never);
+              const synced = await syncFileSystem(instance as never);
+              if (!synced.ok) {
+                providerLog.warn('[WEB][core-options] syncfs failed before core-options sync:', {
+                  hasCmdCloseContent,
+                  syncfsAvailable: synced.available,
+                  syncfsError: synced.error,
+                });
+              }
+            } catch (error) {
+              providerLog.warn('[WEB][core-options] close-content before sync failed:', error);
+            }
+          }
+          try {
+            await uploadChangedCoreOptions({
+              emulatorInstance: instance as never,
+              launchSession: sessionRef.current,
+              baselineCoreOptions: baselineCoreOptionsRef.current,
+            });
+          } catch (error) {
+            providerLog.warn('[WEB][core-options] failed to save F1 core option changes:', error);
+          }
         } catch (error) {
-          providerLog.warn('[WEB][core-options] failed to save F1 core option changes:', error);
+          providerLog.warn('Failed to upload SRAM on emulator exit:', error);
         }
-      } catch (error) {
-        providerLog.warn('Failed to upload SRAM on emulator exit:', error);
       }
-    }
 
-    // 3., 4. Play end, automatic saves and per-file data, not waited for.
-    let flush: Promise<void> = Promise.resolve();
-    if (!challengeMode && file && userGame) {
-      if (playEventSentRef.current) {
-        void appEventRecord({
-          uid: String(file.id),
-          source: 'BROWSER',
-          event: 'PLAY_END',
-          entityType: 'GAME',
-          entityId: String(userGame.gameId ?? ''),
-        }).catch((error: unknown) => providerLog.warn('Failed to create PLAY_END event:', error));
-        playEventSentRef.current = false;
+      // 3., 4. Play end, automatic saves and per-file data, not waited for.
+      let flush: Promise<void> = Promise.resolve();
+      if (!challengeMode && file && userGame) {
+        if (playEventSentRef.current) {
+          void appEventRecord({
+            uid: String(file.id),
+            source: 'BROWSER',
+            event: 'PLAY_END',
+            entityType: 'GAME',
+            entityId: String(userGame.gameId ?? ''),
+          }).catch((error: unknown) => providerLog.warn('Failed to create PLAY_END event:', error));
+          playEventSentRef.current = false;
+        }
+        void Promise.resolve(
+          globalThis.ipc.apiUserFileStates.uploadLastAutoSaveToCloudAndCleanup(
+            fileNameOfPath(file.path),
+            file.id,
+            systemCode,
+            userGame.id,
+            lastUploaded > 0 ? lastUploaded : null,
+          ),
+        ).catch((error: unknown) => providerLog.warn('Exit auto-save upload failed:', error));
+        flush = userFileAuxDataFlush().catch((error: unknown) =>
+          providerLog.warn('userFileData flush on emulator exit failed:', error),
+        );
       }
-      void Promise.resolve(
-        globalThis.ipc.apiUserFileStates.uploadLastAutoSaveToCloudAndCleanup(
-          fileNameOfPath(file.path),
-          file.id,
-          systemCode,
-          userGame.id,
-          lastUploaded > 0 ? lastUploaded : null,
-        ),
-      ).catch((error: unknown) => providerLog.warn('Exit auto-save upload failed:', error));
-      flush = userFileAuxDataFlush().catch((error: unknown) =>
-        providerLog.warn('userFileData flush on emulator exit failed:', error),
-      );
-    }
 
-    // 5.
-    sramFileNameRef.current = null;
-    sessionRef.current = null;
-    baselineCoreOptionsRef.current = null;
-    publish({
-      cheatFiles: [],
-      cheatsUnavailableInHardcore: false,
-      selectedCheatFileId: null,
-      multiDisc: null,
-      launchCore: null,
-      currentDiscIndex: 0,
-      discSwitchingIndex: null,
-    });
-    setIsGamePlayingRef.current(false);
+      // 5.
+      sramFileNameRef.current = null;
+      sessionRef.current = null;
+      baselineCoreOptionsRef.current = null;
+      publish({
+        cheatFiles: [],
+        cheatsUnavailableInHardcore: false,
+        selectedCheatFileId: null,
+        multiDisc: null,
+        launchCore: null,
+        currentDiscIndex: 0,
+        discSwitchingIndex: null,
+      });
+      setIsGamePlayingRef.current(false);
 
-    // 6.
-    const raId = toPositiveRaGameId(userGame?.game?.idRa);
-    if (raId !== null) {
-      raGameAchievementGridInvalidate(raId);
-      raRecentAchievementsClear();
-      weeklyHubRaSyncMark();
-      activeEventsClear();
-    }
-
-    // 7.
-    if (instance) {
-      removeFsDebugGlobals(true);
-      instanceRef.current = null;
-      try {
-        instance.exit();
-      } catch (error) {
-        providerLog.warn('[WEB][exit] runner exit failed', error);
+      // 6.
+      const raId = toPositiveRaGameId(userGame?.game?.idRa);
+      if (raId !== null) {
+        raGameAchievementGridInvalidate(raId);
+        raRecentAchievementsClear();
+        weeklyHubRaSyncMark();
+        activeEventsClear();
       }
-    }
-    publish({ emulator: null });
 
-    // 8.
-    void flush.then(() => {
-      if (
-        rememberedFileId != null &&
-        UserFileAuxDataStore.getState().activeFileId === String(rememberedFileId)
-      ) {
-        UserFileAuxDataStore.clearSession();
+      // 7.
+      if (instance) {
+        removeFsDebugGlobals(true);
+        instanceRef.current = null;
+        try {
+          instance.exit();
+        } catch (error) {
+          providerLog.warn('[WEB][exit] runner exit failed', error);
+        }
       }
-    });
+      publish({ emulator: null });
 
-    // 9.
-    const fullLoad = systemCode === 'N64';
-    const skipTransition = () => {
-      if (BigPictureStore.getState().isActive) bigPictureTransitionSkipNext();
-    };
-    const replace = (href: string) => (fullLoad ? window.location.replace(href) : router.replace(href));
-    const back = () => (fullLoad ? window.history.back() : router.back());
-    const returnPath = bigPictureReturnHrefDecode(returnParam);
-    const historyIdx = (window.history.state as { idx?: unknown } | null)?.idx;
-    if (returnPath) {
-      skipTransition();
-      replace(returnPath);
-    } else if ((typeof historyIdx === 'number' && historyIdx > 0) || window.history.length > 1) {
-      skipTransition();
-      back();
-    } else if (userGame) {
-      skipTransition();
-      const bigPicture = BigPictureStore.getState().isActive;
-      replace(
-        exitFallbackHref({
-          gameId: userGame.gameId,
-          systemCode: userGame.systemCode,
-          gi: giParam,
-          bigPicture,
-        }),
-      );
-    } else replace('/library');
-  }, [challengeMode, giParam, publish, returnParam, router, stopAutoSaves]);
+      // 8.
+      void flush.then(() => {
+        if (
+          rememberedFileId != null &&
+          UserFileAuxDataStore.getState().activeFileId === String(rememberedFileId)
+        ) {
+          UserFileAuxDataStore.clearSession();
+        }
+      });
+
+      // 9.
+      const fullLoad = systemCode === 'N64';
+      const skipTransition = () => {
+        if (BigPictureStore.getState().isActive) bigPictureTransitionSkipNext();
+      };
+      const replace = (href: string) => (fullLoad ? window.location.replace(href) : router.replace(href));
+      const back = () => (fullLoad ? window.history.back() : router.back());
+      const returnPath = bigPictureReturnHrefDecode(returnParam);
+      const historyIdx = (window.history.state as { idx?: unknown } | null)?.idx;
+      if (typeof destination === 'string' && destination !== '') {
+        skipTransition();
+        replace(destination);
+      } else if (returnPath) {
+        skipTransition();
+        replace(returnPath);
+      } else if ((typeof historyIdx === 'number' && historyIdx > 0) || window.history.length > 1) {
+        skipTransition();
+        back();
+      } else if (userGame) {
+        skipTransition();
+        const bigPicture = BigPictureStore.getState().isActive;
+        replace(
+          exitFallbackHref({
+            gameId: userGame.gameId,
+            systemCode: userGame.systemCode,
+            gi: giParam,
+            bigPicture,
+          }),
+        );
+      } else replace('/library');
+    },
+    [challengeMode, giParam, publish, returnParam, router, stopAutoSaves],
+  );
 
   const systemCode = published.userFile?.systemCode ?? null;
   const value = useMemo<WebEmulatorContextValue>(
