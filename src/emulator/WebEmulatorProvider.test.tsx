@@ -4,6 +4,7 @@ import { GameDetailStore, gameDetailInitialState } from '../components/gameDetai
 import { ipcDouble, memoryLocalStorage } from '../components/testing/ipcDouble';
 import { act, cleanup, render } from '../components/testing/testRender';
 import { ApiExpressServer, ApiRetroAchieve } from '../services/bridge/fixedAnswerNamespaces';
+import { setAutoSaving, UserFileStatesStore } from '../components/autoSave/userFileStatesStore';
 import { Corvida } from './corvida/Corvida';
 import { useWebEmulator, WebEmulatorProvider, type WebEmulatorContextValue } from './WebEmulatorProvider';
 
@@ -25,13 +26,26 @@ vi.mock('../components/emulators/UserEmulatorStore', async () => {
 
 const launchMock = vi.mocked(Corvida.launch);
 
+const toasts = vi.hoisted(() => ({ success: [] as [string, number?][], error: [] as string[] }));
+vi.mock('../components/toasts/toasts', () => ({
+  toastSuccess: (text: string, duration?: number) => void toasts.success.push([text, duration]),
+  toastError: (text: string) => void toasts.error.push(text),
+}));
+const instanceOver = vi.hoisted(() => ({ current: {} as Record<string, unknown> }));
+
 function fakeInstance() {
   const fs = { readdir: () => [], stat: () => ({}), readFile: () => '', writeFile: vi.fn(), mkdir: vi.fn() };
+  const module: Record<string, unknown> = {};
   return {
     exit: vi.fn(),
     getEmscriptenFS: () => fs,
-    getEmscriptenModule: () => ({}),
+    getEmscriptenModule: () => module,
     sendCommand: vi.fn(),
+    setVolume: vi.fn(),
+    saveState: vi.fn(async () => ({ state: new Blob([new Uint8Array([7])]), thumbnail: null })),
+    loadState: vi.fn(async () => {}),
+    saveSRAM: vi.fn(async () => new Blob([new Uint8Array([1, 2])])),
+    ...instanceOver.current,
   };
 }
 
@@ -62,6 +76,8 @@ interface Services {
   saveGet: AsyncMock;
   events: Rec[];
   romHashes: string[];
+  states: Record<string, AsyncMock>;
+  saveCreate: AsyncMock;
 }
 
 function services(): Services {
@@ -70,6 +86,18 @@ function services(): Services {
     saveGet: vi.fn<(...args: unknown[]) => Promise<unknown>>(async () => null),
     events: [],
     romHashes: [],
+    states: {
+      userFileStateCreateOrKeep: vi.fn(async () => ({
+        state: { id: 's1', urlState: 'http://s/1' },
+        kept: false,
+      })),
+      autoSaveToDisk: vi.fn(async () => ({})),
+      autoSaveReadState: vi.fn(async () => btoa('x')),
+      autoSavesDeleteAfterTimestamp: vi.fn(async () => ({})),
+      uploadLatestAutoSaveToCloud: vi.fn(async () => null),
+      uploadLastAutoSaveToCloudAndCleanup: vi.fn(async () => {}),
+    },
+    saveCreate: vi.fn(async () => ({})),
   };
   ipcDouble({
     apiExpressServer: new ApiExpressServer('http://app'),
@@ -78,7 +106,11 @@ function services(): Services {
     apiTrovane: { raHashLookup: async () => null, userFilesCreate: async () => ({}) },
     apiEmulator: { webLaunchSessionPrepare: (...a: unknown[]) => s.prepare(...a) },
     apiLocalStorage: memoryLocalStorage(),
-    apiUserFileSaves: { userFileSaveLatestForLaunchGet: (...a: unknown[]) => s.saveGet(...a) },
+    apiUserFileSaves: {
+      userFileSaveLatestForLaunchGet: (...a: unknown[]) => s.saveGet(...a),
+      userFileSaveCreate: (...a: unknown[]) => s.saveCreate(...a),
+    },
+    apiUserFileStates: s.states,
     apiUserFileData: { userFileDataGet: async () => ({ data: {} }) },
     apiBase: { eventCreate: async (event: Rec) => void s.events.push(event) },
   });
@@ -161,6 +193,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   probe.value = undefined;
+  instanceOver.current = {};
+  toasts.success.length = 0;
+  toasts.error.length = 0;
 });
 
 describe('WebEmulatorProvider', () => {
@@ -375,5 +410,288 @@ describe('WebEmulatorProvider', () => {
     await settle();
     expect(instance.exit).toHaveBeenCalledTimes(1);
     expect(errors).not.toHaveBeenCalledWith('Failed to load game:', expect.anything());
+  });
+});
+
+describe('WebEmulatorProvider running game', () => {
+  const launchWith = async (web: Rec = {}, query = 'id=1&userFileId=5', top: Rec = {}) => {
+    s.prepare.mockImplementation(async () => session(web, top));
+    const mounted = mount(query);
+    await settle();
+    return mounted;
+  };
+  const hardcore = { retroarchConfig: { cheevos_enable: true, cheevos_hardcore_mode_enable: true } };
+
+  it.each<[string, Rec, Rec | null, boolean, string]>([
+    [
+      'hardcore',
+      hardcore,
+      null,
+      false,
+      'error:Save states are disabled in RetroAchievements Hardcore Mode. Turn off the RA Hardcore checkbox for this core to save a state.',
+    ],
+    [
+      'kept on the device',
+      {},
+      { state: null, kept: true },
+      true,
+      "success:Game state saved on this PC. It uploads when you're back online.",
+    ],
+    [
+      'stored in the account',
+      {},
+      { state: { id: 's1', urlState: 'u' }, kept: false },
+      true,
+      'success:Game state saved',
+    ],
+    [
+      'not kept and no urlState',
+      {},
+      { state: { id: 's1' }, kept: false },
+      false,
+      'error:Could not save game state to the cloud',
+    ],
+  ])('manual save: %s', async (_name, web, answer, result, toast) => {
+    if (answer) s.states.userFileStateCreateOrKeep!.mockImplementation(async () => answer);
+    await launchWith(web);
+    let answered: boolean | undefined;
+    await act(async () => {
+      answered = await probe.value!.gameStateSaveManual();
+    });
+    expect(answered).toBe(result);
+    const [kind, text] = toast.split(/:(.*)/s) as [string, string];
+    if (kind === 'success') expect(toasts.success.map(([t]) => t)).toContain(text);
+    else expect(toasts.error).toContain(text);
+    if (answer) {
+      expect(s.states.userFileStateCreateOrKeep!.mock.calls[0]![0]).toMatchObject({
+        os: 'WEB',
+        fileId: '5',
+        fileName: 'A.nes',
+        sourceType: 'MANUAL',
+        stateBase64: 'Bw==',
+        thumbBase64: null,
+      });
+    }
+  });
+
+  it('a manual save without a user file id refuses with its text', async () => {
+    GameDetailStore.setState({ userGame: { ...userGame(), systemCode: null } as never });
+    await launchWith();
+    expect(await probe.value!.gameStateSaveManual()).toBe(false);
+  });
+
+  it('loads a device state, drops newer automatic saves and posts STATE_LOAD; hardcore and a failed download refuse', async () => {
+    expect(await probe.value?.gameStateLoad({ source: 'local' })).toBeFalsy();
+    await launchWith();
+    const loaded = await probe.value!.gameStateLoad({
+      id: 'e1',
+      source: 'local',
+      statePath: '/p',
+      timestamp: 1234,
+    });
+    expect(loaded).toBe(true);
+    expect(s.states.autoSavesDeleteAfterTimestamp).toHaveBeenCalledWith('A.nes', 'NES', 1234);
+    await settle();
+    expect(s.events).toContainEqual({
+      uid: 'e1',
+      source: 'APP',
+      event: 'STATE_LOAD',
+      entityType: 'GAME',
+      entityId: '1',
+    });
+    const cloud = await probe.value!.gameStateLoad({
+      id: 'c1',
+      source: 'cloud',
+      urlState: 'http://saves/missing',
+      createdAt: '2026-01-01T00:00:00Z',
+    });
+    expect(cloud).toBe(false);
+    cleanup();
+    await launchWith(hardcore);
+    expect(await probe.value!.gameStateLoad({ source: 'local', statePath: '/p' })).toBe(false);
+    expect(toasts.error.at(-1)).toBe(
+      'Save states are disabled in RetroAchievements Hardcore Mode. Turn off the RA Hardcore checkbox for this core to load a save state.',
+    );
+  });
+
+  it('cheats: pause twice restores what was on, a hand-switched entry comes back; an unsafe key sends nothing', async () => {
+    const module: Rec = {
+      _reset_cheat: vi.fn(),
+      _set_cheat: vi.fn(),
+      stringToNewUTF8: vi.fn((text: string) => text.length),
+      _free: vi.fn(),
+    };
+    instanceOver.current = { getEmscriptenModule: () => module };
+    await launchWith({
+      webEmulatorAddons: {
+        cheatFiles: [
+          {
+            id: 'f1',
+            entries: [
+              { description: 'A', code: '0000:05', enabledDefault: true },
+              { description: 'B', code: '0001:01', enabledDefault: true },
+              { description: 'C', code: '0002:01' },
+              { description: 'Bad', coreOptionKey: 'a\nQUIT' },
+            ],
+          },
+        ],
+      },
+    });
+    const enabled = () => probe.value!.cheatFiles[0]!.entries.map((entry) => entry.enabled);
+    expect(await probe.value!.cheatsPauseToggle()).toBe(true);
+    await settle();
+    expect(enabled()).toEqual([false, false, false, false]);
+    expect(probe.value!.cheatsPausedCount).toBe(2);
+    expect(await probe.value!.cheatEntryToggle('f1', 2)).toBe(true);
+    await settle();
+    expect(await probe.value!.cheatEntryToggle('f1', 2)).toBe(true);
+    await settle();
+    expect(await probe.value!.cheatsPauseToggle()).toBe(true);
+    await settle();
+    expect(enabled()).toEqual([true, true, false, false]);
+    expect(probe.value!.cheatsEnabledCount).toBe(2);
+    expect((module._set_cheat as ReturnType<typeof vi.fn>).mock.calls.slice(-2)).toEqual([
+      [0, 1, 7],
+      [1, 1, 7],
+    ]);
+    const instance = probe.value!.emulator as unknown as { sendCommand: ReturnType<typeof vi.fn> };
+    expect(await probe.value!.cheatEntryToggle('f1', 3)).toBe(false);
+    expect(instance.sendCommand).not.toHaveBeenCalledWith(expect.stringContaining('QUIT'));
+    expect(warnings.some((line) => line.includes('Unsafe cheat text refused'))).toBe(true);
+  });
+
+  it('discs: the inserted disc sends nothing and still toasts; out of range is refused', async () => {
+    await launchWith({
+      multiDisc: {
+        m3uFileName: 'G.m3u',
+        entries: [
+          { fileName: 'G1.cue', romPath: 'G1.cue' },
+          { fileName: 'G2.cue', romPath: 'G2.cue' },
+        ],
+        startDiscIndex: 0,
+      },
+    });
+    expect(probe.value!.launchError).toBeNull();
+    expect(probe.value!.multiDisc).not.toBeNull();
+    expect(await probe.value!.discSelect(0)).toBe(true);
+    expect(toasts.success).toContainEqual(['Switched to Disc 1', 1_800]);
+    expect(await probe.value!.discSelect(2)).toBe(false);
+    expect(await probe.value!.discSelect(0.5)).toBe(false);
+  });
+
+  it('exit: uploads the battery save, posts one PLAY_END, cleans up and falls back to the game page', async () => {
+    const { router } = await launchWith();
+    const instance = probe.value!.emulator as unknown as { exit: ReturnType<typeof vi.fn> };
+    const first = probe.value!.emulatorExit();
+    const second = probe.value!.emulatorExit();
+    await act(async () => {
+      await Promise.all([first, second]);
+    });
+    expect(probe.value!.loadingLabel).toBe('Exiting game...');
+    expect(s.saveCreate).toHaveBeenCalledTimes(1);
+    expect(s.saveCreate.mock.calls[0]![0]).toMatchObject({
+      userFileId: '5',
+      slot: 0,
+      kind: 'RAW',
+      fileName: 'A.srm',
+      saveBase64: 'AQI=',
+    });
+    expect(s.events.filter((event) => event.event === 'PLAY_END')).toHaveLength(1);
+    expect(s.states.uploadLastAutoSaveToCloudAndCleanup).toHaveBeenCalledWith('A.nes', '5', 'NES', '9', null);
+    expect(instance.exit).toHaveBeenCalledTimes(1);
+    expect(router.state.location.pathname + router.state.location.search).toBe(
+      '/library/games/game/?id=1&code=NES',
+    );
+  });
+
+  it.each<[string, Rec, string]>([
+    ['an empty blob', { saveSRAM: async () => new Blob([]) }, '[SRAM][exit] saveSRAM returned empty blob'],
+    [
+      'a read over 1,200 ms',
+      { saveSRAM: () => new Promise(() => {}) },
+      '[SRAM][exit] saveSRAM timed out after 1200ms',
+    ],
+  ])('exit with %s uploads nothing and goes on', async (_name, over, line) => {
+    instanceOver.current = over;
+    const { router } = await launchWith({}, 'id=1&userFileId=5&return=%2FbigPicture%2Fgame%3Fid%3D1');
+    await act(async () => {
+      await probe.value!.emulatorExit();
+    });
+    expect(s.saveCreate).not.toHaveBeenCalled();
+    expect(warnings.some((text) => text.includes(line))).toBe(true);
+    expect(router.state.location.pathname).toBe('/bigPicture/game/');
+  });
+
+  it('an exit with a destination ends there', async () => {
+    const { router } = await launchWith({}, 'id=1&userFileId=5&return=%2FbigPicture');
+    await act(async () => {
+      await probe.value!.emulatorExit('/challenges?tab=1');
+    });
+    expect(router.state.location.pathname + router.state.location.search).toBe('/challenges/?tab=1');
+  });
+
+  it('a challenge exit uploads nothing and posts no PLAY_END', async () => {
+    s.prepare.mockImplementation(async () => session());
+    const { router } = mount('id=1&userFileId=5&return=%2Flibrary', { challengeMode: true });
+    await settle();
+    await act(async () => {
+      await probe.value!.emulatorExit();
+    });
+    expect(s.saveCreate).not.toHaveBeenCalled();
+    expect(s.events.some((event) => event.event === 'PLAY_END')).toBe(false);
+    expect(router.state.location.pathname).toBe('/library/games/game/');
+  });
+});
+
+describe('WebEmulatorProvider automatic saves', () => {
+  const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it.each<[string, (value: WebEmulatorContextValue) => void, boolean]>([
+    ['a running game is saved to the device', () => {}, true],
+    ['the pause flag skips', (value) => value.setEmulatorPaused(true), false],
+    ['a running automatic save skips', () => setAutoSaving(true), false],
+    [
+      'switched off after launch stops at the next tick',
+      () =>
+        UserFileStatesStore.setState({
+          autoSaveOverridesBySystem: { NES: { enabled: false, intervalSeconds: 0.2 } },
+        }),
+      false,
+    ],
+  ])('%s', async (_name, change, saved) => {
+    UserFileStatesStore.setState({
+      isAutoSaving: false,
+      autoSaveOverridesBySystem: { NES: { enabled: true, intervalSeconds: 0.2 } },
+    });
+    s.prepare.mockImplementation(async () => session());
+    mount('id=1&userFileId=5');
+    await settle();
+    await act(async () => change(probe.value!));
+    await wait(300);
+    if (saved) {
+      expect(s.states.autoSaveToDisk).toHaveBeenCalled();
+      expect(s.states.autoSaveToDisk!.mock.calls[0]).toEqual([
+        'Bw==',
+        null,
+        'A.nes',
+        'NES',
+        expect.any(Number),
+      ]);
+    } else expect(s.states.autoSaveToDisk).not.toHaveBeenCalled();
+    cleanup();
+    setAutoSaving(false);
+    UserFileStatesStore.setState({ autoSaveOverridesBySystem: {} });
+  });
+
+  it('a challenge run takes no automatic saves', async () => {
+    UserFileStatesStore.setState({
+      autoSaveOverridesBySystem: { NES: { enabled: true, intervalSeconds: 0.2 } },
+    });
+    s.prepare.mockImplementation(async () => session());
+    mount('id=1&userFileId=5', { challengeMode: true });
+    await settle();
+    await wait(300);
+    expect(s.states.autoSaveToDisk).not.toHaveBeenCalled();
+    UserFileStatesStore.setState({ autoSaveOverridesBySystem: {} });
   });
 });
