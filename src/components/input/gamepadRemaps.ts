@@ -1,7 +1,8 @@
 import { axisNegativeAsButton, axisPositiveAsButton, axisToTrigger, buttonCopy } from './gamepadButtonStates';
 import type { NormalizedGamepad, RawGamepad } from './inputTypes';
 
-function base(pad: RawGamepad): Omit<NormalizedGamepad, 'profile' | 'buttons' | 'axes'> {
+/** What every profile keeps of the raw pad as it is. */
+export function gamepadIdentity(pad: RawGamepad): Omit<NormalizedGamepad, 'profile' | 'buttons' | 'axes'> {
   return {
     index: pad.index,
     id: pad.id,
@@ -24,7 +25,7 @@ function hasAxis(pad: RawGamepad, index: number): boolean {
 export function linuxXinputRemap(pad: RawGamepad): NormalizedGamepad {
   const raw = (index: number) => buttonCopy(pad.buttons?.[index]);
   return {
-    ...base(pad),
+    ...gamepadIdentity(pad),
     profile: 'linux-xinput-like',
     buttons: [
       raw(0),
@@ -60,7 +61,7 @@ export function steamDeckRawRemap(pad: RawGamepad): NormalizedGamepad {
   const order =
     rawButtons.length > 17 ? STEAM_DECK_RAW_BUTTONS : STEAM_DECK_RAW_BUTTONS.map((_, index) => index);
   return {
-    ...base(pad),
+    ...gamepadIdentity(pad),
     profile: 'steam-deck-raw',
     buttons: order.map((raw) => buttonCopy(rawButtons[raw])),
     axes: [

@@ -1,7 +1,7 @@
 import { appPlatform, isSteamEnvironment } from './appPlatform';
 import { detectGamepadProfile } from './detectGamepadProfile';
 import { buttonCopy } from './gamepadButtonStates';
-import { linuxXinputRemap, steamDeckRawRemap } from './gamepadRemaps';
+import { gamepadIdentity, linuxXinputRemap, steamDeckRawRemap } from './gamepadRemaps';
 import type { NormalizedGamepad, RawGamepad } from './inputTypes';
 
 /** A raw pad read into logical buttons and axes by its profile. */
@@ -14,11 +14,7 @@ export function normalizeGamepad(
   if (profile === 'steam-deck-raw') return steamDeckRawRemap(pad);
   if (profile === 'linux-xinput-like') return linuxXinputRemap(pad);
   return {
-    index: pad.index,
-    id: pad.id,
-    connected: pad.connected,
-    timestamp: pad.timestamp,
-    browserMapping: pad.mapping ?? '',
+    ...gamepadIdentity(pad),
     profile,
     buttons: Array.from(pad.buttons ?? [], (button) => buttonCopy(button)),
     axes: Array.from(pad.axes ?? [], (axis) =>
