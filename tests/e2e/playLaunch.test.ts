@@ -17,6 +17,8 @@ import {
   playerView,
   SAVED_COUNTER,
   type SetupAnswer,
+  nextFrames,
+  readCoreByte,
 } from './player/playLibrary';
 import { pngPixel } from './runner/pngPixel';
 
@@ -27,27 +29,6 @@ const FDS_GAME = NES_GAME + 2;
 const ODD_NAME = 'Odd #1 100%25 é? x.nes';
 const RED_BACKDROP = 0x16;
 const BIOS_DIR = path.resolve('asset-store/bios/FDS');
-
-/** One byte of the game's memory through RetroArch's command interface, polled over frames. */
-const readCoreByte = (page: Page, address: number) =>
-  page.evaluate(async (address) => {
-    const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
-      EmscriptenSendCommand(text: string): void;
-      EmscriptenReceiveCommandReply(): string | null | undefined;
-    };
-    module.EmscriptenSendCommand(`READ_CORE_MEMORY ${address.toString(16)} 1`);
-    for (let i = 0; i < 180; i++) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const reply = module.EmscriptenReceiveCommandReply();
-      if (reply) return parseInt(reply.trim().split(' ')[2] ?? '', 16);
-    }
-    return null;
-  }, address);
-
-const nextFrames = (page: Page, count: number) =>
-  page.evaluate(async (count) => {
-    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-  }, count);
 
 async function centrePixel(page: Page): Promise<[number, number, number]> {
   const shot = await page.screenshot();

@@ -12,30 +12,11 @@ import {
   libraryInPage,
   NES_GAME,
   type SetupAnswer,
+  nextFrames,
+  readCoreByte,
 } from './player/playLibrary';
 
 type Rec = Record<string, unknown>;
-
-/** One byte of the game's memory through RetroArch's command interface, polled over frames. */
-const readCoreByte = (page: Page, address: number) =>
-  page.evaluate(async (address) => {
-    const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
-      EmscriptenSendCommand(text: string): void;
-      EmscriptenReceiveCommandReply(): string | null | undefined;
-    };
-    module.EmscriptenSendCommand(`READ_CORE_MEMORY ${address.toString(16)} 1`);
-    for (let i = 0; i < 180; i++) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const reply = module.EmscriptenReceiveCommandReply();
-      if (reply) return parseInt(reply.trim().split(' ')[2] ?? '', 16);
-    }
-    return null;
-  }, address);
-
-const nextFrames = (page: Page, count: number) =>
-  page.evaluate(async (count) => {
-    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-  }, count);
 
 describe('a running game on the real fceumm core: states, reset and the exit', () => {
   let harness: E2eHarness;

@@ -144,3 +144,24 @@ export async function libraryInPage(page: Page, args: SetupArgs): Promise<SetupA
   await page.evaluate(`window.playSetup = ${setup.toString()}; window.FCEUMM = '${FCEUMM_CORE_ID}';`);
   return page.evaluate((a) => window.playSetup(a), args);
 }
+
+/** One byte of the game's memory through RetroArch's command interface, polled over frames. */
+export const readCoreByte = (page: Page, address: number) =>
+  page.evaluate(async (address) => {
+    const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
+      EmscriptenSendCommand(text: string): void;
+      EmscriptenReceiveCommandReply(): string | null | undefined;
+    };
+    module.EmscriptenSendCommand(`READ_CORE_MEMORY ${address.toString(16)} 1`);
+    for (let i = 0; i < 180; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const reply = module.EmscriptenReceiveCommandReply();
+      if (reply) return parseInt(reply.trim().split(' ')[2] ?? '', 16);
+    }
+    return null;
+  }, address);
+
+export const nextFrames = (page: Page, count: number) =>
+  page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
