@@ -1,3 +1,4 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameDetailStore, gameDetailInitialState } from '../components/gameDetail/GameDetailStore';
@@ -5,6 +6,7 @@ import { ipcDouble, memoryLocalStorage } from '../components/testing/ipcDouble';
 import { act, cleanup, render } from '../components/testing/testRender';
 import { ApiExpressServer, ApiRetroAchieve } from '../services/bridge/fixedAnswerNamespaces';
 import { setAutoSaving, UserFileStatesStore } from '../components/autoSave/userFileStatesStore';
+import { PlaylistContext } from '../components/music/PlaylistProvider';
 import { Corvida } from './corvida/Corvida';
 import { useWebEmulator, WebEmulatorProvider, type WebEmulatorContextValue } from './WebEmulatorProvider';
 
@@ -138,15 +140,30 @@ function Probe() {
   );
 }
 
+/** The app's music as the provider reads it; `music.set` changes it from a test. */
+const music = vi.hoisted(() => ({
+  initial: { isPlaying: false, isMuted: false },
+  set: (_next: { isPlaying: boolean; isMuted: boolean }) => {},
+}));
+function Music({ children }: { children: ReactNode }) {
+  const [state, setState] = useState(music.initial);
+  useEffect(() => {
+    music.set = setState;
+  }, []);
+  return <PlaylistContext.Provider value={state as never}>{children}</PlaylistContext.Provider>;
+}
+
 function mount(query: string, props: { challengeMode?: boolean } = {}) {
   const router = createMemoryRouter(
     [
       {
         path: '*',
         element: (
-          <WebEmulatorProvider {...props}>
-            <Probe />
-          </WebEmulatorProvider>
+          <Music>
+            <WebEmulatorProvider {...props}>
+              <Probe />
+            </WebEmulatorProvider>
+          </Music>
         ),
       },
     ],
@@ -194,6 +211,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   probe.value = undefined;
   instanceOver.current = {};
+  music.initial = { isPlaying: false, isMuted: false };
   toasts.success.length = 0;
   toasts.error.length = 0;
 });
@@ -558,6 +576,47 @@ describe('WebEmulatorProvider running game', () => {
     expect(await probe.value!.cheatEntryToggle('f1', 3)).toBe(false);
     expect(instance.sendCommand).not.toHaveBeenCalledWith(expect.stringContaining('QUIT'));
     expect(warnings.some((line) => line.includes('Unsafe cheat text refused'))).toBe(true);
+  });
+
+  it('a game launched while music plays starts audible in its file, is silenced before its first frame, and follows the music', async () => {
+    music.initial = { isPlaying: true, isMuted: false };
+    const order: string[] = [];
+    launchMock.mockImplementation(async (options) => {
+      const instance = fakeInstance();
+      instance.setVolume.mockImplementation((value: number) => order.push(`volume ${value}`));
+      await options?.beforeLaunch?.(instance);
+      order.push('main');
+      return instance as never;
+    });
+    await launchWith();
+    expect(launchMock.mock.calls[0]![0]!.retroarchConfig).toMatchObject({ audio_mute_enable: false });
+    expect(order).toEqual(['volume 0', 'main']);
+    const change = async (isPlaying: boolean, isMuted: boolean) => {
+      await act(async () => music.set({ isPlaying, isMuted }));
+      await settle();
+    };
+    await change(false, false);
+    await change(false, false);
+    await change(true, true);
+    await change(true, false);
+    await change(true, false);
+    expect(order).toEqual(['volume 0', 'main', 'volume 1', 'volume 0']);
+    const instance = probe.value!.emulator as unknown as { sendCommand: ReturnType<typeof vi.fn> };
+    expect(instance.sendCommand).not.toHaveBeenCalledWith('MUTE');
+  });
+
+  it('a core with its own volume command is muted once with MUTE after it started', async () => {
+    music.initial = { isPlaying: true, isMuted: false };
+    instanceOver.current = { getEmscriptenModule: () => ({ _cmd_set_volume: vi.fn() }) };
+    await launchWith();
+    const instance = probe.value!.emulator as unknown as {
+      sendCommand: ReturnType<typeof vi.fn>;
+      setVolume: ReturnType<typeof vi.fn>;
+    };
+    await act(async () => music.set({ isPlaying: true, isMuted: false }));
+    await settle();
+    expect(instance.sendCommand.mock.calls.filter(([text]) => text === 'MUTE')).toHaveLength(1);
+    expect(instance.setVolume).not.toHaveBeenCalled();
   });
 
   it('discs: the inserted disc sends nothing and still toasts; out of range is refused', async () => {
