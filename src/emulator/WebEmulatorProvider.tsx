@@ -33,7 +33,7 @@ import {
 import { activeEventsClear } from '../components/events/activeEventsStore';
 import { bytesToBase64 } from '../services/rest/base64Bytes';
 import { refreshCoreMemoryCache, sendCoreCommand } from './coreMemory';
-import { emitEmulatorEvent } from './retroAchievements/raEventChannels';
+import { emitEmulatorEvent, subscribeEmulatorEvents } from './retroAchievements/raEventChannels';
 import {
   assertSafeCheatText,
   coreOptionToggleValue,
@@ -1698,7 +1698,7 @@ export function WebEmulatorProvider({
 
   useEffect(() => {
     if (testHookEntry('player') === undefined) return;
-    window.__trovanePlayer = { value, navigate };
+    window.__trovanePlayer = { value, navigate, subscribeEmulatorEvents };
   }, [value, navigate]);
   useEffect(
     () => () => {
@@ -1727,7 +1727,11 @@ function handleCoreLogLine(line: string): void {
 
 declare global {
   interface Window {
-    /** Set only under the test gate: the player's context value and the router's navigate. */
-    __trovanePlayer?: { value: WebEmulatorContextValue; navigate: (to: string) => unknown };
+    /** Set only under the test gate: the player's context value, the router's navigate, the game's events. */
+    __trovanePlayer?: {
+      value: WebEmulatorContextValue;
+      navigate: (to: string) => unknown;
+      subscribeEmulatorEvents: typeof subscribeEmulatorEvents;
+    };
   }
 }
