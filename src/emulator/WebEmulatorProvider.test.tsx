@@ -430,6 +430,25 @@ describe('WebEmulatorProvider', () => {
     expect(instance.exit).toHaveBeenCalledTimes(1);
     expect(errors).not.toHaveBeenCalledWith('Failed to load game:', expect.anything());
   });
+
+  it('an exit during the launch ends it without an error, exits the instance the runner then starts, and goes back', async () => {
+    let finish: (value: unknown) => void = () => {};
+    const instance = fakeInstance();
+    launchMock.mockImplementation(() => new Promise((resolve) => (finish = resolve)) as never);
+    const { router } = mount('id=1&userFileId=5&return=%2FbigPicture');
+    await settle();
+    expect(probe.value!.loading).toBe(true);
+    await act(async () => {
+      await probe.value!.emulatorExit();
+    });
+    expect(router.state.location.pathname).toBe('/bigPicture/');
+    await act(async () => finish(instance));
+    await settle();
+    expect(instance.exit).toHaveBeenCalledTimes(1);
+    expect(probe.value!.launchError).toBeNull();
+    expect(probe.value!.emulator).toBeNull();
+    expect(s.saveCreate).not.toHaveBeenCalled();
+  });
 });
 
 describe('WebEmulatorProvider running game', () => {
