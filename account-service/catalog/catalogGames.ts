@@ -1,5 +1,10 @@
 import { matcherGameTitleAdjust } from '../../src/services/library/matcherGameTitleAdjust';
-import { CATALOG_DB_CODES, CATALOG_GAME_SEED, CATALOG_MAME_SETS } from './catalogGameSeed';
+import {
+  CATALOG_DB_CODES,
+  CATALOG_GAME_SEED,
+  CATALOG_HOMEBREW_SEED,
+  CATALOG_MAME_SETS,
+} from './catalogGameSeed';
 
 export interface CatalogGame {
   id: number;
@@ -17,13 +22,16 @@ export function titleCompareForm(title: string): string {
     .replace(/[^a-z0-9]/g, '');
 }
 
-export const CATALOG_GAMES: readonly CatalogGame[] = Object.entries(CATALOG_GAME_SEED)
-  .flatMap(([systemCode, entries]) =>
-    entries.map((entry) => {
-      const [title, year] = entry.split('|') as [string, string];
-      return { systemCode, title, year: Number(year) };
-    }),
-  )
+export const CATALOG_GAMES: readonly CatalogGame[] = [
+  ...Object.entries(CATALOG_GAME_SEED).flatMap(([systemCode, entries]) =>
+    entries.map((entry) => ({ systemCode, entry })),
+  ),
+  ...CATALOG_HOMEBREW_SEED,
+]
+  .map(({ systemCode, entry }) => {
+    const [title, year] = entry.split('|') as [string, string];
+    return { systemCode, title, year: Number(year) };
+  })
   .map((game, index) => ({ id: index + 1, ...game }));
 
 const BY_ID = new Map(CATALOG_GAMES.map((game) => [game.id, game]));
