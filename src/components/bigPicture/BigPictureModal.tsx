@@ -2,6 +2,7 @@ import { Check } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useInputScope } from '../input/useInputScope';
+import { useShortScreen } from '../layout/useShortScreen';
 import './bigPictureModal.css';
 
 export interface BigPictureModalOption {
@@ -39,6 +40,7 @@ export function BigPictureModal({
     ),
   );
   const rows = useRef<(HTMLButtonElement | null)[]>([]);
+  const short = useShortScreen();
   const latest = useRef({ options, focus, onSelect, onClose });
   useLayoutEffect(() => {
     latest.current = { options, focus, onSelect, onClose };
@@ -81,7 +83,13 @@ export function BigPictureModal({
 
   const dialog = (
     <div className="bp-modal-backdrop" data-ui="big-picture-modal">
-      <div className="bp-modal" role="dialog" aria-modal="true" aria-label={title}>
+      <div
+        className="bp-modal"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        data-short={short ? 'true' : undefined}
+      >
         <header className="bp-modal-header">
           <div className="bp-modal-eyebrow">{eyebrow}</div>
           <h2 className="bp-modal-title">{title}</h2>
