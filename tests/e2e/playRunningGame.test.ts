@@ -4,7 +4,7 @@ import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
 import { TEST_CARTRIDGE_CHEAT } from '../../account-service/catalog/launchCheatSeed';
 import { userInsert } from '../../account-service/store/users';
 import { buildTestRom, TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
-import { playUrl } from '../../src/components/bigPicture/bigPictureNavigation';
+import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { startHarness, type E2eHarness } from './harness';
 import {
   base64,

@@ -1,8 +1,7 @@
 import { useAppPathname } from '../router/appRouterFacade';
-import { detectControllerFamily } from '../input/detectControllerFamily';
-import { getButtonLabels } from '../input/getButtonLabels';
-import { GamepadButton, type ControllerFamily } from '../input/inputTypes';
-import { useGamepad } from '../input/useGamepad';
+import { GamepadButton } from '../input/inputTypes';
+import { useGamepadLabels } from '../input/useGamepadLabels';
+import { useShortScreen } from '../layout/useShortScreen';
 import { BigPictureButtonHint, type BigPictureButtonHintProps } from './BigPictureButtonHint';
 import './bigPictureHints.css';
 
@@ -26,20 +25,6 @@ export function bottomBarLayout(props: BigPictureBottomBarProps, pathname: strin
   if (props.gameDetailsMode && pathname.replace(/\/+$/, '') === GAME_PAGE_PATH) return 'gameDetails';
   if (props.collectionMode) return 'collection';
   return 'default';
-}
-
-export interface BarController {
-  family: ControllerFamily;
-  labels: readonly string[];
-  isGamepad: boolean;
-}
-
-/** The first active pad, else the first connected one, names the buttons; any active pad means a gamepad. */
-export function useBarController(): BarController {
-  const { activeGamepads, connectedGamepads, isSteamDeck } = useGamepad();
-  const padId = activeGamepads[0]?.id ?? connectedGamepads[0]?.id ?? '';
-  const family = detectControllerFamily(padId, isSteamDeck);
-  return { family, labels: getButtonLabels(family), isGamepad: activeGamepads.length > 0 };
 }
 
 type Hint = Pick<BigPictureButtonHintProps, 'gamepadLabel' | 'keyboardLabel' | 'label' | 'variant'>;
@@ -138,11 +123,12 @@ export function bottomBarHints(
 /** The hint bar at the foot of a Big Picture page; it only shows hints, the page acts on the actions. */
 export function BigPictureBottomBar(props: BigPictureBottomBarProps) {
   const pathname = useAppPathname();
-  const { family, labels, isGamepad } = useBarController();
+  const { vendor, labels, isGamepad } = useGamepadLabels();
+  const short = useShortScreen();
   const layout = bottomBarLayout(props, pathname);
   const { left, centre, right } = bottomBarHints(layout, props, labels);
   const chip = (hint: Hint) => (
-    <BigPictureButtonHint key={hint.label} {...hint} isGamepad={isGamepad} controllerVendor={family} />
+    <BigPictureButtonHint key={hint.label} {...hint} isGamepad={isGamepad} controllerVendor={vendor} />
   );
   return (
     <footer className="bp-bottom-bar" data-ui="big-picture-bottom-bar" data-layout={layout}>
@@ -153,7 +139,7 @@ export function BigPictureBottomBar(props: BigPictureBottomBarProps) {
         {layout === 'collection' ? (
           <span className="bp-bottom-bar-sorted">
             Sorted by <strong>release date</strong>
-            <span className="bp-bottom-bar-sorted-extra"> · oldest first</span>
+            {!short && <span className="bp-bottom-bar-sorted-extra"> · oldest first</span>}
           </span>
         ) : (
           centre.map(chip)

@@ -3,8 +3,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { createPortal } from 'react-dom';
 import { GamepadButton } from '../input/inputTypes';
 import { useInputScope } from '../input/useInputScope';
+import { useGamepadLabels } from '../input/useGamepadLabels';
+import { useShortScreen } from '../layout/useShortScreen';
 import { BigPictureButtonHint } from './BigPictureButtonHint';
-import { useBarController } from './BigPictureBottomBar';
 import './bigPictureModal.css';
 
 export interface BigPictureModalOption {
@@ -42,7 +43,8 @@ export function BigPictureModal({
     ),
   );
   const rows = useRef<(HTMLButtonElement | null)[]>([]);
-  const pad = useBarController();
+  const short = useShortScreen();
+  const pad = useGamepadLabels();
   const latest = useRef({ options, focus, onSelect, onClose });
   useLayoutEffect(() => {
     latest.current = { options, focus, onSelect, onClose };
@@ -85,7 +87,13 @@ export function BigPictureModal({
 
   const dialog = (
     <div className="bp-modal-backdrop" data-ui="big-picture-modal">
-      <div className="bp-modal" role="dialog" aria-modal="true" aria-label={title}>
+      <div
+        className="bp-modal"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        data-short={short ? 'true' : undefined}
+      >
         <header className="bp-modal-header">
           <div className="bp-modal-eyebrow">{eyebrow}</div>
           <h2 className="bp-modal-title">{title}</h2>
@@ -140,7 +148,7 @@ export function BigPictureModal({
               label="Apply"
               variant="select"
               isGamepad={pad.isGamepad}
-              controllerVendor={pad.family}
+              controllerVendor={pad.vendor}
               onClick={() => {
                 const option = options[focus];
                 if (option) onSelect(option.id);
@@ -152,7 +160,7 @@ export function BigPictureModal({
               label="Close"
               variant="back"
               isGamepad={pad.isGamepad}
-              controllerVendor={pad.family}
+              controllerVendor={pad.vendor}
               onClick={onClose}
             />
           </span>

@@ -298,6 +298,8 @@ describe('BigPictureBottomBar', () => {
   });
 
   it('shows the collection centre text', () => {
+    // A tall window: a short one leaves the last words out.
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 900 });
     const { container } = renderWith(<BigPictureBottomBar collectionMode />);
     expect(bar(container).querySelector('[data-part="centre"]')?.textContent).toBe(
       'Sorted by release date · oldest first',

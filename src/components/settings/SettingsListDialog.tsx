@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BigPictureButtonHint } from '../bigPicture/BigPictureButtonHint';
-import { useBarController } from '../bigPicture/BigPictureBottomBar';
 import { GamepadButton } from '../input/inputTypes';
 import { useInputScope } from '../input/useInputScope';
+import { useGamepadLabels } from '../input/useGamepadLabels';
 
 export interface SettingsListItem {
   id: string;
@@ -26,7 +26,7 @@ export function SettingsListDialog({ title, text, items, resetKey, onClose }: Se
   // The focus belongs to one reset key; another key starts again at the first item.
   const [focus, setFocus] = useState({ key: resetKey, index: 0 });
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const pad = useBarController();
+  const pad = useGamepadLabels();
   const focused = focus.key === resetKey ? focus.index : 0;
   const setFocused = (next: number | ((i: number) => number)) =>
     setFocus((f) => ({
@@ -111,7 +111,7 @@ export function SettingsListDialog({ title, text, items, resetKey, onClose }: Se
               label={current.a.label}
               variant="select"
               isGamepad={pad.isGamepad}
-              controllerVendor={pad.family}
+              controllerVendor={pad.vendor}
               onClick={() => current.a.run()}
             />
           )}
@@ -121,7 +121,7 @@ export function SettingsListDialog({ title, text, items, resetKey, onClose }: Se
             label="Back"
             variant="back"
             isGamepad={pad.isGamepad}
-            controllerVendor={pad.family}
+            controllerVendor={pad.vendor}
             onClick={onClose}
           />
         </div>
