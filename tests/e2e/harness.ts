@@ -70,8 +70,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<E2eHar
         void dialog.dismiss();
       });
       await page.goto(service.origin + pathname);
-      // Start-up loads the stored files and secrets before it publishes the facade.
-      await page.waitForFunction(() => window.ipc !== undefined);
+      await servicesReady(page);
       return page;
     },
     async close() {
@@ -80,4 +79,22 @@ export async function startHarness(options: HarnessOptions = {}): Promise<E2eHar
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The facade is published at once, but its calls answer "not available" until start-up has registered
+ * the services, which waits for the stored files and secrets.
+ */
+export async function servicesReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.ipc !== undefined);
+  for (;;) {
+    const ready = await page.evaluate(() =>
+      window.ipc.apiLocalStorage.get('TOKEN').then(
+        () => true,
+        (error: unknown) => !String(error).includes('not available on Android'),
+      ),
+    );
+    if (ready) return;
+    await page.waitForTimeout(20);
+  }
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type E2eHarness } from './harness';
+import { servicesReady, startHarness, type E2eHarness } from './harness';
 
 // The screens reach everything through window.ipc; these run the services the way they will.
 describe('the services in the page, through window.ipc only', () => {
@@ -33,7 +33,7 @@ describe('the services in the page, through window.ipc only', () => {
     // Writes to the indexed database are fire-and-forget; give them a moment before the reload.
     await page.waitForTimeout(300);
     await page.reload();
-    await page.waitForFunction(() => typeof window.ipc !== 'undefined');
+    await servicesReady(page);
     const afterReload = await page.evaluate(async () => {
       const profile = (await window.ipc.apiAuth.profileGet()) as { name?: string };
       const saves = (await window.ipc.apiUserFileStates.autoSavesListFromDisk(
