@@ -79,6 +79,12 @@ export function SettingsListDialog({
   empty,
 }: SettingsListDialogProps) {
   const [selection, setSelection] = useState({ key: resetKey, index: startAt });
+  // Any change of the reset key, even back to an earlier one, starts again at the first item.
+  const [shownKey, setShownKey] = useState(resetKey);
+  if (shownKey !== resetKey) {
+    setShownKey(resetKey);
+    setSelection({ key: resetKey, index: 0 });
+  }
   const listRef = useRef<HTMLDivElement>(null);
   const rowRefs = useRef(new Map<number, HTMLDivElement>());
 
