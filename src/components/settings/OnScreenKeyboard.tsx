@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { InputAction } from '../input/inputTypes';
 import { useInputScope } from '../input/useInputScope';
-import { useGamepadLabels } from './controllerChoice';
+import { useGamepadLabels } from '../input/useGamepadLabels';
 import { SettingsDialogShell } from './SettingsDialogShell';
 import type { SettingsHint } from './settingsHints';
 import {

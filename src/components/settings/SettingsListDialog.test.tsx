@@ -148,6 +148,45 @@ describe('SettingsHintChip', () => {
   });
 });
 
+describe('SettingsHintChip on a PlayStation pad and on a touch phone', () => {
+  const pointer = (pointerType: string) => {
+    const event = new Event('pointerdown', { bubbles: true });
+    Object.defineProperty(event, 'pointerType', { value: pointerType });
+    act(() => void window.dispatchEvent(event));
+  };
+  afterEach(() => pointer('mouse'));
+
+  it('a PlayStation pad draws the Circle shape for B in a round cap', () => {
+    const { container } = render(
+      withPads(<SettingsHintChip hint={{ button: 'B', label: 'Back' }} />, [
+        activePad('DualSense Wireless Controller'),
+      ]),
+    );
+    const key = container.querySelector('.settings-hint-key')!;
+    expect([key.getAttribute('data-round'), key.querySelector('svg')?.getAttribute('data-shape')]).toEqual([
+      'true',
+      'Circle',
+    ]);
+  });
+
+  it('on the phone with touch last and no pad: a touch button sending the key’s action; elsewhere the key', () => {
+    pointer('touch');
+    const seen: InputAction[] = [];
+    const view = mountWithInput(
+      <>
+        <InputRecorder seen={seen} />
+        <SettingsHintChip hint={{ button: 'B', label: 'Back' }} isAndroid />
+        <SettingsHintChip hint={{ button: 'X', label: 'Delete' }} isAndroid={false} />
+      </>,
+    );
+    const button = view.container.querySelector<HTMLButtonElement>('[data-ui="touch-hint"]')!;
+    expect(button.textContent).toBe('Back');
+    act(() => button.click());
+    expect(seen).toEqual(['back']);
+    expect(view.container.querySelector('.settings-hint-key')!.textContent).toBe('X');
+  });
+});
+
 describe('small texts', () => {
   it.each([
     [1, 'file', '1 file'],

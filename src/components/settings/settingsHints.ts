@@ -37,11 +37,3 @@ export function hintKeyText(hint: SettingsHint, isGamepad: boolean, labels: read
   if (!isGamepad && hint.keyboard) return hint.keyboard;
   return keys.keyboard;
 }
-
-/** The four PlayStation face buttons, drawn as shapes rather than words. */
-export const PLAYSTATION_SHAPES = ['Cross', 'Circle', 'Square', 'Triangle'] as const;
-export type PlayStationShape = (typeof PLAYSTATION_SHAPES)[number];
-
-export function playStationShapeOf(key: string): PlayStationShape | undefined {
-  return (PLAYSTATION_SHAPES as readonly string[]).includes(key) ? (key as PlayStationShape) : undefined;
-}
