@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BigPictureMainMenu } from '../../../components/bigPicture/BigPictureMainMenu';
 import { isBigPictureSubPage } from '../../../components/bigPicture/bigPictureDashboardNav';
 import {
@@ -42,13 +42,14 @@ function ShellBody({ children }: { children?: ReactNode }) {
   const showTransition = BigPictureStore((s) => s.showTransition);
   const { bus } = useGamepad();
 
+  // Read once per mount, so that running the mount steps again cannot turn a skipped intro on.
+  const [skipIntro] = useState(() => BigPictureStore.getState().skipNextTransition);
   useEffect(() => {
-    const skip = BigPictureStore.getState().skipNextTransition;
     bigPictureActivate();
     bigPictureMenuClose();
-    if (skip) BigPictureStore.setState({ skipNextTransition: false });
+    if (skipIntro) BigPictureStore.setState({ skipNextTransition: false });
     else bigPictureTransitionShow();
-  }, []);
+  }, [skipIntro]);
 
   // Runs whenever the intro is off; an intro that starts within the delay cancels it.
   useEffect(() => {
