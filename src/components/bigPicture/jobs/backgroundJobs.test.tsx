@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JobRecord } from '../../../services/jobs/JobRecord';
 import { JobQueueStore, type JobProgress } from '../../jobs/JobQueueStore';
 import { SystemsStore, type SystemRecord } from '../../systems/SystemsStore';
+import { fakeInputEnvironment } from '../../input/fakeInputEnvironment';
+import { GamepadProvider } from '../../input/GamepadProvider';
 import { act, cleanup, render } from '../../testing/testRender';
+import { BackgroundJobsDialog } from './BackgroundJobsDialog';
 import { BackgroundJobToast } from './BackgroundJobToast';
 import { jobProgressLine } from './jobProgressLine';
 
@@ -106,5 +109,43 @@ describe('BackgroundJobToast', () => {
     queueSet([]);
     act(() => vi.advanceTimersByTime(4000));
     expect(toast()).toBeNull();
+  });
+});
+
+describe('BackgroundJobsDialog', () => {
+  const rows = () => [...document.querySelectorAll('.settings-row')].map((row) => row.textContent);
+  const mount = () =>
+    render(
+      <GamepadProvider environment={fakeInputEnvironment().environment}>
+        <BackgroundJobsDialog onClose={() => {}} />
+      </GamepadProvider>,
+    );
+
+  it('lists the first 7 jobs, running ones with their progress, and counts the rest', () => {
+    const jobs = Array.from({ length: 10 }, (_, i) =>
+      job(`j${i}`, { type: 'FOLDER_REMOVE', status: i === 4 ? 'RUNNING' : 'PENDING' }),
+    );
+    queueSet(jobs, { j4: { percent: 40, current: 1200, total: 5000 } });
+    mount();
+    expect(rows()).toEqual([
+      'Removing a folder1,200 of 5,000',
+      ...Array.from({ length: 6 }, () => 'Removing a folderWaiting'),
+    ]);
+    expect((document.querySelector('.settings-row-progress span') as HTMLElement).style.width).toBe('40%');
+    expect(document.querySelector('.settings-note')?.textContent).toBe('And 3 more waiting');
+    expect(document.body.textContent).toContain(
+      'You can keep using the app. Games show up in your library once they are matched.',
+    );
+  });
+
+  it('turns to "All done" when the last job ends', () => {
+    queueSet([job('a', { status: 'RUNNING' })]);
+    mount();
+    expect(rows()).toEqual(['Looking for Nintendo Entertainment System gamesWorking…']);
+    queueSet([]);
+    expect(rows()).toEqual([]);
+    expect(document.querySelector('.settings-empty')?.textContent).toBe(
+      'All doneNothing is running in the background.',
+    );
   });
 });
