@@ -18,6 +18,7 @@ import type { SettingsPages } from './SettingsPageMap';
 import { SettingsRoot } from './SettingsRoot';
 import { useSettingsViewMemo } from './settingsCurrentView';
 import { mountWithInput } from './settingsTestMount';
+import { SETTINGS_SECTIONS, visibleSettingsSections } from './settingsSections';
 
 const rows = (n: number, prefix = 'Row'): SettingsItem[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -192,5 +193,19 @@ describe('the flow form', () => {
     view.send('back');
     expect(stack().views.map((v) => v.id)).toEqual(['step1']);
     act(() => settingsViewPop());
+  });
+});
+
+describe('visibleSettingsSections', () => {
+  it.each([
+    [{ isAndroid: true, isBigPictureOnly: true }, 10, ['downloads', 'behavior', 'theme', 'server']],
+    [{ isAndroid: false, isBigPictureOnly: true }, 11, ['downloads', 'behavior', 'theme']],
+    [{ isAndroid: false, isBigPictureOnly: false }, 14, []],
+  ])('%j shows %i sections', (flags, count, hidden) => {
+    const keys = visibleSettingsSections(flags).map((section) => section.key);
+    expect([keys.length, SETTINGS_SECTIONS.map((s) => s.key).filter((key) => !keys.includes(key))]).toEqual([
+      count,
+      hidden,
+    ]);
   });
 });
