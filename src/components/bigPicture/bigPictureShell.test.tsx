@@ -211,11 +211,11 @@ describe('BigPictureMainMenu', () => {
     pressUntil('In progress');
     press('confirm');
     expect(menu()).toBeNull();
-    expect(document.querySelector('#settings-list-dialog-title')?.textContent).toBe('In progress');
+    expect(document.querySelector('.settings-dialog-title')?.textContent).toBe('In progress');
     press('menu');
-    expect(document.querySelector('#settings-list-dialog-title')).not.toBeNull();
+    expect(document.querySelector('.settings-dialog-title')).not.toBeNull();
     press('back');
-    expect(document.querySelector('#settings-list-dialog-title')).toBeNull();
+    expect(document.querySelector('.settings-dialog-title')).toBeNull();
     expect(BigPictureStore.getState().isMenuOpen).toBe(false);
   });
 

@@ -1,173 +1,192 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useInputScope } from '../input/useInputScope';
+import { Spinner } from '../loading/Spinner';
+import { SettingsDialogShell, type SettingsDialogSize } from './SettingsDialogShell';
+import {
+  isActionableSettingsItem,
+  type SettingsAction,
+  type SettingsEmptyItem,
+  type SettingsItem,
+} from './SettingsItem';
+import { SettingsItemRow } from './SettingsItemRow';
+import type { SettingsHint } from './settingsHints';
+import './settings.css';
 
-export type SettingsListIcon = ComponentType<{ size?: number; 'aria-hidden'?: boolean }>;
+export const SETTINGS_PAGE_STEP = 8;
 
-/** A row (selectable only with an A action) or a plain note. */
-export interface SettingsListItem {
-  kind?: 'row' | 'note';
-  id: string;
-  label?: ReactNode;
-  icon?: SettingsListIcon;
-  /** Text at the row's right end. */
-  value?: ReactNode;
-  /** 0-100: a bar under the label. */
-  progress?: number;
+export interface SettingsListDialogProps {
+  crumb?: ReactNode;
+  title: ReactNode;
   text?: ReactNode;
-  tone?: 'plain';
-  a?: { label: string; run(): void };
-}
-
-interface SettingsListDialogProps {
-  title: string;
-  text?: ReactNode;
-  items: SettingsListItem[];
+  items: readonly SettingsItem[];
+  startAt?: number;
   resetKey?: string;
-  /** Shown in place of the list when it has no items. */
-  empty?: { label: ReactNode; hint?: ReactNode; icon?: SettingsListIcon };
+  x?: SettingsAction;
+  onBack?: () => void;
+  backText?: string;
   onClose(): void;
+  size?: SettingsDialogSize;
+  loading?: boolean;
+  empty?: Omit<SettingsEmptyItem, 'kind'>;
 }
 
-const PAGE_STEP = 8;
+/** The selection index while it belongs to the current reset key, clamped to the selectable items. */
+export function effectiveSelection(
+  stored: { key: string; index: number },
+  resetKey: string,
+  count: number,
+): number {
+  const index = stored.key === resetKey ? stored.index : 0;
+  return count === 0 ? 0 : Math.min(Math.max(index, 0), count - 1);
+}
 
-const isSelectable = (item: SettingsListItem) => item.kind !== 'note' && item.a !== undefined;
+/** Scrolls the list: to the top for the first item, to the bottom for the last, else just enough. */
+export function scrollListTo(
+  list: HTMLElement,
+  row: HTMLElement | null | undefined,
+  index: number,
+  count: number,
+) {
+  if (index <= 0) {
+    list.scrollTop = 0;
+    return;
+  }
+  if (index >= count - 1) {
+    list.scrollTop = list.scrollHeight;
+    return;
+  }
+  if (!row) return;
+  const listBox = list.getBoundingClientRect();
+  const rowBox = row.getBoundingClientRect();
+  if (rowBox.top < listBox.top) list.scrollTop -= listBox.top - rowBox.top;
+  else if (rowBox.bottom > listBox.bottom) list.scrollTop += rowBox.bottom - listBox.bottom;
+}
 
-/** A list dialog for controller, keyboard and touch; the hint bar names A's and B's actions. */
+/** A controller-first list of settings items in a dialog, with A, X and B and paging by 8. */
 export function SettingsListDialog({
+  crumb,
   title,
   text,
   items,
-  resetKey,
-  empty,
+  startAt = 0,
+  resetKey = '',
+  x,
+  onBack,
+  backText = 'Back',
   onClose,
+  size,
+  loading = false,
+  empty,
 }: SettingsListDialogProps) {
-  // The focus belongs to one reset key; another key starts again at the first item.
-  const [focus, setFocus] = useState({ key: resetKey, index: 0 });
-  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const selectable = items.filter(isSelectable);
-  const focused = focus.key === resetKey ? focus.index : 0;
-  const setFocused = (next: number | ((i: number) => number)) =>
-    setFocus((f) => ({
-      key: resetKey,
-      index: typeof next === 'function' ? next(f.key === resetKey ? f.index : 0) : next,
-    }));
-  const index = Math.min(focused, Math.max(selectable.length - 1, 0));
-  useEffect(() => {
-    buttons.current[index]?.focus({ preventScroll: false });
-  }, [index, resetKey, selectable.length]);
+  const [selection, setSelection] = useState({ key: resetKey, index: startAt });
+  // Any change of the reset key, even back to an earlier one, starts again at the first item.
+  const [shownKey, setShownKey] = useState(resetKey);
+  if (shownKey !== resetKey) {
+    setShownKey(resetKey);
+    setSelection({ key: resetKey, index: 0 });
+  }
+  const listRef = useRef<HTMLDivElement>(null);
+  const rowRefs = useRef(new Map<number, HTMLDivElement>());
 
-  const move = (by: number) => setFocused((i) => Math.max(0, Math.min(selectable.length - 1, i + by)));
+  const shown: SettingsItem[] =
+    !loading && items.length === 0 && empty ? [{ ...empty, kind: 'empty' }] : [...items];
+  const selectable = shown.flatMap((item, position) => (isActionableSettingsItem(item) ? [position] : []));
+  const index = effectiveSelection(selection, resetKey, selectable.length);
+  const focusedPosition = selectable.length > 0 ? selectable[index] : undefined;
+  const focused = focusedPosition !== undefined ? shown[focusedPosition] : undefined;
+  const focusedRow = focused && isActionableSettingsItem(focused) ? focused : undefined;
+  const xAction = focusedRow?.x ?? x;
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || focusedPosition === undefined) return;
+    scrollListTo(list, rowRefs.current.get(focusedPosition), index, selectable.length);
+  }, [index, selectable.length, resetKey, focusedPosition]);
+
+  const move = (by: number) =>
+    setSelection({
+      key: resetKey,
+      index: Math.min(Math.max(index + by, 0), Math.max(selectable.length - 1, 0)),
+    });
+  const confirm = () => {
+    if (focusedRow && !focusedRow.off) focusedRow.a.run();
+  };
 
   useInputScope((action) => {
     switch (action) {
       case 'moveUp':
         move(-1);
-        return true;
+        break;
       case 'moveDown':
         move(1);
-        return true;
+        break;
       case 'pagePrev':
       case 'tabPrev':
-        move(-PAGE_STEP);
-        return true;
+        move(-SETTINGS_PAGE_STEP);
+        break;
       case 'pageNext':
       case 'tabNext':
-        move(PAGE_STEP);
-        return true;
+        move(SETTINGS_PAGE_STEP);
+        break;
       case 'confirm':
-        selectable[index]?.a?.run();
-        return true;
+        confirm();
+        break;
+      case 'sortOpen':
+        xAction?.run();
+        break;
       case 'back':
-        onClose();
-        return true;
-      default:
-        // A modal list: nothing reaches the page below.
-        return true;
+        (onBack ?? onClose)();
+        break;
     }
+    // A dialog: nothing below it reacts.
+    return true;
   });
 
-  const current = selectable[index];
-  const EmptyIcon = empty?.icon;
+  const hints: SettingsHint[] = [];
+  if (focusedRow && !focusedRow.off) hints.push({ button: 'A', label: focusedRow.a.label });
+  if (xAction) hints.push({ button: 'X', label: xAction.label });
+  hints.push({ button: 'B', label: backText });
+
   return (
-    <div className="settings-list-dialog-backdrop">
-      <div
-        className="settings-list-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="settings-list-dialog-title"
-      >
-        <h2 id="settings-list-dialog-title" className="settings-list-dialog-title">
-          {title}
-        </h2>
-        {text && <p className="settings-list-dialog-text">{text}</p>}
-        {items.length === 0 && empty ? (
-          <div className="settings-list-dialog-empty">
-            {EmptyIcon ? <EmptyIcon size={40} aria-hidden /> : null}
-            <strong>{empty.label}</strong>
-            {empty.hint ? <span>{empty.hint}</span> : null}
-          </div>
-        ) : null}
-        <ul className="settings-list-dialog-items" role="listbox" aria-label={title}>
-          {items.map((item) => {
-            if (item.kind === 'note')
-              return (
-                <li key={item.id} className="settings-list-dialog-note">
-                  {item.text}
-                </li>
-              );
-            const at = selectable.indexOf(item);
-            const Icon = item.icon;
+    <SettingsDialogShell crumb={crumb} title={title} text={text} size={size} hints={hints}>
+      {loading ? (
+        <div className="settings-dialog-loading">
+          <Spinner size={32} />
+        </div>
+      ) : (
+        <div
+          ref={listRef}
+          className="settings-dialog-list"
+          role="listbox"
+          aria-label={typeof title === 'string' ? title : undefined}
+        >
+          {shown.map((item, position) => {
+            const selectableIndex = selectable.indexOf(position);
             return (
-              <li key={item.id} role="presentation">
-                <button
-                  ref={(el) => {
-                    if (at >= 0) buttons.current[at] = el;
+              <div
+                key={item.id ?? position}
+                role="presentation"
+                ref={(element) => {
+                  if (element) rowRefs.current.set(position, element);
+                  else rowRefs.current.delete(position);
+                }}
+              >
+                <SettingsItemRow
+                  item={item}
+                  inDialog
+                  isFirst={position === 0}
+                  focused={position === focusedPosition}
+                  onPick={() => {
+                    if (selectableIndex < 0) return;
+                    setSelection({ key: resetKey, index: selectableIndex });
+                    if (isActionableSettingsItem(item) && !item.off) item.a.run();
                   }}
-                  type="button"
-                  role="option"
-                  aria-selected={at >= 0 && at === index}
-                  aria-disabled={at < 0}
-                  data-focused={at >= 0 && at === index}
-                  className="settings-list-dialog-item"
-                  onClick={() => {
-                    if (at < 0) return;
-                    setFocused(at);
-                    item.a?.run();
-                  }}
-                  onFocus={() => at >= 0 && setFocused(at)}
-                >
-                  {Icon && (
-                    <span className="settings-list-dialog-icon">
-                      <Icon size={18} aria-hidden />
-                    </span>
-                  )}
-                  <span className="settings-list-dialog-label">
-                    {item.label}
-                    {item.progress !== undefined && (
-                      <span className="settings-list-dialog-progress">
-                        <span style={{ width: `${Math.min(100, Math.max(0, item.progress))}%` }} />
-                      </span>
-                    )}
-                  </span>
-                  {item.value !== undefined && (
-                    <span className="settings-list-dialog-value">{item.value}</span>
-                  )}
-                </button>
-              </li>
+                />
+              </div>
             );
           })}
-        </ul>
-        <div className="settings-list-dialog-hints">
-          {current?.a && (
-            <button type="button" className="settings-list-dialog-hint" onClick={() => current.a?.run()}>
-              <span className="hint-button">A</span> {current.a.label}
-            </button>
-          )}
-          <button type="button" className="settings-list-dialog-hint" onClick={onClose}>
-            <span className="hint-button">B</span> Back
-          </button>
         </div>
-      </div>
-    </div>
+      )}
+    </SettingsDialogShell>
   );
 }

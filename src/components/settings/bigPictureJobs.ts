@@ -50,6 +50,56 @@ export function settingsViewStackReset(): void {
   settingsViewStack.setState(stackStart());
 }
 
+/** Chooses a section: its first page becomes the only view; the zone stays unless one is given. */
+export function settingsSectionSet(section: string, zone?: SettingsZone): void {
+  settingsViewStack.setState((stack) => ({
+    section,
+    zone: zone ?? stack.zone,
+    views: [settingsViewMake(section)],
+  }));
+}
+
+export function settingsZoneSet(zone: SettingsZone): void {
+  settingsViewStack.setState({ zone });
+}
+
+/** Opens a page above the others; the controller moves into the page. */
+export function settingsViewPush(id: string, arg?: unknown): void {
+  settingsViewStack.setState((stack) => ({
+    views: [...stack.views, settingsViewMake(id, arg)],
+    zone: 'page',
+  }));
+}
+
+/** Replaces every open page with new ones, in order; the section stays. */
+export function settingsViewsReplace(entries: readonly { id: string; arg?: unknown }[]): void {
+  if (entries.length === 0) return;
+  settingsViewStack.setState({
+    views: entries.map((entry) => settingsViewMake(entry.id, entry.arg)),
+    zone: 'page',
+  });
+}
+
+/** Closes the top page; with a uid, only while that view is still on top. Never the last one. */
+export function settingsViewPop(uid?: number): void {
+  const { views } = settingsViewStack.getState();
+  if (views.length < 2) return;
+  if (uid !== undefined && views[views.length - 1]!.uid !== uid) return;
+  settingsViewStack.setState({ views: views.slice(0, -1) });
+}
+
+/** Merges the updater's answer into the view with that uid. */
+export function settingsViewUpdate(
+  uid: number,
+  updater: (view: SettingsView) => Partial<SettingsView>,
+): void {
+  const { views } = settingsViewStack.getState();
+  if (!views.some((view) => view.uid === uid)) return;
+  settingsViewStack.setState({
+    views: views.map((view) => (view.uid === uid ? { ...view, ...updater(view) } : view)),
+  });
+}
+
 // ---- Job labels and the background job list ----
 
 /** Launch work and library refreshes are not shown as background jobs. */

@@ -1,7 +1,8 @@
 import { Activity, CircleCheck, Clock } from 'lucide-react';
 import { useMemo } from 'react';
 import { isJobRunning, jobLabel, useBackgroundJobs } from '../../settings/bigPictureJobs';
-import { SettingsListDialog, type SettingsListItem } from '../../settings/SettingsListDialog';
+import type { SettingsItem } from '../../settings/SettingsItem';
+import { SettingsListDialog } from '../../settings/SettingsListDialog';
 import { jobProgressLine, jobProgressPercent } from './jobProgressLine';
 
 /** The dialog lists this many jobs; a note counts the rest. */
@@ -10,8 +11,8 @@ export const JOBS_DIALOG_MAX = 7;
 /** The "In progress" list of the background jobs; nothing in it can be chosen. */
 export function BackgroundJobsDialog({ onClose }: { onClose(): void }) {
   const { jobs, progress } = useBackgroundJobs();
-  const items = useMemo<SettingsListItem[]>(() => {
-    const rows: SettingsListItem[] = jobs.slice(0, JOBS_DIALOG_MAX).map((job) =>
+  const items = useMemo<SettingsItem[]>(() => {
+    const rows: SettingsItem[] = jobs.slice(0, JOBS_DIALOG_MAX).map((job) =>
       isJobRunning(job)
         ? {
             id: job.id,
@@ -32,14 +33,12 @@ export function BackgroundJobsDialog({ onClose }: { onClose(): void }) {
     return rows;
   }, [jobs, progress]);
   return (
-    <div className="bp-jobs-dialog-layer">
-      <SettingsListDialog
-        title="In progress"
-        text="You can keep using the app. Games show up in your library once they are matched."
-        items={items}
-        empty={{ label: 'All done', hint: 'Nothing is running in the background.', icon: CircleCheck }}
-        onClose={onClose}
-      />
-    </div>
+    <SettingsListDialog
+      title="In progress"
+      text="You can keep using the app. Games show up in your library once they are matched."
+      items={items}
+      empty={{ label: 'All done', hint: 'Nothing is running in the background.', icon: CircleCheck }}
+      onClose={onClose}
+    />
   );
 }

@@ -113,8 +113,7 @@ describe('BackgroundJobToast', () => {
 });
 
 describe('BackgroundJobsDialog', () => {
-  const rows = () =>
-    [...document.querySelectorAll('.settings-list-dialog-item')].map((row) => row.textContent);
+  const rows = () => [...document.querySelectorAll('.settings-row')].map((row) => row.textContent);
   const mount = () =>
     render(
       <GamepadProvider environment={fakeInputEnvironment().environment}>
@@ -132,10 +131,8 @@ describe('BackgroundJobsDialog', () => {
       'Removing a folder1,200 of 5,000',
       ...Array.from({ length: 6 }, () => 'Removing a folderWaiting'),
     ]);
-    expect((document.querySelector('.settings-list-dialog-progress span') as HTMLElement).style.width).toBe(
-      '40%',
-    );
-    expect(document.querySelector('.settings-list-dialog-note')?.textContent).toBe('And 3 more waiting');
+    expect((document.querySelector('.settings-row-progress span') as HTMLElement).style.width).toBe('40%');
+    expect(document.querySelector('.settings-note')?.textContent).toBe('And 3 more waiting');
     expect(document.body.textContent).toContain(
       'You can keep using the app. Games show up in your library once they are matched.',
     );
@@ -147,7 +144,7 @@ describe('BackgroundJobsDialog', () => {
     expect(rows()).toEqual(['Looking for Nintendo Entertainment System gamesWorking…']);
     queueSet([]);
     expect(rows()).toEqual([]);
-    expect(document.querySelector('.settings-list-dialog-empty')?.textContent).toBe(
+    expect(document.querySelector('.settings-empty')?.textContent).toBe(
       'All doneNothing is running in the background.',
     );
   });
