@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../catalog/catalogGames';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
+import { userFilesCollection } from '../store/userFilesCollection';
 import { userInsert } from '../store/users';
 
 describe('what the game page reads from the local service', () => {
@@ -41,6 +42,37 @@ describe('what the game page reads from the local service', () => {
     expect((await call('GET', `/account/games/${id}`)).body).toMatchObject({ id: String(id) });
     expect((await call('GET', `/account/user-games/${id}`)).body).toMatchObject({ id: String(id) });
     expect((await call('PUT', `/account/games/${id}/favorite`)).body).toMatchObject({ isFavorite: true });
+  });
+
+  it('answers the files with their launch-order fields and the preferred file; a title outside is 404', async () => {
+    const id = nes[1]!.id;
+    const userId = service.tokens.verify(token)!.id;
+    const files = userFilesCollection(service.db);
+    const plain = files.insert(userId, { systemCode: 'NES', path: '/nes/a.nes', gameId: id });
+    const eu = files.insert(userId, {
+      systemCode: 'NES',
+      path: '/nes/b.nes',
+      gameId: id,
+      region: 'EU',
+      version: 2,
+      discNumber: 1,
+    });
+    await call('PATCH', `/account/user-games/${id}/preferences`, { defaultUserFileId: eu.id });
+    const answer = (await call('GET', `/account/user-games/${id}`)).body as Record<string, unknown>;
+    expect(answer.defaultUserFileId).toBe(String(eu.id));
+    expect(answer.userFiles).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id: String(plain.id), region: null, version: null, discNumber: null }),
+        expect.objectContaining({ id: String(eu.id), region: 'EU', version: 2, discNumber: 1 }),
+      ]),
+    );
+    expect((await call('GET', `/account/user-games/${nes[2]!.id}`)).body).toMatchObject({
+      defaultUserFileId: null,
+      userFiles: [],
+    });
+    const outside = CATALOG_GAMES.find((g) => g.systemCode === 'SNES')!.id;
+    const missing = await call('GET', `/account/user-games/${outside}`);
+    expect(missing).toMatchObject({ status: 404, body: { statusCode: 404, message: expect.any(String) } });
   });
 
   it.each([

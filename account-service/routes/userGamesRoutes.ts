@@ -128,7 +128,18 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
         const found = byGame(userId, gameIdOf(params.gameId));
         if (!found) throw new HttpError(404, 'User game not found');
         const record = withGame(found);
-        return { ...record, id: String(record.gameId), userFiles: userFilesOfGame(userId, found.gameId) };
+        const preferred = found.preferences?.defaultUserFileId ?? found.defaultUserFileId;
+        return {
+          ...record,
+          id: String(record.gameId),
+          userFiles: userFilesOfGame(userId, found.gameId).map((file) => ({
+            ...file,
+            region: file.region ?? null,
+            version: file.version ?? null,
+            discNumber: file.discNumber ?? null,
+          })),
+          defaultUserFileId: preferred === null || preferred === undefined ? null : String(preferred),
+        };
       },
     },
     {

@@ -9,6 +9,10 @@ export interface UserFile extends Record<string, unknown> {
   title?: string;
   gameId?: number | null;
   matchMode?: string;
+  /** What the launch order reads; the scans and matchers fill them in when they know them. */
+  region?: string | null;
+  version?: string | number | null;
+  discNumber?: string | number | null;
 }
 
 export function userFilesCollection(db: Db): OwnedCollection<UserFile> {

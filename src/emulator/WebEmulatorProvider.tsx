@@ -22,10 +22,8 @@ import { userFileAuxDataFlush } from '../components/jobs/userFileAuxDataFlush';
 import { getConfigForSystem, isAutoSaving, setAutoSaving } from '../components/autoSave/userFileStatesStore';
 import { toastError, toastSuccess } from '../components/toasts/toasts';
 import { BigPictureStore, bigPictureTransitionSkipNext } from '../components/bigPicture/BigPictureStore';
-import {
-  bigPictureReturnHrefDecode,
-  weeklyHubRaSyncMark,
-} from '../components/bigPicture/bigPictureNavigation';
+import { bigPictureReturnHrefDecode } from '../components/bigPicture/bigPictureDashboardNav';
+import { weeklyHubRaSyncMark } from '../components/bigPicture/bigPictureNavigation';
 import {
   raGameAchievementGridInvalidate,
   raRecentAchievementsClear,

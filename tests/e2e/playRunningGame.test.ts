@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userInsert } from '../../account-service/store/users';
 import { buildTestRom, TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
-import { playUrl } from '../../src/components/bigPicture/bigPictureNavigation';
+import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { startHarness, type E2eHarness } from './harness';
 import {
   base64,

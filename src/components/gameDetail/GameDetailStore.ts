@@ -9,15 +9,12 @@ import {
   requestWithTimeout,
 } from './gameDetailHelpers';
 import { trailerPrefetch } from './trailerPrefetch';
+import type { CollectionNavContext } from '../bigPicture/gameListNav';
 
 export type GameRecord = Record<string, unknown> & { id?: string };
 export type UserGameRecord = Record<string, unknown> & { gameId?: string; systemCode?: string };
 
-export interface CollectionNavContext {
-  anchorGameId: string | null;
-  orderedGames?: { gameId: string; systemCode?: string }[];
-  [field: string]: unknown;
-}
+export type { CollectionNavContext } from '../bigPicture/gameListNav';
 
 export interface GameDetailState {
   game: GameRecord | null;

@@ -149,7 +149,13 @@ describe('fetchGameNavigation', () => {
     ['5', 'missing', '4', null],
   ])('opened at %s with anchor %s: previous %s, next %s', async (id, anchor, prev, next) => {
     await fetchGameData(id);
-    collectionNavContextSet({ orderedGames: five, anchorGameId: anchor });
+    collectionNavContextSet({
+      type: 'collection',
+      collectionId: 'c1',
+      orderedGames: five,
+      anchorGameId: anchor,
+      scope: 'list',
+    });
     await fetchGameNavigation(id);
     expect(state()).toMatchObject({ prevGameId: prev, nextGameId: next, isLoadingNav: false });
     expect(prevNext.userGamePrevGet).not.toHaveBeenCalled();

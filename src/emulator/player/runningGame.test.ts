@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bigPictureReturnHrefDecode, playUrl } from '../../components/bigPicture/bigPictureNavigation';
 import {
   assertSafeCheatText,
   coreOptionToggleValue,
@@ -104,19 +103,6 @@ describe('run status and exit addresses', () => {
     );
     expect(exitFallbackHref({ gameId: 1, systemCode: 'NES', gi: '', bigPicture: true })).toBe(
       '/bigPicture/game?id=1&code=NES',
-    );
-  });
-
-  it.each<[string | null, string | null]>([
-    ['%2FbigPicture%2Fgame%3Fid%3D1', '/bigPicture/game?id=1'],
-    ['/library', null],
-    ['%E0%A4%A', null],
-    [null, null],
-  ])('return %s decodes to %s', (value, path) => expect(bigPictureReturnHrefDecode(value)).toBe(path));
-
-  it('builds the play address with its optional parts', () => {
-    expect(playUrl({ gameId: 1, userFileId: 5, code: 'NES', gi: '', returnHref: '/bigPicture' })).toBe(
-      '/webEmulator/play?id=1&userFileId=5&code=NES&return=%2FbigPicture',
     );
   });
 
