@@ -7,7 +7,6 @@ import type { SystemGamesFixtureHook } from './harness/fixtures/systemGames';
 import { cardGridMetrics } from '../../src/components/bigPicture/cards/cardGridMetrics';
 
 const SHOTS = path.resolve('.test-results/screens');
-type FixtureWindow = { __TROVANE_TEST__: { fixture: SystemGamesFixtureHook } };
 
 describe('the system games grid in Chromium', () => {
   let harness: E2eHarness;
