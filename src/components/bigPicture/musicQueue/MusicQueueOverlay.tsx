@@ -290,19 +290,16 @@ function QueuePanel({ player }: { player: PlaylistContextValue }) {
                   {i === 1 ? (
                     <div className="music-queue-list-heading">{`Next up · ${rows.length - 1} tracks`}</div>
                   ) : null}
+                  {/* Not focusable: keys reach the rows through the input bus only, so Enter acts once. */}
                   <div
                     ref={(el) => void (rowRefs.current[i] = el)}
                     role="option"
                     aria-selected={i === selected}
-                    tabIndex={-1}
                     className="music-queue-row"
                     data-current={isCurrent}
                     data-selected={i === selected}
                     onPointerEnter={() => update({ row: i })}
                     onClick={() => pick(row)}
-                    onKeyDown={(event) => {
-                      if (event.key === 'Enter' || event.key === ' ') pick(row);
-                    }}
                   >
                     <span className="music-queue-row-number">
                       {isCurrent && player.isPlaying ? <EqualizerBars /> : row.index + 1}
