@@ -223,3 +223,65 @@ describe.each(VIEWPORTS)('the music queue overlay in Chromium at $width × $heig
     expect(harness.pageErrors).toEqual([]);
   });
 });
+
+describe.each(VIEWPORTS)('the jobs dialog in Chromium at $width × $height', (viewport) => {
+  let harness: E2eHarness;
+  const size = `${viewport.width}x${viewport.height}`;
+
+  beforeAll(async () => {
+    harness = await startHarness({ appDir: HARNESS_APP_DIR });
+  });
+  afterAll(async () => {
+    await harness?.close();
+  });
+
+  it("lists seven jobs with the running one's progress, notes the rest, and closes on back", async () => {
+    const page = await harness.openApp('/fixture/backgroundJobs', { viewport, testHooks: { fixture: {} } });
+    await page.getByText('A Big Picture page').waitFor();
+    await page.evaluate(() => {
+      const job = (id: string, type: string, status: string, options = {}) => ({
+        id,
+        titlePending: id,
+        titleSuccess: '',
+        titleFailed: '',
+        systemCode: null,
+        type,
+        status,
+        options,
+        dependsOn: [],
+        dependencyPolicy: 'ABORT_ON_FAILED',
+        priority: 'normal',
+        results: { numRecordsAffected: 0 },
+      });
+      const jobs = [
+        job('core', 'EMULATOR_CORE_INSTALL', 'RUNNING', { core: { title: 'Mesen' } }),
+        ...Array.from({ length: 9 }, (_, i) => job(`rm${i}`, 'FOLDER_REMOVE', 'PENDING')),
+      ];
+      const hooks = (
+        window as unknown as { __TROVANE_TEST__: { fixture: { jobsSet(j: unknown[], p: unknown): void } } }
+      ).__TROVANE_TEST__.fixture;
+      hooks.jobsSet(jobs, { core: { stage: 'download', percent: 24, current: 1200, total: 5000 } });
+    });
+    const dialog = page.getByRole('dialog', { name: 'In progress' });
+    await dialog.waitFor();
+    const text = await dialog.innerText();
+    expect(text).toContain('Installing the Mesen core');
+    expect(text).toContain('1,200 of 5,000');
+    expect(text).toContain('And 3 more waiting');
+    expect((text.match(/Waiting/g) ?? []).length).toBe(6);
+    expect(await page.getByRole('status', { name: 'In progress' }).innerText()).toContain('9 more waiting');
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `bp-shell-jobs-dialog-${size}.png`) });
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __TROVANE_TEST__: { fixture: { closed: number } } }).__TROVANE_TEST__
+              .fixture.closed,
+        ),
+      )
+      .toBe(1);
+    expect(harness.pageErrors).toEqual([]);
+  });
+});

@@ -33,14 +33,12 @@ export function BackgroundJobsDialog({ onClose }: { onClose(): void }) {
     return rows;
   }, [jobs, progress]);
   return (
-    <div className="bp-jobs-dialog-layer">
-      <SettingsListDialog
-        title="In progress"
-        text="You can keep using the app. Games show up in your library once they are matched."
-        items={items}
-        empty={{ label: 'All done', hint: 'Nothing is running in the background.', icon: CircleCheck }}
-        onClose={onClose}
-      />
-    </div>
+    <SettingsListDialog
+      title="In progress"
+      text="You can keep using the app. Games show up in your library once they are matched."
+      items={items}
+      empty={{ label: 'All done', hint: 'Nothing is running in the background.', icon: CircleCheck }}
+      onClose={onClose}
+    />
   );
 }

@@ -2,13 +2,15 @@ import { Check, ListX, Music, Repeat, Repeat1, Shuffle, X, CircleSlash } from 'l
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { portraitCoverUrl, type ArtworkGame } from '../../assets/assets';
 import { formatDuration } from '../../format/formatters';
+import { GamepadButton } from '../../input/inputTypes';
 import { useGamepad } from '../../input/useGamepad';
+import { useGamepadLabels } from '../../input/useGamepadLabels';
+import { BigPictureButtonHint } from '../BigPictureButtonHint';
 import { useInputScope } from '../../input/useInputScope';
 import { EventRadioOnAirBadge } from '../../music/EventRadioOnAirBadge';
 import { isHalloweenRadioTrack, usePlaylist, type PlaylistContextValue } from '../../music/PlaylistProvider';
 import { RadioTrackArt } from '../../music/RadioTrackArt';
 import { EqualizerBars } from './EqualizerBars';
-import { QueueHint } from './QueueHint';
 import {
   playModeOptions,
   playModeStartOption,
@@ -60,6 +62,19 @@ interface Selection {
 }
 
 function QueuePanel({ player }: { player: PlaylistContextValue }) {
+  const pad = useGamepadLabels();
+  const hint = (label: string, keyboardLabel: string, gamepadLabel: string, onClick?: () => void) => (
+    <BigPictureButtonHint
+      label={label}
+      keyboardLabel={keyboardLabel}
+      gamepadLabel={gamepadLabel}
+      isGamepad={pad.isGamepad}
+      controllerVendor={pad.vendor}
+      variant={keyboardLabel === 'BKSP' ? 'back' : 'default'}
+      {...(onClick && { onClick })}
+    />
+  );
+  const labelOf = (button: number) => pad.labels[button] ?? '';
   const { playlist, playlistCurrentTrack: current, playlistCurrentTrackIndex: currentIndex } = player;
   const rows = useMemo(() => queueViewOf(playlist, currentIndex), [playlist, currentIndex]);
   // The selection belongs to one queue view and current index; any change of either starts it over.
@@ -175,7 +190,7 @@ function QueuePanel({ player }: { player: PlaylistContextValue }) {
           <footer className="music-queue-footer music-queue-empty-footer">
             <span />
             <span className="music-queue-footer-middle">Choose Soundtracks from a game page</span>
-            <QueueHint button="B" keyboard="BKSP" label="Close" variant="back" onPress={close} />
+            {hint('Close', 'BKSP', labelOf(GamepadButton.B), close)}
           </footer>
         </div>
       </div>
@@ -275,19 +290,16 @@ function QueuePanel({ player }: { player: PlaylistContextValue }) {
                   {i === 1 ? (
                     <div className="music-queue-list-heading">{`Next up · ${rows.length - 1} tracks`}</div>
                   ) : null}
+                  {/* Not focusable: keys reach the rows through the input bus only, so Enter acts once. */}
                   <div
                     ref={(el) => void (rowRefs.current[i] = el)}
                     role="option"
                     aria-selected={i === selected}
-                    tabIndex={-1}
                     className="music-queue-row"
                     data-current={isCurrent}
                     data-selected={i === selected}
                     onPointerEnter={() => update({ row: i })}
                     onClick={() => pick(row)}
-                    onKeyDown={(event) => {
-                      if (event.key === 'Enter' || event.key === ' ') pick(row);
-                    }}
                   >
                     <span className="music-queue-row-number">
                       {isCurrent && player.isPlaying ? <EqualizerBars /> : row.index + 1}
@@ -317,11 +329,11 @@ function QueuePanel({ player }: { player: PlaylistContextValue }) {
           </div>
         </section>
         <footer className="music-queue-footer">
-          <QueueHint button="A" keyboard="ENTER" label="Play / Pause selected" />
-          <QueueHint button="L1R1" keyboard="Q / E" label="Prev / Next" />
-          <QueueHint button="X" keyboard="X" label="Remove" />
-          <QueueHint button="Y" keyboard="F" label="Play mode" />
-          <QueueHint button="B" keyboard="BKSP" label="Close" variant="back" onPress={close} />
+          {hint('Play / Pause selected', 'ENTER', labelOf(GamepadButton.A))}
+          {hint('Prev / Next', 'Q / E', `${labelOf(GamepadButton.L1)} / ${labelOf(GamepadButton.R1)}`)}
+          {hint('Remove', 'X', labelOf(GamepadButton.X))}
+          {hint('Play mode', 'F', labelOf(GamepadButton.Y))}
+          {hint('Close', 'BKSP', labelOf(GamepadButton.B), close)}
           <span className="music-queue-footer-count">{`${playlist.length} queued`}</span>
         </footer>
       </div>
