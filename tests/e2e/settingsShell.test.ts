@@ -113,4 +113,16 @@ describe.each(VIEWPORTS)('the settings screen in Chromium at $width × $height',
     await expect.poll(() => address(page)).toBe('/bigPicture/recently-played');
     expect(harness.pageErrors).toEqual([]);
   });
+
+  it('opened by its address after a reload, the screen starts on "Account" and leaves to "/bigPicture" with no return point', async () => {
+    await page.goto(harness.service.origin + '/bigPicture/settings');
+    await page.getByRole('navigation', { name: 'Settings sections' }).waitFor({ timeout: 30_000 });
+    await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(current).toBe('Account');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(current).toBe('Folders');
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => address(page)).toBe('/bigPicture');
+    expect(harness.pageErrors).toEqual([]);
+  });
 });
