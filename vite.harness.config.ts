@@ -6,6 +6,8 @@ import { E2E_RA_DEFINES } from './tests/e2e/raSiteNames';
 
 /** The component harness: a second entry that starts like the app and mounts one fixture. */
 export const HARNESS_OUT_DIR = path.resolve(import.meta.dirname, 'dist-harness');
+// As in the app's build: fixtures that play granted files need the granted-file worker at the root.
+const FILES_WORKER = 'trovane-files-worker';
 
 export default defineConfig({
   root: path.resolve(import.meta.dirname, 'tests/e2e/harness'),
@@ -13,5 +15,21 @@ export default defineConfig({
   plugins: [react(), mameCatalogPlugin()],
   // The browser tests answer RetroAchievements' traffic with a fake site of their own.
   define: E2E_RA_DEFINES,
-  build: { outDir: HARNESS_OUT_DIR, emptyOutDir: true, sourcemap: true },
+  build: {
+    outDir: HARNESS_OUT_DIR,
+    emptyOutDir: true,
+    sourcemap: true,
+    rolldownOptions: {
+      input: {
+        index: path.resolve(import.meta.dirname, 'tests/e2e/harness/index.html'),
+        [FILES_WORKER]: path.resolve(
+          import.meta.dirname,
+          'src/platform/TrovaneFolders/trovaneFilesWorker.ts',
+        ),
+      },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === FILES_WORKER ? '[name].js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
 });

@@ -1,7 +1,11 @@
 import { Check } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { GamepadButton } from '../input/inputTypes';
 import { useInputScope } from '../input/useInputScope';
+import { useGamepadLabels } from '../input/useGamepadLabels';
+import { useShortScreen } from '../layout/useShortScreen';
+import { BigPictureButtonHint } from './BigPictureButtonHint';
 import './bigPictureModal.css';
 
 export interface BigPictureModalOption {
@@ -39,6 +43,8 @@ export function BigPictureModal({
     ),
   );
   const rows = useRef<(HTMLButtonElement | null)[]>([]);
+  const short = useShortScreen();
+  const pad = useGamepadLabels();
   const latest = useRef({ options, focus, onSelect, onClose });
   useLayoutEffect(() => {
     latest.current = { options, focus, onSelect, onClose };
@@ -81,7 +87,13 @@ export function BigPictureModal({
 
   const dialog = (
     <div className="bp-modal-backdrop" data-ui="big-picture-modal">
-      <div className="bp-modal" role="dialog" aria-modal="true" aria-label={title}>
+      <div
+        className="bp-modal"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        data-short={short ? 'true' : undefined}
+      >
         <header className="bp-modal-header">
           <div className="bp-modal-eyebrow">{eyebrow}</div>
           <h2 className="bp-modal-title">{title}</h2>
@@ -130,19 +142,27 @@ export function BigPictureModal({
         </div>
         <footer className="bp-modal-footer">
           <span className="bp-modal-chips">
-            <button
-              type="button"
-              className="bp-modal-chip"
+            <BigPictureButtonHint
+              gamepadLabel={pad.labels[GamepadButton.A]}
+              keyboardLabel="ENTER"
+              label="Apply"
+              variant="select"
+              isGamepad={pad.isGamepad}
+              controllerVendor={pad.vendor}
               onClick={() => {
                 const option = options[focus];
                 if (option) onSelect(option.id);
               }}
-            >
-              Apply
-            </button>
-            <button type="button" className="bp-modal-chip" onClick={onClose}>
-              Close
-            </button>
+            />
+            <BigPictureButtonHint
+              gamepadLabel={pad.labels[GamepadButton.B]}
+              keyboardLabel="BKSP"
+              label="Close"
+              variant="back"
+              isGamepad={pad.isGamepad}
+              controllerVendor={pad.vendor}
+              onClick={onClose}
+            />
           </span>
           <span className="bp-modal-count">{`${options.length} options`}</span>
         </footer>

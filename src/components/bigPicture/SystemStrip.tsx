@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { useShortScreen } from '../layout/useShortScreen';
 
 export interface SystemStripSystem {
   code: string;
@@ -61,6 +62,7 @@ export function SystemStrip({
   const homeRef = useRef<HTMLButtonElement>(null);
   const tileRefs = useRef<(HTMLButtonElement | null)[]>([]);
   const cancelRef = useRef<(() => void) | null>(null);
+  const short = useShortScreen();
 
   useLayoutEffect(() => {
     const strip = stripRef.current;
@@ -85,7 +87,13 @@ export function SystemStrip({
   }, [isFocused, selectedIndex, isDashboardSelected, systems.length]);
 
   return (
-    <div className="system-strip" ref={stripRef} role="tablist" aria-label="Systems">
+    <div
+      className="system-strip"
+      ref={stripRef}
+      role="tablist"
+      aria-label="Systems"
+      data-short={short ? 'true' : undefined}
+    >
       {onDashboardSelect && (
         <>
           <button

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BigPictureButtonHint } from '../bigPicture/BigPictureButtonHint';
+import { GamepadButton } from '../input/inputTypes';
 import { useInputScope } from '../input/useInputScope';
+import { useGamepadLabels } from '../input/useGamepadLabels';
 
 export interface SettingsListItem {
   id: string;
@@ -23,6 +26,7 @@ export function SettingsListDialog({ title, text, items, resetKey, onClose }: Se
   // The focus belongs to one reset key; another key starts again at the first item.
   const [focus, setFocus] = useState({ key: resetKey, index: 0 });
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const pad = useGamepadLabels();
   const focused = focus.key === resetKey ? focus.index : 0;
   const setFocused = (next: number | ((i: number) => number)) =>
     setFocus((f) => ({
@@ -101,13 +105,25 @@ export function SettingsListDialog({ title, text, items, resetKey, onClose }: Se
         </ul>
         <div className="settings-list-dialog-hints">
           {current && (
-            <button type="button" className="settings-list-dialog-hint" onClick={() => current.a.run()}>
-              <span className="hint-button">A</span> {current.a.label}
-            </button>
+            <BigPictureButtonHint
+              gamepadLabel={pad.labels[GamepadButton.A]}
+              keyboardLabel="ENTER"
+              label={current.a.label}
+              variant="select"
+              isGamepad={pad.isGamepad}
+              controllerVendor={pad.vendor}
+              onClick={() => current.a.run()}
+            />
           )}
-          <button type="button" className="settings-list-dialog-hint" onClick={onClose}>
-            <span className="hint-button">B</span> Back
-          </button>
+          <BigPictureButtonHint
+            gamepadLabel={pad.labels[GamepadButton.B]}
+            keyboardLabel="BKSP"
+            label="Back"
+            variant="back"
+            isGamepad={pad.isGamepad}
+            controllerVendor={pad.vendor}
+            onClick={onClose}
+          />
         </div>
       </div>
     </div>
