@@ -1,3 +1,5 @@
+import { isShortScreen } from '../../layout/useShortScreen';
+
 /** A cover's height divided by its width. */
 export const cardCoverAspect = 4 / 3;
 
@@ -16,16 +18,11 @@ export interface CardGridMetrics {
 const SIDE_PADDING = 48;
 const TOP_PADDING = 24;
 
-// Until the short-screen module is merged, the same rule read here: below the scaler's design height.
-function shortScreenNow(): boolean {
-  return typeof window !== 'undefined' && window.innerHeight < 800;
-}
-
 /**
  * Sizes the cards of a grid box (its padding of 48 px at each side and 24 px above and below
  * included); a short screen takes narrower cards with a taller title area.
  */
-export function cardGridMetrics(width: number, height: number, short = shortScreenNow()): CardGridMetrics {
+export function cardGridMetrics(width: number, height: number, short = isShortScreen()): CardGridMetrics {
   const gapPx = Math.round(Math.min(24, Math.max(16, width * 0.014)));
   const minWidth = short ? 200 : 220;
   const usableWidth = Math.max(minWidth, width - 2 * SIDE_PADDING);

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BigPictureHeroPageHeader } from '../../../../components/bigPicture/cards/BigPictureHeroPageHeader';
 import type { RecentlyPlayedUserGame } from '../../../../components/bigPicture/cards/BigPictureRecentlyPlayedCard';
+import { BigPictureBottomBar } from '../../../../components/bigPicture/BigPictureBottomBar';
 import { gameListNavSet } from '../../../../components/bigPicture/gameListNav';
+import { useShortScreen } from '../../../../components/layout/useShortScreen';
 import { numberFormat } from '../../../../components/achievements/AchievementsStore';
 import { useInputScope } from '../../../../components/input/useInputScope';
 import { useSpatialNav } from '../../../../components/input/useSpatialNav';
@@ -18,9 +20,6 @@ import {
 import './recentlyPlayed.css';
 
 export const RECENTLY_PLAYED_LIST_ID = 'big-picture-recently-played';
-
-// Until the shared short-screen hook is merged, the same rule: lower than the scaler's design height.
-const useShortScreen = (): boolean => typeof window !== 'undefined' && window.innerHeight < 800;
 
 /** The user's recently played games, opened on the game page with the whole list for previous and next. */
 export function RecentlyPlayedPage() {
@@ -141,6 +140,7 @@ export function RecentlyPlayedPage() {
           onCardClick={onCardClick}
         />
       )}
+      <BigPictureBottomBar hideSortFilter l2R2Label="Switch system" />
     </div>
   );
 }
