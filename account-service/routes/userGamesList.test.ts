@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES, catalogGameGet } from '../catalog/catalogGames';
+import { CATALOG_GAME_SEED } from '../catalog/catalogGameSeed';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
 import { gzippedList, serviceCaller } from '../testing/serviceCaller';
+
+const CATALOG_GAME_SEED_SIZE = Object.values(CATALOG_GAME_SEED).flat().length;
 
 type Row = { id: string; gameId: number; game: { title: string }; userFiles: { id: string; path: string }[] };
 
@@ -12,7 +15,8 @@ describe("a user's games, filtered, sorted and paged", () => {
   let dataDir: string;
   let service: RunningAccountService;
   let call: ReturnType<typeof serviceCaller>['call'];
-  const nes = CATALOG_GAMES.filter((g) => g.systemCode === 'NES');
+  // The hand-written NES seed only; the project's own test cartridges would shift every count.
+  const nes = CATALOG_GAMES.filter((g) => g.systemCode === 'NES' && g.id <= CATALOG_GAME_SEED_SIZE);
   const idOf = (title: string) => CATALOG_GAMES.find((g) => g.title === title)!.id;
 
   beforeAll(async () => {
