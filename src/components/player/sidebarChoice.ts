@@ -1,5 +1,6 @@
-/** What the side area beside the game shows. */
-export type SidebarKind = 'ra' | 'game' | 'challengeAuthor' | 'debug';
+import type { SidebarKind } from './playerConstants';
+
+export type { SidebarKind };
 /** Not chosen (null), None ('none'), or a kind. */
 export type SidebarChoice = SidebarKind | 'none' | null;
 export type SidebarAvailability = Record<SidebarKind, boolean>;
@@ -8,8 +9,6 @@ export interface SidebarSwitch {
   target: SidebarKind | null;
   phase: 'preparing' | 'resizing';
 }
-
-export const SIDEBAR_KINDS: readonly SidebarKind[] = ['ra', 'game', 'challengeAuthor', 'debug'];
 
 export interface AvailabilityInputs {
   challengeMode: boolean;
