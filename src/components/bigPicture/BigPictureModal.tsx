@@ -1,7 +1,10 @@
 import { Check } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { GamepadButton } from '../input/inputTypes';
 import { useInputScope } from '../input/useInputScope';
+import { BigPictureButtonHint } from './BigPictureButtonHint';
+import { useBarController } from './BigPictureBottomBar';
 import './bigPictureModal.css';
 
 export interface BigPictureModalOption {
@@ -39,6 +42,7 @@ export function BigPictureModal({
     ),
   );
   const rows = useRef<(HTMLButtonElement | null)[]>([]);
+  const pad = useBarController();
   const latest = useRef({ options, focus, onSelect, onClose });
   useLayoutEffect(() => {
     latest.current = { options, focus, onSelect, onClose };
@@ -130,19 +134,27 @@ export function BigPictureModal({
         </div>
         <footer className="bp-modal-footer">
           <span className="bp-modal-chips">
-            <button
-              type="button"
-              className="bp-modal-chip"
+            <BigPictureButtonHint
+              gamepadLabel={pad.labels[GamepadButton.A]}
+              keyboardLabel="ENTER"
+              label="Apply"
+              variant="select"
+              isGamepad={pad.isGamepad}
+              controllerVendor={pad.family}
               onClick={() => {
                 const option = options[focus];
                 if (option) onSelect(option.id);
               }}
-            >
-              Apply
-            </button>
-            <button type="button" className="bp-modal-chip" onClick={onClose}>
-              Close
-            </button>
+            />
+            <BigPictureButtonHint
+              gamepadLabel={pad.labels[GamepadButton.B]}
+              keyboardLabel="BKSP"
+              label="Close"
+              variant="back"
+              isGamepad={pad.isGamepad}
+              controllerVendor={pad.family}
+              onClick={onClose}
+            />
           </span>
           <span className="bp-modal-count">{`${options.length} options`}</span>
         </footer>

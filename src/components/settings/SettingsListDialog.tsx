@@ -1,4 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BigPictureButtonHint } from '../bigPicture/BigPictureButtonHint';
+import { useBarController } from '../bigPicture/BigPictureBottomBar';
+import { GamepadButton } from '../input/inputTypes';
 import { useInputScope } from '../input/useInputScope';
 
 export interface SettingsListItem {
@@ -23,6 +26,7 @@ export function SettingsListDialog({ title, text, items, resetKey, onClose }: Se
   // The focus belongs to one reset key; another key starts again at the first item.
   const [focus, setFocus] = useState({ key: resetKey, index: 0 });
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const pad = useBarController();
   const focused = focus.key === resetKey ? focus.index : 0;
   const setFocused = (next: number | ((i: number) => number)) =>
     setFocus((f) => ({
@@ -101,13 +105,25 @@ export function SettingsListDialog({ title, text, items, resetKey, onClose }: Se
         </ul>
         <div className="settings-list-dialog-hints">
           {current && (
-            <button type="button" className="settings-list-dialog-hint" onClick={() => current.a.run()}>
-              <span className="hint-button">A</span> {current.a.label}
-            </button>
+            <BigPictureButtonHint
+              gamepadLabel={pad.labels[GamepadButton.A]}
+              keyboardLabel="ENTER"
+              label={current.a.label}
+              variant="select"
+              isGamepad={pad.isGamepad}
+              controllerVendor={pad.family}
+              onClick={() => current.a.run()}
+            />
           )}
-          <button type="button" className="settings-list-dialog-hint" onClick={onClose}>
-            <span className="hint-button">B</span> Back
-          </button>
+          <BigPictureButtonHint
+            gamepadLabel={pad.labels[GamepadButton.B]}
+            keyboardLabel="BKSP"
+            label="Back"
+            variant="back"
+            isGamepad={pad.isGamepad}
+            controllerVendor={pad.family}
+            onClick={onClose}
+          />
         </div>
       </div>
     </div>
