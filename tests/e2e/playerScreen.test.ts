@@ -60,16 +60,15 @@ async function playerFor(
   });
   if (options.pad) await gamepadStandIn(page).install();
   // The facade answers "unsupported" until the services are registered.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        window.ipc.apiLocalStorage.get('TOKEN').then(
-          () => true,
-          () => false,
-        ),
+  await page.waitForFunction(
+    () =>
+      window.ipc.apiLocalStorage.get('TOKEN').then(
+        () => true,
+        () => false,
       ),
-    )
-    .toBe(true);
+    undefined,
+    { polling: 100 },
+  );
   const names = [TEST_ROM_NAME, ...(options.extraFiles ?? [])];
   const { files } = await libraryInPage(page, {
     token,
@@ -169,7 +168,10 @@ describe('the player screen on the real fceumm core', () => {
       await page.evaluate(() => window.dispatchEvent(new Event('resize')));
       await nextFrames(page, 10);
       expect(await box(page, '[data-canvas-box]')).toEqual({ x: 340, y: 0, width: 940, height: 720 });
-      expect(await box(page, '[data-side-bezel]')).toEqual({ x: 0, y: 0, width: 340, height: 720 });
+      // It slides in from the left.
+      await expect
+        .poll(() => box(page, '[data-side-bezel]'))
+        .toEqual({ x: 0, y: 0, width: 340, height: 720 });
       expect(
         await page.locator('[data-side-bezel]').evaluate((el) => getComputedStyle(el).backgroundImage),
       ).toContain(PROJECT_TEST_BEZEL_LEFT_PATH);
