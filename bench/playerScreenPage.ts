@@ -37,6 +37,8 @@ export async function runningPlayerPage(harness: E2eHarness): Promise<Page> {
   const view = await launchEnded(page);
   if (!view.running) throw new Error(`launch failed: ${view.error}`);
   await page.waitForSelector('[data-canvas-box]');
+  // The bundler names inner functions with a helper the page lacks.
+  await page.evaluate('globalThis.__name = (f) => f');
   return page;
 }
 
