@@ -5,6 +5,7 @@ import {
   CATALOG_HOMEBREW_SEED,
   CATALOG_MAME_SETS,
 } from './catalogGameSeed';
+import { PROJECT_TEST_GAME_FIELDS } from './projectTestGame';
 
 export interface CatalogGame {
   id: number;
@@ -19,6 +20,9 @@ export interface CatalogGame {
   gamePublishers: { publisher: { name: string } }[];
   /** The local RetroAchievements relay's id of the game, or null. */
   idRa: number | null;
+  urlBezelLeft?: string;
+  urlLogo?: string;
+  assets?: readonly { id: string; type: string; url: string; primary: boolean }[];
 }
 
 /** Catalog games the local RetroAchievements relay knows; their ids run from 1001 in this order. */
@@ -54,34 +58,54 @@ function raIdOf(systemCode: string, title: string): number | null {
   return at < 0 ? null : FIRST_RA_ID + at;
 }
 
+function seedEntryParse({
+  systemCode,
+  entry,
+}: {
+  systemCode: string;
+  entry: string;
+}): Omit<CatalogGame, 'id'> {
+  const [title, year, genre, rating, developer, publisher] = entry.split('|') as [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+  return {
+    systemCode,
+    title,
+    year: Number(year),
+    rating: Number(rating),
+    tags: [{ type: 'GENRE' as const, name: genre, slug: genreSlug(genre) }],
+    description: `${title} is a ${genre.toLowerCase()} game by ${developer}, released in ${year}.`,
+    gameDevelopers: [{ developer: { name: developer } }],
+    gamePublishers: [{ publisher: { name: publisher } }],
+    idRa: raIdOf(systemCode, title),
+  };
+}
+
+// The project's own games come after the seed, so the seed's ids stay as they were; the player
+// screen's test game is the last.
 export const CATALOG_GAMES: readonly CatalogGame[] = [
-  ...Object.entries(CATALOG_GAME_SEED).flatMap(([systemCode, entries]) =>
-    entries.map((entry) => ({ systemCode, entry })),
-  ),
-  ...CATALOG_HOMEBREW_SEED,
-]
-  .map(({ systemCode, entry }) => {
-    const [title, year, genre, rating, developer, publisher] = entry.split('|') as [
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-    ];
-    return {
-      systemCode,
-      title,
-      year: Number(year),
-      rating: Number(rating),
-      tags: [{ type: 'GENRE' as const, name: genre, slug: genreSlug(genre) }],
-      description: `${title} is a ${genre.toLowerCase()} game by ${developer}, released in ${year}.`,
-      gameDevelopers: [{ developer: { name: developer } }],
-      gamePublishers: [{ publisher: { name: publisher } }],
-      idRa: raIdOf(systemCode, title),
-    };
-  })
-  .map((game, index) => ({ id: index + 1, ...game }));
+  ...[
+    ...Object.entries(CATALOG_GAME_SEED).flatMap(([systemCode, entries]) =>
+      entries.map((entry) => ({ systemCode, entry })),
+    ),
+    ...CATALOG_HOMEBREW_SEED,
+  ].map(seedEntryParse),
+  {
+    ...seedEntryParse({
+      systemCode: 'NES',
+      entry: `${PROJECT_TEST_GAME_FIELDS.title}|2026|Homebrew|0|Trovane|Trovane`,
+    }),
+    ...PROJECT_TEST_GAME_FIELDS,
+  },
+].map((game, index) => ({ id: index + 1, ...game }));
+
+/** The catalog id of the player screen's test game (the project's NES test ROM, without launch cheats). */
+export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.length;
 
 const BY_ID = new Map(CATALOG_GAMES.map((game) => [game.id, game]));
 
