@@ -1,11 +1,16 @@
 import { matcherGameTitleAdjust } from '../../src/services/library/matcherGameTitleAdjust';
 import { CATALOG_DB_CODES, CATALOG_GAME_SEED, CATALOG_MAME_SETS } from './catalogGameSeed';
+import { PROJECT_TEST_GAME_FIELDS } from './projectTestGame';
 
 export interface CatalogGame {
   id: number;
   title: string;
   systemCode: string;
   year: number;
+  idRa?: number;
+  urlBezelLeft?: string;
+  urlLogo?: string;
+  assets?: readonly { id: string; type: string; url: string; primary: boolean }[];
 }
 
 /** The service's comparison form of a title: lower case letters and digits only. */
@@ -17,14 +22,19 @@ export function titleCompareForm(title: string): string {
     .replace(/[^a-z0-9]/g, '');
 }
 
-export const CATALOG_GAMES: readonly CatalogGame[] = Object.entries(CATALOG_GAME_SEED)
-  .flatMap(([systemCode, entries]) =>
-    entries.map((entry) => {
+// The project's test game comes after the seed, so the seed's ids stay as they were.
+export const CATALOG_GAMES: readonly CatalogGame[] = [
+  ...Object.entries(CATALOG_GAME_SEED).flatMap(([systemCode, entries]) =>
+    entries.map((entry): Omit<CatalogGame, 'id'> => {
       const [title, year] = entry.split('|') as [string, string];
       return { systemCode, title, year: Number(year) };
     }),
-  )
-  .map((game, index) => ({ id: index + 1, ...game }));
+  ),
+  PROJECT_TEST_GAME_FIELDS,
+].map((game, index) => ({ id: index + 1, ...game }));
+
+/** The catalog id of the project's test ROM's game. */
+export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.length;
 
 const BY_ID = new Map(CATALOG_GAMES.map((game) => [game.id, game]));
 

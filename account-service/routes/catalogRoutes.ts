@@ -4,6 +4,7 @@ import { CATALOG_SYSTEMS, catalogSystemGet } from '../catalog/catalogSystems';
 import {
   catalogGameGet,
   CATALOG_GAMES,
+  type CatalogGame,
   catalogMame,
   catalogWithDb,
   catalogWithGames,
@@ -35,10 +36,14 @@ const SAMPLE_TRAILER = new Uint8Array(64 * 1024).map((_, i) => i % 251);
 const TRAILER_GAMES = 3;
 
 /** A few games of each system carry a trailer, so that the game page has one to prefetch. */
-function assetsOf(game: { id: number; systemCode: string }) {
+function assetsOf(game: CatalogGame) {
+  const own = game.assets ?? [];
   const sameSystem = CATALOG_GAMES.filter((g) => g.systemCode === game.systemCode).slice(0, TRAILER_GAMES);
-  if (!sameSystem.some((g) => g.id === game.id)) return [];
-  return [{ id: `trailer-${game.id}`, type: 'VIDEO_TRAILER', url: SAMPLE_TRAILER_PATH, primary: true }];
+  if (!sameSystem.some((g) => g.id === game.id)) return own;
+  return [
+    { id: `trailer-${game.id}`, type: 'VIDEO_TRAILER', url: SAMPLE_TRAILER_PATH, primary: true },
+    ...own,
+  ];
 }
 
 function gameRecord(id: unknown) {

@@ -3,7 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CATALOG_GAMES } from '../catalog/catalogGames';
+import { CATALOG_GAMES, PROJECT_TEST_GAME_ID } from '../catalog/catalogGames';
+import {
+  PROJECT_TEST_BEZEL_LEFT_PATH,
+  PROJECT_TEST_GAME_RA_ID,
+  PROJECT_TEST_LOGO_PATH,
+} from '../catalog/projectTestGame';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
 import { userInsert } from '../store/users';
 
@@ -54,6 +59,26 @@ describe('what the game page reads from the local service', () => {
       `/account/user-games/${nes[at]!.id}/${side}?systemCode=NES&sortBy=title&sortDirection=${direction}`,
     );
     expect(answer.body).toBe(expected === null ? null : String(nes[expected]!.id));
+  });
+
+  it("answers the test ROM's game with its RetroAchievements id, left bezel and logo", async () => {
+    const id = PROJECT_TEST_GAME_ID;
+    await call('POST', '/account/games/ensure', { gameId: id, systemCode: 'NES' });
+    const pictures = {
+      idRa: PROJECT_TEST_GAME_RA_ID,
+      urlBezelLeft: PROJECT_TEST_BEZEL_LEFT_PATH,
+      urlLogo: PROJECT_TEST_LOGO_PATH,
+    };
+    expect((await call('GET', `/account/games/${id}`)).body).toMatchObject({
+      id: String(id),
+      systemCode: 'NES',
+      ...pictures,
+      assets: expect.arrayContaining([
+        expect.objectContaining({ type: 'BEZEL_LEFT', url: PROJECT_TEST_BEZEL_LEFT_PATH, primary: true }),
+        expect.objectContaining({ type: 'LOGO', url: PROJECT_TEST_LOGO_PATH }),
+      ]),
+    });
+    expect((await call('GET', `/account/user-games/${id}`)).body).toMatchObject({ game: pictures });
   });
 
   it('refuses another sortBy with a message', async () => {

@@ -3,6 +3,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { homebrewDir } from '../../account-service/assets/assetStorePaths';
+import {
+  PROJECT_TEST_BEZEL_LEFT_PATH,
+  PROJECT_TEST_LOGO_PATH,
+} from '../../account-service/catalog/projectTestGame';
+import { pngEncode } from '../brandAssets/pngEncode';
 
 /** Served at /homebrew/fixtures/: the player tests' extra files, BIOS archive and picture. */
 export const HOST_FIXTURES_FOLDER = 'fixtures';
@@ -13,7 +18,31 @@ export const HOST_FIXTURES = {
   extraText: 'trovane-extra.txt',
   extraTextContent: 'Trovane extra file\n',
   extraPicture: 'trovane-extra.png',
+  bezelLeftPicture: path.posix.basename(PROJECT_TEST_BEZEL_LEFT_PATH),
+  logoPicture: path.posix.basename(PROJECT_TEST_LOGO_PATH),
 } as const;
+
+/** The test game's left bezel: a tall violet column with amber bands, easy to tell from the game. */
+export function testBezelLeftPicture(width = 240, height = 540): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const band = Math.floor(y / 60) % 2 === 0;
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      rgba.set(band && x % 40 < 8 ? [0xf5, 0x9e, 0x0b, 255] : [0x6d, 0x28, 0xd9, 255], at);
+    }
+  }
+  return pngEncode(width, height, rgba);
+}
+
+/** The test game's logo: an amber bar on a transparent ground. */
+export function testLogoPicture(width = 160, height = 48): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 8; y < height - 8; y++) {
+    for (let x = 8; x < width - 8; x++) rgba.set([0xf5, 0x9e, 0x0b, 255], (y * width + x) * 4);
+  }
+  return pngEncode(width, height, rgba);
+}
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
@@ -58,6 +87,8 @@ export function writeHostFixtures(root: string): void {
     [HOST_FIXTURES.biosZip, hostFixtureBiosZip()],
     [HOST_FIXTURES.extraText, new TextEncoder().encode(HOST_FIXTURES.extraTextContent)],
     [HOST_FIXTURES.extraPicture, hostFixturePicture()],
+    [HOST_FIXTURES.bezelLeftPicture, testBezelLeftPicture()],
+    [HOST_FIXTURES.logoPicture, testLogoPicture()],
   ] as const) {
     const file = path.join(dir, name);
     if (existsSync(file) && Buffer.from(readFileSync(file)).equals(bytes)) continue;

@@ -181,13 +181,13 @@ describe('a library game opened at the play address, on the real fceumm core', (
     expect(logs).toContain('[WEB][bios][fs] present: /home/web_user/retroarch/userdata/system/disksys.rom');
   }, 120_000);
 
-  it('shows "User file not found" for a file that is not among the user game’s files', async () => {
+  it('shows the missing-file screen for a file that is not among the user game’s files', async () => {
     const disk = files[3]!;
     await page.goto(harness.service.origin + playAddress(NES_GAME, disk.id));
     expect(await launchEnded(page)).toMatchObject({ running: false, error: 'User file not found' });
     await expect
-      .poll(() => page.locator('[data-web-emulator-root]').textContent())
-      .toContain('User file not found');
+      .poll(() => page.locator('.player-launch-error').textContent())
+      .toContain('This game file is missing on your device.');
     // The start-up overlay fades out before the picture is taken.
     await page.waitForTimeout(800);
     await page.screenshot({ path: '.test-results/notfound-412.png' });

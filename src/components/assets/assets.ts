@@ -251,3 +251,12 @@ export function heroUrlCandidates(game: ArtworkGame | null | undefined): string[
   const head = first.includes('/thumb/') ? heroVariants(first) : [first, ...heroVariants(first)];
   return [...new Set([...head, ...fields.slice(1)])];
 }
+
+/** The static bezel beside the game: the primary (else first) left-bezel asset, else `urlBezelLeft`. */
+export function gameBezelLeftUrl(
+  game: (ArtworkGame & { urlBezelLeft?: string | null }) | null | undefined,
+): string | undefined {
+  if (!game) return undefined;
+  const bezel = primaryOrFirst(assetList(game.assets).filter((a) => a.type === AssetType.BEZEL_LEFT));
+  return firstPresent(assetFullUrl(bezel), game.urlBezelLeft);
+}

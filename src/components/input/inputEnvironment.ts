@@ -1,4 +1,5 @@
 import { appLifecycleCreate } from '../../platform/phoneBridge/appLifecycle';
+import { testHookEntry } from '../testing/testHookEntry';
 import { pageFacadeFlags, type InputPlatformFlags } from './appPlatform';
 import type { RawGamepad } from './inputTypes';
 
@@ -20,6 +21,19 @@ export interface InputEnvironment {
 
 let pageLifecycle: ReturnType<typeof appLifecycleCreate> | undefined;
 
+/**
+ * A browser raises no hardware back button: under the test gate's `backButton` entry, a browser test
+ * presses it with the entry's `press()`.
+ */
+function testBackButtonListen(listener: () => void): () => void {
+  const entry = testHookEntry<{ press?: () => void; listeners?: Set<() => void> }>('backButton');
+  if (typeof entry !== 'object' || entry === null) return () => {};
+  const listeners = (entry.listeners ??= new Set());
+  entry.press ??= () => listeners.forEach((each) => each());
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
 /** The page's own frames, clock, pads, back button, facade flags and stores. */
 export function pageInputEnvironment(): InputEnvironment {
   return {
@@ -32,7 +46,14 @@ export function pageInputEnvironment(): InputEnvironment {
         ? (nav.getGamepads() as readonly (RawGamepad | null)[])
         : [];
     },
-    onBackButton: (listener) => (pageLifecycle ??= appLifecycleCreate()).onBackButton(listener),
+    onBackButton: (listener) => {
+      const off = (pageLifecycle ??= appLifecycleCreate()).onBackButton(listener);
+      const offTest = testBackButtonListen(listener);
+      return () => {
+        off();
+        offTest();
+      };
+    },
     flags: pageFacadeFlags() ?? {},
     storage: {
       get: (key) => window.ipc.apiLocalStorage.get(key),

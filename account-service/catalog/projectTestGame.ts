@@ -1,0 +1,22 @@
+/**
+ * The catalog's record of the project's own NES test ROM (asset-store/homebrew/trovane-test.nes): a
+ * RetroAchievements id that neither the companion-panel registry nor the local relay knows, and the
+ * left bezel and logo pictures the build writes into the asset store's fixtures.
+ */
+export const PROJECT_TEST_GAME_TITLE = 'Trovane Test Cartridge';
+export const PROJECT_TEST_GAME_RA_ID = 777001;
+export const PROJECT_TEST_BEZEL_LEFT_PATH = '/homebrew/fixtures/trovane-test-bezel-left.png';
+export const PROJECT_TEST_LOGO_PATH = '/homebrew/fixtures/trovane-test-logo.png';
+
+export const PROJECT_TEST_GAME_FIELDS = {
+  title: PROJECT_TEST_GAME_TITLE,
+  systemCode: 'NES',
+  year: 2026,
+  idRa: PROJECT_TEST_GAME_RA_ID,
+  urlBezelLeft: PROJECT_TEST_BEZEL_LEFT_PATH,
+  urlLogo: PROJECT_TEST_LOGO_PATH,
+  assets: [
+    { id: 'project-test-bezel-left', type: 'BEZEL_LEFT', url: PROJECT_TEST_BEZEL_LEFT_PATH, primary: true },
+    { id: 'project-test-logo', type: 'LOGO', url: PROJECT_TEST_LOGO_PATH, primary: true },
+  ],
+} as const;
