@@ -119,6 +119,14 @@ export const CATALOG_GAME_SEED: Readonly<Record<string, readonly string[]>> = {
   ],
 };
 
+/**
+ * The project's own test cartridges (scripts/testRom), listed after the seed so that the seed's ids
+ * stay as they were: "title|year" per entry.
+ */
+export const CATALOG_HOMEBREW_SEED: readonly { systemCode: string; entry: string }[] = [
+  { systemCode: 'NES', entry: 'Trovane Test Cartridge|2026' },
+];
+
 /** Title ids of the systems whose catalog has a title-id database, in the order of each seed list. */
 export const CATALOG_DB_CODES: Readonly<Record<string, readonly string[]>> = {
   WII: ['RSPE01', 'RMCE01', 'RMGE01', 'RSBE01'],

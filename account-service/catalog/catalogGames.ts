@@ -1,5 +1,10 @@
 import { matcherGameTitleAdjust } from '../../src/services/library/matcherGameTitleAdjust';
-import { CATALOG_DB_CODES, CATALOG_GAME_SEED, CATALOG_MAME_SETS } from './catalogGameSeed';
+import {
+  CATALOG_DB_CODES,
+  CATALOG_GAME_SEED,
+  CATALOG_HOMEBREW_SEED,
+  CATALOG_MAME_SETS,
+} from './catalogGameSeed';
 import { PROJECT_TEST_GAME_FIELDS } from './projectTestGame';
 
 export interface CatalogGame {
@@ -22,14 +27,18 @@ export function titleCompareForm(title: string): string {
     .replace(/[^a-z0-9]/g, '');
 }
 
-// The project's test game comes after the seed, so the seed's ids stay as they were.
+// The project's test games come after the seed, so the seed's ids stay as they were; the player
+// screen's game is the last one.
 export const CATALOG_GAMES: readonly CatalogGame[] = [
-  ...Object.entries(CATALOG_GAME_SEED).flatMap(([systemCode, entries]) =>
-    entries.map((entry): Omit<CatalogGame, 'id'> => {
-      const [title, year] = entry.split('|') as [string, string];
-      return { systemCode, title, year: Number(year) };
-    }),
-  ),
+  ...[
+    ...Object.entries(CATALOG_GAME_SEED).flatMap(([systemCode, entries]) =>
+      entries.map((entry) => ({ systemCode, entry })),
+    ),
+    ...CATALOG_HOMEBREW_SEED,
+  ].map(({ systemCode, entry }): Omit<CatalogGame, 'id'> => {
+    const [title, year] = entry.split('|') as [string, string];
+    return { systemCode, title, year: Number(year) };
+  }),
   PROJECT_TEST_GAME_FIELDS,
 ].map((game, index) => ({ id: index + 1, ...game }));
 

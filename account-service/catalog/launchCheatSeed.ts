@@ -12,9 +12,28 @@ export interface LaunchCheatSeed {
 const gameIdOf = (systemCode: string, title: string) =>
   CATALOG_GAMES.find((g) => g.systemCode === systemCode && g.title === title)?.id ?? 0;
 
-// Written by the project for its own tests: one RetroArch-style set, one FBNeo set and one patch set,
+/** The test cartridge's frame counter: a RAM write of 5 before each frame, so the counter holds at 6. */
+export const TEST_CARTRIDGE_CHEAT = {
+  description: 'Hold the frame counter',
+  code: '0000:05',
+} as const;
+
+// Written by the project for its own tests: RetroArch-style sets, one FBNeo set and one patch set,
 // which the game page leaves out of its cheat count.
 export const LAUNCH_CHEAT_SEED: readonly LaunchCheatSeed[] = [
+  {
+    gameId: gameIdOf('NES', 'Trovane Test Cartridge'),
+    systemCode: 'NES',
+    regions: ['US'],
+    record: {
+      id: 4,
+      title: 'Test cartridge',
+      importSource: 'LIBRETRO',
+      launchChtContent: '',
+      rawCheatSource: '',
+      entries: [{ index: 0, ...TEST_CARTRIDGE_CHEAT, enabledDefault: false }],
+    },
+  },
   {
     gameId: gameIdOf('NES', 'Super Mario Bros.'),
     systemCode: 'NES',

@@ -1,3 +1,4 @@
+import { useEffect, useState, type ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameDetailStore, gameDetailInitialState } from '../components/gameDetail/GameDetailStore';
@@ -5,7 +6,9 @@ import { ipcDouble, memoryLocalStorage } from '../components/testing/ipcDouble';
 import { act, cleanup, render } from '../components/testing/testRender';
 import { ApiExpressServer, ApiRetroAchieve } from '../services/bridge/fixedAnswerNamespaces';
 import { setAutoSaving, UserFileStatesStore } from '../components/autoSave/userFileStatesStore';
+import { PlaylistContext } from '../components/music/PlaylistProvider';
 import { Corvida } from './corvida/Corvida';
+import { subscribeEmulatorEvents } from './retroAchievements/raEventChannels';
 import { useWebEmulator, WebEmulatorProvider, type WebEmulatorContextValue } from './WebEmulatorProvider';
 
 type Rec = Record<string, unknown>;
@@ -138,15 +141,30 @@ function Probe() {
   );
 }
 
+/** The app's music as the provider reads it; `music.set` changes it from a test. */
+const music = vi.hoisted(() => ({
+  initial: { isPlaying: false, isMuted: false },
+  set: (_next: { isPlaying: boolean; isMuted: boolean }) => {},
+}));
+function Music({ children }: { children: ReactNode }) {
+  const [state, setState] = useState(music.initial);
+  useEffect(() => {
+    music.set = setState;
+  }, []);
+  return <PlaylistContext.Provider value={state as never}>{children}</PlaylistContext.Provider>;
+}
+
 function mount(query: string, props: { challengeMode?: boolean } = {}) {
   const router = createMemoryRouter(
     [
       {
         path: '*',
         element: (
-          <WebEmulatorProvider {...props}>
-            <Probe />
-          </WebEmulatorProvider>
+          <Music>
+            <WebEmulatorProvider {...props}>
+              <Probe />
+            </WebEmulatorProvider>
+          </Music>
         ),
       },
     ],
@@ -194,6 +212,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   probe.value = undefined;
   instanceOver.current = {};
+  music.initial = { isPlaying: false, isMuted: false };
   toasts.success.length = 0;
   toasts.error.length = 0;
 });
@@ -411,6 +430,25 @@ describe('WebEmulatorProvider', () => {
     expect(instance.exit).toHaveBeenCalledTimes(1);
     expect(errors).not.toHaveBeenCalledWith('Failed to load game:', expect.anything());
   });
+
+  it('an exit during the launch ends it without an error, exits the instance the runner then starts, and goes back', async () => {
+    let finish: (value: unknown) => void = () => {};
+    const instance = fakeInstance();
+    launchMock.mockImplementation(() => new Promise((resolve) => (finish = resolve)) as never);
+    const { router } = mount('id=1&userFileId=5&return=%2FbigPicture');
+    await settle();
+    expect(probe.value!.loading).toBe(true);
+    await act(async () => {
+      await probe.value!.emulatorExit();
+    });
+    expect(router.state.location.pathname).toBe('/bigPicture/');
+    await act(async () => finish(instance));
+    await settle();
+    expect(instance.exit).toHaveBeenCalledTimes(1);
+    expect(probe.value!.launchError).toBeNull();
+    expect(probe.value!.emulator).toBeNull();
+    expect(s.saveCreate).not.toHaveBeenCalled();
+  });
 });
 
 describe('WebEmulatorProvider running game', () => {
@@ -560,6 +598,154 @@ describe('WebEmulatorProvider running game', () => {
     expect(warnings.some((line) => line.includes('Unsafe cheat text refused'))).toBe(true);
   });
 
+  it('a game launched while music plays starts audible in its file, is silenced before its first frame, and follows the music', async () => {
+    music.initial = { isPlaying: true, isMuted: false };
+    const order: string[] = [];
+    launchMock.mockImplementation(async (options) => {
+      const instance = fakeInstance();
+      instance.setVolume.mockImplementation((value: number) => order.push(`volume ${value}`));
+      await options?.beforeLaunch?.(instance);
+      order.push('main');
+      return instance as never;
+    });
+    await launchWith();
+    expect(launchMock.mock.calls[0]![0]!.retroarchConfig).toMatchObject({ audio_mute_enable: false });
+    expect(order).toEqual(['volume 0', 'main']);
+    const change = async (isPlaying: boolean, isMuted: boolean) => {
+      await act(async () => music.set({ isPlaying, isMuted }));
+      await settle();
+    };
+    await change(false, false);
+    await change(false, false);
+    await change(true, true);
+    await change(true, false);
+    await change(true, false);
+    expect(order).toEqual(['volume 0', 'main', 'volume 1', 'volume 0']);
+    const instance = probe.value!.emulator as unknown as { sendCommand: ReturnType<typeof vi.fn> };
+    expect(instance.sendCommand).not.toHaveBeenCalledWith('MUTE');
+  });
+
+  it('a core with its own volume command is muted once with MUTE after it started', async () => {
+    music.initial = { isPlaying: true, isMuted: false };
+    instanceOver.current = { getEmscriptenModule: () => ({ _cmd_set_volume: vi.fn() }) };
+    await launchWith();
+    const instance = probe.value!.emulator as unknown as {
+      sendCommand: ReturnType<typeof vi.fn>;
+      setVolume: ReturnType<typeof vi.fn>;
+    };
+    await act(async () => music.set({ isPlaying: true, isMuted: false }));
+    await settle();
+    expect(instance.sendCommand.mock.calls.filter(([text]) => text === 'MUTE')).toHaveLength(1);
+    expect(instance.setVolume).not.toHaveBeenCalled();
+  });
+
+  it('a challenge state loads into the running game and reports "stateLoad" once the core moved on; no instance, no event', async () => {
+    let frame = 10;
+    instanceOver.current = { getEmscriptenModule: () => ({ _get_current_frame_count: () => frame }) };
+    await launchWith();
+    const instance = probe.value!.emulator as unknown as { loadState: ReturnType<typeof vi.fn> };
+    const events: string[] = [];
+    const stop = subscribeEmulatorEvents((kind) => events.push(kind));
+    const state = new Blob([new Uint8Array([3])]);
+    expect(await probe.value!.challengeStateLoad(state)).toBe(true);
+    expect(instance.loadState).toHaveBeenCalledWith(state);
+    await settle();
+    expect(probe.value!.gameState).toBe(state);
+    expect(events).toEqual([]);
+    frame = 11;
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(events).toEqual(['stateLoad']);
+    // A challenge load is no play event and drops no automatic saves.
+    expect(s.events.some((event) => event.event === 'STATE_LOAD')).toBe(false);
+    expect(s.states.autoSavesDeleteAfterTimestamp).not.toHaveBeenCalled();
+
+    expect(await probe.value!.challengeStateLoad('http://saves/missing')).toBe(false);
+    const errors = vi.mocked(console.error).mock.calls;
+    expect(errors.at(-1)).toEqual([
+      'Failed to load challenge state:',
+      expect.objectContaining({ message: 'Challenge state download failed (404)' }),
+    ]);
+    // A state whose game ends before the core moved on is never reported.
+    expect(await probe.value!.challengeStateLoad(state)).toBe(true);
+    const load = probe.value!.challengeStateLoad;
+    cleanup();
+    frame = 12;
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(events).toEqual(['stateLoad']);
+    expect(await load(state)).toBe(false);
+    stop();
+  });
+
+  describe('a SEGA CD exit reads the battery file from the paths of the table', () => {
+    const GPGX = '/home/web_user/retroarch/userdata/saves/Genesis Plus GX/';
+    it.each<[string, string[], string | null]>([
+      ['the expected file first', [`${GPGX}A_Cart.brm`, `${GPGX}A.brm`], 'A.brm'],
+      ['the cartridge file before the region files', [`${GPGX}scd_U.brm`, `${GPGX}A_Cart.brm`], 'A_Cart.brm'],
+      ['a region file', [`${GPGX}scd_E.brm`], 'scd_E.brm'],
+      ['none: the runner battery save instead', [], null],
+    ])('%s', async (_name, present, uploaded) => {
+      const files = new Map(present.map((path) => [path, new Uint8Array([9, 9])]));
+      const fs = {
+        readdir: () => [],
+        stat: () => ({}),
+        readFile: (path: string) => {
+          const bytes = files.get(path);
+          if (!bytes) throw new Error('ENOENT');
+          return bytes;
+        },
+        writeFile: vi.fn(),
+        mkdir: vi.fn(),
+      };
+      instanceOver.current = { getEmscriptenFS: () => fs };
+      GameDetailStore.setState({
+        userGame: {
+          ...userGame([{ id: '5', path: '/roms/A.cue', systemCode: 'SEGACD', fileHash: 'aaa' }]),
+          systemCode: 'SEGACD',
+        } as never,
+      });
+      await launchWith({ sramFileName: 'A.brm', romPath: 'A.cue' });
+      const instance = probe.value!.emulator as unknown as {
+        saveSRAM: ReturnType<typeof vi.fn>;
+        sendCommand: ReturnType<typeof vi.fn>;
+      };
+      await act(async () => {
+        await probe.value!.emulatorExit();
+      });
+      expect(s.saveCreate).toHaveBeenCalledTimes(1);
+      if (uploaded) {
+        expect(s.saveCreate.mock.calls[0]![0]).toMatchObject({ fileName: uploaded, saveBase64: 'CQk=' });
+        expect(instance.saveSRAM).not.toHaveBeenCalled();
+      } else {
+        expect(s.saveCreate.mock.calls[0]![0]).toMatchObject({ fileName: 'A.brm', saveBase64: 'AQI=' });
+        expect(
+          warnings.some((line) =>
+            line.includes('[SRAM][exit] SEGACD BRM not present in expected save paths after close-content'),
+          ),
+        ).toBe(true);
+      }
+      // The content was closed once, before the battery file was read.
+      expect(instance.sendCommand.mock.calls.filter(([text]) => text === 'CLOSE_CONTENT')).toHaveLength(1);
+    });
+
+    it('a failed content close still races the runner battery save and closes again before the core options', async () => {
+      let closes = 0;
+      const sendCommand = vi.fn((text: string) => {
+        if (text === 'CLOSE_CONTENT' && ++closes === 1) throw new Error('no close');
+      });
+      instanceOver.current = { sendCommand };
+      GameDetailStore.setState({ userGame: { ...userGame(), systemCode: 'SEGACD' } as never });
+      await launchWith({ sramFileName: 'A.brm' });
+      await act(async () => {
+        await probe.value!.emulatorExit();
+      });
+      expect(warnings.some((line) => line.includes('[SRAM][exit] SEGACD preflush command path failed'))).toBe(
+        true,
+      );
+      expect(s.saveCreate.mock.calls[0]![0]).toMatchObject({ fileName: 'A.brm', saveBase64: 'AQI=' });
+      expect(closes).toBe(2);
+    });
+  });
+
   it('discs: the inserted disc sends nothing and still toasts; out of range is refused', async () => {
     await launchWith({
       multiDisc: {
@@ -681,6 +867,95 @@ describe('WebEmulatorProvider automatic saves', () => {
     cleanup();
     setAutoSaving(false);
     UserFileStatesStore.setState({ autoSaveOverridesBySystem: {} });
+  });
+
+  /** A core that answers GET_STATUS on its command bridge with the given reply. */
+  const statusModule = (reply: string, extra: Rec = {}) => {
+    let pending: string | null = null;
+    return {
+      EmscriptenSendCommand: (text: string) => {
+        if (text === 'GET_STATUS') pending = reply;
+      },
+      EmscriptenReceiveCommandReply: () => {
+        const answer = pending;
+        pending = null;
+        return answer;
+      },
+      ...extra,
+    };
+  };
+  const f1 = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'F1' }));
+
+  it.each<[string, Rec, boolean, boolean]>([
+    ['a core answering PAUSED is not saved', statusModule('GET_STATUS PAUSED fceumm,A,0'), false, false],
+    ['a core answering PLAYING is saved', statusModule('GET_STATUS PLAYING fceumm,A,0'), false, true],
+    ['a core answering neither word is saved', statusModule('GET_STATUS CONTENTLESS'), false, true],
+    ['the RetroArch menu opened with F1 skips', statusModule('GET_STATUS PLAYING'), true, false],
+    [
+      "F1 leaves the menu flag alone where the build's own input driver reads no key",
+      statusModule('GET_STATUS PLAYING', { _simulate_input: () => {} }),
+      true,
+      true,
+    ],
+  ])('%s', async (_name, module, pressF1, saved) => {
+    UserFileStatesStore.setState({
+      isAutoSaving: false,
+      autoSaveOverridesBySystem: { NES: { enabled: true, intervalSeconds: 0.2 } },
+    });
+    instanceOver.current = { getEmscriptenModule: () => module };
+    s.prepare.mockImplementation(async () => session());
+    mount('id=1&userFileId=5');
+    await settle();
+    if (pressF1) await act(async () => f1());
+    await wait(300);
+    if (saved) expect(s.states.autoSaveToDisk).toHaveBeenCalled();
+    else expect(s.states.autoSaveToDisk).not.toHaveBeenCalled();
+    cleanup();
+    UserFileStatesStore.setState({ autoSaveOverridesBySystem: {} });
+  });
+
+  it('the upload tick keeps the last uploaded time stamp; a pause skips it; the exit sends only what is newer', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      UserFileStatesStore.setState({
+        isAutoSaving: false,
+        autoSaveOverridesBySystem: { NES: { enabled: true, intervalSeconds: 120 } },
+      });
+      const upload = s.states.uploadLatestAutoSaveToCloud!;
+      upload
+        .mockResolvedValueOnce({ outcome: 'NOTHING' })
+        .mockResolvedValueOnce({ outcome: 'UPLOADED', timestamp: 500 })
+        .mockResolvedValueOnce({ outcome: 'NOTHING' });
+      s.prepare.mockImplementation(async () => session());
+      mount('id=1&userFileId=5');
+      await settle();
+      const tick = async () => {
+        vi.advanceTimersByTime(300_000);
+        await settle();
+      };
+      await tick();
+      await tick();
+      await act(async () => probe.value!.setEmulatorPaused(true));
+      await tick();
+      expect(upload).toHaveBeenCalledTimes(2);
+      await act(async () => probe.value!.setEmulatorPaused(false));
+      await tick();
+      expect(upload.mock.calls.map((call) => call[4])).toEqual([null, null, 500]);
+      expect(upload.mock.calls[0]!.slice(0, 4)).toEqual(['A.nes', '5', 'NES', '9']);
+      await act(async () => {
+        await probe.value!.emulatorExit();
+      });
+      expect(s.states.uploadLastAutoSaveToCloudAndCleanup).toHaveBeenCalledWith(
+        'A.nes',
+        '5',
+        'NES',
+        '9',
+        500,
+      );
+    } finally {
+      vi.useRealTimers();
+      UserFileStatesStore.setState({ autoSaveOverridesBySystem: {} });
+    }
   });
 
   it('a challenge run takes no automatic saves', async () => {

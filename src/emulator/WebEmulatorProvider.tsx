@@ -33,7 +33,7 @@ import {
 import { activeEventsClear } from '../components/events/activeEventsStore';
 import { bytesToBase64 } from '../services/rest/base64Bytes';
 import { refreshCoreMemoryCache, sendCoreCommand } from './coreMemory';
-import { emitEmulatorEvent } from './retroAchievements/raEventChannels';
+import { emitEmulatorEvent, subscribeEmulatorEvents } from './retroAchievements/raEventChannels';
 import {
   assertSafeCheatText,
   coreOptionToggleValue,
@@ -281,6 +281,21 @@ function callWithTexts(module: CoreModule, texts: string[], call: (pointers: num
   } finally {
     for (const pointer of pointers) module._free?.(pointer);
   }
+}
+
+/**
+ * Mutes or unmutes the game: through the runner's volume where the core has no volume command (the
+ * shipped builds, which leave MUTE undone), else with RetroArch's MUTE toggle.
+ */
+function gameMuteSet(instance: Corvida, muted: boolean): void {
+  if (mutesByVolume(instance)) instance.setVolume(muted ? 0 : 1);
+  else instance.sendCommand('MUTE');
+}
+
+/** Whether muting goes through the runner's volume, which also works before the core's main runs. */
+function mutesByVolume(instance: Corvida): boolean {
+  const module = moduleOfInstance(instance);
+  return module !== null && typeof module._cmd_set_volume !== 'function';
 }
 
 /**
@@ -861,13 +876,14 @@ export function WebEmulatorProvider({
       const retroarchConfig = launchRetroarchConfig({
         sessionConfig: retroarchConfigIn,
         challengeMode: inputs.challengeMode,
-        musicAudible: musicAudibleRef.current,
         player1Pad,
         player2Pad,
       });
       const hardcore = retroarchConfig.cheevos_hardcore_mode_enable === true;
       publish({ retroAchievementsHardcore: hardcore });
-      gameMutedRef.current = retroarchConfig.audio_mute_enable === true;
+      // Muted before its first frame when the app's music plays (the volume reaches the core's audio
+      // as soon as it opens); a core with a volume command is muted by the effect once it runs.
+      let mutedAtStart = false;
 
       // 17. Runner launch.
       const vfsHydrate = listField<never>(addons, 'vfsHydrate');
@@ -883,6 +899,10 @@ export function WebEmulatorProvider({
         emscriptenModule: { print: coreLine, printErr: coreLine },
         signal,
         beforeLaunch: async (started) => {
+          if (current() && musicAudibleRef.current && mutesByVolume(started as Corvida)) {
+            (started as Corvida).setVolume(0);
+            mutedAtStart = true;
+          }
           const fs = (started as Corvida).getEmscriptenFS();
           if (!fs) return;
           writeRemapFiles(fs, remapFiles);
@@ -907,6 +927,7 @@ export function WebEmulatorProvider({
         return;
       }
       instanceRef.current = instance;
+      gameMutedRef.current = mutedAtStart;
       const baselineText = readCoreOptionsSource(instance as never, null, null).rawContent ?? '';
       baselineCoreOptionsRef.current = baselineText.trim() === '' ? null : parseIniText(baselineText);
       publish({ emulator: instance, multiDisc, discSwitchingIndex: null, currentDiscIndex: 0 });
@@ -1352,9 +1373,7 @@ export function WebEmulatorProvider({
     }
     const wanted = isPlaying && !isMuted;
     if (wanted === gameMutedRef.current) return;
-    const module = moduleOfInstance(instance) as { _cmd_set_volume?: unknown } | null;
-    if (module && typeof module._cmd_set_volume !== 'function') instance.setVolume(wanted ? 0 : 1);
-    else instance.sendCommand('MUTE');
+    gameMuteSet(instance, wanted);
     gameMutedRef.current = wanted;
   }, [published.emulator, isPlaying, isMuted]);
 
@@ -1679,7 +1698,7 @@ export function WebEmulatorProvider({
 
   useEffect(() => {
     if (testHookEntry('player') === undefined) return;
-    window.__trovanePlayer = { value, navigate };
+    window.__trovanePlayer = { value, navigate, subscribeEmulatorEvents };
   }, [value, navigate]);
   useEffect(
     () => () => {
@@ -1708,7 +1727,11 @@ function handleCoreLogLine(line: string): void {
 
 declare global {
   interface Window {
-    /** Set only under the test gate: the player's context value and the router's navigate. */
-    __trovanePlayer?: { value: WebEmulatorContextValue; navigate: (to: string) => unknown };
+    /** Set only under the test gate: the player's context value, the router's navigate, the game's events. */
+    __trovanePlayer?: {
+      value: WebEmulatorContextValue;
+      navigate: (to: string) => unknown;
+      subscribeEmulatorEvents: typeof subscribeEmulatorEvents;
+    };
   }
 }

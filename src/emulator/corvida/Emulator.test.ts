@@ -184,6 +184,33 @@ describe('exports of the shipped builds', () => {
     expect([calls, emulator.getStatus()]).toEqual([[0, 1], 'running']);
   });
 
+  it('sets the volume on the OpenAL master gain, also of a context the core makes later', async () => {
+    const context = (value = 1) => ({ gain: { gain: { value } }, audioCtx: null });
+    const al = { contexts: { 1: context() } as Record<string, ReturnType<typeof context>> };
+    const emulator = await emulatorOnDouble({ EmscriptenSendCommand: vi.fn() });
+    emulator.emscripten!.AL = al;
+    emulator.setVolume(0);
+    expect(al.contexts[1]!.gain.gain.value).toBe(0);
+    // RetroArch restarting its audio driver makes a new context at full gain.
+    al.contexts[2] = context(1);
+    expect(al.contexts[2]!.gain.gain.value).toBe(0);
+    expect(Object.keys(al.contexts)).toEqual(['1', '2']);
+    delete al.contexts[1];
+    emulator.setVolume(1.5);
+    expect(Object.values(al.contexts).map((c) => c.gain.gain.value)).toEqual([1]);
+  });
+
+  it('leaves the gain alone where the core has its own volume command, and a core without audio', async () => {
+    const volume = vi.fn();
+    const al = { contexts: { 1: { gain: { gain: { value: 1 } } } } };
+    const emulator = await emulatorOnDouble({ _cmd_set_volume: volume });
+    emulator.emscripten!.AL = al;
+    emulator.setVolume(0);
+    expect([volume.mock.calls, al.contexts[1].gain.gain.value]).toEqual([[[0]], 1]);
+    const silent = await emulatorOnDouble({});
+    expect(() => silent.setVolume(0)).not.toThrow();
+  });
+
   it('resets with _system_restart where there is no _cmd_reset', async () => {
     const calls: string[] = [];
     const emulator = await emulatorOnDouble({

@@ -1,5 +1,6 @@
 import * as ini from 'ini';
 import { checkAborted, delay } from './checkAborted';
+import { setCoreAudioGain } from './coreAudioGain';
 import { coreFullName } from './corePaths';
 import type {
   EmscriptenEventHandler,
@@ -280,10 +281,12 @@ export class Emulator {
     this.tell('restart');
   }
 
+  /** The core's own volume command where it has one, else the master gain of its OpenAL contexts. */
   setVolume(value: number): void {
     const module = this.module;
     const fn = module._cmd_set_volume;
     if (typeof fn === 'function') (fn as (value: number) => unknown).call(module, value);
+    else setCoreAudioGain(this.getEmscripten().AL, value);
   }
 
   clearStateFile(): void {

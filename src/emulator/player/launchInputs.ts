@@ -83,13 +83,11 @@ const CHALLENGE_OVERRIDES: RetroarchConfig = {
 export function launchRetroarchConfig({
   sessionConfig,
   challengeMode,
-  musicAudible,
   player1Pad,
   player2Pad,
 }: {
   sessionConfig: RetroarchConfig | null | undefined;
   challengeMode: boolean;
-  musicAudible: boolean;
   player1Pad?: number;
   player2Pad?: number;
 }): RetroarchConfig {
@@ -98,7 +96,9 @@ export function launchRetroarchConfig({
   config.rewind_enable = !challengeMode && config.cheevos_hardcore_mode_enable !== true;
   config.rewind_granularity = 1;
   config.savestate_thumbnail_enable = true;
-  config.audio_mute_enable = musicAudible;
+  // The game starts audible and the player mutes it through the runner: the shipped builds carry out
+  // no MUTE command, so a game started muted could never be heard again.
+  config.audio_mute_enable = false;
   config.log_verbosity = false;
   if (player1Pad !== undefined) config.input_player1_joypad_index = player1Pad;
   if (player2Pad !== undefined) config.input_player2_joypad_index = player2Pad;

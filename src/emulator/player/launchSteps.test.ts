@@ -109,9 +109,7 @@ describe('the runner configuration', () => {
     video_smooth: true,
   };
   it('turns achievements, rewind, cheats and the automatic state load off in challenge mode', () => {
-    expect(
-      launchRetroarchConfig({ sessionConfig: session, challengeMode: true, musicAudible: false }),
-    ).toMatchObject({
+    expect(launchRetroarchConfig({ sessionConfig: session, challengeMode: true })).toMatchObject({
       cheevos_enable: false,
       rewind_enable: false,
       cheat_enable: false,
@@ -121,21 +119,19 @@ describe('the runner configuration', () => {
   });
 
   it.each([
-    [false, false, undefined, true],
-    [false, true, undefined, true],
-    [true, false, 1, false],
-  ])('hardcore %s, music audible %s, pad %s: rewind %s', (hardcore, musicAudible, pad, rewind) => {
+    [false, undefined, true],
+    [true, 1, false],
+  ])('hardcore %s, pad %s: rewind %s, never muted by the file', (hardcore, pad, rewind) => {
     const config = launchRetroarchConfig({
-      sessionConfig: { ...session, cheevos_hardcore_mode_enable: hardcore },
+      sessionConfig: { ...session, cheevos_hardcore_mode_enable: hardcore, audio_mute_enable: true },
       challengeMode: false,
-      musicAudible,
       player1Pad: pad,
     });
     expect(config).toMatchObject({
       rewind_enable: rewind,
       rewind_granularity: 1,
       savestate_thumbnail_enable: true,
-      audio_mute_enable: musicAudible,
+      audio_mute_enable: false,
       log_verbosity: false,
     });
     expect(config.input_player1_joypad_index).toBe(pad);
