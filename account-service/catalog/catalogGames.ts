@@ -5,7 +5,7 @@ import {
   CATALOG_HOMEBREW_SEED,
   CATALOG_MAME_SETS,
 } from './catalogGameSeed';
-import { PROJECT_TEST_GAME_FIELDS } from './projectTestGame';
+import { CHEAT_TEST_GAME_EXTRA, CHEAT_TEST_GAME_TITLE, PROJECT_TEST_GAME_FIELDS } from './projectTestGame';
 
 export interface CatalogGame {
   id: number;
@@ -35,15 +35,20 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
       entries.map((entry) => ({ systemCode, entry })),
     ),
     ...CATALOG_HOMEBREW_SEED,
-  ].map(({ systemCode, entry }): Omit<CatalogGame, 'id'> => {
+  ].map(({ systemCode, entry }, index, all): Omit<CatalogGame, 'id'> => {
     const [title, year] = entry.split('|') as [string, string];
-    return { systemCode, title, year: Number(year) };
+    const homebrew = index >= all.length - CATALOG_HOMEBREW_SEED.length;
+    const extra =
+      homebrew && systemCode === 'NES' && title === CHEAT_TEST_GAME_TITLE ? CHEAT_TEST_GAME_EXTRA : {};
+    return { systemCode, title, year: Number(year), ...extra };
   }),
   PROJECT_TEST_GAME_FIELDS,
 ].map((game, index) => ({ id: index + 1, ...game }));
 
 /** The catalog id of the project's test ROM's game. */
 export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.length;
+/** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
+export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
 
 const BY_ID = new Map(CATALOG_GAMES.map((game) => [game.id, game]));
 
