@@ -27,8 +27,8 @@ export function titleCompareForm(title: string): string {
     .replace(/[^a-z0-9]/g, '');
 }
 
-// The project's test games come after the seed, so the seed's ids stay as they were; the player
-// screen's game is the last one.
+// The project's own games come after the seed, so the seed's ids stay as they were; the player
+// screen's test game is the last.
 export const CATALOG_GAMES: readonly CatalogGame[] = [
   ...[
     ...Object.entries(CATALOG_GAME_SEED).flatMap(([systemCode, entries]) =>
@@ -45,7 +45,7 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
   PROJECT_TEST_GAME_FIELDS,
 ].map((game, index) => ({ id: index + 1, ...game }));
 
-/** The catalog id of the project's test ROM's game. */
+/** The catalog id of the player screen's test game (the project's NES test ROM, without launch cheats). */
 export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.length;
 /** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
 export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;

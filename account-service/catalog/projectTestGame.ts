@@ -1,9 +1,10 @@
 /**
- * The catalog's record of the project's own NES test ROM (asset-store/homebrew/trovane-test.nes): a
- * RetroAchievements id that neither the companion-panel registry nor the local relay knows, and the
- * left bezel and logo pictures the build writes into the asset store's fixtures.
+ * The player screen's catalog record of the project's own NES test ROM (asset-store/homebrew/
+ * trovane-test.nes), without launch cheats: a RetroAchievements id that neither the companion-panel
+ * registry nor the local relay knows, and the left bezel and logo pictures the build writes into the
+ * asset store's fixtures.
  */
-export const PROJECT_TEST_GAME_TITLE = 'Trovane Test Cartridge';
+export const PROJECT_TEST_GAME_TITLE = 'Trovane Player Cartridge';
 export const PROJECT_TEST_GAME_RA_ID = 777001;
 export const PROJECT_TEST_BEZEL_LEFT_PATH = '/homebrew/fixtures/trovane-test-bezel-left.png';
 export const PROJECT_TEST_LOGO_PATH = '/homebrew/fixtures/trovane-test-logo.png';

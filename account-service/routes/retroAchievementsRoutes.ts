@@ -31,7 +31,7 @@ const RA_SEED: RaSeedGame[] = (
     ['SNES', 'Super Metroid'],
     ['GENESIS', 'Sonic the Hedgehog'],
     // The test cartridge with the account's cheat, by its catalog id (the player screen's cartridge
-    // shares its title and keeps no record here).
+    // keeps no record here).
     ['NES', CHEAT_TEST_GAME_ID],
   ] as const
 ).map(([systemCode, titleOrId], i) => {

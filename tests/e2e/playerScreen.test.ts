@@ -273,7 +273,10 @@ describe('the player screen on the real fceumm core', () => {
         await pad.button(0, button, false);
         await nextFrames(page, 3);
       };
+      const url = page.url();
       await press(BUTTON.B);
+      expect(page.url()).toBe(url);
+      expect(await page.locator('[data-player-bar]').count()).toBe(0);
       await page.mouse.move(600, 300);
       await page.mouse.move(640, 320);
       await hintBar(page).waitFor();

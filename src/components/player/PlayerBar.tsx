@@ -155,31 +155,33 @@ export function PlayerBar(props: PlayerBarProps) {
         ))}
       </div>
       <div className="player-bar-hints">
-        {withChallenge ? (
-          <ArcadeHint
-            {...common}
-            gamepadLabel={padLabel(labels, GamepadButton.L3)}
-            keyboardLabel="L"
-            label="Challenge"
-          />
-        ) : (
-          !hardcore && (
-            <>
-              <ArcadeHint
-                {...common}
-                gamepadLabel={padLabel(labels, GamepadButton.L3)}
-                keyboardLabel="L"
-                label="States"
-              />
-              <ArcadeHint
-                {...common}
-                gamepadLabel={quickSave.gamepadSaveLabel}
-                keyboardLabel="]"
-                label="Save"
-              />
-            </>
-          )
-        )}
+        <span className="player-bar-hints-more">
+          {withChallenge ? (
+            <ArcadeHint
+              {...common}
+              gamepadLabel={padLabel(labels, GamepadButton.L3)}
+              keyboardLabel="L"
+              label="Challenge"
+            />
+          ) : (
+            !hardcore && (
+              <>
+                <ArcadeHint
+                  {...common}
+                  gamepadLabel={padLabel(labels, GamepadButton.L3)}
+                  keyboardLabel="L"
+                  label="States"
+                />
+                <ArcadeHint
+                  {...common}
+                  gamepadLabel={quickSave.gamepadSaveLabel}
+                  keyboardLabel="]"
+                  label="Save"
+                />
+              </>
+            )
+          )}
+        </span>
         <ArcadeHint
           {...common}
           gamepadLabel={padLabel(labels, GamepadButton.R3)}

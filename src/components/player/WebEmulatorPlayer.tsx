@@ -368,7 +368,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
 
   const quickSave = useQuickSaveInput({
     systemCode,
-    enabled: gameRunning && !challengeMode && !hardcore && !anyOverlay,
+    enabled: gameRunning && !loadingShown && !challengeMode && !hardcore && !anyOverlay,
     onSave: save,
     onOpenStates: openStatesFromGame,
   });
