@@ -5,7 +5,7 @@ import {
   CATALOG_HOMEBREW_SEED,
   CATALOG_MAME_SETS,
 } from './catalogGameSeed';
-import { PROJECT_TEST_GAME_FIELDS } from './projectTestGame';
+import { CHEAT_TEST_GAME_EXTRA, CHEAT_TEST_GAME_TITLE, PROJECT_TEST_GAME_FIELDS } from './projectTestGame';
 
 export interface CatalogGame {
   id: number;
@@ -31,6 +31,7 @@ export const CATALOG_RA_GAMES: readonly (readonly [systemCode: string, title: st
   ['NES', 'Metroid'],
   ['SNES', 'Super Metroid'],
   ['GENESIS', 'Sonic the Hedgehog'],
+  ['NES', CHEAT_TEST_GAME_TITLE],
 ];
 const FIRST_RA_ID = 1001;
 
@@ -94,7 +95,13 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
       entries.map((entry) => ({ systemCode, entry })),
     ),
     ...CATALOG_HOMEBREW_SEED,
-  ].map(seedEntryParse),
+  ].map((seed) => {
+    const game = seedEntryParse(seed);
+    // The cheat cartridge also shows the player's pictures; its RetroAchievements id is the relay's.
+    return seed.systemCode === 'NES' && game.title === CHEAT_TEST_GAME_TITLE
+      ? { ...game, ...CHEAT_TEST_GAME_EXTRA }
+      : game;
+  }),
   {
     ...seedEntryParse({
       systemCode: 'NES',
@@ -106,6 +113,8 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
 
 /** The catalog id of the player screen's test game (the project's NES test ROM, without launch cheats). */
 export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.length;
+/** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
+export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
 
 const BY_ID = new Map(CATALOG_GAMES.map((game) => [game.id, game]));
 

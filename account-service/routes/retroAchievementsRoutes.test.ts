@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiTrovane } from '../../src/services/apiTrovane/ApiTrovane';
 import { signedInClient } from '../../src/services/testing/signedInClient';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
+import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
 import { RA_PENDING_HASH } from './retroAchievementsRoutes';
 
 const noSaves = new Proxy({}, { get: () => async () => null }) as never;
@@ -96,6 +97,41 @@ describe('the RetroAchievements relay of the local account service', () => {
     expect(await api._apiGet('/retro-achievements/user-game-progress', { raGameId: 1001 })).toMatchObject({
       statusCode: 400,
       message: 'raUsername must be a non-empty text',
+    });
+  });
+
+  it('answers the achievement grid with the seed user’s unlocks on the test cartridge, none for others', async () => {
+    const { api } = await product();
+    const gridOf = (raUsername: string, raGameId: unknown = CHEAT_TEST_GAME_RA_ID) =>
+      api._apiGet('/retro-achievements/user-game-achievement-grid', { raGameId, raUsername });
+    const seed = (await gridOf(RA_SEED_USERNAME)) as { achievements: Record<string, unknown>[] };
+    expect(seed).toMatchObject({ numAchievements: 3, numAwardedToUser: 2, numAwardedToUserHardcore: 1 });
+    expect(seed.achievements.map((a) => [Boolean(a.dateEarned), Boolean(a.dateEarnedHardcore)])).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+    ]);
+    expect(Object.keys(seed.achievements[0]!).sort()).toEqual(
+      ['badgeName', 'dateEarned', 'dateEarnedHardcore', 'description', 'id', 'points', 'title'].sort(),
+    );
+    expect(await gridOf('someone-else')).toMatchObject({ numAwardedToUser: 0, numAwardedToUserHardcore: 0 });
+    expect(await gridOf(RA_SEED_USERNAME, 1001)).toMatchObject({ numAchievements: 3, numAwardedToUser: 0 });
+    expect(
+      await api._apiGet('/retro-achievements/game-lookup', { raGameId: CHEAT_TEST_GAME_RA_ID }),
+    ).toMatchObject({
+      raGame: { raGameId: CHEAT_TEST_GAME_RA_ID, title: 'Trovane Test Cartridge' },
+    });
+  });
+
+  it.each([
+    [{ raGameId: 0, raUsername: 'ann' }, 'raGameId must be a whole number from 1'],
+    [{ raGameId: 1.5, raUsername: 'ann' }, 'raGameId must be a whole number from 1'],
+    [{ raGameId: CHEAT_TEST_GAME_RA_ID, raUsername: '  ' }, 'raUsername must be a non-empty text'],
+  ])('refuses the grid for %o', async (query, message) => {
+    const { api } = await product();
+    expect(await api._apiGet('/retro-achievements/user-game-achievement-grid', query)).toMatchObject({
+      statusCode: 400,
+      message,
     });
   });
 });

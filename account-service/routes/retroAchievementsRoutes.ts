@@ -2,6 +2,7 @@ import { RecordFilter } from '../store/ownedCollection';
 import { createHash } from 'node:crypto';
 import { queryValue } from '../http/bodyFields';
 import { CATALOG_GAMES, CATALOG_RA_GAMES } from '../catalog/catalogGames';
+import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
 import { HttpError } from '../http/httpErrors';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
@@ -15,6 +16,11 @@ interface RaSeedGame {
   /** ROM hashes the local relay knows for the game (made up, stable across restarts). */
   hashes: string[];
   achievements: { id: number; title: string; description: string; points: number }[];
+}
+
+interface RaSeedUnlock {
+  dateEarned: string | null;
+  dateEarnedHardcore: string | null;
 }
 
 /** A few games of the seed catalog with made-up RetroAchievements records; RetroAchievements is never asked. */
@@ -36,6 +42,20 @@ const RA_SEED: RaSeedGame[] = CATALOG_RA_GAMES.map(([systemCode, title]) => {
   };
 });
 
+if (RA_SEED[4]!.raGameId !== CHEAT_TEST_GAME_RA_ID)
+  throw new Error('the test cartridge’s RetroAchievements id moved');
+
+/**
+ * The only unlocks the local relay knows: the seed user's on the test cartridge, one earned and one
+ * earned only in hardcore; every other user and game has none.
+ */
+const RA_SEED_UNLOCKS: Readonly<Record<string, Readonly<Record<number, RaSeedUnlock>>>> = {
+  [`${RA_SEED_USERNAME}|${CHEAT_TEST_GAME_RA_ID}`]: {
+    [CHEAT_TEST_GAME_RA_ID * 10 + 1]: { dateEarned: '2026-03-14T09:30:00Z', dateEarnedHardcore: null },
+    [CHEAT_TEST_GAME_RA_ID * 10 + 2]: { dateEarned: null, dateEarnedHardcore: '2026-04-02T18:05:00Z' },
+  },
+};
+
 /** Every lookup answers at once with the full record: the local relay has nothing to hydrate later. */
 function raGameRecord(game: RaSeedGame) {
   return {
@@ -48,14 +68,17 @@ function raGameRecord(game: RaSeedGame) {
   };
 }
 
-function achievementsOf(game: RaSeedGame) {
+function achievementsOf(game: RaSeedGame, unlocks: Readonly<Record<number, RaSeedUnlock>> = {}) {
   return game.achievements.map((a) => ({
     ...a,
     badgeName: null,
-    dateEarned: null,
-    dateEarnedHardcore: null,
+    dateEarned: unlocks[a.id]?.dateEarned ?? null,
+    dateEarnedHardcore: unlocks[a.id]?.dateEarnedHardcore ?? null,
   }));
 }
+
+const unlocksOf = (raUsername: string, raGameId: number) =>
+  RA_SEED_UNLOCKS[`${raUsername.toLowerCase()}|${raGameId}`] ?? {};
 
 function hashRequired(query: Record<string, string[]>): string {
   const hash = queryValue(query, 'hash')?.trim().toLowerCase();
@@ -107,16 +130,19 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
           pendingHydration: false,
         }
       : { raGameId: null, raGame: null, achievements: [], pendingHydration: false };
-  const progress = (game: RaSeedGame | undefined, raUsername: string, raGameId: number) => ({
-    raUsername,
-    raGameId,
-    raGame: game ? raGameRecord(game) : null,
-    numAchievements: game?.achievements.length ?? 0,
-    numAwarded: 0,
-    numAwardedHardcore: 0,
-    achievements: game ? achievementsOf(game) : [],
-  });
-  // The local relay records no earned achievements: every game starts and stays unearned.
+  const grid = (game: RaSeedGame | undefined, raUsername: string, raGameId: number) => {
+    const achievements = game ? achievementsOf(game, unlocksOf(raUsername, raGameId)) : [];
+    return {
+      raUsername,
+      raGameId,
+      raGame: game ? raGameRecord(game) : null,
+      numAchievements: achievements.length,
+      numAwardedToUser: achievements.filter((a) => a.dateEarned || a.dateEarnedHardcore).length,
+      numAwardedToUserHardcore: achievements.filter((a) => a.dateEarnedHardcore).length,
+      achievements,
+    };
+  };
+  // The game progress records no earned achievements: every game starts and stays unearned there.
   const gameProgress = (game: RaSeedGame | undefined, raUsername: string, raGameId: number) => ({
     raUsername,
     raGameId,
@@ -168,7 +194,7 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
       path: '/retro-achievements/user-game-achievement-grid',
       handler: ({ query }) => {
         const raGameId = raGameIdRequired(query);
-        return progress(byId(raGameId), raUsernameRequired(queryValue(query, 'raUsername')), raGameId);
+        return grid(byId(raGameId), raUsernameRequired(queryValue(query, 'raUsername')), raGameId);
       },
     },
     {

@@ -14,18 +14,26 @@ import { useInputScope } from '../input/useInputScope';
 import { useRaGameData } from '../retroAchievements/useRaGameData';
 import { useAppSearchParams } from '../router/appRouterFacade';
 import { isBigPictureOnlyBuild } from '../shell/platformFlags';
+import { AchievementsPanel } from './AchievementsPanel';
+import { CheatsPanel } from './CheatsPanel';
+import { DiscPanel } from './DiscPanel';
 import { LaunchErrorScreen } from './LaunchErrorScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { PlayerBar } from './PlayerBar';
 import { PlayerHintBar } from './PlayerHintBar';
 import { playerErrorScreen } from './playerErrorScreen';
+import { ResetConfirmPanel } from './ResetConfirmPanel';
+import { SaveStatesPanel } from './SaveStatesPanel';
 import { SideBezelImage } from './SideBezelImage';
+import { SidebarPicker } from './SidebarPicker';
 import {
   sidebarAvailability,
   sidebarDefaultKind,
   sidebarEffectiveKind,
   sidebarPanelShown,
+  sidebarPickerSelection,
   sidebarReservedWidth,
+  sidebarSelect,
   sidebarSwitchAdvance,
   type SidebarChoice,
   type SidebarKind,
@@ -50,12 +58,12 @@ export const PLAYER_SIDE_PLACES: Readonly<Record<SidebarKind, boolean>> = Object
 });
 type PanelFlag = 'states' | 'cheats' | 'achievements' | 'disc' | 'picker' | 'reset';
 export const PLAYER_PANEL_PLACES: Readonly<Record<PanelFlag, boolean>> = Object.freeze({
-  states: false,
-  cheats: false,
-  achievements: false,
-  disc: false,
-  picker: false,
-  reset: false,
+  states: true,
+  cheats: true,
+  achievements: true,
+  disc: true,
+  picker: true,
+  reset: true,
 });
 
 interface Overlays {
@@ -430,6 +438,57 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   ) : null;
   const gameTitle = typeof game?.title === 'string' ? game.title : '';
 
+  // Each Game options panel shows only while its flag is the one set.
+  const onlyOverlay = (flag: PanelFlag) =>
+    overlays[flag] && Object.entries(overlays).every(([name, set]) => name === flag || !set);
+  const closeTo = (flag: PanelFlag, bar: boolean) =>
+    setOverlays((o) => ({ ...o, [flag]: false, bar: bar || o.bar }));
+  const pickerSelection = sidebarPickerSelection(choice, effective);
+  const selectSidebar = (kind: SidebarKind | null) => {
+    const change = sidebarSelect(
+      { choice, switching, sidebarOpen, pickerOpen: overlays.picker, barOpen: overlays.bar },
+      kind ?? 'none',
+      effective,
+    );
+    if ('choice' in change) setChoice(change.choice ?? null);
+    if ('switching' in change) setSwitching(change.switching ?? null);
+    if (change.sidebarOpen !== undefined) setSidebarOpen(change.sidebarOpen);
+    if (change.pickerOpen !== undefined || change.barOpen !== undefined) {
+      setOverlays((o) => ({ ...o, picker: change.pickerOpen ?? o.picker, bar: change.barOpen ?? o.bar }));
+    }
+  };
+  const panels = (
+    <>
+      {onlyOverlay('states') && !hardcore && <SaveStatesPanel onClose={() => closeTo('states', false)} />}
+      {onlyOverlay('cheats') && <CheatsPanel onClose={() => closeTo('cheats', false)} />}
+      {onlyOverlay('achievements') && raGameId > 0 && (
+        <AchievementsPanel raGameId={raGameId} onClose={() => closeTo('achievements', false)} />
+      )}
+      {onlyOverlay('disc') && <DiscPanel onClose={() => closeTo('disc', false)} />}
+      {onlyOverlay('picker') && (
+        <SidebarPicker
+          activeSelection={pickerSelection === 'none' ? null : (pickerSelection ?? undefined)}
+          availability={availability}
+          switching={switching !== null}
+          onSelect={selectSidebar}
+          onClose={() => {
+            if (switching) return;
+            closeTo('picker', true);
+          }}
+        />
+      )}
+      {onlyOverlay('reset') && (
+        <ResetConfirmPanel
+          onConfirm={() => {
+            fire(player?.emulatorReset);
+            setOverlays((o) => ({ ...o, reset: false }));
+          }}
+          onClose={() => closeTo('reset', true)}
+        />
+      )}
+    </>
+  );
+
   return (
     <div className="web-emulator-player" data-player-screen="">
       <div
@@ -471,6 +530,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
           onOpenChallengeAuthor={() => focusAuthor(false)}
         />
       )}
+      {panels}
       {loadingShown && (
         <div className="player-loading-layer" data-loading-layer="">
           <LoadingScreen
