@@ -77,7 +77,9 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
       rating: rating ? Number(rating) : 0,
       tags: genre ? [{ type: 'GENRE' as const, name: genre, slug: genreSlug(genre) }] : [],
       description:
-        genre && developer ? `${title} is a ${genre.toLowerCase()} game by ${developer}, released in ${year}.` : '',
+        genre && developer
+          ? `${title} is a ${genre.toLowerCase()} game by ${developer}, released in ${year}.`
+          : '',
       gameDevelopers: developer ? [{ developer: { name: developer } }] : [],
       gamePublishers: publisher ? [{ publisher: { name: publisher } }] : [],
       idRa: raIdOf(systemCode, title),
