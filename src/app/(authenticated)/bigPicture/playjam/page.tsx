@@ -87,11 +87,15 @@ export function HappeningNowPage() {
   const hubLoading = hub.loading;
   const achievementShown = (items: EventAchievementItem[]) =>
     eventsLoading || (items.length > 0 && !events.error);
+  // While the spinner stands alone no section is on screen, so none can take the selection yet.
+  const waiting = (hubLoading && !hub.data) || (eventsLoading && !events.data);
   const shown: HappeningSection[] = [];
-  if (achievementShown(view.daily)) shown.push('trovaneDaily');
-  if (achievementShown(view.weekly)) shown.push('trovaneWeekly');
-  if (achievementShown(view.other)) shown.push('activeEvents');
-  if (hubLoading || games.length > 0) shown.push('playJam');
+  if (!waiting) {
+    if (achievementShown(view.daily)) shown.push('trovaneDaily');
+    if (achievementShown(view.weekly)) shown.push('trovaneWeekly');
+    if (achievementShown(view.other)) shown.push('activeEvents');
+    if (hubLoading || games.length > 0) shown.push('playJam');
+  }
   const shownKey = shown.join(',');
 
   const [stripNode, setStripNode] = useState<HTMLDivElement | null>(null);
@@ -102,8 +106,8 @@ export function HappeningNowPage() {
   const [activeState, setActive] = useState<HappeningSection>('trovaneDaily');
   const [indexes, setIndexes] = useState<Indexes>(NO_INDEXES);
   const active = shown.length > 0 && !shown.includes(activeState) ? shown[0]! : activeState;
-  // A section that went away hands the selection to the first shown one, for good.
-  if (active !== activeState) setActive(active);
+  // Until the user picks a section, the selection follows the first shown one: the hub answers before
+  // the events are asked for, and that moment must not leave the selection on the PlayJam.
 
   const itemsOf = (section: HappeningSection) =>
     section === 'trovaneDaily' ? view.daily : section === 'trovaneWeekly' ? view.weekly : view.other;
@@ -131,7 +135,7 @@ export function HappeningNowPage() {
 
   const place: HappeningPlace = { section: active, index: indexes[active] };
   const goTo = (next: HappeningPlace) => {
-    if (next.section !== active) setActive(next.section);
+    if (next.section !== activeState) setActive(next.section);
     if (indexes[next.section] !== next.index)
       setIndexes((known) => ({ ...known, [next.section]: next.index }));
   };
@@ -178,7 +182,6 @@ export function HappeningNowPage() {
     { value: view.dailyCount + view.weeklyCount, label: 'active challenges' },
     { value: games.length, label: 'jam games' },
   ];
-  const waiting = (hubLoading && !hub.data) || (eventsLoading && !events.data);
   const failed = !waiting && hub.error !== null && !hub.data && shown.length === 0;
 
   const grid = (
