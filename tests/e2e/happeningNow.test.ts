@@ -42,12 +42,24 @@ describe('the events hub, through the app’s own routes', () => {
   };
 
   /** A new account with one NES file of Super Mario Bros. (a relay game) and the built-in player. */
-  async function account(viewport: { width: number; height: number }) {
+  async function account(viewport: { width: number; height: number }, hasTouch = false) {
     const n = ++accounts;
     const token = harness.service.tokens.issue(
       userInsert(harness.service.db, { userName: `events${n}`, email: `events${n}@example.test` }),
     );
-    const page = await harness.openApp('/signup', { viewport });
+    const page = await harness.openApp('/signup', { viewport, hasTouch });
+    await page.evaluate(async (token) => {
+      // The facade is published before the services are registered: wait for them.
+      for (let tries = 0; ; tries++) {
+        try {
+          await window.ipc.apiLocalStorage.set('TOKEN', token);
+          break;
+        } catch (error) {
+          if (tries > 100) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      }
+    }, token);
     const { files } = await libraryInPage(page, {
       token,
       roms: [
@@ -62,6 +74,13 @@ describe('the events hub, through the app’s own routes', () => {
       save: { fileIndex: 0, base64: base64(batterySave()) },
     });
     return { page, files };
+  }
+
+  /** Opens the hub as a fresh start does, past the Big Picture intro. */
+  async function open(page: Page) {
+    await page.goto(`${harness.service.origin}/bigPicture/playjam`);
+    await page.locator('.splash-overlay').waitFor({ timeout: 30_000 });
+    await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 10_000 });
   }
 
   const sectionTitles = (page: Page) => page.locator('.bp-section-title').allTextContents();
@@ -91,7 +110,7 @@ describe('the events hub, through the app’s own routes', () => {
 
   it('shows the day’s, week’s and other achievements and the PlayJam, refits on resize, and starts the owned game from its daily card', async () => {
     const { page, files } = await account({ width: 1280, height: 720 });
-    await page.goto(`${harness.service.origin}/bigPicture/playjam`);
+    await open(page);
     await page.locator('[data-section="playJam"] .bp-playjam-card').nth(3).waitFor({ timeout: 30_000 });
     expect(address(page).path).toBe('/bigPicture/playjam');
     expect(await page.locator('.bp-hero-title').textContent()).toBe('Happening Now');
@@ -165,10 +184,10 @@ describe('the events hub, through the app’s own routes', () => {
   }, 120_000);
 
   it('hides the PlayJam while the hub fails and shows it on the next visit once it answers, without a forced load', async () => {
-    const { page } = await account({ width: 412, height: 915 });
+    const { page } = await account({ width: 412, height: 915 }, true);
     harness.service.routeFaultSet('GET', HUB_PATH, { mode: '500' });
     try {
-      await page.goto(`${harness.service.origin}/bigPicture/playjam`);
+      await open(page);
       await page
         .locator('[data-section="trovaneDaily"] .bp-achievement-card')
         .first()
@@ -195,6 +214,16 @@ describe('the events hub, through the app’s own routes', () => {
       '8 active challenges',
       '4 jam games',
     ]);
+
+    // A tap selects the card and starts its game at once: Metroid has no file in this library.
+    const metroid = page.locator('[data-section="playJam"] .bp-playjam-card').nth(1);
+    await metroid.scrollIntoViewIfNeeded();
+    await metroid.tap();
+    await page.getByText('No game file found for this title.').waitFor({ timeout: 10_000 });
+    expect(await page.locator('.bp-card-active .bp-playjam-title').textContent()).toBe('Metroid');
+    expect(address(page).path).toBe('/bigPicture/playjam');
+    await page.waitForTimeout(300);
+    await shot(page, 'tapped');
     expect(harness.pageErrors).toEqual([]);
     await page.close();
   }, 120_000);
