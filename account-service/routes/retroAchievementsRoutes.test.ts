@@ -8,7 +8,7 @@ import { ApiTrovane } from '../../src/services/apiTrovane/ApiTrovane';
 import { signedInClient } from '../../src/services/testing/signedInClient';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
 import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
-import { RA_PENDING_HASH } from './retroAchievementsRoutes';
+import { activeEventGroups, eventPeriodEnds, RA_PENDING_HASH } from './retroAchievementsRoutes';
 
 const noSaves = new Proxy({}, { get: () => async () => null }) as never;
 const knownHash = createHash('md5').update('trovane-ra-1001').digest('hex');
@@ -60,7 +60,7 @@ describe('the RetroAchievements relay of the local account service', () => {
       games: expect.any(Array),
       summary: { inLibraryCount: 0 },
     });
-    expect(await p.raActiveEventsGet()).toMatchObject({ groups: [{ slug: expect.any(String) }] });
+    expect(await p.raActiveEventsGet()).toMatchObject({ groups: expect.any(Array) });
   });
 
   it('never echoes the patch-hydrate body in its error answers', async () => {
@@ -133,5 +133,51 @@ describe('the RetroAchievements relay of the local account service', () => {
       statusCode: 400,
       message,
     });
+  });
+
+  it('lists the day’s and week’s events with the caller’s games marked, ids as text', async () => {
+    const { api } = await product();
+    const before = (await api._apiGet('/retro-achievements/active-events')) as {
+      groups: { slug: string; achievements: Record<string, unknown>[] }[];
+    };
+    expect(before.groups.map((g) => g.slug.replace(/\d+$/, '#'))).toEqual([
+      'trovane-daily-#',
+      'trovane-daily-#',
+      'trovane-weekly-#',
+      'community-classics',
+    ]);
+    const first = before.groups[0]!.achievements[0]!;
+    expect(first).toMatchObject({
+      gameTitle: 'Super Mario Bros.',
+      systemCode: 'NES',
+      inLibrary: false,
+      unlocked: false,
+    });
+    expect(typeof first.appGameId).toBe('string');
+    expect(Date.parse(first.expiresAt as string)).toBeGreaterThan(Date.now());
+
+    await api._apiPost('/account/games/ensure', { gameId: Number(first.appGameId), systemCode: 'NES' });
+    const after = (await api._apiGet('/retro-achievements/active-events')) as typeof before;
+    const marked = after.groups.flatMap((g) => g.achievements).filter((a) => a.inLibrary);
+    expect(marked.map((a) => a.gameTitle)).toEqual(Array(3).fill('Super Mario Bros.'));
+    const hub = (await api._apiGet('/retro-achievements/weekly-hub')) as {
+      games: { appGameId: unknown; inLibrary: boolean }[];
+      summary: { inLibraryCount: number };
+    };
+    expect(hub.games.every((g) => typeof g.appGameId === 'string')).toBe(true);
+    expect(hub.summary.inLibraryCount).toBe(1);
+  });
+
+  it.each([
+    ['2026-12-31T13:00:00Z', '2027-01-01T00:00:00.000Z', '2027-01-04T00:00:00.000Z'],
+    ['2027-01-03T23:59:59Z', '2027-01-04T00:00:00.000Z', '2027-01-04T00:00:00.000Z'],
+    ['2027-01-04T00:00:00Z', '2027-01-05T00:00:00.000Z', '2027-01-11T00:00:00.000Z'],
+  ])('at %s the day ends %s and the week %s', (now, dayEnd, weekEnd) => {
+    const ends = eventPeriodEnds(new Date(now));
+    expect([ends.dayEnd.toISOString(), ends.weekEnd.toISOString()]).toEqual([dayEnd, weekEnd]);
+    const groups = activeEventGroups(new Set(), new Date(now));
+    expect(groups[0]!.achievements[0]!.expiresAt).toBe(dayEnd);
+    expect(groups[2]!.achievements[0]!.expiresAt).toBe(weekEnd);
+    expect(groups[3]!.achievements[0]!.expiresAt).toBeNull();
   });
 });

@@ -115,12 +115,70 @@ export const RA_PENDING_HASH = createHash('md5').update('trovane-ra-pending').di
 const PENDING_GAME = RA_SEED[1]!;
 const byId = (raGameId: number) => RA_SEED.find((g) => g.raGameId === raGameId);
 
+/** The end of the service's day (next midnight, UTC) and of its week (next Monday's midnight, UTC). */
+export function eventPeriodEnds(now: Date): { dayEnd: Date; weekEnd: Date } {
+  const dayEnd = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1));
+  const daysToMonday = (8 - dayEnd.getUTCDay()) % 7;
+  const weekEnd = new Date(dayEnd.getTime() + daysToMonday * 86_400_000);
+  return { dayEnd, weekEnd };
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The events running now over the seed games: two daily sets and one weekly set of the product's own,
+ * numbered by the service's day and week, and one community event without an end.
+ */
+export function activeEventGroups(owned: ReadonlySet<string>, now: Date) {
+  const { dayEnd, weekEnd } = eventPeriodEnds(now);
+  const day = Math.floor(now.getTime() / DAY_MS);
+  // Weeks counted from the first Monday of the epoch (1970-01-05).
+  const week = Math.floor((weekEnd.getTime() - 4 * DAY_MS) / (7 * DAY_MS));
+  const [smb, metroid, superMetroid, sonic] = RA_SEED as [RaSeedGame, RaSeedGame, RaSeedGame, RaSeedGame];
+  const entry = (game: RaSeedGame, n: number, expiresAt: Date | null) => {
+    const a = game.achievements[n - 1]!;
+    return {
+      raSourceAchievementId: a.id,
+      title: a.title,
+      gameTitle: game.title,
+      description: a.description,
+      coverImageUrl: null,
+      systemCode: game.systemCode,
+      points: a.points,
+      unlocked: false,
+      inLibrary: owned.has(String(game.appGameId)),
+      expiresAt: expiresAt ? expiresAt.toISOString() : null,
+      appGameId: String(game.appGameId),
+    };
+  };
+  return [
+    {
+      slug: `trovane-daily-${day * 2}`,
+      achievements: [entry(smb, 1, dayEnd), entry(smb, 2, dayEnd), entry(smb, 3, dayEnd)],
+    },
+    {
+      slug: `trovane-daily-${day * 2 + 1}`,
+      achievements: [entry(metroid, 1, dayEnd), entry(superMetroid, 1, dayEnd)],
+    },
+    {
+      slug: `trovane-weekly-${week}`,
+      achievements: [entry(metroid, 2, weekEnd), entry(sonic, 1, weekEnd), entry(sonic, 2, weekEnd)],
+    },
+    {
+      slug: 'community-classics',
+      achievements: [entry(superMetroid, 2, null), entry(superMetroid, 3, null)],
+    },
+  ];
+}
+
 /**
  * The RetroAchievements relay as the local service answers it: small records of its own for the seed
  * games, and no unlocks for any user (the local relay never signs in to RetroAchievements).
  */
 export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
+  const ownedGameIds = (userId: string) =>
+    new Set(userGames.listBy(userId, new RecordFilter().falsy('hidden')).map((g) => String(g.gameId)));
   const lookup = (game: RaSeedGame | undefined) =>
     game
       ? {
@@ -230,12 +288,10 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
       method: 'GET',
       path: '/retro-achievements/weekly-hub',
       handler: ({ userId }) => {
-        const owned = new Set(
-          userGames.listBy(userId, new RecordFilter().falsy('hidden')).map((g) => String(g.gameId)),
-        );
+        const owned = ownedGameIds(userId);
         const games = RA_SEED.map((game) => ({
           raGameId: game.raGameId,
-          appGameId: game.appGameId,
+          appGameId: String(game.appGameId),
           title: game.title,
           systemCode: game.systemCode,
           coverImageUrl: null,
@@ -253,26 +309,7 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/retro-achievements/active-events',
-      handler: () => {
-        const game = RA_SEED[0]!;
-        return {
-          groups: [
-            {
-              slug: 'trovane-local-event',
-              achievements: game.achievements.map((a) => ({
-                raSourceAchievementId: a.id,
-                title: a.title,
-                gameTitle: game.title,
-                description: a.description,
-                coverImageUrl: null,
-                systemCode: game.systemCode,
-                points: a.points,
-                unlocked: false,
-              })),
-            },
-          ],
-        };
-      },
+      handler: ({ userId }) => ({ groups: activeEventGroups(ownedGameIds(userId), new Date()) }),
     },
     {
       method: 'POST',

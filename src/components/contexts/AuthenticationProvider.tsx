@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { activeEventsClear } from '../events/activeEventsStore';
+import { weeklyHubReset } from '../events/weeklyHubStore';
 import { favoritesClear } from '../favorites/favoritesStore';
 import { useNavigate } from 'react-router';
 import { StorageKey } from '../../services/sharedEnums';
@@ -106,6 +107,7 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
     // Favourite flags and event unlocks belong to the account that leaves.
     favoritesClear();
     activeEventsClear();
+    weeklyHubReset();
     setToken(null);
     // The name stays: the sign-in pages greet the last user by it.
     setDisplay((d) => ({ ...SIGNED_OUT, userName: d.userName }));
