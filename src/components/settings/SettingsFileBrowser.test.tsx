@@ -255,6 +255,11 @@ describe('SettingsFileBrowser', () => {
     const b = await open({});
     await b.send('confirm', 'confirm');
     expect(b.where()).toBe('/h/alpha');
+    // Still being read: the spinner, and the folder can already be used.
+    expect([b.container.querySelector('.settings-dialog-loading') !== null, b.hints()]).toEqual([
+      true,
+      ['XUse this folder', 'BkspUp'],
+    ]);
     await b.send('back', 'moveDown', 'confirm');
     expect([b.where(), b.rows()]).toEqual(['/h/beta', ['inside']]);
     release([folder('/h/alpha/late')]);

@@ -32,6 +32,12 @@ export function mountWithInput(ui: ReactNode) {
     send(...actions: InputAction[]) {
       for (const action of actions) act(() => void grabbed.bus!.dispatch(action, 'keyboard'));
     },
+    /** Sends one action; answers whether a scope consumed it. */
+    dispatch(action: InputAction): boolean {
+      let consumed = false;
+      act(() => void (consumed = grabbed.bus!.dispatch(action, 'keyboard')));
+      return consumed;
+    },
     /** Sends a key-down to the window, as a physical keyboard does. */
     key(key: string, init: KeyboardEventInit = {}) {
       const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
