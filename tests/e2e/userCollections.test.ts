@@ -171,6 +171,7 @@ describe.each(VIEWPORTS)(
       await page.keyboard.press(']');
       await page.locator('.bp-collection-pane[data-shown] .bp-card').nth(1).waitFor();
       expect(await page.locator('.bp-collection-view-active').innerText()).toContain('Grid');
+      await page.waitForTimeout(1500);
       await shot('collection-grid');
 
       await page.keyboard.press('Backspace');
