@@ -171,7 +171,13 @@ describe.each(VIEWPORTS)(
       await page.keyboard.press(']');
       await page.locator('.bp-collection-pane[data-shown] .bp-card').nth(1).waitFor();
       expect(await page.locator('.bp-collection-view-active').innerText()).toContain('Grid');
-      await page.waitForTimeout(1500);
+      expect(
+        await page
+          .locator('.bp-collection-pane[data-shown] .bp-card-active .bp-card-overlay-title')
+          .textContent(),
+      ).toBe('Super Mario Bros.');
+      // The grid fades in; headless Chromium paints the end of it late.
+      await page.waitForTimeout(1000);
       await shot('collection-grid');
 
       await page.keyboard.press('Backspace');
