@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
 import { userInsert } from '../../account-service/store/users';
+import { gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
 import { FCEUMM_CORE_ID } from './player/playLibrary';
 
@@ -133,6 +134,45 @@ describe.each(VIEWPORTS)(
         anchorGameId: String(NES[0]),
         scope: 'list',
       });
+    }, 90_000);
+
+    it('a pad picks the SNES tab with R2, goes up to the tabs and back, and A opens the game; a click on a tab and a card does too', async () => {
+      const pad = gamepadStandIn(page);
+      await pad.install();
+      await open('/bigPicture/favorites');
+      await pad.connect({
+        index: 0,
+        id: 'Xbox Wireless Controller (STANDARD GAMEPAD Vendor: 045e Product: 0b13)',
+      });
+      const press = async (button: number) => {
+        await pad.button(0, button, true);
+        await page.waitForTimeout(100);
+        await pad.button(0, button, false);
+        await page.waitForTimeout(100);
+      };
+      const active = () => page.locator('.bp-user-collection-tab-active').textContent();
+      await page.locator('.bp-user-collection .bp-card').nth(1).waitFor({ timeout: 20_000 });
+      await press(7); // R2
+      await press(7);
+      await expect.poll(active).toBe('SNES');
+      await page.locator('.bp-user-collection .bp-card').first().waitFor();
+      await press(12); // D-pad up: the tabs
+      await expect.poll(() => page.locator('.bp-user-collection-tab-ringed').count()).toBe(1);
+      await shot('favorites-pad-tabs');
+      await press(13); // D-pad down: the games
+      await expect.poll(() => page.locator('.bp-user-collection-tab-ringed').count()).toBe(0);
+      await press(0); // A
+      await page.waitForURL(/\/bigPicture\/game/);
+      expect(await address(page)).toBe(`/bigPicture/game?id=${SNES[0]}&code=SNES`);
+      await pad.disconnect(0);
+
+      await open('/bigPicture/favorites');
+      await page.locator('.bp-user-collection .bp-card').nth(1).waitFor({ timeout: 20_000 });
+      await page.locator('.bp-user-collection-tab', { hasText: 'NES' }).first().click();
+      await expect.poll(active).toBe('NES');
+      await page.locator('.bp-user-collection .bp-card').first().click();
+      await page.waitForURL(/\/bigPicture\/game/);
+      expect(await address(page)).toBe(`/bigPicture/game?id=${NES[0]}&code=NES`);
     }, 90_000);
 
     it('popular games put the user’s systems first; Enter opens the collection in its timeline, "]" shows the grid, Backspace returns', async () => {
