@@ -2,7 +2,7 @@ import { RecordFilter } from '../store/ownedCollection';
 import { queryValue } from '../http/bodyFields';
 import { CATALOG_SYSTEMS, catalogSystemGet } from '../catalog/catalogSystems';
 import {
-  catalogGameGet,
+  catalogGameRecord,
   CATALOG_GAMES,
   type CatalogGame,
   catalogMame,
@@ -46,11 +46,7 @@ function assetsOf(game: CatalogGame) {
   ];
 }
 
-function gameRecord(id: unknown) {
-  const game = catalogGameGet(id);
-  if (!game) return undefined;
-  return { ...game, urlFrontCoverPortraitThumb: null, urlFrontCoverPortrait: null, urlFrontCover: null };
-}
+const gameRecord = catalogGameRecord;
 
 /** Systems, the catalogs, catalog games and the library's per-system counts. */
 export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {
