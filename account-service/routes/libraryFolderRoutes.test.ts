@@ -69,7 +69,11 @@ describe('library folders of the local service', () => {
       id: folder.id,
       deleted: true,
     });
-    expect(files.listBy(ann).map((f) => f.path)).toEqual(['/roms/nes/a.nes', '/roms/nes/b.nes', '/more/snes/b.sfc']);
+    expect(files.listBy(ann).map((f) => f.path)).toEqual([
+      '/roms/nes/a.nes',
+      '/roms/nes/b.nes',
+      '/more/snes/b.sfc',
+    ]);
     expect(games.listBy(ann).map((g) => g.gameId)).toEqual([502]);
     expect(files.listBy(idOf('bob'))).toHaveLength(2);
     expect(games.listBy(idOf('bob'))).toHaveLength(1);
