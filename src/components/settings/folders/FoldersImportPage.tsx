@@ -102,8 +102,7 @@ export function FoldersImportPage({ onDone, flowStep }: FoldersImportPageProps) 
         ...(!entry.isAvailable && { tag: 'Installs an emulator' }),
         a: {
           label: on ? 'Leave out' : 'Add',
-          run: () =>
-            setLeftOut(on ? [...leftOut, entry.id] : leftOut.filter((id) => id !== entry.id)),
+          run: () => setLeftOut(on ? [...leftOut, entry.id] : leftOut.filter((id) => id !== entry.id)),
         },
       };
     }),

@@ -27,8 +27,7 @@ export function FoldersPage(_props: SettingsPageProps) {
   const locked = useFoldersNeedingAccess(folders);
 
   const withFolders = useMemo(
-    () =>
-      allSystems.filter((system) => (folders[system.code]?.length ?? 0) > 0).sort(byTitle),
+    () => allSystems.filter((system) => (folders[system.code]?.length ?? 0) > 0).sort(byTitle),
     [allSystems, folders],
   );
   const choices = useMemo(
@@ -40,7 +39,12 @@ export function FoldersPage(_props: SettingsPageProps) {
           return {
             value: system.code,
             label: systemTitle(system),
-            hint: count > 0 ? countText(count, 'folder') : system.isAvailable ? undefined : 'Needs an emulator first',
+            hint:
+              count > 0
+                ? countText(count, 'folder')
+                : system.isAvailable
+                  ? undefined
+                  : 'Needs an emulator first',
           };
         }),
     [allSystems, folders],
@@ -92,11 +96,15 @@ export function FoldersPage(_props: SettingsPageProps) {
   });
   if (withFolders.length > 0) {
     const files = withFolders.reduce(
-      (sum, system) => sum + (folders[system.code] ?? []).reduce((n, folder) => n + folderFileCount(folder), 0),
+      (sum, system) =>
+        sum + (folders[system.code] ?? []).reduce((n, folder) => n + folderFileCount(folder), 0),
       0,
     );
     items.push(
-      settingsGroupItem('Your systems', `${countText(withFolders.length, 'system')}, ${countText(files, 'file')}`),
+      settingsGroupItem(
+        'Your systems',
+        `${countText(withFolders.length, 'system')}, ${countText(files, 'file')}`,
+      ),
     );
     for (const system of withFolders) {
       const list = folders[system.code] ?? [];
@@ -108,7 +116,9 @@ export function FoldersPage(_props: SettingsPageProps) {
         label: systemTitle(system),
         hint: foldersSummary(list),
         hintOneLine: true,
-        ...(needsAccess ? { tag: NEEDS_ACCESS_TAG, tone: 'warn' as const } : { value: countText(count, 'file') }),
+        ...(needsAccess
+          ? { tag: NEEDS_ACCESS_TAG, tone: 'warn' as const }
+          : { value: countText(count, 'file') }),
         more: true,
         a: { label: 'Open', run: () => openSystemFoldersDialog(ui, system) },
       });
@@ -120,7 +130,11 @@ export function FoldersPage(_props: SettingsPageProps) {
       title="Folders"
       items={items}
       loading={!isLoaded}
-      y={withFolders.length > 0 ? { label: 'Scan all', run: () => void scanAllSystems(ui, withFolders) } : undefined}
+      y={
+        withFolders.length > 0
+          ? { label: 'Scan all', run: () => void scanAllSystems(ui, withFolders) }
+          : undefined
+      }
       offlineNote="You are offline. Adding, scanning and removing folders need a connection."
     />
   );

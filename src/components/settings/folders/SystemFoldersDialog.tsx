@@ -13,7 +13,12 @@ import { folderFileCount, folderShownPath, isSteamFolder, NEEDS_ACCESS_TAG } fro
 
 const NO_FOLDERS: FolderRecord[] = [];
 
-function openFolderActions(ui: SettingsUi, system: FolderSystem, folder: FolderRecord, locked: boolean): void {
+function openFolderActions(
+  ui: SettingsUi,
+  system: FolderSystem,
+  folder: FolderRecord,
+  locked: boolean,
+): void {
   const steam = isSteamFolder(folder);
   const actions: (SettingsRowItem & { run(): void })[] = [];
   if (locked)
@@ -23,7 +28,12 @@ function openFolderActions(ui: SettingsUi, system: FolderSystem, folder: FolderR
       icon: KeyRound,
       run: () => void folderAccessCheckPaths([folder.path]),
     });
-  actions.push({ id: 'scan', label: 'Scan for new games', icon: RefreshCw, run: () => void scanFolder(ui, system, folder) });
+  actions.push({
+    id: 'scan',
+    label: 'Scan for new games',
+    icon: RefreshCw,
+    run: () => void scanFolder(ui, system, folder),
+  });
   if (!steam)
     actions.push({
       id: 'replace',

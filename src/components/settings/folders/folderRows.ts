@@ -6,7 +6,8 @@ export const NEEDS_ACCESS_TAG = 'Needs access';
 export const isSteamFolder = (folder: FolderRecord) => String(folder.id) === STEAM_FOLDER_ID;
 
 /** How a folder is named wherever its path would show. */
-export const folderShownPath = (folder: FolderRecord) => (isSteamFolder(folder) ? 'Steam games' : folder.path);
+export const folderShownPath = (folder: FolderRecord) =>
+  isSteamFolder(folder) ? 'Steam games' : folder.path;
 
 export function folderFileCount(folder: FolderRecord): number {
   return typeof folder.numFiles === 'number' && Number.isFinite(folder.numFiles) ? folder.numFiles : 0;
