@@ -163,10 +163,10 @@ describe('addLibraryFolder', () => {
   it('says how many files the new folder holds', async () => {
     const { setList } = setUp([], 200);
     const { ui, said, waits } = fakeSettingsUi({ browse: ['/g/nes'] });
-    globalThis.ipc.apiTrovane.userFoldersGet = (async () => {
+    (globalThis.ipc.apiTrovane as Rec).userFoldersGet = async () => {
       setList([{ id: 50, path: '/g/nes', numFiles: 200 }]);
       return { data: [{ id: 50, path: '/g/nes', numFiles: 200 }] };
-    }) as never;
+    };
     expect(await addLibraryFolder(ui, nes)).toBe(200);
     expect(said).toEqual(['200 Nintendo Entertainment System files found']);
     expect(waits[0]).toMatchObject({ title: 'Looking for games', text: '/g/nes' });
@@ -183,7 +183,7 @@ describe('scans', () => {
     });
     const scanned: string[] = [];
     const jobAdd = globalThis.ipc.apiJobQueue.jobAdd;
-    globalThis.ipc.apiJobQueue.jobAdd = (async (job: Rec) => {
+    (globalThis.ipc.apiJobQueue as Rec).jobAdd = async (job: Rec) => {
       const id = (await jobAdd(job)) as string;
       if (job.type !== 'SYSTEM_GAMES_SCAN') return id;
       scanned.push(String(job.systemCode));
@@ -191,7 +191,7 @@ describe('scans', () => {
       if (job.systemCode === 'GENESIS')
         setTimeout(() => setJobProgress(id, { stage: 'scan', percent: 50, current: 1, total: 2 }), 0);
       return id;
-    }) as never;
+    };
     const { ui, failed, waits } = fakeSettingsUi();
     await scanAllSystems(ui, [nes, snes, genesis]);
     expect(scanned).toEqual(['NES', 'SNES', 'GENESIS']);
