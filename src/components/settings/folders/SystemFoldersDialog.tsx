@@ -1,4 +1,5 @@
 import { Folder, FolderPlus, Gamepad2, KeyRound, RefreshCw, Trash2, FolderSync } from 'lucide-react';
+import { useMemo } from 'react';
 import { folderAccessCheckPaths } from '../../folders/folderAccessStore';
 import { countText } from '../countText';
 import { FoldersStore, useFoldersNeedingAccess, type FolderRecord } from '../frame/FoldersStore';
@@ -65,7 +66,8 @@ export interface SystemFoldersDialogProps {
 export function SystemFoldersDialog({ system, onClose }: SystemFoldersDialogProps) {
   const ui = useSettingsUi();
   const folders = FoldersStore((state) => state.folders[system.code] ?? NO_FOLDERS);
-  const locked = useFoldersNeedingAccess({ [system.code]: folders });
+  const map = useMemo(() => ({ [system.code]: folders }), [system.code, folders]);
+  const locked = useFoldersNeedingAccess(map);
   const items: SettingsItem[] = folders.map((folder) => {
     const needsAccess = locked.has(folder.path);
     return {

@@ -93,7 +93,13 @@ export function useFoldersNeedingAccess(
     ];
     pathsWithoutAccess(paths).then(
       (missing) => {
-        if (live) setLocked(new Set(missing));
+        if (!live) return;
+        // The same answer keeps the same set, so holders do not draw again for nothing.
+        setLocked((shown) =>
+          shown.size === missing.length && missing.every((path) => shown.has(path))
+            ? shown
+            : new Set(missing),
+        );
       },
       () => undefined,
     );
