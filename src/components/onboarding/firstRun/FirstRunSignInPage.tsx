@@ -1,5 +1,6 @@
 import { ExternalLink, RefreshCw } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AuthContext, useAuthentication } from '../../contexts/AuthContext';
 import { activationUrl } from '../../../services/account/activationUrl';
 import { useAppPathname, useAppRouter } from '../../router/appRouterFacade';
 import { facadeDeviceFlags } from '../../settings/deviceWord';
@@ -27,14 +28,34 @@ export function addressShown(uri: string): string {
 
 /** Step 0: a code to approve on another device, its QR code beside it. */
 export function FirstRunSignInPage() {
-  const auth = useDeviceAuth({ opensBrowser: false });
-  const { start, phase, errorKind, error } = auth;
+  const auth = useAuthentication();
   const router = useAppRouter();
   const pathname = useAppPathname();
   const pathNow = useRef(pathname);
   useLayoutEffect(() => {
     pathNow.current = pathname;
   });
+  // The provider leaves only some anonymous pages once signed in; the others are left here.
+  const value = useMemo(
+    () => ({
+      ...auth,
+      tokenSet: async (token: string) => {
+        await auth.tokenSet(token);
+        if (isAnonymousPage(pathNow.current)) router.replace('/library/dashboard');
+      },
+    }),
+    [auth, router],
+  );
+  return (
+    <AuthContext.Provider value={value}>
+      <DeviceSignIn />
+    </AuthContext.Provider>
+  );
+}
+
+function DeviceSignIn() {
+  const auth = useDeviceAuth({ opensBrowser: false });
+  const { start, phase, errorKind, error } = auth;
 
   useEffect(() => start(), [start]);
 
@@ -46,18 +67,6 @@ export function FirstRunSignInPage() {
     const timer = setTimeout(start, SIGN_IN_RETRY_MS);
     return () => clearTimeout(timer);
   }, [phase, errorKind, error, start]);
-
-  // The provider leaves only some anonymous pages once signed in; the others are left here.
-  const waited = useRef(false);
-  useEffect(() => {
-    if (phase === 'waiting') {
-      waited.current = true;
-      return;
-    }
-    const signedIn = phase === 'idle' && waited.current;
-    waited.current = false;
-    if (signedIn && isAnonymousPage(pathNow.current)) router.replace('/library/dashboard');
-  }, [phase, router]);
 
   const expired = phase === 'error' && errorKind === 'expired';
   const troubled = !expired && (retrying || auth.connectionIssue);
