@@ -39,6 +39,7 @@ const core = (
 
 const trovane = {
   id: 'TROVANE',
+  kind: 'CORE_FRONTEND',
   path: 'trovane',
   title: 'Trovane',
   os: 'WEB',

@@ -37,9 +37,8 @@ export async function queueInstallTargets(
     const trovanePack = packs.find(isTrovanePack);
     const retroArchPack = packs.find(isRetroArch);
     let userTrovane = userEmulators.find((user) => isTrovanePack(user.emulator));
-    let userRetroArch = userEmulators.find(
-      (user) => isRetroArch(user.emulator) || isCoreFrontend(user.emulator),
-    );
+    // The built-in player is a core front-end too, yet never the user's RetroArch.
+    let userRetroArch = userEmulators.find((user) => isRetroArch(user.emulator));
 
     if (trovanePack && targets.some((t) => t.kind === 'trovane_core')) {
       userTrovane = await ensureUserEmulator(trovanePack, userTrovane);
