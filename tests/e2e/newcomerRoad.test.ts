@@ -167,6 +167,7 @@ describe("a newcomer's road from an empty browser to the Big Picture home", () =
         .sort(),
     ).toEqual([...NES_FILES].sort());
     expect(records('userGames')).toHaveLength(3);
+    await app.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
     await shot('home');
     await app.reload();
     await app.getByRole('heading', { name: 'Big Picture home' }).waitFor();
