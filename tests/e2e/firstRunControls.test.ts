@@ -110,8 +110,8 @@ describe.each(VIEWPORTS)('first run by keyboard and controller at $width × $hei
   it('goes back to the games step, then says "Not yet" from the keyboard and leaves for the home', async () => {
     await press(BUTTON_B);
     await expect.poll(title).toBe('Do you have games on this device?');
-    await app.keyboard.press('ArrowDown');
-    await app.keyboard.press('ArrowDown');
+    await press(DPAD_DOWN);
+    await press(DPAD_DOWN);
     expect(await focused()).toBe('Not yet');
     await app.keyboard.press('Enter');
     await expect.poll(title).toBe('All set');
