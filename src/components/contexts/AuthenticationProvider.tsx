@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { activeEventsClear } from '../events/activeEventsStore';
 import { favoritesClear } from '../favorites/favoritesStore';
+import { collectionsClear } from '../settings/frame/CollectionsStore';
+import { foldersClear } from '../settings/frame/FoldersStore';
+import { listChangesClear } from '../settings/frame/ListChangesStore';
 import { useNavigate } from 'react-router';
 import { StorageKey } from '../../services/sharedEnums';
 import { AchievementsStore } from '../achievements/AchievementsStore';
@@ -106,6 +109,10 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
     // Favourite flags and event unlocks belong to the account that leaves.
     favoritesClear();
     activeEventsClear();
+    // So are the settings screens' folders, collections and list changes.
+    foldersClear();
+    collectionsClear();
+    listChangesClear();
     setToken(null);
     // The name stays: the sign-in pages greet the last user by it.
     setDisplay((d) => ({ ...SIGNED_OUT, userName: d.userName }));
