@@ -70,6 +70,7 @@ describe.each(VIEWPORTS)(
       await page.goto(`${harness.service.origin}/bigPicture/recently-played`);
       await page.locator('.system-strip-tile').first().waitFor({ timeout: 30_000 });
       await expect.poll(() => page.locator('.system-strip-tile').allTextContents()).toEqual(expected);
+      await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
     };
 
     const openSettings = async () => {
