@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
 import { userInsert } from '../../account-service/store/users';
 import { startHarness, type E2eHarness } from './harness';
-import { FCEUMM_CORE_ID } from './player/playLibrary';
+import { gameFileNames, opfsFolders, pickerAnswers, signInWithPlayer } from './folders/settingsFoldersPage';
 
 type Rec = Record<string, unknown>;
 
@@ -17,42 +17,12 @@ const SHOTS = path.resolve('.test-results/screens');
 const SNES9X_CORE_ID = '6990ce9d-0006-493d-844c-a551c911e1dd';
 const NES_TITLES = CATALOG_GAMES.filter((game) => game.systemCode === 'NES').map((game) => game.title);
 /** 200 names of the seed's NES games, in twenty releases each, and a file that is no game. */
-const NES_FILES = [
-  ...Array.from(
-    { length: 200 },
-    (_, n) => `${NES_TITLES[n % NES_TITLES.length]} (USA) (Rev ${Math.floor(n / NES_TITLES.length)}).nes`,
-  ),
-  'readme.txt',
-];
+const NES_FILES = [...gameFileNames(NES_TITLES, 200, '.nes'), 'readme.txt'];
 
 declare global {
   interface Window {
     foldersSeen: string[];
   }
-}
-
-/** In the page: folders of the private file system, each a list of file names. */
-async function opfsFolders(page: Page, folders: Record<string, string[]>): Promise<void> {
-  await page.evaluate(async (folders) => {
-    const root = await navigator.storage.getDirectory();
-    for (const [name, files] of Object.entries(folders)) {
-      let dir = root;
-      for (const part of name.split('/')) dir = await dir.getDirectoryHandle(part, { create: true });
-      for (const file of files) {
-        const writable = await (await dir.getFileHandle(file, { create: true })).createWritable();
-        await writable.write(new Uint8Array([0x4e, 0x45, 0x53, 0x1a, file.length & 0xff]));
-        await writable.close();
-      }
-    }
-  }, folders);
-}
-
-/** The next folder pick answers this folder of the private root, as the user would pick it. */
-async function pickerAnswers(page: Page, name: string): Promise<void> {
-  await page.evaluate((name) => {
-    (window as unknown as { showDirectoryPicker: unknown }).showDirectoryPicker = async () =>
-      (await navigator.storage.getDirectory()).getDirectoryHandle(name);
-  }, name);
 }
 
 describe.each(VIEWPORTS)('the Folders section in Chromium at $width × $height', (viewport) => {
@@ -96,34 +66,7 @@ describe.each(VIEWPORTS)('the Folders section in Chromium at $width × $height',
       }),
     );
     page = await harness.openApp('/', { viewport });
-    await page.evaluate(
-      async ({ token, core }) => {
-        const ipc = window.ipc as unknown as Record<
-          string,
-          Record<string, (...a: unknown[]) => Promise<unknown>>
-        >;
-        // Right after the first load the facade may still be the start-up one; the real one follows.
-        for (let attempt = 0; ; attempt++) {
-          try {
-            await ipc.apiLocalStorage!.set!('TOKEN', token);
-            break;
-          } catch (error) {
-            if (attempt > 50) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 100));
-          }
-        }
-        const player = (await ipc.apiTrovane!.userEmulatorCreate!({
-          emulatorId: 'trovane',
-          os: 'WEB',
-        })) as Rec;
-        await ipc.apiTrovane!.userEmulatorCoreCreate!({
-          userEmulatorId: player.id,
-          coreId: core,
-          primary: true,
-        });
-      },
-      { token, core: FCEUMM_CORE_ID },
-    );
+    await signInWithPlayer(page, token);
     await opfsFolders(page, {
       nes200: NES_FILES,
       games: [],

@@ -70,8 +70,13 @@ export async function addLibraryFolder(
             options: { folderId: replace.id },
             toast: { success: false, failed: false },
           });
-        const scanned = await scanSystemFolder(code, { folderId: created.id }, (percent) => report(percent));
-        const folders = await foldersLoadForSystem(code);
+        let folders: FolderRecord[] = [];
+        const scanned = await scanSystemFolder(
+          code,
+          { folderId: created.id },
+          (percent) => report(percent),
+          async () => (folders = await foldersLoadForSystem(code)),
+        );
         const own = folders.find((folder) => String(folder.id) === String(created.id));
         if (numFilesOf(own) !== 0) return numFilesOf(own);
         const others = folders

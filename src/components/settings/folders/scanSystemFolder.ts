@@ -9,15 +9,24 @@ const QUIET = { success: false, failed: false } as const;
 
 export type ScanOptions = Record<string, unknown> | undefined;
 
-/** Scans and waits, then queues the match without waiting; answers how many files the scan found. */
+/**
+ * Scans and waits, then queues the match without waiting; answers how many files the scan found.
+ * `afterScan` runs before the match is queued: the match starts at once and, on the phone, shares the
+ * page's thread, so what the caller reads right after the scan is read first.
+ */
 export async function scanSystemFolder(
   systemCode: string,
   options: ScanOptions,
   onProgress?: (percent: number) => void,
+  afterScan?: () => Promise<unknown>,
 ): Promise<number> {
   const job = { type: 'SYSTEM_GAMES_SCAN', systemCode, options, toast: QUIET };
   const done = await runJobAndWait(job, onProgress && ((percent) => onProgress(percent)));
-  await globalThis.ipc.apiJobQueue.jobAdd({ ...job, type: 'SYSTEM_GAMES_MATCH' });
+  try {
+    await afterScan?.();
+  } finally {
+    await globalThis.ipc.apiJobQueue.jobAdd({ ...job, type: 'SYSTEM_GAMES_MATCH' });
+  }
   const count = done.results?.numRecordsAffected;
   return typeof count === 'number' && Number.isFinite(count) ? count : 0;
 }

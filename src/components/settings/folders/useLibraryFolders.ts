@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JobRecord } from '../../../services/jobs/JobRecord';
-import { useSelectableSystems, type SystemRecord } from '../../systems/SystemsStore';
+import { UserEmulatorStore } from '../../emulators/UserEmulatorStore';
+import { SystemsStore, useSelectableSystems, type SystemRecord } from '../../systems/SystemsStore';
 import {
   FoldersStore,
   foldersFetch,
@@ -49,6 +50,10 @@ export function useLibraryFolders(): {
   const isLoaded = FoldersStore((state) => state.isLoaded);
   const isFailed = FoldersStore((state) => state.isFailed);
   const [attempt, setAttempt] = useState(0);
+  // With the systems and emulators known and nothing selectable, there is nothing to load.
+  const systemsLoaded = SystemsStore((state) => state.isLoaded);
+  const emulatorsLoaded = UserEmulatorStore((state) => state.isLoaded);
+  const nothingToLoad = systemsLoaded && emulatorsLoaded && systems.length === 0;
   const live = useRef(true);
 
   useEffect(() => {
@@ -57,6 +62,10 @@ export function useLibraryFolders(): {
       live.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (nothingToLoad && !FoldersStore.getState().isLoaded) FoldersStore.setState({ isLoaded: true });
+  }, [nothingToLoad]);
 
   useEffect(() => {
     if (systems.length === 0) return;
