@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
+import { ButtonTestPage } from './controller/ButtonTestPage';
+import { ControllerPage } from './controller/ControllerPage';
 import { FoldersImportPage } from './folders/FoldersImportPage';
 import { FoldersPage } from './folders/FoldersPage';
 import { SettingsPageFrame } from './SettingsPageFrame';
+import { SystemsMenuPage } from './systems/SystemsMenuPage';
 import { WhatsNewPage } from './WhatsNewPage';
 
 export interface SettingsPageProps {
@@ -35,9 +38,9 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   file: SettingsPageEmpty,
   games: SettingsPageEmpty,
   gameAdd: SettingsPageEmpty,
-  systems: SettingsPageEmpty,
-  controller: SettingsPageEmpty,
-  controllerTest: SettingsPageEmpty,
+  systems: SystemsMenuPage,
+  controller: ControllerPage,
+  controllerTest: ButtonTestPage,
   behavior: SettingsPageEmpty,
   theme: SettingsPageEmpty,
   server: SettingsPageEmpty,
