@@ -17,6 +17,10 @@ import { SIGN_IN_RETRY_MS } from './FirstRunSignInPage';
 
 type Rec = Record<string, unknown>;
 const flush = (ms = 10) => act(async () => await new Promise((resolve) => setTimeout(resolve, ms)));
+/** Lets the fake job queue answer until `done` holds (at most two seconds), however busy the machine. */
+const flushUntil = async (done: () => boolean) => {
+  for (let waited = 0; waited < 2000 && !done(); waited += 10) await flush(10);
+};
 
 const STARTERS = [...welcomeStarterCoreIds];
 const PLAYER = {
@@ -173,7 +177,7 @@ describe('the install step', () => {
       off: true,
       hint: 'Ready in a moment.',
     });
-    await flush(80);
+    await flushUntil(() => FirstRunInstallStore.getState().isReady);
     expect(added.map((job) => job.type)).toEqual([
       'EMULATOR_REGISTER',
       ...STARTERS.map(() => 'EMULATOR_CORE_INSTALL'),
@@ -205,7 +209,7 @@ describe('the install step', () => {
     });
     const { added } = setUp({ account: acc });
     mount('install');
-    await flush(60);
+    await flushUntil(() => FirstRunInstallStore.getState().isReady);
     expect(added.map((job) => ((job.options as Rec).core as Rec).id)).toEqual([STARTERS[1], STARTERS[2]]);
   });
 
@@ -216,6 +220,7 @@ describe('the install step', () => {
       run: (job) => (job.type === 'EMULATOR_CORE_INSTALL' && added.length === 1 ? 'never' : undefined),
     });
     mount('install');
+    await flushUntil(() => added.length >= 2);
     await flush(40);
     // The second of four cores is waiting: its job id is the second one added.
     expect(added).toHaveLength(2);
