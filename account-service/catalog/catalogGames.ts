@@ -11,7 +11,24 @@ export interface CatalogGame {
   title: string;
   systemCode: string;
   year: number;
+  /** 0 to 10 with one decimal; 0 for a game not rated yet. */
+  rating: number;
+  tags: { type: 'GENRE'; name: string; slug: string }[];
+  description: string;
+  gameDevelopers: { developer: { name: string } }[];
+  gamePublishers: { publisher: { name: string } }[];
+  /** The local RetroAchievements relay's id of the game, or null. */
+  idRa: number | null;
 }
+
+/** Catalog games the local RetroAchievements relay knows; their ids run from 1001 in this order. */
+export const CATALOG_RA_GAMES: readonly (readonly [systemCode: string, title: string])[] = [
+  ['NES', 'Super Mario Bros.'],
+  ['NES', 'Metroid'],
+  ['SNES', 'Super Metroid'],
+  ['GENESIS', 'Sonic the Hedgehog'],
+];
+const FIRST_RA_ID = 1001;
 
 /** The service's comparison form of a title: lower case letters and digits only. */
 export function titleCompareForm(title: string): string {
@@ -22,6 +39,21 @@ export function titleCompareForm(title: string): string {
     .replace(/[^a-z0-9]/g, '');
 }
 
+/** A genre's address form: lower case, words joined by "-". */
+export function genreSlug(name: string): string {
+  return name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+function raIdOf(systemCode: string, title: string): number | null {
+  const at = CATALOG_RA_GAMES.findIndex(([code, name]) => code === systemCode && name === title);
+  return at < 0 ? null : FIRST_RA_ID + at;
+}
+
 export const CATALOG_GAMES: readonly CatalogGame[] = [
   ...Object.entries(CATALOG_GAME_SEED).flatMap(([systemCode, entries]) =>
     entries.map((entry) => ({ systemCode, entry })),
@@ -29,8 +61,28 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
   ...CATALOG_HOMEBREW_SEED,
 ]
   .map(({ systemCode, entry }) => {
-    const [title, year] = entry.split('|') as [string, string];
-    return { systemCode, title, year: Number(year) };
+    // Homebrew entries carry only a title and a year.
+    const [title, year, genre, rating, developer = 'Trovane', publisher = 'Trovane'] = entry.split('|') as [
+      string,
+      string,
+      string?,
+      string?,
+      string?,
+      string?,
+    ];
+    return {
+      systemCode,
+      title,
+      year: Number(year),
+      rating: Number(rating ?? 0),
+      tags: genre ? [{ type: 'GENRE' as const, name: genre, slug: genreSlug(genre) }] : [],
+      description: genre
+        ? `${title} is a ${genre.toLowerCase()} game by ${developer}, released in ${year}.`
+        : `${title} is a homebrew game by ${developer}, released in ${year}.`,
+      gameDevelopers: [{ developer: { name: developer } }],
+      gamePublishers: [{ publisher: { name: publisher } }],
+      idRa: raIdOf(systemCode, title),
+    };
   })
   .map((game, index) => ({ id: index + 1, ...game }));
 

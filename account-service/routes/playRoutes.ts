@@ -4,6 +4,7 @@ import { HttpError } from '../http/httpErrors';
 import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
 import { pageOptions, positiveInteger } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
+import { userGamesCollection } from '../store/userGamesCollection';
 import type { RouteDeps } from '../server';
 import { z } from 'zod';
 import { gameIdValue, LIMITS, openRecord, timeText, wholeNumber } from '../http/bodySchemas';
@@ -45,6 +46,7 @@ export function playRoutes({ db }: RouteDeps): Route[] {
   const stats = new OwnedCollection<PlayStats>(db, 'playStats');
   const batches = new OwnedCollection<SyncedBatch>(db, 'playStatsBatches');
   const hidden = new OwnedCollection<HiddenGame>(db, 'recentlyPlayedHidden');
+  const userGames = userGamesCollection(db);
   const eventsPage = db.prepare(
     `SELECT id, occurred_at AS occurredAt, event, uid, source, entity_type AS entityType, entity_id AS entityId,
             computer_name AS computerName, os, created_at AS createdAt
@@ -89,7 +91,20 @@ export function playRoutes({ db }: RouteDeps): Route[] {
           .filter(([gameId]) => !hiddenIds.has(gameId) && catalogGameGet(gameId))
           .sort((a, b) => b[1].localeCompare(a[1]))
           .slice(0, limit)
-          .map(([gameId, lastPlayedAt]) => ({ gameId, lastPlayedAt, game: catalogGameGet(gameId) }));
+          .map(([gameId, lastPlayedAt]) => {
+            const game = catalogGameGet(gameId)!;
+            const own = userGames.findBy(userId, new RecordFilter().equals('gameId', gameId));
+            return {
+              id: own ? String(own.id) : String(gameId),
+              gameId,
+              systemCode: own?.systemCode ?? game.systemCode,
+              urlFrontCoverPortrait:
+                typeof own?.urlFrontCoverPortrait === 'string' ? own.urlFrontCoverPortrait : null,
+              urlLogo: typeof own?.urlLogo === 'string' ? own.urlLogo : null,
+              lastPlayedAt,
+              game,
+            };
+          });
       },
     },
     {

@@ -1,7 +1,7 @@
 import { RecordFilter } from '../store/ownedCollection';
 import { createHash } from 'node:crypto';
 import { queryValue } from '../http/bodyFields';
-import { CATALOG_GAMES } from '../catalog/catalogGames';
+import { CATALOG_GAMES, CATALOG_RA_GAMES } from '../catalog/catalogGames';
 import { HttpError } from '../http/httpErrors';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
@@ -18,16 +18,9 @@ interface RaSeedGame {
 }
 
 /** A few games of the seed catalog with made-up RetroAchievements records; RetroAchievements is never asked. */
-const RA_SEED: RaSeedGame[] = (
-  [
-    ['NES', 'Super Mario Bros.'],
-    ['NES', 'Metroid'],
-    ['SNES', 'Super Metroid'],
-    ['GENESIS', 'Sonic the Hedgehog'],
-  ] as const
-).map(([systemCode, title], i) => {
+const RA_SEED: RaSeedGame[] = CATALOG_RA_GAMES.map(([systemCode, title]) => {
   const game = CATALOG_GAMES.find((g) => g.systemCode === systemCode && g.title === title)!;
-  const raGameId = 1000 + i + 1;
+  const raGameId = game.idRa!;
   return {
     raGameId,
     title: game.title,

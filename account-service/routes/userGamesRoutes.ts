@@ -6,6 +6,7 @@ import { gameIdOf, userGameFields, withGame } from '../store/libraryBulkWrites';
 import { HttpError } from '../http/httpErrors';
 import { RecordFilter } from '../store/ownedCollection';
 import { pageOptions } from '../store/pagedList';
+import { catalogSqlFunctionsAdd, userGamesListQuery } from '../store/userGamesListQuery';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
 import { userGamesCollection } from '../store/userGamesCollection';
@@ -25,10 +26,24 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     }));
   const byGame = (userId: string, gameId: number) =>
     userGames.findBy(userId, new RecordFilter().equals('gameId', gameId));
-  // The title filter reads the catalog's title, so that the database pages the filtered list.
-  db.function('catalog_title', { deterministic: true }, (gameId) =>
-    typeof gameId === 'number' ? (catalogGameGet(gameId)?.title ?? '') : '',
-  );
+  // The filters and sorts read the catalog's fields, so that the database pages the filtered list.
+  catalogSqlFunctionsAdd(db);
+  // Each game of a page with its files, read in one query.
+  const userFilesOfGames = (userId: string, gameIds: number[]) => {
+    const byGame = new Map<number, ReturnType<typeof userFilesOfGame>>();
+    if (gameIds.length === 0) return byGame;
+    const filter = new RecordFilter().where(`game_id IN (${gameIds.map(() => '?').join(', ')})`, ...gameIds);
+    for (const file of files.listBy(userId, filter)) {
+      const list = byGame.get(Number(file.gameId)) ?? [];
+      list.push({
+        ...file,
+        id: String(file.id),
+        folderId: file.folderId === null || file.folderId === undefined ? null : String(file.folderId),
+      });
+      byGame.set(Number(file.gameId), list);
+    }
+    return byGame;
+  };
   return [
     {
       method: 'GET',
@@ -39,8 +54,19 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
           .equals('systemCode', queryValue(query, 'systemCode') || undefined);
         const title = queryValue(query, 'title');
         if (title) filter.where('instr(trovane_lower(catalog_title(game_id)), ?) > 0', title.toLowerCase());
-        const page = userGames.page(userId, filter, pageOptions(query));
-        return { ...page, data: page.data.map(withGame) };
+        const { order } = userGamesListQuery(query, filter);
+        const page = userGames.page(userId, filter, pageOptions(query), order);
+        const filesOf = userFilesOfGames(
+          userId,
+          page.data.map((record) => record.gameId),
+        );
+        return {
+          ...page,
+          data: page.data.map((record) => ({
+            ...withGame(record),
+            userFiles: filesOf.get(record.gameId) ?? [],
+          })),
+        };
       },
     },
     ...(['prev', 'next'] as const).map((side): Route => ({

@@ -87,10 +87,21 @@ export interface PageOptions {
   offset: number;
 }
 
-/** `id`: oldest insert first; `newest`: by the service's `createdAt`, the later insert first on a tie. */
-export type RecordOrder = 'id' | 'newest';
+/**
+ * `id`: oldest insert first; `newest`: by the service's `createdAt`, the later insert first on a tie;
+ * or an ORDER BY of the code's own (`recordOrderSql`), never built from a request's text.
+ */
+export type RecordOrder = 'id' | 'newest' | { readonly orderSql: string };
 
-const ORDER_SQL: Record<RecordOrder, string> = {
+/** An order over `fieldSql` names and SQL functions that the calling code chose from a fixed table. */
+export function recordOrderSql(sql: string): RecordOrder {
+  return { orderSql: sql };
+}
+
+const orderSqlOf = (order: RecordOrder): string =>
+  typeof order === 'string' ? ORDER_SQL[order] : order.orderSql;
+
+const ORDER_SQL: Record<'id' | 'newest', string> = {
   id: 'id',
   newest: 'created_at DESC, id DESC',
 };
@@ -128,7 +139,7 @@ export class OwnedCollection<T extends object> {
   listBy(ownerId: string, filter?: RecordFilter, order: RecordOrder = 'id'): StoredRecord<T>[] {
     const rows = this.statement(
       `SELECT id, data FROM owned_records WHERE ${this.whereSql(filter)}
-       ORDER BY ${ORDER_SQL[order]}`,
+       ORDER BY ${orderSqlOf(order)}`,
     ).all(ownerId, ...(filter?.params ?? [])) as Row[];
     return rows.map((row) => this.decode(row));
   }
@@ -138,7 +149,7 @@ export class OwnedCollection<T extends object> {
     const where = this.whereSql(filter);
     const rows = this.statement(
       `SELECT id, data FROM owned_records WHERE ${where}
-       ORDER BY ${ORDER_SQL[order]} LIMIT ? OFFSET ?`,
+       ORDER BY ${orderSqlOf(order)} LIMIT ? OFFSET ?`,
     ).all(ownerId, ...filter.params, limit, offset) as Row[];
     const { total } = this.statement(`SELECT count(*) AS total FROM owned_records WHERE ${where}`).get(
       ownerId,

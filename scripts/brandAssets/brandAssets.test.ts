@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { introSoundWav, logoFullPng, logoSquarePng } from './brandAssets';
+import { introSoundWav, logoFullPng, logoSmallPng, logoSquarePng } from './brandAssets';
 
 /** Width, height and the decoded pixel rows' length of a PNG made by our encoder (one IDAT chunk). */
 function pngFacts(png: Buffer) {
@@ -18,6 +18,7 @@ describe('the brand assets', () => {
   it.each([
     ['square logo', logoSquarePng, 256, 256],
     ['full logo', logoFullPng, 760, 200],
+    ['small logo', logoSmallPng, 228, 48],
   ])('the %s is a %i × %i RGBA PNG', (_name, make, width, height) => {
     expect(pngFacts(make())).toEqual({
       signature: '89504e470d0a1a0a',

@@ -128,6 +128,19 @@ export function logoFullPng(): Buffer {
   return canvas.png();
 }
 
+/** The small logo of the first-run flow's top bar: the emblem and the name, 48 px high. */
+export function logoSmallPng(): Buffer {
+  const canvas = new Canvas(228, 48);
+  drawEmblem(canvas, 2, 2, 44);
+  const cell = 4;
+  const left = 56;
+  const width = 7 * 6 * cell - cell;
+  drawText(canvas, 'TROVANE', left, 24 - (7 * cell) / 2, cell, (x) =>
+    mix(AMBER, RED, Math.min(1, Math.max(0, (x - left) / width))),
+  );
+  return canvas.png();
+}
+
 /** The intro sound: a short rising two-note chime, 16-bit mono PCM. */
 export function introSoundWav(): Buffer {
   const rate = 22050;
@@ -170,6 +183,7 @@ export function introSoundWav(): Buffer {
 export const BRAND_ASSETS: Record<string, () => Buffer> = {
   'images/logo.png': logoSquarePng,
   'images/trovane-logo-full.png': logoFullPng,
+  'images/trovane-small.png': logoSmallPng,
   'sounds/yo.wav': introSoundWav,
 };
 

@@ -1,6 +1,7 @@
 import { isOffline } from '../connectivity/offlineFlag';
 import { refreshEmulators } from '../emulators/UserEmulatorStore';
 import { createAppStore } from '../store/createAppStore';
+import { testHookEntry } from '../testing/testHookEntry';
 import {
   arrayOrEmpty,
   failureDetail,
@@ -53,6 +54,10 @@ export function gameDetailInitialState(): GameDetailState {
 
 /** The game whose page is open; the player reads the current game and user game from it. */
 export const GameDetailStore = createAppStore<GameDetailState>(gameDetailInitialState);
+
+// Browser tests read the store through the test gate's `gameDetail` entry.
+const testEntry = testHookEntry<{ store?: typeof GameDetailStore }>('gameDetail');
+if (testEntry) testEntry.store = GameDetailStore;
 
 export const PREFETCH_DELAY_MS = 150;
 export const NAV_TIMEOUT_MS = 5000;

@@ -43,9 +43,18 @@ export interface PlaylistContextValue {
   playerToggleLoop(): void;
   playerToggleMute(): void;
   playerControlsHide(): void;
+  /** Flips the player controls' visibility, or sets it when given. */
+  playerControlsToggle(visible?: boolean): void;
+  playerSetLoopMode(mode: LoopMode): void;
+  /** The index of the current track in the queue; 0 with none. */
+  playlistCurrentTrackIndex: number;
   playlistTrackNext(): void;
   playlistTrackPrevious(): void;
   playlistShuffle(): void;
+  playlistTrackClear(): void;
+  playlistTrackRemove(trackId: string | number): void;
+  /** Plays the queue entry at that index from its start. */
+  playlistTrackSet(index: number): void;
   playlistCurrentTrackRatingUpdate(rating: 'LIKE' | 'DISLIKE'): Promise<void>;
   playlistControlsHide(): void;
   playlistControlsToggle(): void;
@@ -74,9 +83,15 @@ const SILENT: PlaylistContextValue = Object.freeze({
   playerToggleLoop: nothing,
   playerToggleMute: nothing,
   playerControlsHide: nothing,
+  playerControlsToggle: nothing,
+  playerSetLoopMode: nothing,
+  playlistCurrentTrackIndex: 0,
   playlistTrackNext: nothing,
   playlistTrackPrevious: nothing,
   playlistShuffle: nothing,
+  playlistTrackClear: nothing,
+  playlistTrackRemove: nothing,
+  playlistTrackSet: nothing,
   playlistCurrentTrackRatingUpdate: async () => {},
   playlistControlsHide: nothing,
   playlistControlsToggle: nothing,
@@ -90,6 +105,16 @@ const LOOP_NEXT: Record<LoopMode, LoopMode> = { none: 'one', one: 'all', all: 'n
 
 const sameTrack = (a: PlaylistTrack, b: PlaylistTrack) => String(a.id) === String(b.id);
 
+/** A uniformly random order (Fisher-Yates over a copy). */
+export function shuffledCopy<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const copy = [...list];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+  }
+  return copy;
+}
+
 /** A playlist with one audio element: the queue, transport, volume, loop, shuffle and ratings. */
 export function PlaylistProvider({
   children,
@@ -102,6 +127,10 @@ export function PlaylistProvider({
     typeof Audio === 'undefined' ? null : new Audio(),
   );
   const [playlist, setPlaylist] = useState<PlaylistTrack[]>([]);
+  // The order kept aside while shuffle is on.
+  const unshuffled = useRef<PlaylistTrack[]>([]);
+  // Whether the next change of the current track starts it; the operations that pause set it off.
+  const startOnChange = useRef(true);
   const [index, setIndex] = useState(-1);
   const [isPlaying, setIsPlaying] = useState(false);
   const [isMuted, setIsMuted] = useState(false);
@@ -136,14 +165,10 @@ export function PlaylistProvider({
     });
   }, [audio]);
 
+  // A shuffled queue is itself in the random order, so stepping is the same either way.
   const stepIndex = useCallback((direction: 1 | -1, wrap: boolean): number | null => {
-    const { playlist: list, index: at, isShuffled: shuffled } = state.current;
+    const { playlist: list, index: at } = state.current;
     if (list.length === 0) return null;
-    if (shuffled && list.length > 1) {
-      let pick = at;
-      while (pick === at) pick = Math.floor(Math.random() * list.length);
-      return pick;
-    }
     const next = at + direction;
     if (next >= 0 && next < list.length) return next;
     return wrap ? (next + list.length) % list.length : null;
@@ -154,7 +179,8 @@ export function PlaylistProvider({
   useEffect(() => {
     if (!audio || !currentKey) return;
     audioSourceSet(audio, currentUrl);
-    play();
+    if (startOnChange.current) play();
+    startOnChange.current = true;
   }, [audio, currentKey, currentUrl, play]);
 
   useEffect(() => {
@@ -174,7 +200,10 @@ export function PlaylistProvider({
       else if (next === state.current.index) {
         audioRestart(audio);
         play();
-      } else setIndex(next);
+      } else {
+        startOnChange.current = true;
+        setIndex(next);
+      }
     };
     audio.addEventListener('play', onPlay);
     audio.addEventListener('pause', onPause);
@@ -246,15 +275,89 @@ export function PlaylistProvider({
     setVolume(Math.round(Math.min(100, Math.max(0, Number.isFinite(value) ? value : 0))));
   }, []);
 
+  /** Makes the entry at `at` current and plays it from its start. */
+  const playAt = useCallback(
+    (at: number) => {
+      startOnChange.current = true;
+      if (at === state.current.index && audio) {
+        audioRestart(audio);
+        play();
+      }
+      setIndex(at);
+    },
+    [audio, play],
+  );
+
   const playlistTrackNext = useCallback(() => {
     const next = stepIndex(1, true);
-    if (next !== null) setIndex(next);
-  }, [stepIndex]);
+    if (next !== null) playAt(next);
+  }, [stepIndex, playAt]);
 
   const playlistTrackPrevious = useCallback(() => {
     const previous = stepIndex(-1, true);
-    if (previous !== null) setIndex(previous);
-  }, [stepIndex]);
+    if (previous !== null) playAt(previous);
+  }, [stepIndex, playAt]);
+
+  const playlistTrackSet = useCallback(
+    (at: number) => {
+      if (!Number.isInteger(at) || at < 0 || at >= state.current.playlist.length) return;
+      playAt(at);
+    },
+    [playAt],
+  );
+
+  const pause = useCallback(() => {
+    audio?.pause();
+    setIsPlaying(false);
+  }, [audio]);
+
+  /** A new queue and current index that do not start playing. */
+  const queueSetPaused = useCallback(
+    (list: PlaylistTrack[], at: number) => {
+      startOnChange.current = false;
+      state.current = { ...state.current, playlist: list, index: at };
+      setPlaylist(list);
+      setIndex(at);
+      pause();
+    },
+    [pause],
+  );
+
+  const playlistTrackRemove = useCallback(
+    (trackId: string | number) => {
+      const { playlist: list, index: at } = state.current;
+      const removed = list.findIndex((t) => String(t.id) === String(trackId));
+      if (removed < 0) return;
+      const next = list.filter((_, i) => i !== removed);
+      if (next.length === 0) return queueSetPaused(next, -1);
+      if (removed === at) return queueSetPaused(next, Math.min(removed, next.length - 1));
+      const kept = removed < at ? at - 1 : at;
+      state.current = { ...state.current, playlist: next, index: kept };
+      setPlaylist(next);
+      setIndex(kept);
+    },
+    [queueSetPaused],
+  );
+
+  const playlistTrackClear = useCallback(() => {
+    unshuffled.current = [];
+    setIsShuffled(false);
+    queueSetPaused([], -1);
+  }, [queueSetPaused]);
+
+  const playlistShuffle = useCallback(() => {
+    const { playlist: list, isShuffled: shuffled } = state.current;
+    let next: PlaylistTrack[];
+    if (shuffled) {
+      next = [...unshuffled.current];
+      unshuffled.current = [];
+    } else {
+      unshuffled.current = [...list];
+      next = shuffledCopy(list);
+    }
+    setIsShuffled(!shuffled);
+    queueSetPaused(next, next.length > 0 ? 0 : -1);
+  }, [queueSetPaused]);
 
   const ratingBusy = useRef(false);
   const playlistCurrentTrackRatingUpdate = useCallback(
@@ -287,14 +390,10 @@ export function PlaylistProvider({
       state.current = { ...state.current, playlist: nextList };
       const at = nextList.findIndex((t) => sameTrack(t, first));
       setPlaylist(nextList);
-      if (at === state.current.index && audio) {
-        audioRestart(audio);
-        play();
-      }
-      setIndex(at);
+      playAt(at);
       if (autoShowPlayerControls) setPlayerControlsVisible(true);
     },
-    [audio, autoShowPlayerControls, play],
+    [autoShowPlayerControls, playAt],
   );
 
   const value = useMemo<PlaylistContextValue>(
@@ -317,9 +416,16 @@ export function PlaylistProvider({
       playerToggleLoop: () => setLoopMode((mode) => LOOP_NEXT[mode]),
       playerToggleMute: () => setIsMuted((muted) => !muted),
       playerControlsHide: () => setPlayerControlsVisible(false),
+      playerControlsToggle: (visible?: boolean) =>
+        setPlayerControlsVisible((shown) => (visible === undefined ? !shown : visible)),
+      playerSetLoopMode: (mode: LoopMode) => setLoopMode(mode),
+      playlistCurrentTrackIndex: Math.max(0, index),
       playlistTrackNext,
       playlistTrackPrevious,
-      playlistShuffle: () => setIsShuffled((on) => !on),
+      playlistShuffle,
+      playlistTrackClear,
+      playlistTrackRemove,
+      playlistTrackSet,
       playlistCurrentTrackRatingUpdate,
       playlistControlsHide: () => setPlaylistControlsVisible(false),
       playlistControlsToggle: () => setPlaylistControlsVisible((on) => !on),
@@ -342,8 +448,13 @@ export function PlaylistProvider({
       playlistControlsIsVisible,
       playerPlayPause,
       playerVolumeUpdate,
+      index,
       playlistTrackNext,
       playlistTrackPrevious,
+      playlistShuffle,
+      playlistTrackClear,
+      playlistTrackRemove,
+      playlistTrackSet,
       playlistCurrentTrackRatingUpdate,
       playlistTrackAddAndPlay,
     ],

@@ -60,6 +60,12 @@ function playlistValue(over: Partial<PlaylistContextValue>): PlaylistContextValu
     playerToggleLoop: calls('playerToggleLoop'),
     playerToggleMute: calls('playerToggleMute'),
     playerControlsHide: calls('playerControlsHide'),
+    playerControlsToggle: calls('playerControlsToggle'),
+    playerSetLoopMode: calls('playerSetLoopMode'),
+    playlistCurrentTrackIndex: 0,
+    playlistTrackClear: calls('playlistTrackClear'),
+    playlistTrackRemove: calls('playlistTrackRemove'),
+    playlistTrackSet: calls('playlistTrackSet'),
     playlistTrackNext: calls('playlistTrackNext'),
     playlistTrackPrevious: calls('playlistTrackPrevious'),
     playlistShuffle: calls('playlistShuffle'),
@@ -238,5 +244,102 @@ describe('PlaylistProvider', () => {
     act(() => now().playlistTrackAddAndPlay(TRACK));
     expect(now().playerControlsIsVisible).toBe(false);
     vi.restoreAllMocks();
+  });
+  describe('queue operations', () => {
+    const tracks = ['a', 'b', 'c', 'd'].map((id) => ({ id, title: id, url: `/${id}.mp3` }));
+    let played: ReturnType<typeof vi.fn>;
+    let paused: ReturnType<typeof vi.fn>;
+    function start() {
+      ipcDouble({ apiTrovane: { albumTrackRatingGet: () => null } });
+      played = vi.fn().mockResolvedValue(undefined);
+      paused = vi.fn();
+      vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(played as () => Promise<void>);
+      vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(paused as () => void);
+      render(
+        <PlaylistProvider autoShowPlayerControls={false}>
+          <Probe />
+        </PlaylistProvider>,
+      );
+      act(() => now().playlistTrackAddAndPlay(tracks));
+    }
+    const ids = () =>
+      now()
+        .playlist.map((t) => t.id)
+        .join('');
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each<[string, number, (string | null)[]]>([
+      // [removed id, current index before, [queue after, current id after, whether it paused]]
+      ['c', 0, ['abd', 'a', null]],
+      ['a', 2, ['bcd', 'c', null]],
+      ['c', 2, ['abd', 'd', 'paused']],
+      ['d', 3, ['abc', 'c', 'paused']],
+    ])('removing %s with index %i', (removed, at, [queue, current, pausedFlag]) => {
+      start();
+      act(() => now().playlistTrackSet(at));
+      played.mockClear();
+      paused.mockClear();
+      act(() => now().playlistTrackRemove(removed));
+      expect(ids()).toBe(queue);
+      expect(now().playlistCurrentTrack?.id).toBe(current);
+      expect(now().playlistCurrentTrackIndex).toBe(queue!.indexOf(current!));
+      expect(played).not.toHaveBeenCalled();
+      expect(paused.mock.calls.length > 0).toBe(pausedFlag === 'paused');
+    });
+
+    it('removing the last track leaves nothing current; clear empties the queue and turns shuffle off', () => {
+      start();
+      for (const id of ['a', 'b', 'c']) act(() => now().playlistTrackRemove(id));
+      act(() => now().playlistTrackRemove('d'));
+      expect(now().playlist).toEqual([]);
+      expect(now().playlistCurrentTrack).toBeNull();
+      act(() => now().playlistTrackAddAndPlay(tracks));
+      act(() => now().playlistShuffle());
+      act(() => now().playlistTrackClear());
+      expect(now()).toMatchObject({
+        playlist: [],
+        playlistCurrentTrack: null,
+        isShuffled: false,
+        isPlaying: false,
+      });
+    });
+
+    it('shuffle draws a new order paused on its first track; off restores the kept order', () => {
+      start();
+      act(() => now().playlistTrackSet(2));
+      played.mockClear();
+      const random = vi.spyOn(Math, 'random').mockReturnValue(0);
+      act(() => now().playlistShuffle());
+      random.mockRestore();
+      // Fisher-Yates with j = 0 every time: abcd -> dabc -> ... -> bcda
+      expect(ids()).toBe('bcda');
+      expect(now()).toMatchObject({ isShuffled: true, playlistCurrentTrackIndex: 0, isPlaying: false });
+      expect(now().playlistCurrentTrack?.id).toBe('b');
+      expect(played).not.toHaveBeenCalled();
+      act(() => now().playlistTrackNext());
+      expect(now().playlistCurrentTrack?.id).toBe('c');
+      expect(played).toHaveBeenCalledTimes(1);
+      act(() => now().playlistShuffle());
+      expect(ids()).toBe('abcd');
+      expect(now().playlistCurrentTrack?.id).toBe('a');
+      expect(now().isShuffled).toBe(false);
+    });
+
+    it('set plays an index from its start, ignores one outside; the toggle flips or sets; the loop mode is set', () => {
+      start();
+      played.mockClear();
+      act(() => now().playlistTrackSet(0));
+      expect(played).toHaveBeenCalledTimes(1);
+      act(() => now().playlistTrackSet(9));
+      expect(now().playlistCurrentTrackIndex).toBe(0);
+      act(() => now().playerControlsToggle());
+      expect(now().playerControlsIsVisible).toBe(true);
+      act(() => now().playerControlsToggle(true));
+      expect(now().playerControlsIsVisible).toBe(true);
+      act(() => now().playerControlsToggle());
+      expect(now().playerControlsIsVisible).toBe(false);
+      act(() => now().playerSetLoopMode('one'));
+      expect(now().loopMode).toBe('one');
+    });
   });
 });

@@ -1,5 +1,5 @@
-import { PagePlaceholder } from '../../../../components/shell/PagePlaceholder';
+import { SettingsRoot } from '../../../../components/settings/SettingsRoot';
 
 export default function Page() {
-  return <PagePlaceholder title="Settings" />;
+  return <SettingsRoot />;
 }

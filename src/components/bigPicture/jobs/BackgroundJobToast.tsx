@@ -1,0 +1,70 @@
+import { Check } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { jobLabel, useBackgroundJobs } from '../../settings/bigPictureJobs';
+import { jobProgressLine, jobProgressPercent } from './jobProgressLine';
+import './backgroundJobs.css';
+
+export type JobToastPhase = 'none' | 'jobs' | 'done';
+
+/** After the last job: "All done" after this long, hidden after the second. */
+export const JOB_TOAST_DONE_MS = 900;
+export const JOB_TOAST_HIDE_MS = 3500;
+
+/** The small status card of the background jobs in the bottom right corner of Big Picture. */
+export function BackgroundJobToast() {
+  const { jobs, progress } = useBackgroundJobs();
+  const first = jobs[0];
+  const [phase, setPhase] = useState<JobToastPhase>('none');
+  const [remembered, setRemembered] = useState('');
+  const hasJobs = jobs.length > 0;
+  const label = first ? jobLabel(first) : '';
+  // Kept while the list is empty, so the last job's name stays up until "All done".
+  if (label && label !== remembered) setRemembered(label);
+  if (hasJobs && phase !== 'jobs') setPhase('jobs');
+
+  useEffect(() => {
+    if (hasJobs) return;
+    const done = setTimeout(() => setPhase((p) => (p === 'jobs' ? 'done' : p)), JOB_TOAST_DONE_MS);
+    const hide = setTimeout(() => setPhase('none'), JOB_TOAST_HIDE_MS);
+    return () => {
+      clearTimeout(done);
+      clearTimeout(hide);
+    };
+  }, [hasJobs]);
+
+  if (phase === 'none') return null;
+  const firstProgress = first ? progress[first.id] : undefined;
+  const percent = jobProgressPercent(firstProgress);
+  return (
+    <div className="bp-job-toast" role="status" aria-label="In progress" data-phase={phase}>
+      {phase === 'done' ? (
+        <div className="bp-job-toast-row">
+          <span className="bp-job-toast-check" aria-hidden="true">
+            <Check size={16} />
+          </span>
+          <span className="bp-job-toast-title">All done</span>
+        </div>
+      ) : (
+        <>
+          <div className="bp-job-toast-row">
+            <span className="bp-job-toast-ring" aria-hidden="true" />
+            <span className="bp-job-toast-text">
+              <span className="bp-job-toast-title">{first ? label : remembered}</span>
+              <span className="bp-job-toast-line">
+                {first ? jobProgressLine(firstProgress) : 'Working…'}
+                {jobs.length > 1 ? ` · ${jobs.length - 1} more waiting` : ''}
+              </span>
+            </span>
+          </div>
+          <div className="bp-job-toast-bar">
+            <span
+              className="bp-job-toast-bar-fill"
+              data-pulsing={percent === undefined}
+              style={{ width: `${percent ?? 100}%` }}
+            />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { BigPictureTouchHintButton } from '../bigPicture/BigPictureTouchHintButton';
+import { isPlayStationShape, PlayStationShapeIcon } from '../bigPicture/PlayStationShapeIcon';
+import { useTouchInputMode } from '../bigPicture/useTouchInputMode';
+import { useGamepadLabels } from '../input/useGamepadLabels';
+import { facadeDeviceFlags } from './deviceWord';
+import { hintKeyText, type SettingsHint } from './settingsHints';
+import './settings.css';
+
+/** One footer hint: the key as the user's input names it, and what it does; a tap button on a touch phone. */
+export function SettingsHintChip({ hint, isAndroid }: { hint: SettingsHint; isAndroid?: boolean }) {
+  const { isGamepad, labels } = useGamepadLabels();
+  const touch = useTouchInputMode();
+  const onPhone = isAndroid ?? facadeDeviceFlags().isAndroid;
+  if (onPhone && touch && !isGamepad) {
+    return <BigPictureTouchHintButton keyboardLabel={hintKeyText(hint, false, labels)} label={hint.label} />;
+  }
+  const key = hintKeyText(hint, isGamepad, labels);
+  const shape = isGamepad && isPlayStationShape(key);
+  const round = isGamepad && (shape || key.length === 1);
+  const tone = hint.button === 'A' ? 'accept' : hint.button === 'B' ? 'back' : 'plain';
+  return (
+    <span className="settings-hint" data-button={hint.button}>
+      <span className="settings-hint-key" data-round={round} data-tone={shape ? 'shape' : tone}>
+        {shape ? <PlayStationShapeIcon shape={key} size={20} /> : key}
+      </span>
+      <span className="settings-hint-label">{hint.label}</span>
+    </span>
+  );
+}

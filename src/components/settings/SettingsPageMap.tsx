@@ -1,0 +1,44 @@
+import type { ComponentType } from 'react';
+import { SettingsPageFrame } from './SettingsPageFrame';
+import { WhatsNewPage } from './WhatsNewPage';
+
+export interface SettingsPageProps {
+  arg?: unknown;
+}
+
+export type SettingsPages = Readonly<Record<string, ComponentType<SettingsPageProps>>>;
+
+/** A page that is not here yet: the frame with nothing in it. */
+export function SettingsPageEmpty(_props: SettingsPageProps) {
+  return <SettingsPageFrame />;
+}
+
+/** Page id to page; every section key is also the id of its first page. */
+export const SettingsPageMap: SettingsPages = Object.freeze({
+  about: SettingsPageEmpty,
+  whatsNew: WhatsNewPage,
+  account: SettingsPageEmpty,
+  connect: SettingsPageEmpty,
+  cloud: SettingsPageEmpty,
+  folders: SettingsPageEmpty,
+  foldersImport: SettingsPageEmpty,
+  emulators: SettingsPageEmpty,
+  emulator: SettingsPageEmpty,
+  customEmulator: SettingsPageEmpty,
+  emulatorCores: SettingsPageEmpty,
+  collections: SettingsPageEmpty,
+  collection: SettingsPageEmpty,
+  collectionGames: SettingsPageEmpty,
+  files: SettingsPageEmpty,
+  file: SettingsPageEmpty,
+  games: SettingsPageEmpty,
+  gameAdd: SettingsPageEmpty,
+  systems: SettingsPageEmpty,
+  controller: SettingsPageEmpty,
+  controllerTest: SettingsPageEmpty,
+  behavior: SettingsPageEmpty,
+  theme: SettingsPageEmpty,
+  server: SettingsPageEmpty,
+  downloads: SettingsPageEmpty,
+  downloadSettings: SettingsPageEmpty,
+});
