@@ -28,6 +28,8 @@ const bench: Benchmark = {
   name: 'system-grid',
   async run() {
     return withHarnessFixture(`systemGames?code=NES&total=${GAMES}&delay=${ANSWER_MS}`, async (page) => {
+      // tsx names the functions it compiles with a helper the page lacks.
+      await page.evaluate('globalThis.__name = (f) => f');
       await page.setViewportSize(VIEWPORT);
       await page.locator('.bp-system-grid .bp-card').first().waitFor({ timeout: 30_000 });
       const scrollBox = async (selector: string): Promise<ScrollRun> =>
