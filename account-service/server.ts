@@ -16,6 +16,7 @@ import { HealthSwitch } from './testing/healthSwitch';
 import { catalogRoutes } from './routes/catalogRoutes';
 import { challengesRoutes } from './routes/challengesRoutes';
 import { collectionsRoutes } from './routes/collectionsRoutes';
+import { discoverRoutes } from './routes/discoverRoutes';
 import { emulatorsRoutes } from './routes/emulatorsRoutes';
 import { libraryRoutes } from './routes/libraryRoutes';
 import { matchesRoutes } from './routes/matchesRoutes';
@@ -110,6 +111,7 @@ const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [
   userGamesRoutes,
   emulatorsRoutes,
   collectionsRoutes,
+  discoverRoutes,
   playRoutes,
   profileRoutes,
   fileStatesRoutes,
@@ -129,6 +131,7 @@ const ACCOUNT_FAMILIES: readonly string[] = [
   '/quizzes/*',
   '/retro-achievements/*',
   '/matches/*',
+  '/stats/*',
 ];
 
 export function createAccountService({

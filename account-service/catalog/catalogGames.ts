@@ -138,3 +138,10 @@ export function catalogMame() {
     ];
   });
 }
+
+/** A catalog game as the routes answer it; the local catalog keeps no pictures. */
+export function catalogGameRecord(id: unknown) {
+  const game = catalogGameGet(id);
+  if (!game) return undefined;
+  return { ...game, urlFrontCoverPortraitThumb: null, urlFrontCoverPortrait: null, urlFrontCover: null };
+}

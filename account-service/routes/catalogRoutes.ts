@@ -2,7 +2,7 @@ import { RecordFilter } from '../store/ownedCollection';
 import { queryValue } from '../http/bodyFields';
 import { CATALOG_SYSTEMS, catalogSystemGet } from '../catalog/catalogSystems';
 import {
-  catalogGameGet,
+  catalogGameRecord,
   CATALOG_GAMES,
   catalogMame,
   catalogWithDb,
@@ -41,11 +41,7 @@ function assetsOf(game: { id: number; systemCode: string }) {
   return [{ id: `trailer-${game.id}`, type: 'VIDEO_TRAILER', url: SAMPLE_TRAILER_PATH, primary: true }];
 }
 
-function gameRecord(id: unknown) {
-  const game = catalogGameGet(id);
-  if (!game) return undefined;
-  return { ...game, urlFrontCoverPortraitThumb: null, urlFrontCoverPortrait: null, urlFrontCover: null };
-}
+const gameRecord = catalogGameRecord;
 
 /** Systems, the catalogs, catalog games and the library's per-system counts. */
 export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {

@@ -1,8 +1,9 @@
 import { queryValue, textField } from '../http/bodyFields';
-import { catalogGameGet } from '../catalog/catalogGames';
+import { CATALOG_GAMES, catalogGameGet, catalogGameRecord, genreSlug } from '../catalog/catalogGames';
 import { HttpError } from '../http/httpErrors';
 import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
-import { pagedList } from '../store/pagedList';
+import { pageOptions } from '../store/pagedList';
+import { userGamesCollection } from '../store/userGamesCollection';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
 import { nameText, openRecord } from '../http/bodySchemas';
@@ -10,6 +11,7 @@ import { nameText, openRecord } from '../http/bodySchemas';
 interface Collection extends Record<string, unknown> {
   title: string;
   kind: string;
+  description?: string;
 }
 interface CollectionGame extends Record<string, unknown> {
   collectionId: string;
@@ -26,21 +28,46 @@ function catalogGameId(value: unknown): number {
   return game.id;
 }
 
+/** One game of a collection as the routes answer it. */
+interface CollectionEntry {
+  id: number | string;
+  gameId: number;
+  game: ReturnType<typeof catalogGameRecord> | null;
+}
+
 /** The user's collections and favourites. */
 export function collectionsRoutes({ db }: RouteDeps): Route[] {
   const collections = new OwnedCollection<Collection>(db, 'collections');
   const members = new OwnedCollection<CollectionGame>(db, 'collectionGames');
+  const userGames = userGamesCollection(db);
 
   const member = (collectionId: string, gameId: number) =>
     new RecordFilter().equals('collectionId', collectionId).equals('gameId', gameId);
   const collectionRequired = (userId: string, id: string) => {
-    if ((FIXED as readonly string[]).includes(id)) return { id, title: FIXED_TITLES[id], kind: id };
+    if ((FIXED as readonly string[]).includes(id))
+      return { id, title: FIXED_TITLES[id]!, kind: id } as Collection & { id: string };
     return collections.require(userId, id, 'Collection not found');
   };
-  const gamesOf = (userId: string, id: string) =>
-    members
-      .listBy(userId, new RecordFilter().equals('collectionId', id))
-      .map((m) => ({ gameId: m.gameId, game: catalogGameGet(m.gameId) ?? null }));
+  /**
+   * The discovery list is the service's own pick: catalog games of the systems the user has games of
+   * that are not in the library yet, in catalog order, each entry known by its game.
+   */
+  const discoveryOf = (userId: string): CollectionEntry[] => {
+    const library = userGames.listBy(userId);
+    const owned = new Set(library.map((g) => Number(g.gameId)));
+    const systems = new Set(library.filter((g) => !g.hidden).map((g) => g.systemCode));
+    return CATALOG_GAMES.filter((game) => systems.has(game.systemCode) && !owned.has(game.id)).map(
+      (game) => ({ id: `discovery-${game.id}`, gameId: game.id, game: catalogGameRecord(game.id) ?? null }),
+    );
+  };
+  const entriesOf = (userId: string, id: string): CollectionEntry[] =>
+    id === 'DISCOVERY'
+      ? discoveryOf(userId)
+      : members.listBy(userId, new RecordFilter().equals('collectionId', id)).map((m) => ({
+          id: m.id,
+          gameId: m.gameId,
+          game: catalogGameRecord(m.gameId) ?? null,
+        }));
   const add = (userId: string, collectionId: string, gameId: number) =>
     members.findBy(userId, member(collectionId, gameId)) ?? members.insert(userId, { collectionId, gameId });
   const remove = (userId: string, collectionId: string, gameId: number) =>
@@ -68,7 +95,21 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/collections/:id',
-      handler: ({ userId, params }) => collectionRequired(userId, params.id!),
+      handler: ({ userId, params }) => {
+        const collection = collectionRequired(userId, params.id!);
+        const id = String(collection.id);
+        const entries = entriesOf(userId, id);
+        const fixed = (FIXED as readonly string[]).includes(id);
+        return {
+          ...collection,
+          name: collection.title,
+          slug: fixed ? id.toLowerCase() : genreSlug(collection.title),
+          type: collection.kind,
+          gameCount: entries.length,
+          description: typeof collection.description === 'string' ? collection.description : null,
+          collectionGames: entries,
+        };
+      },
     },
     {
       method: 'PUT',
@@ -94,12 +135,19 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       method: 'GET',
       path: '/account/collections/:id/games',
       handler: ({ userId, params, query }) => {
-        const id = String(collectionRequired(userId, params.id!).id);
+        const collection = collectionRequired(userId, params.id!);
+        const all = entriesOf(userId, String(collection.id));
         const systemCode = queryValue(query, 'systemCode');
-        return pagedList(
-          gamesOf(userId, id).filter((g) => !systemCode || g.game?.systemCode === systemCode),
-          query,
-        );
+        const chosen = systemCode ? all.filter((e) => e.game?.systemCode === systemCode) : all;
+        const { limit, offset } = pageOptions(query);
+        return {
+          collectionId: collection.id,
+          kind: collection.kind,
+          title: collection.title,
+          numItems: all.length,
+          total: chosen.length,
+          items: chosen.slice(offset, offset + limit),
+        };
       },
     },
     {
@@ -107,11 +155,9 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       path: '/account/collections/:id/systems',
       handler: ({ userId, params }) => {
         const id = String(collectionRequired(userId, params.id!).id);
-        const counts = new Map<string, number>();
-        for (const { game } of gamesOf(userId, id)) {
-          if (game) counts.set(game.systemCode, (counts.get(game.systemCode) ?? 0) + 1);
-        }
-        return [...counts].map(([systemCode, gameCount]) => ({ systemCode, gameCount }));
+        const seen = new Set<string>();
+        for (const { game } of entriesOf(userId, id)) if (game) seen.add(game.systemCode);
+        return { systems: [...seen].map((systemCode) => ({ systemCode })) };
       },
     },
     {

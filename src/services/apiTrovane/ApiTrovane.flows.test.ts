@@ -226,9 +226,11 @@ describe('the library flows against the local account service', () => {
     const [{ game }] = (await product.gamesSearch({ title: 'super mario bros 3' })) as [{ game: Rec }];
     expect(await product.gameFavoriteAdd(game!.id)).toMatchObject({ isFavorite: true });
     const favourites = (await product.userCollectionGamesGet('FAVORITES', { page: 1, limit: 10 })) as {
-      data: Rec[];
+      items: Rec[];
+      numItems: number;
     };
-    expect(favourites.data.map((g) => g.gameId)).toEqual([game!.id]);
+    expect(favourites.items.map((g) => g.gameId)).toEqual([game!.id]);
+    expect(favourites.numItems).toBe(1);
     const mine = (await product.userCollectionCreate({ title: 'Couch' })) as Rec;
     await product.collectionGameAdd(mine.id, game!.id);
     expect((await product.userCollectionsGet()) as Rec[]).toEqual(
