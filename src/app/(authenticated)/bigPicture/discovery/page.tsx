@@ -1,5 +1,15 @@
-import { PagePlaceholder } from '../../../../components/shell/PagePlaceholder';
+import { BigPictureUserCollectionPage } from '../../../../components/bigPicture/userCollection/BigPictureUserCollectionPage';
+import { CollectionKind } from '../../../../services/sharedEnums';
 
-export default function Page() {
-  return <PagePlaceholder title="Discovery" />;
+/** Games the service suggests for the user's systems. */
+export function DiscoveryPage() {
+  return (
+    <BigPictureUserCollectionPage
+      kind={CollectionKind.DISCOVERY}
+      titleAccent="Discovery"
+      emptyLabel="discovery games"
+    />
+  );
 }
+
+export default DiscoveryPage;

@@ -1,5 +1,15 @@
-import { PagePlaceholder } from '../../../../components/shell/PagePlaceholder';
+import { BigPictureUserCollectionPage } from '../../../../components/bigPicture/userCollection/BigPictureUserCollectionPage';
+import { CollectionKind } from '../../../../services/sharedEnums';
 
-export default function Page() {
-  return <PagePlaceholder title="Favorites" />;
+/** The user's favourite games. */
+export function FavoritesPage() {
+  return (
+    <BigPictureUserCollectionPage
+      kind={CollectionKind.FAVORITES}
+      titleAccent="Favorites"
+      emptyLabel="favorites"
+    />
+  );
 }
+
+export default FavoritesPage;
