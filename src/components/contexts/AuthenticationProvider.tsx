@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router';
 import { StorageKey } from '../../services/sharedEnums';
 import { AchievementsStore } from '../achievements/AchievementsStore';
 import { clearEmulators } from '../emulators/UserEmulatorStore';
+import { discoverCollectionsClear } from '../bigPicture/discoverCollections/DiscoverCollectionsStore';
 import { authLoadingSet } from '../loading/LoadingStore';
 import { useAppPathname, useAppRouter } from '../router/appRouterFacade';
 import { normalizeHref } from '../router/normalizeHref';
@@ -106,6 +107,7 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
     // Favourite flags and event unlocks belong to the account that leaves.
     favoritesClear();
     activeEventsClear();
+    discoverCollectionsClear();
     setToken(null);
     // The name stays: the sign-in pages greet the last user by it.
     setDisplay((d) => ({ ...SIGNED_OUT, userName: d.userName }));
