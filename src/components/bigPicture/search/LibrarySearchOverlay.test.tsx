@@ -121,7 +121,7 @@ describe('the library search overlay', () => {
     ['the offline result', () => Promise.resolve({ offline: true, message: 'offline' }), 'Search failed.'],
     ['a thrown error', () => Promise.reject(new Error('Socket closed')), 'Socket closed'],
   ])('shows the failure of %s in place of the suggestions', async (_case, answer, shown) => {
-    globalThis.ipc.apiTrovane.gamesSearch = answer as never;
+    globalThis.ipc = { apiTrovane: { gamesSearch: answer } } as unknown as typeof globalThis.ipc;
     open();
     typeTopRow('Q', 'W');
     await wait(260);
