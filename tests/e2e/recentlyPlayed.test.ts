@@ -35,6 +35,8 @@ describe('the recently played page, through the app’s own routes', () => {
 
   const shot = async (page: Page, name: string) => {
     mkdirSync(SHOTS, { recursive: true });
+    // The Big Picture intro covers the page for its first second or two.
+    await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 10_000 });
     const size = page.viewportSize()!;
     await page.screenshot({
       path: path.join(SHOTS, `recently-played-${name}-${size.width}x${size.height}.png`),
