@@ -506,6 +506,16 @@ describe('ApiTrovane request forms', () => {
     expect(recorded[0]!.body).toMatchObject({ systemCode: 'NES', ...BOTH_FIELDS });
   });
 
+  it.each(['..', '.', ''])(
+    'refuses the collection id %j of an address as a fault, without a request',
+    async (id) => {
+      const { product, recorded } = await recordingProduct();
+      expect(() => product.collectionGet(id)).toThrow(RangeError);
+      expect(() => product.userCollectionGet(id)).toThrow(RangeError);
+      expect(recorded).toEqual([]);
+    },
+  );
+
   it('sends rootsChecked only when asked', async () => {
     const { product, recorded } = await recordingProduct();
     await product.userFilesDelete('NES', [], {});

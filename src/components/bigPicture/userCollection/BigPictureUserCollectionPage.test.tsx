@@ -6,6 +6,7 @@ import { GameDetailStore, gameDetailReset } from '../../gameDetail/GameDetailSto
 import { GamepadProvider } from '../../input/GamepadProvider';
 import type { InputAction } from '../../input/inputTypes';
 import { useGamepad } from '../../input/useGamepad';
+import { navHistoryClear } from '../../navigation/NavHistoryStore';
 import { storeFacade } from '../../testing/storeFacade';
 import { act, cleanup, render } from '../../testing/testRender';
 import { userCollectionInput, type UserCollectionInputState } from './BigPictureUserCollectionPage';
@@ -70,6 +71,7 @@ describe('the favourites and discovery pages', () => {
   afterEach(() => {
     cleanup();
     gameDetailReset();
+    navHistoryClear();
   });
 
   let dispatch: (action: InputAction) => void;
