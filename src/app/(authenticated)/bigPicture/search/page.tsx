@@ -102,7 +102,10 @@ export function SearchResultsPage() {
     // A blank text asks nothing and lists nothing.
     if (text === '') setRows([]);
   }
+  const askedFirst = useRef<string | null>(null);
   useEffect(() => {
+    if (askedFirst.current === text) return;
+    askedFirst.current = text;
     void Promise.resolve().then(() => load(text, 1));
   }, [text, load]);
 
