@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
 import { userInsert } from '../../account-service/store/users';
 import { startHarness, type E2eHarness } from './harness';
+import { FCEUMM_CORE_ID } from './player/playLibrary';
 
 const SHOTS = path.resolve('.test-results/screens');
 const VIEWPORTS = [
@@ -35,7 +36,14 @@ describe.each(VIEWPORTS)(
     };
     const open = async (p: string) => {
       await page.goto(harness.service.origin + p);
-      await page.locator('[data-testid="big-picture-layout"]').waitFor({ timeout: 30_000 });
+      await page
+        .locator('[data-testid="big-picture-layout"]')
+        .waitFor({ timeout: 30_000 })
+        .catch(async (error) => {
+          throw new Error(
+            `${error}\n${page.url()}\n${(await page.locator('body').innerText()).slice(0, 500)}\n${harness.pageErrors.join('\n')}`,
+          );
+        });
       await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
     };
     const press = async (...keys: string[]) => {
@@ -50,23 +58,45 @@ describe.each(VIEWPORTS)(
           email: `s${viewport.width}@example.test`,
         }),
       );
+      // A library of its own, as a user who reaches these pages has.
+      for (const game of CATALOG_GAMES.filter((g) => g.systemCode === 'NES').slice(0, 2)) {
+        const answer = await fetch(`${harness.service.origin}/trovane/account/games/ensure`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ gameId: game.id, systemCode: 'NES' }),
+        });
+        expect(answer.status).toBeLessThan(300);
+      }
       page = await harness.openApp('/signup', { viewport, testHooks: { gameDetail: {} } });
       page.on('request', (request) => {
         const url = new URL(request.url());
         if (url.pathname.endsWith('/account/discover/collections')) listRequests.push(url.search);
       });
-      await page.evaluate(async (token) => {
-        // The facade is published before the services are registered: wait for them.
-        for (let tries = 0; ; tries++) {
-          try {
-            await window.ipc.apiLocalStorage.set('TOKEN', token);
-            break;
-          } catch (error) {
-            if (tries > 100) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 50));
+      await page.evaluate(
+        async ({ token, core }) => {
+          // The facade is published before the services are registered: wait for them.
+          for (let tries = 0; ; tries++) {
+            try {
+              await window.ipc.apiLocalStorage.set('TOKEN', token);
+              break;
+            } catch (error) {
+              if (tries > 100) throw error;
+              await new Promise((resolve) => setTimeout(resolve, 50));
+            }
           }
-        }
-      }, token);
+          // The built-in player set up, so that the app leads to Big Picture.
+          const player = (await window.ipc.apiTrovane.userEmulatorCreate({
+            emulatorId: 'trovane',
+            os: 'WEB',
+          })) as { id: unknown };
+          await window.ipc.apiTrovane.userEmulatorCoreCreate({
+            userEmulatorId: player.id,
+            coreId: core,
+            primary: true,
+          });
+        },
+        { token, core: FCEUMM_CORE_ID },
+      );
     }, 120_000);
     afterAll(async () => {
       await harness?.close();
@@ -108,7 +138,7 @@ describe.each(VIEWPORTS)(
       await page.locator('.bp-grid .bp-card').first().waitFor({ timeout: 20_000 });
       expect(listRequests.length).toBe(1);
       await press('f');
-      await page.getByText('Search franchises').waitFor();
+      await page.locator('.bp-search-title', { hasText: 'Search franchises' }).waitFor();
       // Z is the first key of the third row, E the third of the first.
       await press('s', 's', 'Enter', 'w', 'w', 'd', 'd', 'Enter');
       await page.locator('.bp-search-row .bp-search-row-title', { hasText: 'The Legend of Zelda' }).waitFor();
