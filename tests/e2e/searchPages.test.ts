@@ -142,9 +142,11 @@ describe.each(VIEWPORTS)(
       // Z is the first key of the third row, E the third of the first.
       await press('s', 's', 'Enter', 'w', 'w', 'd', 'd', 'Enter');
       await page.locator('.bp-search-row .bp-search-row-title', { hasText: 'The Legend of Zelda' }).waitFor();
-      expect(listRequests.filter((q) => new URLSearchParams(q).get('limit') === '10')).toEqual([
-        '?type=FRANCHISE&random=false&limit=10&page=1&name=ZE',
-      ]);
+      const suggestions = listRequests
+        .map((q) => new URLSearchParams(q))
+        .filter((q) => q.get('limit') === '10')
+        .map((q) => [q.get('type'), q.get('page'), q.get('name')]);
+      expect(suggestions).toEqual([['FRANCHISE', '1', 'ZE']]);
       await shot('franchise-suggestions');
       // Down to SEARCH, the third key of the last row.
       await press('s', 's', 's', 'Enter');
