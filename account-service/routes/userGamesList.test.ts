@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CATALOG_HOMEBREW_SEED } from '../catalog/catalogGameSeed';
 import { CATALOG_GAMES, catalogGameGet } from '../catalog/catalogGames';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
 import { gzippedList, serviceCaller } from '../testing/serviceCaller';
@@ -12,7 +13,9 @@ describe("a user's games, filtered, sorted and paged", () => {
   let dataDir: string;
   let service: RunningAccountService;
   let call: ReturnType<typeof serviceCaller>['call'];
-  const nes = CATALOG_GAMES.filter((g) => g.systemCode === 'NES');
+  // The seed's NES games; the homebrew test cartridge has no genre or rating to filter by.
+  const homebrew = new Set(CATALOG_HOMEBREW_SEED.map((h) => h.entry.split('|')[0]));
+  const nes = CATALOG_GAMES.filter((g) => g.systemCode === 'NES' && !homebrew.has(g.title));
   const idOf = (title: string) => CATALOG_GAMES.find((g) => g.title === title)!.id;
 
   beforeAll(async () => {
