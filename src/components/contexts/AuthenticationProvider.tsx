@@ -9,6 +9,7 @@ import { useNavigate } from 'react-router';
 import { StorageKey } from '../../services/sharedEnums';
 import { AchievementsStore } from '../achievements/AchievementsStore';
 import { clearEmulators } from '../emulators/UserEmulatorStore';
+import { discoverCollectionsClear } from '../bigPicture/discoverCollections/DiscoverCollectionsStore';
 import { authLoadingSet } from '../loading/LoadingStore';
 import { useAppPathname, useAppRouter } from '../router/appRouterFacade';
 import { normalizeHref } from '../router/normalizeHref';
@@ -115,6 +116,7 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
     foldersClear();
     collectionsClear();
     listChangesClear();
+    discoverCollectionsClear();
     setToken(null);
     // The name stays: the sign-in pages greet the last user by it.
     setDisplay((d) => ({ ...SIGNED_OUT, userName: d.userName }));
