@@ -2,6 +2,7 @@ import { RecordFilter } from '../store/ownedCollection';
 import { queryValue } from '../http/bodyFields';
 import { CATALOG_SYSTEMS, catalogSystemGet } from '../catalog/catalogSystems';
 import {
+  catalogGameGet,
   catalogGameRecord,
   CATALOG_GAMES,
   type CatalogGame,
@@ -118,6 +119,20 @@ export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {
         if (!game) throw new HttpError(404, 'Game not found');
         // The app tells a game record from an error result by an id that is text.
         return { ...game, id: String(game.id), assets: assetsOf(game) };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/account/stats/genres-by-system',
+      handler: ({ userId, query }) => {
+        const code = catalogSystemCode(query);
+        const genres = new Map<string, string>();
+        for (const userGame of userGames.listBy(userId, new RecordFilter().falsy('hidden'))) {
+          if (userGame.systemCode !== code) continue;
+          for (const tag of catalogGameGet(userGame.gameId)?.tags ?? []) genres.set(tag.slug, tag.name);
+        }
+        const list = [...genres].map(([slug, name]) => ({ slug, name }));
+        return { [code]: list.sort((a, b) => a.name.localeCompare(b.name)) };
       },
     },
     {

@@ -6,6 +6,7 @@ import { useNavigate } from 'react-router';
 import { StorageKey } from '../../services/sharedEnums';
 import { AchievementsStore } from '../achievements/AchievementsStore';
 import { clearEmulators } from '../emulators/UserEmulatorStore';
+import { discoverCollectionsClear } from '../bigPicture/discoverCollections/DiscoverCollectionsStore';
 import { authLoadingSet } from '../loading/LoadingStore';
 import { useAppPathname, useAppRouter } from '../router/appRouterFacade';
 import { normalizeHref } from '../router/normalizeHref';
@@ -108,6 +109,7 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
     favoritesClear();
     activeEventsClear();
     weeklyHubReset();
+    discoverCollectionsClear();
     setToken(null);
     // The name stays: the sign-in pages greet the last user by it.
     setDisplay((d) => ({ ...SIGNED_OUT, userName: d.userName }));
