@@ -59,7 +59,6 @@ function raIdOf(systemCode: string, title: string): number | null {
   return at < 0 ? null : FIRST_RA_ID + at;
 }
 
-<<<<<<< HEAD
 function seedEntryParse({
   systemCode,
   entry,
@@ -116,39 +115,6 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
 export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.length;
 /** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
 export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
-=======
-export const CATALOG_GAMES: readonly CatalogGame[] = [
-  ...Object.entries(CATALOG_GAME_SEED).flatMap(([systemCode, entries]) =>
-    entries.map((entry) => ({ systemCode, entry })),
-  ),
-  ...CATALOG_HOMEBREW_SEED,
-]
-  .map(({ systemCode, entry }) => {
-    // Homebrew entries carry only a title and a year.
-    const [title, year, genre, rating, developer = 'Trovane', publisher = 'Trovane'] = entry.split('|') as [
-      string,
-      string,
-      string?,
-      string?,
-      string?,
-      string?,
-    ];
-    return {
-      systemCode,
-      title,
-      year: Number(year),
-      rating: Number(rating ?? 0),
-      tags: genre ? [{ type: 'GENRE' as const, name: genre, slug: genreSlug(genre) }] : [],
-      description: genre
-        ? `${title} is a ${genre.toLowerCase()} game by ${developer}, released in ${year}.`
-        : `${title} is a homebrew game by ${developer}, released in ${year}.`,
-      gameDevelopers: [{ developer: { name: developer } }],
-      gamePublishers: [{ publisher: { name: publisher } }],
-      idRa: raIdOf(systemCode, title),
-    };
-  })
-  .map((game, index) => ({ id: index + 1, ...game }));
->>>>>>> search
 
 const BY_ID = new Map(CATALOG_GAMES.map((game) => [game.id, game]));
 
