@@ -130,6 +130,15 @@ export function BigPictureDashboard() {
     }
   }, [zoneParam, giParam, dsParam, dsiParam, setState]);
 
+  // An overlay belongs to the view it opened over: the sort and filter to a grid, the search to the
+  // dashboard. Left open across a switch it would be drawn nowhere and hold every action.
+  const lastMode = useRef(dashboardMode);
+  useLayoutEffect(() => {
+    if (lastMode.current === dashboardMode) return;
+    lastMode.current = dashboardMode;
+    setState((s) => (s.overlay === 'none' ? s : { ...s, overlay: 'none' }));
+  }, [dashboardMode, setState]);
+
   // Another system starts at its saved place.
   const shownCode = dashboardMode ? null : code;
   const lastCode = useRef(shownCode);
