@@ -129,4 +129,18 @@ describe('the search, filter and sort overlays in Chromium', () => {
       await page.close();
     },
   );
+
+  it('the filter overlay alone, without a code, asks no genres, writes nothing on Enter and stays open', async () => {
+    const page = await open('libraryFilters', 'alone=filter', VIEWPORTS[0]);
+    await page.locator('.bp-filter-title').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(200);
+    expect(await page.locator('.bp-filter-title').count()).toBe(1);
+    expect(await hook(page, (h: LibraryFiltersFixtureHook) => h.genreCalls)).toEqual([]);
+    expect(await page.evaluate(() => window.ipc.apiLocalStorage.get('FILTERS_SYSTEM_'))).toBeFalsy();
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => page.locator('.bp-filter-title').count()).toBe(0);
+    await page.close();
+  });
 });

@@ -1,7 +1,11 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { DiscoverCollection } from '../cards/BigPictureCardDiscoverCollection';
-import { SearchTips } from '../search/LibrarySearchOverlay';
-import { SearchOverlayFrame, SearchResultRows, type SearchOverlayTexts } from '../search/SearchOverlayFrame';
+import {
+  SearchOverlayFrame,
+  SearchResultRows,
+  SearchTips,
+  type SearchOverlayTexts,
+} from '../search/SearchOverlayFrame';
 import { useSearchKeys, useSearchKeysRows, type SearchKeysEffectHandler } from '../search/useSearchKeys';
 import {
   SUGGESTIONS_ASKED,

@@ -5,7 +5,12 @@ import {
   SUGGESTION_MIN_LENGTH,
   useSearchSuggestions,
 } from './useSearchSuggestions';
-import { SearchOverlayFrame, SearchResultRows, type SearchOverlayTexts } from './SearchOverlayFrame';
+import {
+  SearchOverlayFrame,
+  SearchResultRows,
+  SearchTips,
+  type SearchOverlayTexts,
+} from './SearchOverlayFrame';
 import { useSearchKeys, useSearchKeysRows, type SearchKeysEffectHandler } from './useSearchKeys';
 import {
   librarySearchAnswer,
@@ -136,18 +141,5 @@ function SuggestionRow({ game }: { game: LibrarySearchRow['game'] | undefined })
       <span className="bp-search-chip">{game?.systemCode ?? ''}</span>
       <span className="bp-search-row-end">{game?.year ? String(game.year) : '—'}</span>
     </>
-  );
-}
-
-export function SearchTips({ tips }: { tips: readonly (readonly [string, string])[] }) {
-  return (
-    <ul className="bp-search-side-list" data-kind="tips">
-      {tips.map(([name, detail]) => (
-        <li key={name}>
-          <span>{name}</span>
-          <b>{detail}</b>
-        </li>
-      ))}
-    </ul>
   );
 }

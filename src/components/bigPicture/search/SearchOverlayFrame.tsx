@@ -163,3 +163,17 @@ export function SearchResultRows({ keys, rows, trimmedText }: SearchResultRowsPr
     </div>
   );
 }
+
+/** The side panel's tip lines: what to do, and the key or word for it. */
+export function SearchTips({ tips }: { tips: readonly (readonly [string, string])[] }) {
+  return (
+    <ul className="bp-search-side-list" data-kind="tips">
+      {tips.map(([name, detail]) => (
+        <li key={name}>
+          <span>{name}</span>
+          <b>{detail}</b>
+        </li>
+      ))}
+    </ul>
+  );
+}
