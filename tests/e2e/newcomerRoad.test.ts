@@ -81,10 +81,10 @@ describe("a newcomer's road from an empty browser to the Big Picture home", () =
 
     await app.goto(`${harness.service.origin}/`);
     await addressSettles(app, '/bigPicture');
-    await app.getByRole('heading', { name: 'Big Picture home' }).waitFor();
+    await app.locator('[data-testid="big-picture-dashboard"]').waitFor();
     expect(await app.evaluate(() => crossOriginIsolated)).toBe(true);
     await app.reload();
-    await app.getByRole('heading', { name: 'Big Picture home' }).waitFor();
+    await app.locator('[data-testid="big-picture-dashboard"]').waitFor();
     expect(pathAndQuery(app)).toBe('/bigPicture');
   });
 
@@ -132,7 +132,7 @@ describe("a newcomer's road from an empty browser to the Big Picture home", () =
     await approval.close();
 
     await addressSettles(app, '/bigPicture');
-    await app.getByRole('heading', { name: 'Big Picture home' }).waitFor();
+    await app.locator('[data-testid="big-picture-dashboard"]').waitFor();
     expect(harness.pageErrors).toEqual([]);
   });
 });
