@@ -35,7 +35,18 @@ const bench: Benchmark = {
       const page = await browser.newPage();
       await page.goto(service.origin + '/device-check');
       await page.waitForFunction(() => typeof window.ipc !== 'undefined');
-      await page.evaluate(async (t) => window.ipc.apiLocalStorage.set('TOKEN', t), token);
+      await page.evaluate(async (t) => {
+        // The facade is published before the services are registered: wait for them.
+        for (let tries = 0; ; tries++) {
+          try {
+            await window.ipc.apiLocalStorage.set('TOKEN', t);
+            return;
+          } catch (error) {
+            if (tries > 100) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        }
+      }, token);
 
       const timeTo = async (address: string, done: () => boolean) => {
         const started = Date.now();
