@@ -65,7 +65,7 @@ const bench: Benchmark = {
         };
         poll();
         const shown = () =>
-          document.querySelector('[data-page="Big Picture home"]') &&
+          document.querySelector('[data-testid="big-picture-dashboard"]') &&
           document.querySelector('.loading-overlay[data-active="false"]');
         const watch = () => {
           if (shown()) return void (window.homeShown = performance.now());

@@ -100,4 +100,36 @@ describe('challenges on the local account service', () => {
     const response = await fetch(`${service.origin}/trovane/challenges/sets`);
     expect(response.status).toBe(401);
   });
+
+  it('answers the sets in the dashboard shape and a set record with the caller’s best stars per stage', async () => {
+    const { challenges } = await challengesFor();
+    const [set] = (await challenges.setsGet()) as Record<string, unknown>[];
+    expect(set).toMatchObject({
+      id: 'starter',
+      slug: 'starter',
+      playable: true,
+      locked: false,
+      stageCount: 3,
+      totalStars: 9,
+    });
+    expect(typeof set!.publishedAt).toBe('string');
+    await challenges.stageResultPost('starter-1', 3000, 2, 100);
+    await challenges.stageResultPost('starter-1', 1000, 2, 100);
+    const record = (await challenges.setGet('starter')) as {
+      stages: { id: string; index: number }[];
+      progressByStageId: Record<string, { bestStars: number }>;
+    };
+    expect(record.stages.map((s) => s.index)).toEqual([0, 1, 2]);
+    expect(record.progressByStageId).toEqual({
+      'starter-1': { bestStars: 3 },
+      'starter-2': { bestStars: 0 },
+      'starter-3': { bestStars: 0 },
+    });
+    // Another account sees none of those runs.
+    const other = await challengesFor();
+    const theirs = (await other.challenges.setGet('starter')) as {
+      progressByStageId: Record<string, unknown>;
+    };
+    expect(theirs.progressByStageId['starter-1']).toEqual({ bestStars: 0 });
+  });
 });

@@ -82,9 +82,20 @@ const SEED_SETS = [
     campaignId: 'tenzaku',
     title: 'Starter set',
     description: 'Three short runs to begin with.',
+    slug: 'starter',
+    groupSlug: 'tenzaku',
+    urlThumb: null,
+    publishedAt: '2026-01-01T00:00:00.000Z',
+    playable: true,
+    locked: false,
+    requiredSetTitle: null,
+    maxLives: 3,
+    totalStars: SEED_CHALLENGES.length * 3,
+    stageCount: SEED_CHALLENGES.length,
     stages: SEED_CHALLENGES.map((challenge, i) => ({
       id: `starter-${i + 1}`,
       setId: 'starter',
+      index: i,
       order: i + 1,
       title: challenge.title,
       challengeId: challenge.id,
@@ -253,15 +264,26 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
   ];
 
   return [
-    { method: 'GET', path: '/challenges/sets', handler: () => SEED_SETS },
+    {
+      method: 'GET',
+      path: '/challenges/sets',
+      handler: () => SEED_SETS,
+    },
     { method: 'GET', path: '/challenges/campaigns', handler: () => SEED_CAMPAIGNS },
     {
       method: 'GET',
       path: '/challenges/sets/:setId',
-      handler: ({ params }) => {
+      handler: ({ userId, params }) => {
         const set = SEED_SETS.find((s) => s.id === params.setId);
         if (!set) throw new HttpError(404, 'Challenge set not found');
-        return set;
+        // The caller's best run of each stage.
+        const progressByStageId: Record<string, { bestStars: number }> = {};
+        for (const stage of set.stages) {
+          const runs = stageAttempts.list(userId, (attempt) => attempt.stageId === stage.id);
+          const best = runs.reduce((most, run) => Math.max(most, Number(run.stars) || 0), 0);
+          progressByStageId[stage.id] = { bestStars: best };
+        }
+        return { ...set, progressByStageId };
       },
     },
     {

@@ -147,7 +147,7 @@ describe("a newcomer's road from an empty browser to the Big Picture home", () =
   it('goes to the Big Picture home, isolated, where the matched games arrive and a reload stays', async () => {
     await app.getByText('Go to the library', { exact: true }).tap();
     await addressSettles(app, '/bigPicture');
-    await app.getByRole('heading', { name: 'Big Picture home' }).waitFor();
+    await app.locator('[data-testid="big-picture-dashboard"]').waitFor();
     expect(await app.evaluate(() => crossOriginIsolated)).toBe(true);
     await expect
       .poll(
@@ -170,7 +170,7 @@ describe("a newcomer's road from an empty browser to the Big Picture home", () =
     await app.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
     await shot('home');
     await app.reload();
-    await app.getByRole('heading', { name: 'Big Picture home' }).waitFor();
+    await app.locator('[data-testid="big-picture-dashboard"]').waitFor();
     expect(pathAndQuery(app)).toBe('/bigPicture');
   });
 
@@ -225,7 +225,7 @@ describe("a newcomer's road from an empty browser to the Big Picture home", () =
     await approval.close();
 
     await addressSettles(app, '/bigPicture');
-    await app.getByRole('heading', { name: 'Big Picture home' }).waitFor();
+    await app.locator('[data-testid="big-picture-dashboard"]').waitFor();
     expect(harness.pageErrors).toEqual([]);
   });
 });

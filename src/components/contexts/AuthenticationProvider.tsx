@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { challengesClear } from '../challenges/challengesStore';
+import { radioStationsClear } from '../music/radioStations';
 import { activeEventsClear } from '../events/activeEventsStore';
 import { weeklyHubReset } from '../events/weeklyHubStore';
 import { favoritesClear } from '../favorites/favoritesStore';
@@ -117,6 +119,8 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
     collectionsClear();
     listChangesClear();
     discoverCollectionsClear();
+    challengesClear();
+    radioStationsClear();
     setToken(null);
     // The name stays: the sign-in pages greet the last user by it.
     setDisplay((d) => ({ ...SIGNED_OUT, userName: d.userName }));

@@ -57,6 +57,12 @@ export interface PlaylistContextValue {
   playlistTrackSet(index: number): void;
   playlistCurrentTrackRatingUpdate(rating: 'LIKE' | 'DISLIKE'): Promise<void>;
   playlistControlsHide(): void;
+  /** Replaces the queue with a station's tracks (those with a file), looping, from a given position. */
+  playlistLoadRadioTracks(
+    tracks: readonly PlaylistTrack[],
+    options?: { startIndex?: number; startOffsetSec?: number },
+  ): void;
+  playerControlsShow(): void;
   playlistControlsToggle(): void;
   discoveryControlsHide(): void;
   playlistTrackAddAndPlay(tracks: PlaylistTrack | readonly PlaylistTrack[]): void;
@@ -94,6 +100,8 @@ const SILENT: PlaylistContextValue = Object.freeze({
   playlistTrackSet: nothing,
   playlistCurrentTrackRatingUpdate: async () => {},
   playlistControlsHide: nothing,
+  playlistLoadRadioTracks: nothing,
+  playerControlsShow: nothing,
   playlistControlsToggle: nothing,
   discoveryControlsHide: nothing,
   playlistTrackAddAndPlay: nothing,
@@ -345,6 +353,38 @@ export function PlaylistProvider({
     queueSetPaused([], -1);
   }, [queueSetPaused]);
 
+  const playlistLoadRadioTracks = useCallback(
+    (tracks: readonly PlaylistTrack[], options: { startIndex?: number; startOffsetSec?: number } = {}) => {
+      const list = tracks
+        .filter((track) => typeof track.file === 'string' && track.file !== '')
+        .map((track) => ({ ...track, url: track.url ?? track.file }));
+      if (list.length === 0) {
+        audio?.pause();
+        playlistTrackClear();
+        return;
+      }
+      const wanted = Number.isInteger(options.startIndex) ? (options.startIndex as number) : 0;
+      const at = Math.min(list.length - 1, Math.max(0, wanted));
+      unshuffled.current = [];
+      setIsShuffled(false);
+      setLoopMode('all');
+      state.current = { ...state.current, playlist: list, index: -1, loopMode: 'all', isShuffled: false };
+      setPlaylist(list);
+      const offset = options.startOffsetSec;
+      if (audio && typeof offset === 'number' && Number.isFinite(offset) && offset > 0) {
+        // The position applies once the new track's length is known.
+        const seek = () => {
+          audio.removeEventListener('loadedmetadata', seek);
+          audio.currentTime = offset;
+        };
+        audio.addEventListener('loadedmetadata', seek);
+      }
+      playAt(at);
+      if (autoShowPlayerControls) setPlayerControlsVisible(true);
+    },
+    [audio, autoShowPlayerControls, playAt, playlistTrackClear],
+  );
+
   const playlistShuffle = useCallback(() => {
     const { playlist: list, isShuffled: shuffled } = state.current;
     let next: PlaylistTrack[];
@@ -431,6 +471,8 @@ export function PlaylistProvider({
       playlistControlsToggle: () => setPlaylistControlsVisible((on) => !on),
       discoveryControlsHide: () => setDiscoveryVisible(false),
       playlistTrackAddAndPlay,
+      playlistLoadRadioTracks,
+      playerControlsShow: () => setPlayerControlsVisible(true),
     }),
     [
       audio,
@@ -457,6 +499,7 @@ export function PlaylistProvider({
       playlistTrackSet,
       playlistCurrentTrackRatingUpdate,
       playlistTrackAddAndPlay,
+      playlistLoadRadioTracks,
     ],
   );
 

@@ -71,6 +71,8 @@ function playlistValue(over: Partial<PlaylistContextValue>): PlaylistContextValu
     playlistShuffle: calls('playlistShuffle'),
     playlistCurrentTrackRatingUpdate: vi.fn(async () => {}),
     playlistControlsHide: calls('playlistControlsHide'),
+    playlistLoadRadioTracks: calls('playlistLoadRadioTracks'),
+    playerControlsShow: calls('playerControlsShow'),
     playlistControlsToggle: calls('playlistControlsToggle'),
     discoveryControlsHide: calls('discoveryControlsHide'),
     playlistTrackAddAndPlay: calls('playlistTrackAddAndPlay'),

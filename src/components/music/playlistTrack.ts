@@ -11,6 +11,8 @@ export interface PlaylistTrack {
   duration?: number | null;
   /** Where the audio is fetched from. */
   url?: string | null;
+  /** The audio address as the service's track records carry it. */
+  file?: string | null;
   urlThumb?: string | null;
   urlVideoPreview?: string | null;
   album?: {

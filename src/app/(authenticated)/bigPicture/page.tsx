@@ -1,5 +1,5 @@
-import { PagePlaceholder } from '../../../components/shell/PagePlaceholder';
+import { BigPictureDashboard } from '../../../components/bigPicture/dashboard/BigPictureDashboard';
 
 export default function Page() {
-  return <PagePlaceholder title="Big Picture home" />;
+  return <BigPictureDashboard />;
 }

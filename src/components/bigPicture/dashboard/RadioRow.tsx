@@ -1,0 +1,59 @@
+import { memo, useEffect, useMemo } from 'react';
+import {
+  BigPictureMusicRadioGrid,
+  layoutRadioCells,
+  moveRadioCell,
+  type RadioMove,
+} from '../../music/radioGrid';
+import type { RadioStation } from '../../music/radioStations';
+import { BigPictureSectionHeading } from '../events/BigPictureSectionHeading';
+
+export interface RadioRowProps {
+  stations: readonly RadioStation[];
+  loading: boolean;
+  focusedIndex: number;
+  isFocused: boolean;
+  viewAllHref?: string;
+  onCountChange?: (count: number) => void;
+  registerMove?: (move: (index: number, direction: RadioMove) => number) => void;
+}
+
+/** The stations in the three-column radio grid, the view-all tile last. */
+export const RadioRow = memo(function RadioRow({
+  stations,
+  loading,
+  focusedIndex,
+  isFocused,
+  viewAllHref,
+  onCountChange,
+  registerMove,
+}: RadioRowProps) {
+  const tile = !!viewAllHref && !loading && stations.length > 0;
+  const count = loading ? 0 : stations.length + (tile ? 1 : 0);
+  const cells = useMemo(() => layoutRadioCells(count), [count]);
+  useEffect(() => {
+    onCountChange?.(count);
+  }, [onCountChange, count]);
+  useEffect(() => {
+    registerMove?.((index, direction) => moveRadioCell(cells, index, direction));
+  }, [registerMove, cells]);
+  return (
+    <section className="dash-row" data-section="musicRadioStations">
+      <BigPictureSectionHeading headingLevel={3} title="Radio" />
+      {loading ? (
+        <div className="dash-radio-grid">
+          {[0, 1, 2].map((i) => (
+            <div key={i} className="dash-pulse" style={{ height: 110 }} />
+          ))}
+        </div>
+      ) : (
+        <BigPictureMusicRadioGrid
+          stations={stations}
+          focusedIndex={focusedIndex}
+          isFocused={isFocused}
+          showViewAll={tile}
+        />
+      )}
+    </section>
+  );
+});

@@ -1,0 +1,106 @@
+import type { PlaylistTrack } from '../../music/playlistTrack';
+import { quizApiError, quizEditionRouteKeys, MusicQuizStore } from '../../music/musicQuiz';
+import { radioPlayTarget, type RadioNowPlaying, type RadioStation } from '../../music/radioStations';
+import { isServiceErrorResult } from '../../shell/isServiceErrorResult';
+import type { QuizEditionKind } from './dashboardRowTexts';
+
+export interface RadioPlayer {
+  playlistLoadRadioTracks(
+    tracks: readonly PlaylistTrack[],
+    options?: { startIndex?: number; startOffsetSec?: number },
+  ): void;
+  discoveryControlsHide(): void;
+  playlistControlsHide(): void;
+  playerControlsShow(): void;
+}
+
+const positionOf = (value: unknown): { startIndex?: number; startOffsetSec?: number } | null => {
+  if (!value || typeof value !== 'object') return null;
+  const { trackIndex, offsetSec } = value as RadioNowPlaying;
+  const known = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+  if (!known(trackIndex) && !known(offsetSec)) return null;
+  return {
+    ...(known(trackIndex) ? { startIndex: trackIndex } : {}),
+    ...(known(offsetSec) ? { startOffsetSec: offsetSec } : {}),
+  };
+};
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Starts a station where its broadcast stands; failures are only logged. */
+export async function dashboardRadioStart(station: RadioStation, player: RadioPlayer): Promise<void> {
+  const target = radioPlayTarget(station);
+  const label = target.mode === 'station' ? target.stationKey : target.playlistId;
+  const api = globalThis.ipc.apiTrovane;
+  try {
+    let tracks: PlaylistTrack[];
+    let position: ReturnType<typeof positionOf>;
+    if (target.mode === 'playlist') {
+      const answer: unknown = await api.playlistTracksGet(target.playlistId);
+      if (!Array.isArray(answer)) throw new Error('Tracks answer is not a list');
+      tracks = answer as PlaylistTrack[];
+      const snapshot = (await api.playlistsRadioBroadcastSnapshotGet('all', true)) as { items?: unknown };
+      const items = Array.isArray(snapshot?.items)
+        ? (snapshot.items as { playlistId?: unknown; nowPlaying?: unknown }[])
+        : [];
+      const item = items.find((entry) => String(entry?.playlistId) === station.id);
+      position = positionOf(item?.nowPlaying) ?? positionOf(station.nowPlaying);
+    } else {
+      const answer = (await (target.mode === 'station'
+        ? api.playlistRadioTracksGet(target.stationKey)
+        : api.playlistRadioTracksByPlaylistIdGet(target.playlistId))) as {
+        tracks?: unknown;
+        playback?: unknown;
+      };
+      if (!answer || typeof answer !== 'object' || isServiceErrorResult(answer))
+        throw new Error('Radio answer is not usable');
+      tracks = Array.isArray(answer.tracks) ? (answer.tracks as PlaylistTrack[]) : [];
+      position = positionOf(answer.playback);
+    }
+    player.playlistLoadRadioTracks(tracks, position ?? undefined);
+    player.discoveryControlsHide();
+    player.playlistControlsHide();
+    player.playerControlsShow();
+  } catch (error) {
+    console.error(`[BigPictureDashboard] radio ${label}\n${errorText(error)}`);
+  }
+}
+
+const STARTS: Record<QuizEditionKind, string> = {
+  daily: 'musicQuizEditionDailyStart',
+  weekly: 'musicQuizEditionWeeklyStart',
+  personal: 'musicQuizEditionPersonalWeeklyStart',
+};
+
+/**
+ * Reopens a completed edition's results or starts the edition; answers the quiz page to open, none
+ * when the service refused or the answer is not one (an error result or a start without an attempt).
+ */
+export async function dashboardQuizStart(
+  kind: QuizEditionKind,
+  attemptId: string | null,
+  editionId: string | null,
+): Promise<string | null> {
+  const routeKey = quizEditionRouteKeys[kind];
+  const api = globalThis.ipc.apiTrovane as unknown as Record<string, (id?: unknown) => Promise<unknown>>;
+  try {
+    if (attemptId) {
+      const results = await api.musicQuizResultsGet!(attemptId);
+      if (quizApiError(results) !== null || isServiceErrorResult(results)) return null;
+      MusicQuizStore.resultsOpen(results, { routeKey, editionId });
+    } else {
+      const started = await api[STARTS[kind]]!();
+      if (quizApiError(started) !== null || isServiceErrorResult(started)) return null;
+      const attempt = started as { attemptId?: unknown; editionId?: unknown };
+      if (typeof attempt?.attemptId !== 'string' || attempt.attemptId === '') return null;
+      MusicQuizStore.quizStart(started, {
+        routeKey,
+        editionId: typeof attempt.editionId === 'string' ? attempt.editionId : null,
+      });
+    }
+    return `/bigPicture/quizes/${routeKey}`;
+  } catch (error) {
+    console.error('Error starting music quiz from Big Picture dashboard', error);
+    return null;
+  }
+}
