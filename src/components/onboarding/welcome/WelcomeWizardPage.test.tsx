@@ -28,6 +28,8 @@ const USER_PATH = '/trovane/emulators/trovane';
 function setUp(options: {
   pack?: boolean;
   user?: boolean;
+  /** How long after its registration job the account shows the player. */
+  userLateMs?: number;
   cores?: { coreId: string; path: string }[];
   run?: (job: Rec) => FakeJobEnd | undefined;
 }) {
@@ -53,7 +55,10 @@ function setUp(options: {
     run: (job) => {
       const answer = options.run?.(job);
       if (answer) return answer;
-      if (job.type === 'EMULATOR_REGISTER') state.user = true;
+      if (job.type === 'EMULATOR_REGISTER') {
+        if (options.userLateMs === undefined) state.user = true;
+        else setTimeout(() => (state.user = true), options.userLateMs);
+      }
       if (job.type === 'EMULATOR_CORE_INSTALL') {
         const core = (job.options as Rec).core as Rec;
         state.cores.push({ coreId: String(core.id), path: `${USER_PATH}/cores/x.wasm` });
@@ -141,6 +146,15 @@ describe('welcome wizard page', () => {
     await page.click('Skip for now');
     expect(page.router.state.location.pathname).toBe('/library/dashboard/');
     expect(page.modes).toEqual(['minimal', 'default']);
+  });
+
+  it('queues the cores once the registered player shows up on a later look', async () => {
+    const fake = setUp({ userLateMs: 500 });
+    const page = mount();
+    await flush(300);
+    expect(fake.added.map((job) => job.type)).toEqual(['EMULATOR_REGISTER']);
+    await flushUntil(() => page.text().includes('Continue'));
+    expect(fake.added.filter((job) => job.type === 'EMULATOR_CORE_INSTALL')).toHaveLength(STARTERS.length);
   });
 
   it.each([
