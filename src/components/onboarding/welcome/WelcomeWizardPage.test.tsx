@@ -30,6 +30,7 @@ function setUp(options: {
   user?: boolean;
   /** How long after its registration job the account shows the player. */
   userLateMs?: number;
+  extra?: Record<string, Rec>;
   cores?: { coreId: string; path: string }[];
   run?: (job: Rec) => FakeJobEnd | undefined;
 }) {
@@ -68,6 +69,7 @@ function setUp(options: {
     extra: {
       apiTrovane: { userEmulatorsGet: async () => snapshot() },
       apiEmulator: { installPathsGet: async () => ({ pathBase: USER_PATH, pathData: '/data' }) },
+      ...options.extra,
     },
   });
 }
@@ -146,6 +148,36 @@ describe('welcome wizard page', () => {
     await page.click('Skip for now');
     expect(page.router.state.location.pathname).toBe('/library/dashboard/');
     expect(page.modes).toEqual(['minimal', 'default']);
+  });
+
+  it('marks a detected launcher and reports a picked folder without a library', async () => {
+    setUp({
+      user: true,
+      cores: STARTERS.map((coreId) => ({ coreId, path: `${USER_PATH}/cores/${coreId}.wasm` })),
+      extra: {
+        apiLibraryImport: {
+          detect: async () => [{ source: 'ESDE', path: '/es', label: 'ES-DE' }],
+          installFromFolder: async () => null,
+        },
+        apiFileSystem: { folderSelectDialog: async () => ({ folderPath: '/games/pn' }) },
+      },
+    });
+    const page = mount();
+    await flushUntil(() => page.text().includes('Continue'));
+    await page.click('Continue');
+    const rowOf = (label: string) =>
+      [...page.view.container.querySelectorAll('.wizard-row')].find((row) =>
+        row.textContent?.includes(label),
+      );
+    expect(rowOf('ES-DE')?.textContent).toContain('Found');
+    expect(rowOf('Playnite')?.textContent).not.toContain('Found');
+    await page.click('Playnite');
+    await flush();
+    expect(page.text()).toContain('No Playnite library was found in /games/pn.');
+    await page.click('My ROM folder');
+    await page.click('Back');
+    expect(page.text()).toContain('Where are your games?');
+    expect(page.text()).not.toContain('No Playnite library');
   });
 
   it('queues the cores once the registered player shows up on a later look', async () => {

@@ -6,8 +6,20 @@ import { Alert } from '../../ui/Alert';
 import { InstallStep } from './InstallStep';
 import { useWelcomeHistoryLock } from './welcomeHistoryLock';
 import { useWelcomeWizard } from './WelcomeWizardProvider';
-import { ChoiceRow, FolderIcon, OutlineButton, RowLabel, TextButton, WizardCard } from './WizardCard';
+import {
+  ChoiceRow,
+  FolderIcon,
+  FoundBadge,
+  OutlineButton,
+  RowLabel,
+  TextButton,
+  WizardCard,
+} from './WizardCard';
+import { importErrorText, launcherSources, type LauncherSourceEntry } from './launcherImport';
 import { guardedStep, wizardMove, type WizardControl } from './wizardSteps';
+
+type Rec = Record<string, unknown>;
+const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
 
 /** The desktop edition's welcome wizard at "/welcome". */
 export function WelcomeWizardPage() {
@@ -17,6 +29,8 @@ export function WelcomeWizardPage() {
   const [stepTwoError, setStepTwoError] = useState<string | null>(null);
   const [preview, setPreview] = useState<unknown>(null);
   const hasPreview = preview !== null;
+  const [detected, setDetected] = useState<Rec[]>([]);
+  const [reading, setReading] = useState<string | null>(null);
 
   useWelcomeHistoryLock();
 
@@ -27,6 +41,21 @@ export function WelcomeWizardPage() {
 
   useEffect(() => {
     if (!UserEmulatorStore.getState().isLoaded) void initEmulators();
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const found: unknown = await globalThis.ipc.apiLibraryImport.detect();
+        if (live && Array.isArray(found)) setDetected(found.filter(isRec));
+      } catch {
+        // No launcher found where they usually live; the rows still offer a folder pick.
+      }
+    })();
+    return () => {
+      live = false;
+    };
   }, []);
 
   useEffect(() => {
@@ -46,13 +75,79 @@ export function WelcomeWizardPage() {
     [currentStep, stepThreeView, setStepThreeView, setCurrentStep, router],
   );
 
+  const pickLauncher = async (launcher: LauncherSourceEntry) => {
+    if (reading !== null) return;
+    setStepTwoError(null);
+    let install: Rec | null = detected.find((entry) => entry.source === launcher.source) ?? null;
+    if (!install) {
+      let path: string | null;
+      try {
+        const picked = (await globalThis.ipc.apiFileSystem.folderSelectDialog({
+          title: launcher.pickerTitle,
+        })) as {
+          folderPath?: string;
+        } | null;
+        path = picked?.folderPath ? picked.folderPath : null;
+      } catch {
+        path = null;
+      }
+      if (path === null) return;
+      setReading(launcher.source);
+      try {
+        const answer: unknown = await globalThis.ipc.apiLibraryImport.installFromFolder(
+          launcher.source,
+          path,
+        );
+        install = isRec(answer) ? answer : null;
+      } catch {
+        install = null;
+      }
+      if (!install) {
+        setReading(null);
+        setStepTwoError(`No ${launcher.label} library was found in ${path}.`);
+        return;
+      }
+    }
+    setReading(launcher.source);
+    try {
+      const read: unknown = await globalThis.ipc.apiLibraryImport.preview(install);
+      setPreview(read ?? {});
+      act('launcher-read');
+    } catch (error) {
+      setStepTwoError(importErrorText(error));
+    } finally {
+      setReading(null);
+    }
+  };
+
   if (currentStep === 1)
     return <InstallStep onContinue={() => act('continue')} onOpenEmulators={() => act('open-emulators')} />;
 
   if (currentStep === 2)
     return (
       <WizardCard title="Where are your games?">
-        <ChoiceRow icon={<FolderIcon />} onClick={() => act('rom-folder')}>
+        {launcherSources.map((launcher) => {
+          const mine = reading === launcher.source;
+          return (
+            <ChoiceRow
+              key={launcher.source}
+              tone={mine ? 'active' : reading !== null ? 'dim' : 'idle'}
+              trailing={mine ? 'spinner' : 'chevron'}
+              aria-busy={mine}
+              disabled={reading !== null}
+              aside={detected.some((entry) => entry.source === launcher.source) ? <FoundBadge /> : undefined}
+              onClick={() => void pickLauncher(launcher)}
+            >
+              <RowLabel>{launcher.label}</RowLabel>
+            </ChoiceRow>
+          );
+        })}
+        <ChoiceRow
+          icon={<FolderIcon />}
+          tone={reading !== null ? 'dim' : 'idle'}
+          disabled={reading !== null}
+          onClick={() => act('rom-folder')}
+        >
           <RowLabel>My ROM folder</RowLabel>
         </ChoiceRow>
         {stepTwoError !== null && <Alert type="error" title={stepTwoError} />}
