@@ -137,6 +137,7 @@ describe('a bootstrap run', () => {
     ['/bigPicture/', '/welcome/'],
     ['/settings/emulators/apps/', '/settings/emulators/apps/'],
     ['/welcome/', '/welcome/'],
+    ['/bigPicture/settings/', '/bigPicture/settings/'],
   ])('for an account without emulators at %s ends at %s and shows the page', async (from, to) => {
     control.emulators = { isLoaded: true, userEmulators: [] };
     const view = await mount(from);

@@ -111,6 +111,8 @@ export function AppBootstrapProvider({
           emulators.isLoaded &&
           emulators.userEmulators.length === 0 &&
           !path.startsWith('/settings/emulators') &&
+          // Where desktop paths are redirected, the emulators page lives under the Big Picture settings.
+          !path.startsWith('/bigPicture/settings') &&
           !path.startsWith('/welcome')
         ) {
           nav().push('/welcome/');

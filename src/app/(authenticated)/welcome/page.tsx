@@ -1,5 +1,5 @@
-import { PagePlaceholder } from '../../../components/shell/PagePlaceholder';
+import { WelcomeWizardPage } from '../../../components/onboarding/welcome/WelcomeWizardPage';
 
 export default function Page() {
-  return <PagePlaceholder title="Welcome" />;
+  return <WelcomeWizardPage />;
 }
