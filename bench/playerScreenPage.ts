@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { PROJECT_TEST_GAME_ID } from '../account-service/catalog/catalogGames';
 import { userInsert } from '../account-service/store/users';
 import { TEST_ROM_NAME } from '../scripts/testRom/writeTestRoms';
-import { playUrl } from '../src/components/bigPicture/bigPictureNavigation';
+import { playUrl } from '../src/components/bigPicture/bigPictureDashboardNav';
 import type { E2eHarness } from '../tests/e2e/harness';
 import { base64, batterySave, launchEnded, libraryInPage } from '../tests/e2e/player/playLibrary';
 

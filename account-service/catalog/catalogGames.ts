@@ -5,7 +5,7 @@ import {
   CATALOG_HOMEBREW_SEED,
   CATALOG_MAME_SETS,
 } from './catalogGameSeed';
-import { PROJECT_TEST_GAME_FIELDS } from './projectTestGame';
+import { CHEAT_TEST_GAME_EXTRA, CHEAT_TEST_GAME_TITLE, PROJECT_TEST_GAME_FIELDS } from './projectTestGame';
 
 export interface CatalogGame {
   id: number;
@@ -94,7 +94,15 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
       entries.map((entry) => ({ systemCode, entry })),
     ),
     ...CATALOG_HOMEBREW_SEED,
-  ].map(seedEntryParse),
+  ].map((seed, index, all): Omit<CatalogGame, 'id'> => {
+    const game = seedEntryParse(seed);
+    const homebrew = index >= all.length - CATALOG_HOMEBREW_SEED.length;
+    const extra =
+      homebrew && seed.systemCode === 'NES' && game.title === CHEAT_TEST_GAME_TITLE
+        ? CHEAT_TEST_GAME_EXTRA
+        : {};
+    return { ...game, ...extra };
+  }),
   {
     ...seedEntryParse({
       systemCode: 'NES',
@@ -106,6 +114,8 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
 
 /** The catalog id of the player screen's test game (the project's NES test ROM, without launch cheats). */
 export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.length;
+/** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
+export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
 
 const BY_ID = new Map(CATALOG_GAMES.map((game) => [game.id, game]));
 

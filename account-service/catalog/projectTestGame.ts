@@ -21,3 +21,22 @@ export const PROJECT_TEST_GAME_FIELDS = {
     { id: 'project-test-logo', type: 'LOGO', url: PROJECT_TEST_LOGO_PATH, primary: true },
   ],
 } as const;
+
+/**
+ * The test cartridge that carries the account's cheat (the homebrew seed's game): the same pictures,
+ * and a RetroAchievements id whose record and achievement grid the local relay answers.
+ */
+export const CHEAT_TEST_GAME_TITLE = 'Trovane Test Cartridge';
+export const CHEAT_TEST_GAME_RA_ID = 1005;
+export const CHEAT_TEST_GAME_EXTRA = {
+  idRa: CHEAT_TEST_GAME_RA_ID,
+  urlBezelLeft: PROJECT_TEST_BEZEL_LEFT_PATH,
+  urlLogo: PROJECT_TEST_LOGO_PATH,
+  assets: [
+    { id: 'cheat-test-bezel-left', type: 'BEZEL_LEFT', url: PROJECT_TEST_BEZEL_LEFT_PATH, primary: true },
+    { id: 'cheat-test-logo', type: 'LOGO', url: PROJECT_TEST_LOGO_PATH, primary: true },
+  ],
+} as const;
+
+/** The seed RetroAchievements user whose grid of the cheat cartridge shows unlocks. */
+export const RA_SEED_USERNAME = 'trovane-ra-tester';

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiTrovane } from '../../src/services/apiTrovane/ApiTrovane';
 import { signedInClient } from '../../src/services/testing/signedInClient';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
+import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
 import { RA_PENDING_HASH } from './retroAchievementsRoutes';
 
 const noSaves = new Proxy({}, { get: () => async () => null }) as never;
@@ -96,6 +97,79 @@ describe('the RetroAchievements relay of the local account service', () => {
     expect(await api._apiGet('/retro-achievements/user-game-progress', { raGameId: 1001 })).toMatchObject({
       statusCode: 400,
       message: 'raUsername must be a non-empty text',
+    });
+  });
+
+  it('answers the achievement grid with the seed user’s unlocks on the test cartridge, none for others', async () => {
+    const { api } = await product();
+    const gridOf = (raUsername: string, raGameId: unknown = CHEAT_TEST_GAME_RA_ID) =>
+      api._apiGet('/retro-achievements/user-game-achievement-grid', { raGameId, raUsername });
+    const seed = (await gridOf(RA_SEED_USERNAME)) as { achievements: Record<string, unknown>[] };
+    expect(seed).toMatchObject({ numAchievements: 3, numAwardedToUser: 2, numAwardedToUserHardcore: 1 });
+    expect(seed.achievements.map((a) => [Boolean(a.dateEarned), Boolean(a.dateEarnedHardcore)])).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+    ]);
+    expect(Object.keys(seed.achievements[0]!).sort()).toEqual(
+      ['badgeName', 'dateEarned', 'dateEarnedHardcore', 'description', 'id', 'points', 'title'].sort(),
+    );
+    expect(await gridOf('someone-else')).toMatchObject({ numAwardedToUser: 0, numAwardedToUserHardcore: 0 });
+    expect(await gridOf(RA_SEED_USERNAME, 1001)).toMatchObject({ numAchievements: 3, numAwardedToUser: 0 });
+    expect(
+      await api._apiGet('/retro-achievements/game-lookup', { raGameId: CHEAT_TEST_GAME_RA_ID }),
+    ).toMatchObject({
+      raGame: { raGameId: CHEAT_TEST_GAME_RA_ID, title: 'Trovane Test Cartridge' },
+    });
+  });
+
+  it('answers the seed user’s progress in agreement with the grid, and lookups with console and timing', async () => {
+    const { api } = await product();
+    const query = { raGameId: CHEAT_TEST_GAME_RA_ID, raUsername: RA_SEED_USERNAME };
+    const grid = (await api._apiGet('/retro-achievements/user-game-achievement-grid', query)) as {
+      achievements: { id: number; dateEarned: string | null; dateEarnedHardcore: string | null }[];
+    };
+    const progress = await api._apiGet('/retro-achievements/user-game-progress', query);
+    expect(progress).toMatchObject({ numAchievements: 3, numAwardedToUser: 2, numAwardedToUserHardcore: 1 });
+    expect((progress as { unlocks: unknown }).unlocks).toEqual(
+      Object.fromEntries(
+        grid.achievements
+          .filter((a) => a.dateEarned || a.dateEarnedHardcore)
+          .map((a) => [String(a.id), { earnedAt: a.dateEarned, earnedAtHardcore: a.dateEarnedHardcore }]),
+      ),
+    );
+    const lookup = (await api._apiGet('/retro-achievements/game-lookup', {
+      raGameId: CHEAT_TEST_GAME_RA_ID,
+    })) as { raGame: Record<string, unknown>; achievements: Record<string, unknown>[] };
+    expect(lookup.raGame.raConsoleId).toBe(7);
+    expect(lookup.achievements.map((a) => a.raAchievementId)).toEqual(grid.achievements.map((a) => a.id));
+    expect(lookup.achievements[0]).toEqual({
+      raAchievementId: CHEAT_TEST_GAME_RA_ID * 10 + 1,
+      title: expect.any(String),
+      description: expect.any(String),
+      points: 5,
+      badgeName: expect.any(String),
+    });
+    expect(lookup.achievements[1]!.timing).toMatchObject({
+      timingKind: 'RA_FRAME_LIMIT',
+      timeLimitFrames: 2700,
+    });
+    const byHash = await api._apiGet('/retro-achievements/hash-lookup', { hash: knownHash });
+    expect(byHash).toMatchObject({ raGame: { raGameId: 1001, raConsoleId: 7 } });
+    expect(await api._apiGet('/retro-achievements/hash-lookup', { hash: ' ' })).toMatchObject({
+      statusCode: 400,
+    });
+  });
+
+  it.each([
+    [{ raGameId: 0, raUsername: 'ann' }, 'raGameId must be a whole number from 1'],
+    [{ raGameId: 1.5, raUsername: 'ann' }, 'raGameId must be a whole number from 1'],
+    [{ raGameId: CHEAT_TEST_GAME_RA_ID, raUsername: '  ' }, 'raUsername must be a non-empty text'],
+  ])('refuses the grid for %o', async (query, message) => {
+    const { api } = await product();
+    expect(await api._apiGet('/retro-achievements/user-game-achievement-grid', query)).toMatchObject({
+      statusCode: 400,
+      message,
     });
   });
 });

@@ -1,7 +1,8 @@
 import { RecordFilter } from '../store/ownedCollection';
 import { createHash } from 'node:crypto';
 import { queryValue } from '../http/bodyFields';
-import { CATALOG_GAMES, CATALOG_RA_GAMES } from '../catalog/catalogGames';
+import { CATALOG_GAMES, CATALOG_RA_GAMES, CHEAT_TEST_GAME_ID } from '../catalog/catalogGames';
+import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
 import { HttpError } from '../http/httpErrors';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
@@ -14,13 +15,65 @@ interface RaSeedGame {
   appGameId: number;
   /** ROM hashes the local relay knows for the game (made up, stable across restarts). */
   hashes: string[];
-  achievements: { id: number; title: string; description: string; points: number }[];
+  achievements: {
+    id: number;
+    title: string;
+    description: string;
+    points: number;
+    badgeName: string;
+    timing: RaSeedTiming | null;
+  }[];
+}
+
+interface RaSeedTiming {
+  timingKind: string;
+  timeLimitFrames: number | null;
+  descriptionSeconds: number | null;
+  attemptTrigger: string | null;
+  frameLimitMode: string | null;
+}
+
+/** RetroAchievements console ids of the seed's systems. */
+const RA_CONSOLE_IDS: Readonly<Record<string, number>> = { NES: 7, SNES: 3, GENESIS: 1 };
+
+/**
+ * The timing of the seed achievements: a time limit on the halfway one (its trigger starts when the
+ * test ROM's 16-bit counter at $0004 passes 0), the game's own timer on the last.
+ */
+const SEED_TIMINGS: readonly (RaSeedTiming | null)[] = [
+  null,
+  {
+    timingKind: 'RA_FRAME_LIMIT',
+    timeLimitFrames: 2700,
+    descriptionSeconds: 45,
+    attemptTrigger: '0xH0004>0',
+    frameLimitMode: 'PAUSE_LOCK',
+  },
+  {
+    timingKind: 'GAME_TIMER',
+    timeLimitFrames: null,
+    descriptionSeconds: 90,
+    attemptTrigger: null,
+    frameLimitMode: null,
+  },
+];
+
+interface RaSeedUnlock {
+  dateEarned: string | null;
+  dateEarnedHardcore: string | null;
 }
 
 /** A few games of the seed catalog with made-up RetroAchievements records; RetroAchievements is never asked. */
-const RA_SEED: RaSeedGame[] = CATALOG_RA_GAMES.map(([systemCode, title]) => {
-  const game = CATALOG_GAMES.find((g) => g.systemCode === systemCode && g.title === title)!;
+const RA_SEED: RaSeedGame[] = [
+  ...CATALOG_RA_GAMES.map(([systemCode, title]) =>
+    CATALOG_GAMES.find((g) => g.systemCode === systemCode && g.title === title)!,
+  ),
+  // The test cartridge with the account's cheat, by its catalog id (the player screen's cartridge
+  // keeps no record here).
+  CATALOG_GAMES.find((g) => g.id === CHEAT_TEST_GAME_ID)!,
+].map((game) => {
   const raGameId = game.idRa!;
+  const systemCode = game.systemCode;
   return {
     raGameId,
     title: game.title,
@@ -32,9 +85,25 @@ const RA_SEED: RaSeedGame[] = CATALOG_RA_GAMES.map(([systemCode, title]) => {
       title: `${game.title} ${['First Steps', 'Halfway', 'The End'][n - 1]}`,
       description: ['Start the game', 'Reach the middle', 'Finish the game'][n - 1]!,
       points: n * 5,
+      badgeName: String(raGameId * 10 + n),
+      timing: SEED_TIMINGS[n - 1] ?? null,
     })),
   };
 });
+
+if (RA_SEED[4]!.raGameId !== CHEAT_TEST_GAME_RA_ID)
+  throw new Error('the test cartridge’s RetroAchievements id moved');
+
+/**
+ * The only unlocks the local relay knows: the seed user's on the test cartridge, one earned and one
+ * earned only in hardcore; every other user and game has none.
+ */
+const RA_SEED_UNLOCKS: Readonly<Record<string, Readonly<Record<number, RaSeedUnlock>>>> = {
+  [`${RA_SEED_USERNAME}|${CHEAT_TEST_GAME_RA_ID}`]: {
+    [CHEAT_TEST_GAME_RA_ID * 10 + 1]: { dateEarned: '2026-03-14T09:30:00Z', dateEarnedHardcore: null },
+    [CHEAT_TEST_GAME_RA_ID * 10 + 2]: { dateEarned: null, dateEarnedHardcore: '2026-04-02T18:05:00Z' },
+  },
+};
 
 /** Every lookup answers at once with the full record: the local relay has nothing to hydrate later. */
 function raGameRecord(game: RaSeedGame) {
@@ -48,14 +117,28 @@ function raGameRecord(game: RaSeedGame) {
   };
 }
 
-function achievementsOf(game: RaSeedGame) {
+/** The lookup's achievements: the game's definitions, with the timing where one is known. */
+function lookupAchievementsOf(game: RaSeedGame) {
   return game.achievements.map((a) => ({
-    ...a,
-    badgeName: null,
-    dateEarned: null,
-    dateEarnedHardcore: null,
+    raAchievementId: a.id,
+    title: a.title,
+    description: a.description,
+    points: a.points,
+    badgeName: a.badgeName,
+    ...(a.timing ? { timing: a.timing } : {}),
   }));
 }
+
+function achievementsOf(game: RaSeedGame, unlocks: Readonly<Record<number, RaSeedUnlock>> = {}) {
+  return game.achievements.map(({ timing: _timing, ...a }) => ({
+    ...a,
+    dateEarned: unlocks[a.id]?.dateEarned ?? null,
+    dateEarnedHardcore: unlocks[a.id]?.dateEarnedHardcore ?? null,
+  }));
+}
+
+const unlocksOf = (raUsername: string, raGameId: number) =>
+  RA_SEED_UNLOCKS[`${raUsername.toLowerCase()}|${raGameId}`] ?? {};
 
 function hashRequired(query: Record<string, string[]>): string {
   const hash = queryValue(query, 'hash')?.trim().toLowerCase();
@@ -94,7 +177,8 @@ const byId = (raGameId: number) => RA_SEED.find((g) => g.raGameId === raGameId);
 
 /**
  * The RetroAchievements relay as the local service answers it: small records of its own for the seed
- * games, and no unlocks for any user (the local relay never signs in to RetroAchievements).
+ * games, and unlocks only for the seed user on the test cartridge (the local relay never signs in to
+ * RetroAchievements).
  */
 export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
@@ -102,29 +186,42 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
     game
       ? {
           raGameId: game.raGameId,
-          raGame: raGameRecord(game),
-          achievements: achievementsOf(game),
+          raGame: { ...raGameRecord(game), raConsoleId: RA_CONSOLE_IDS[game.systemCode] ?? null },
+          achievements: lookupAchievementsOf(game),
           pendingHydration: false,
         }
       : { raGameId: null, raGame: null, achievements: [], pendingHydration: false };
-  const progress = (game: RaSeedGame | undefined, raUsername: string, raGameId: number) => ({
-    raUsername,
-    raGameId,
-    raGame: game ? raGameRecord(game) : null,
-    numAchievements: game?.achievements.length ?? 0,
-    numAwarded: 0,
-    numAwardedHardcore: 0,
-    achievements: game ? achievementsOf(game) : [],
-  });
-  // The local relay records no earned achievements: every game starts and stays unearned.
-  const gameProgress = (game: RaSeedGame | undefined, raUsername: string, raGameId: number) => ({
-    raUsername,
-    raGameId,
-    numAchievements: game?.achievements.length ?? 0,
-    numAwardedToUser: 0,
-    numAwardedToUserHardcore: 0,
-    unlocks: {},
-  });
+  const grid = (game: RaSeedGame | undefined, raUsername: string, raGameId: number) => {
+    const achievements = game ? achievementsOf(game, unlocksOf(raUsername, raGameId)) : [];
+    return {
+      raUsername,
+      raGameId,
+      raGame: game ? raGameRecord(game) : null,
+      numAchievements: achievements.length,
+      numAwardedToUser: achievements.filter((a) => a.dateEarned || a.dateEarnedHardcore).length,
+      numAwardedToUserHardcore: achievements.filter((a) => a.dateEarnedHardcore).length,
+      achievements,
+    };
+  };
+  // The game progress agrees with the grid: the seed user's unlocks of the test cartridge, none elsewhere.
+  const gameProgress = (game: RaSeedGame | undefined, raUsername: string, raGameId: number) => {
+    const known = game ? unlocksOf(raUsername, raGameId) : {};
+    const unlocks = Object.fromEntries(
+      Object.entries(known).map(([id, u]) => [
+        id,
+        { earnedAt: u.dateEarned, earnedAtHardcore: u.dateEarnedHardcore },
+      ]),
+    );
+    const entries = Object.values(known);
+    return {
+      raUsername,
+      raGameId,
+      numAchievements: game?.achievements.length ?? 0,
+      numAwardedToUser: entries.filter((u) => u.dateEarned || u.dateEarnedHardcore).length,
+      numAwardedToUserHardcore: entries.filter((u) => u.dateEarnedHardcore).length,
+      unlocks,
+    };
+  };
   return [
     {
       method: 'GET',
@@ -168,7 +265,7 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
       path: '/retro-achievements/user-game-achievement-grid',
       handler: ({ query }) => {
         const raGameId = raGameIdRequired(query);
-        return progress(byId(raGameId), raUsernameRequired(queryValue(query, 'raUsername')), raGameId);
+        return grid(byId(raGameId), raUsernameRequired(queryValue(query, 'raUsername')), raGameId);
       },
     },
     {

@@ -3,14 +3,17 @@ import { Assembler6502 } from './Assembler6502';
 /**
  * The project's own NES test ROM (iNES, mapper 0, battery-backed PRG RAM). After reset it waits for
  * vertical blank, paints the backdrop and fills RAM from $0300 on with a pattern (so that the RAM is
- * unlike any other memory of the emulator); then on every frame (NMI) it counts in RAM at $0000, stores
- * joypad 1 at $0001 and joypad 2 at $0003, and counts again in PRG RAM beside a signature at $6000, so that a battery save
- * has checkable contents.
+ * unlike any other memory of the emulator); then on every frame (NMI) it counts in RAM at $0000 (and in
+ * 16 bits at $0004-$0005, low byte first, for counts past 255), stores joypad 1 at $0001 and joypad 2 at
+ * $0003, and counts again in PRG RAM beside a signature at $6000, so that a battery save has checkable
+ * contents.
  */
 export const TEST_ROM_LAYOUT = {
   frameCounter: 0x0000,
   joypad1: 0x0001,
   joypad2: 0x0003,
+  /** Low byte; the high byte follows at $0005. */
+  frameCounter16: 0x0004,
   signatureAddress: 0x6000,
   signature: 'TROVANE1',
   saveCounter: 0x6008,
@@ -45,6 +48,7 @@ export function buildTestRom({
   a.op('lda', 'imm', 0).op('sta', 'abs', 0x2006).op('sta', 'abs', 0x2006);
   a.op('sta', 'abs', 0x2005).op('sta', 'abs', 0x2005);
   a.op('sta', 'zp', L.frameCounter).op('sta', 'zp', L.joypad1).op('sta', 'zp', L.joypad2);
+  a.op('sta', 'zp', L.frameCounter16).op('sta', 'zp', L.frameCounter16 + 1);
   a.op('ldx', 'imm', 0);
   a.label('signature').op('lda', 'absx', 'signatureText').op('sta', 'absx', L.signatureAddress);
   a.op('inx').op('cpx', 'imm', L.signature.length).op('bne', 'rel', 'signature');
@@ -65,7 +69,14 @@ export function buildTestRom({
 
   a.label('nmi').op('pha').op('txa').op('pha');
   a.op('inc', 'zp', L.frameCounter);
-  a.op('lda', 'imm', 1).op('sta', 'abs', 0x4016).op('lda', 'imm', 0).op('sta', 'abs', 0x4016);
+  a.op('inc', 'zp', L.frameCounter16)
+    .op('bne', 'rel', 'counted16')
+    .op('inc', 'zp', L.frameCounter16 + 1);
+  a.label('counted16')
+    .op('lda', 'imm', 1)
+    .op('sta', 'abs', 0x4016)
+    .op('lda', 'imm', 0)
+    .op('sta', 'abs', 0x4016);
   a.op('ldx', 'imm', 8);
   // Built in a scratch byte and stored once, so a reader never sees a half-read pad.
   a.label('readPad').op('lda', 'abs', 0x4016).op('lsr', 'acc').op('rol', 'zp', SCRATCH);

@@ -14,7 +14,7 @@ import { userInsert } from '../../account-service/store/users';
 import { TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
 import { TEST_ROM_NAME } from '../../scripts/testRom/writeTestRoms';
 import { hostFixturePicture } from '../../scripts/hostFixtures/writeHostFixtures';
-import { playUrl } from '../../src/components/bigPicture/bigPictureNavigation';
+import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { gamepadStandIn } from './gamepadStandIn';
 import { HARNESS_APP_DIR, startHarness, type E2eHarness, type OpenAppOptions } from './harness';
 import {

@@ -14,18 +14,27 @@ import { useInputScope } from '../input/useInputScope';
 import { useRaGameData } from '../retroAchievements/useRaGameData';
 import { useAppSearchParams } from '../router/appRouterFacade';
 import { isBigPictureOnlyBuild } from '../shell/platformFlags';
+import { AchievementsPanel } from './AchievementsPanel';
+import { CheatsPanel } from './CheatsPanel';
+import { DiscPanel } from './DiscPanel';
 import { LaunchErrorScreen } from './LaunchErrorScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { PlayerBar } from './PlayerBar';
 import { PlayerHintBar } from './PlayerHintBar';
 import { playerErrorScreen } from './playerErrorScreen';
+import { RaSidebarHost } from './RaSidebar';
+import { ResetConfirmPanel } from './ResetConfirmPanel';
+import { SaveStatesPanel } from './SaveStatesPanel';
 import { SideBezelImage } from './SideBezelImage';
+import { SidebarPicker } from './SidebarPicker';
 import {
   sidebarAvailability,
   sidebarDefaultKind,
   sidebarEffectiveKind,
   sidebarPanelShown,
+  sidebarPickerSelection,
   sidebarReservedWidth,
+  sidebarSelect,
   sidebarSwitchAdvance,
   type SidebarChoice,
   type SidebarKind,
@@ -34,7 +43,9 @@ import {
 import { playerCanvasSize, STAGE_SETTLE_START, stageSettleStep, type PixelSize } from './stageSizing';
 import { useHintBarVisibility } from './useHintBarVisibility';
 import { useQuickSaveInput } from './useQuickSaveInput';
+import { useRaGameProgress } from './useRaGameProgress';
 import { useRaModeNotices } from './useRaModeNotices';
+import { useUnlockToasts } from './useUnlockToasts';
 import './player.css';
 
 /**
@@ -43,19 +54,19 @@ import './player.css';
  * behind a panel that shows nothing.
  */
 export const PLAYER_SIDE_PLACES: Readonly<Record<SidebarKind, boolean>> = Object.freeze({
-  ra: false,
+  ra: true,
   game: false,
   challengeAuthor: false,
   debug: false,
 });
 type PanelFlag = 'states' | 'cheats' | 'achievements' | 'disc' | 'picker' | 'reset';
 export const PLAYER_PANEL_PLACES: Readonly<Record<PanelFlag, boolean>> = Object.freeze({
-  states: false,
-  cheats: false,
-  achievements: false,
-  disc: false,
-  picker: false,
-  reset: false,
+  states: true,
+  cheats: true,
+  achievements: true,
+  disc: true,
+  picker: true,
+  reset: true,
 });
 
 interface Overlays {
@@ -130,6 +141,8 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   const raGameId = (raGame?.raGameId || ownRaId || 0) as number;
   const dynamicEntry = lookupDynamicBezel(raGameId);
   const raPossible = fileHash !== '' || ownRaId !== null;
+  const liveProgress = useRaGameProgress(raData?.raGame?.raGameId ?? 0);
+  useUnlockToasts(raData?.achievements ?? null, liveProgress.data ?? null, liveProgress.markUnlocked);
   const mayAuthor = canAuthorChallenges(betaFeatures, userType);
 
   // Overlays and the side area.
@@ -430,6 +443,57 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   ) : null;
   const gameTitle = typeof game?.title === 'string' ? game.title : '';
 
+  // Each Game options panel shows only while its flag is the one set.
+  const onlyOverlay = (flag: PanelFlag) =>
+    overlays[flag] && Object.entries(overlays).every(([name, set]) => name === flag || !set);
+  const closeTo = (flag: PanelFlag, bar: boolean) =>
+    setOverlays((o) => ({ ...o, [flag]: false, bar: bar || o.bar }));
+  const pickerSelection = sidebarPickerSelection(choice, effective);
+  const selectSidebar = (kind: SidebarKind | null) => {
+    const change = sidebarSelect(
+      { choice, switching, sidebarOpen, pickerOpen: overlays.picker, barOpen: overlays.bar },
+      kind ?? 'none',
+      effective,
+    );
+    if ('choice' in change) setChoice(change.choice ?? null);
+    if ('switching' in change) setSwitching(change.switching ?? null);
+    if (change.sidebarOpen !== undefined) setSidebarOpen(change.sidebarOpen);
+    if (change.pickerOpen !== undefined || change.barOpen !== undefined) {
+      setOverlays((o) => ({ ...o, picker: change.pickerOpen ?? o.picker, bar: change.barOpen ?? o.bar }));
+    }
+  };
+  const panels = (
+    <>
+      {onlyOverlay('states') && !hardcore && <SaveStatesPanel onClose={() => closeTo('states', false)} />}
+      {onlyOverlay('cheats') && <CheatsPanel onClose={() => closeTo('cheats', false)} />}
+      {onlyOverlay('achievements') && raGameId > 0 && (
+        <AchievementsPanel raGameId={raGameId} onClose={() => closeTo('achievements', false)} />
+      )}
+      {onlyOverlay('disc') && <DiscPanel onClose={() => closeTo('disc', false)} />}
+      {onlyOverlay('picker') && (
+        <SidebarPicker
+          activeSelection={pickerSelection === 'none' ? null : (pickerSelection ?? undefined)}
+          availability={availability}
+          switching={switching !== null}
+          onSelect={selectSidebar}
+          onClose={() => {
+            if (switching) return;
+            closeTo('picker', true);
+          }}
+        />
+      )}
+      {onlyOverlay('reset') && (
+        <ResetConfirmPanel
+          onConfirm={() => {
+            fire(player?.emulatorReset);
+            setOverlays((o) => ({ ...o, reset: false }));
+          }}
+          onClose={() => closeTo('reset', true)}
+        />
+      )}
+    </>
+  );
+
   return (
     <div className="web-emulator-player" data-player-screen="">
       <div
@@ -439,6 +503,9 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
         style={{ visibility: loadingShown ? 'hidden' : 'visible' }}
       >
         <div className="player-side-area" data-side-area="" style={{ width: sideWidth }}>
+          {!challengeMode && effective === 'ra' && (
+            <RaSidebarHost visible={sideAreaShown && panelShown} onBezelContentChange={setSideContent} />
+          )}
           {staticBezelShown && (
             <SideBezelImage visible={canvasSize !== null && sidebarOpen} imageUrl={bezelPicture} />
           )}
@@ -471,6 +538,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
           onOpenChallengeAuthor={() => focusAuthor(false)}
         />
       )}
+      {panels}
       {loadingShown && (
         <div className="player-loading-layer" data-loading-layer="">
           <LoadingScreen
