@@ -95,12 +95,14 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
       entries.map((entry) => ({ systemCode, entry })),
     ),
     ...CATALOG_HOMEBREW_SEED,
-  ].map((seed) => {
+  ].map((seed, index, all): Omit<CatalogGame, 'id'> => {
     const game = seedEntryParse(seed);
-    // The cheat cartridge also shows the player's pictures; its RetroAchievements id is the relay's.
-    return seed.systemCode === 'NES' && game.title === CHEAT_TEST_GAME_TITLE
-      ? { ...game, ...CHEAT_TEST_GAME_EXTRA }
-      : game;
+    const homebrew = index >= all.length - CATALOG_HOMEBREW_SEED.length;
+    const extra =
+      homebrew && seed.systemCode === 'NES' && game.title === CHEAT_TEST_GAME_TITLE
+        ? CHEAT_TEST_GAME_EXTRA
+        : {};
+    return { ...game, ...extra };
   }),
   {
     ...seedEntryParse({

@@ -123,6 +123,44 @@ describe('the RetroAchievements relay of the local account service', () => {
     });
   });
 
+  it('answers the seed user’s progress in agreement with the grid, and lookups with console and timing', async () => {
+    const { api } = await product();
+    const query = { raGameId: CHEAT_TEST_GAME_RA_ID, raUsername: RA_SEED_USERNAME };
+    const grid = (await api._apiGet('/retro-achievements/user-game-achievement-grid', query)) as {
+      achievements: { id: number; dateEarned: string | null; dateEarnedHardcore: string | null }[];
+    };
+    const progress = await api._apiGet('/retro-achievements/user-game-progress', query);
+    expect(progress).toMatchObject({ numAchievements: 3, numAwardedToUser: 2, numAwardedToUserHardcore: 1 });
+    expect((progress as { unlocks: unknown }).unlocks).toEqual(
+      Object.fromEntries(
+        grid.achievements
+          .filter((a) => a.dateEarned || a.dateEarnedHardcore)
+          .map((a) => [String(a.id), { earnedAt: a.dateEarned, earnedAtHardcore: a.dateEarnedHardcore }]),
+      ),
+    );
+    const lookup = (await api._apiGet('/retro-achievements/game-lookup', {
+      raGameId: CHEAT_TEST_GAME_RA_ID,
+    })) as { raGame: Record<string, unknown>; achievements: Record<string, unknown>[] };
+    expect(lookup.raGame.raConsoleId).toBe(7);
+    expect(lookup.achievements.map((a) => a.raAchievementId)).toEqual(grid.achievements.map((a) => a.id));
+    expect(lookup.achievements[0]).toEqual({
+      raAchievementId: CHEAT_TEST_GAME_RA_ID * 10 + 1,
+      title: expect.any(String),
+      description: expect.any(String),
+      points: 5,
+      badgeName: expect.any(String),
+    });
+    expect(lookup.achievements[1]!.timing).toMatchObject({
+      timingKind: 'RA_FRAME_LIMIT',
+      timeLimitFrames: 2700,
+    });
+    const byHash = await api._apiGet('/retro-achievements/hash-lookup', { hash: knownHash });
+    expect(byHash).toMatchObject({ raGame: { raGameId: 1001, raConsoleId: 7 } });
+    expect(await api._apiGet('/retro-achievements/hash-lookup', { hash: ' ' })).toMatchObject({
+      statusCode: 400,
+    });
+  });
+
   it.each([
     [{ raGameId: 0, raUsername: 'ann' }, 'raGameId must be a whole number from 1'],
     [{ raGameId: 1.5, raUsername: 'ann' }, 'raGameId must be a whole number from 1'],

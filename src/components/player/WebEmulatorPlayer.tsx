@@ -22,6 +22,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { PlayerBar } from './PlayerBar';
 import { PlayerHintBar } from './PlayerHintBar';
 import { playerErrorScreen } from './playerErrorScreen';
+import { RaSidebarHost } from './RaSidebar';
 import { ResetConfirmPanel } from './ResetConfirmPanel';
 import { SaveStatesPanel } from './SaveStatesPanel';
 import { SideBezelImage } from './SideBezelImage';
@@ -42,7 +43,9 @@ import {
 import { playerCanvasSize, STAGE_SETTLE_START, stageSettleStep, type PixelSize } from './stageSizing';
 import { useHintBarVisibility } from './useHintBarVisibility';
 import { useQuickSaveInput } from './useQuickSaveInput';
+import { useRaGameProgress } from './useRaGameProgress';
 import { useRaModeNotices } from './useRaModeNotices';
+import { useUnlockToasts } from './useUnlockToasts';
 import './player.css';
 
 /**
@@ -51,7 +54,7 @@ import './player.css';
  * behind a panel that shows nothing.
  */
 export const PLAYER_SIDE_PLACES: Readonly<Record<SidebarKind, boolean>> = Object.freeze({
-  ra: false,
+  ra: true,
   game: false,
   challengeAuthor: false,
   debug: false,
@@ -138,6 +141,8 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   const raGameId = (raGame?.raGameId || ownRaId || 0) as number;
   const dynamicEntry = lookupDynamicBezel(raGameId);
   const raPossible = fileHash !== '' || ownRaId !== null;
+  const liveProgress = useRaGameProgress(raData?.raGame?.raGameId ?? 0);
+  useUnlockToasts(raData?.achievements ?? null, liveProgress.data ?? null, liveProgress.markUnlocked);
   const mayAuthor = canAuthorChallenges(betaFeatures, userType);
 
   // Overlays and the side area.
@@ -498,6 +503,9 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
         style={{ visibility: loadingShown ? 'hidden' : 'visible' }}
       >
         <div className="player-side-area" data-side-area="" style={{ width: sideWidth }}>
+          {!challengeMode && effective === 'ra' && (
+            <RaSidebarHost visible={sideAreaShown && panelShown} onBezelContentChange={setSideContent} />
+          )}
           {staticBezelShown && (
             <SideBezelImage visible={canvasSize !== null && sidebarOpen} imageUrl={bezelPicture} />
           )}
