@@ -25,6 +25,7 @@ import { playerErrorScreen } from './playerErrorScreen';
 import { RaSidebarHost } from './RaSidebar';
 import { ResetConfirmPanel } from './ResetConfirmPanel';
 import { SaveStatesPanel } from './SaveStatesPanel';
+import { GameSidebar } from './GameSidebar';
 import { SideBezelImage } from './SideBezelImage';
 import { SidebarPicker } from './SidebarPicker';
 import {
@@ -55,7 +56,7 @@ import './player.css';
  */
 export const PLAYER_SIDE_PLACES: Readonly<Record<SidebarKind, boolean>> = Object.freeze({
   ra: true,
-  game: false,
+  game: true,
   challengeAuthor: false,
   debug: false,
 });
@@ -150,7 +151,9 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   const [sidebarOpen, setSidebarOpen] = useState(true);
   const [choice, setChoice] = useState<SidebarChoice>(null);
   const [switching, setSwitching] = useState<SidebarSwitch | null>(null);
-  const [sideContent, setSideContent] = useState(false);
+  const [raContent, setRaContent] = useState(false);
+  const [gameContent, setGameContent] = useState(false);
+  const [gameBezelReady, setGameBezelReady] = useState(false);
   const anyOverlay = Object.values(overlays).some(Boolean);
 
   const availability = sidebarAvailability({
@@ -172,6 +175,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
     availability,
   });
   const effective = sidebarEffectiveKind(choice, defaultKind);
+  const sideContent = effective === 'game' ? gameContent : raContent;
   const panelShown = sidebarPanelShown({ challengeMode, choice, effective, availability, sideContent });
   const bezelPicture = gameBezelLeftUrl(game as Parameters<typeof gameBezelLeftUrl>[0]) ?? null;
   const staticBezelShown = !challengeMode && bezelPicture !== null && !panelShown && choice !== 'none';
@@ -191,8 +195,6 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   const stageKey = `${gameId ?? ''}|${fileHash}|${measureEpoch}`;
   const [measured, setMeasured] = useState<{ key: string; size: PixelSize } | null>(null);
   const stageSize = measured?.key === stageKey ? measured.size : null;
-  // `GameSidebar` reports its readiness here once its place is built; until then it never is.
-  const gameBezelReady = false;
   const measuredWindow = useRef<PixelSize | null>(null);
 
   useEffect(() => {
@@ -304,7 +306,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
     setOverlays((o) => ({ ...o, picker: false, reset: false, authorFocus: false }));
   }
 
-  if (sideContent && effective === null && dynamicEntry === null) setSideContent(false);
+  if (raContent && effective === null && dynamicEntry === null) setRaContent(false);
 
   // Error screens, then the loading layer.
   const errorScreen = playerErrorScreen({
@@ -504,7 +506,14 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
       >
         <div className="player-side-area" data-side-area="" style={{ width: sideWidth }}>
           {!challengeMode && effective === 'ra' && (
-            <RaSidebarHost visible={sideAreaShown && panelShown} onBezelContentChange={setSideContent} />
+            <RaSidebarHost visible={sideAreaShown && panelShown} onBezelContentChange={setRaContent} />
+          )}
+          {!challengeMode && availability.game && (
+            <GameSidebar
+              visible={sideAreaShown && panelShown && effective === 'game'}
+              onBezelContentChange={setGameContent}
+              onReadyChange={setGameBezelReady}
+            />
           )}
           {staticBezelShown && (
             <SideBezelImage visible={canvasSize !== null && sidebarOpen} imageUrl={bezelPicture} />
