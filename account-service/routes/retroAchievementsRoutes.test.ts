@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiTrovane } from '../../src/services/apiTrovane/ApiTrovane';
 import { signedInClient } from '../../src/services/testing/signedInClient';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
-import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
+import { catalogGameGet, PANEL_TEST_GAME_ID } from '../catalog/catalogGames';
+import { CHEAT_TEST_GAME_RA_ID, PANEL_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
 import { activeEventGroups, eventPeriodEnds, RA_PENDING_HASH } from './retroAchievementsRoutes';
 
 const noSaves = new Proxy({}, { get: () => async () => null }) as never;
@@ -120,6 +121,17 @@ describe('the RetroAchievements relay of the local account service', () => {
       await api._apiGet('/retro-achievements/game-lookup', { raGameId: CHEAT_TEST_GAME_RA_ID }),
     ).toMatchObject({
       raGame: { raGameId: CHEAT_TEST_GAME_RA_ID, title: 'Trovane Test Cartridge' },
+    });
+    // The test ROM's record with a companion panel: its catalog game, its lookup and its grid.
+    const panelLookup = (await api._apiGet('/retro-achievements/game-lookup', {
+      raGameId: PANEL_TEST_GAME_RA_ID,
+    })) as { raGame: Record<string, unknown>; achievements: unknown[] };
+    expect(panelLookup.raGame).toMatchObject({ raGameId: 1571, appGameId: PANEL_TEST_GAME_ID });
+    expect(panelLookup.achievements).toHaveLength(3);
+    expect(await gridOf(RA_SEED_USERNAME, PANEL_TEST_GAME_RA_ID)).toMatchObject({ numAchievements: 3 });
+    expect(catalogGameGet(PANEL_TEST_GAME_ID)).toMatchObject({
+      idRa: 1571,
+      title: 'Trovane Olympus Cartridge',
     });
   });
 

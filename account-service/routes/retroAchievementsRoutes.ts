@@ -1,7 +1,12 @@
 import { RecordFilter } from '../store/ownedCollection';
 import { createHash } from 'node:crypto';
 import { queryValue } from '../http/bodyFields';
-import { CATALOG_GAMES, CATALOG_RA_GAMES, CHEAT_TEST_GAME_ID } from '../catalog/catalogGames';
+import {
+  CATALOG_GAMES,
+  CATALOG_RA_GAMES,
+  CHEAT_TEST_GAME_ID,
+  PANEL_TEST_GAME_ID,
+} from '../catalog/catalogGames';
 import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
 import { HttpError } from '../http/httpErrors';
 import type { Route } from '../http/routeTable';
@@ -71,6 +76,8 @@ const RA_SEED: RaSeedGame[] = [
   // The test cartridge with the account's cheat, by its catalog id (the player screen's cartridge
   // keeps no record here).
   CATALOG_GAMES.find((g) => g.id === CHEAT_TEST_GAME_ID)!,
+  // The test ROM's record with a companion panel.
+  CATALOG_GAMES.find((g) => g.id === PANEL_TEST_GAME_ID)!,
 ].map((game) => {
   const raGameId = game.idRa!;
   const systemCode = game.systemCode;
