@@ -154,6 +154,8 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   const [raContent, setRaContent] = useState(false);
   const [gameContent, setGameContent] = useState(false);
   const [gameBezelReady, setGameBezelReady] = useState(false);
+  // What the host asks for; the screen reserves the registry entry's width whatever it says.
+  const [gameMinWidth, setGameMinWidth] = useState<number | null>(null);
   const anyOverlay = Object.values(overlays).some(Boolean);
 
   const availability = sidebarAvailability({
@@ -504,7 +506,12 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
         data-web-emulator-root=""
         style={{ visibility: loadingShown ? 'hidden' : 'visible' }}
       >
-        <div className="player-side-area" data-side-area="" style={{ width: sideWidth }}>
+        <div
+          className="player-side-area"
+          data-side-area=""
+          data-bezel-min-width={gameMinWidth ?? undefined}
+          style={{ width: sideWidth }}
+        >
           {!challengeMode && effective === 'ra' && (
             <RaSidebarHost visible={sideAreaShown && panelShown} onBezelContentChange={setRaContent} />
           )}
@@ -512,6 +519,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
             <GameSidebar
               visible={sideAreaShown && panelShown && effective === 'game'}
               onBezelContentChange={setGameContent}
+              onBezelMinWidthChange={setGameMinWidth}
               onReadyChange={setGameBezelReady}
             />
           )}
