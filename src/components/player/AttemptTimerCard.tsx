@@ -24,6 +24,7 @@ import {
   type RaAchievementTiming,
 } from './attemptTiming';
 import { raBadgeUrl } from './raBadgeUrl';
+import { attemptOwnLoadExpect, attemptStateSave } from './useAttemptTimer';
 
 export interface AttemptAchievement {
   id: number;
@@ -59,7 +60,7 @@ export function AttemptTimerCard({
   const start = async () => {
     if (checkpointUsable && emulator) {
       try {
-        checkpointSet((await emulator.saveState()).state);
+        checkpointSet((await attemptStateSave(emulator)).state);
       } catch {
         // Start without a checkpoint.
       }
@@ -75,7 +76,9 @@ export function AttemptTimerCard({
       attemptEnd(text, { restartAtFrame: !auto && !useCheckpoint ? currentFrame() : null });
     }
     if (useCheckpoint && player) {
+      attemptOwnLoadExpect(true);
       const loaded = await player.challengeStateLoad(checkpoint as Blob).catch(() => false);
+      if (!loaded) attemptOwnLoadExpect(false);
       if (loaded && !attemptClockStore.getState().auto) clockStart(currentFrame());
     }
   };

@@ -272,6 +272,18 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
     return () => cancelAnimationFrame(frame);
   }, [canvasWidth, canvasHeight, emulator, sidebarOpen]);
 
+  // A switch whose target shows at once (the sidebar flag ends where it was) has no canvas change to
+  // wait for: it ends on the next frame.
+  const resizingSwitch = switching?.phase === 'resizing';
+  useEffect(() => {
+    if (!resizingSwitch) return;
+    const frame = requestAnimationFrame(() => {
+      setSwitching(null);
+      setOverlays((o) => ({ ...o, picker: false, bar: false }));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [resizingSwitch]);
+
   const firstSidebarRun = useRef(true);
   useEffect(() => {
     if (firstSidebarRun.current) {

@@ -35,6 +35,31 @@ export interface AttemptTimerOptions {
   pauseLockFrames: number | null;
 }
 
+let saving: Promise<unknown> = Promise.resolve();
+
+/**
+ * A checkpoint save, one at a time: the runner's state save also takes a screenshot, and two of them
+ * at once wait on the same file.
+ */
+export function attemptStateSave(emulator: {
+  saveState(): Promise<{ state: Blob }>;
+}): Promise<{ state: Blob }> {
+  const next = saving.then(() => emulator.saveState());
+  saving = next.catch(() => undefined);
+  return next;
+}
+
+let ownLoadPending = false;
+
+/**
+ * Marks the next `stateLoad` as the card's own checkpoint load. The served cores load on a later
+ * frame, after the load has answered: that event starts the clock again from the frame of the load
+ * rather than ending the attempt the restart has just begun.
+ */
+export function attemptOwnLoadExpect(pending: boolean): void {
+  ownLoadPending = pending;
+}
+
 /** The number the next recorded attempt gets, and the clock as shown. */
 const attemptNumber = () => attemptClockStore.getState().attempts.length + 1;
 const clockText = () => attemptTimeFormat(attemptClockStore.getState().elapsedFrames);
@@ -72,8 +97,7 @@ export function useAttemptTimer({
   useEffect(() => {
     if (targetId === null || !emulator || hardcore) return;
     let undone = false;
-    emulator
-      .saveState()
+    attemptStateSave(emulator)
       .then(({ state }) => {
         const clock = attemptClockStore.getState();
         if (undone || clock.checkpoint !== null || clock.target?.achievementId !== targetId) return;
@@ -161,8 +185,13 @@ export function useAttemptTimer({
       const clock = attemptClockStore.getState();
       if (!clock.target || clock.target.raGameId !== raGameId) return;
       if (clock.auto) challengeRuntimeReset(emulator);
-      if (!isClockActive(clock.status)) return;
       const now = frameCountGet(emulator);
+      if (kind === 'stateLoad' && ownLoadPending) {
+        ownLoadPending = false;
+        if (!clock.auto && clock.status === 'running' && now !== null) clockStart(now);
+        return;
+      }
+      if (!isClockActive(clock.status)) return;
       if (now !== null) clockTick(now);
       const text = `${kind === 'reset' ? 'Game reset' : 'State loaded'}: attempt ${attemptNumber()} ended at ${clockText()}`;
       attemptEnd(text, { restartAtFrame: clock.auto ? null : now });
