@@ -5,7 +5,14 @@ import {
   CATALOG_HOMEBREW_SEED,
   CATALOG_MAME_SETS,
 } from './catalogGameSeed';
-import { CHEAT_TEST_GAME_EXTRA, CHEAT_TEST_GAME_TITLE, PROJECT_TEST_GAME_FIELDS } from './projectTestGame';
+import {
+  CHEAT_TEST_GAME_EXTRA,
+  CHEAT_TEST_GAME_TITLE,
+  PANEL_TEST_GAME_FIELDS,
+  PANEL_TEST_GAME_RA_ID,
+  PROJECT_TEST_GAME_FIELDS,
+  PROJECT_TEST_GAME_RA_ID,
+} from './projectTestGame';
 
 export interface CatalogGame {
   id: number;
@@ -88,19 +95,21 @@ function seedEntryParse({
 }
 
 // The project's own games come after the seed, so the seed's ids stay as they were; the player
-// screen's test game is the last.
+// screen's test games are the last.
 export const CATALOG_GAMES: readonly CatalogGame[] = [
   ...[
     ...Object.entries(CATALOG_GAME_SEED).flatMap(([systemCode, entries]) =>
       entries.map((entry) => ({ systemCode, entry })),
     ),
     ...CATALOG_HOMEBREW_SEED,
-  ].map((seed) => {
+  ].map((seed, index, all): Omit<CatalogGame, 'id'> => {
     const game = seedEntryParse(seed);
-    // The cheat cartridge also shows the player's pictures; its RetroAchievements id is the relay's.
-    return seed.systemCode === 'NES' && game.title === CHEAT_TEST_GAME_TITLE
-      ? { ...game, ...CHEAT_TEST_GAME_EXTRA }
-      : game;
+    const homebrew = index >= all.length - CATALOG_HOMEBREW_SEED.length;
+    const extra =
+      homebrew && seed.systemCode === 'NES' && game.title === CHEAT_TEST_GAME_TITLE
+        ? CHEAT_TEST_GAME_EXTRA
+        : {};
+    return { ...game, ...extra };
   }),
   {
     ...seedEntryParse({
@@ -109,10 +118,19 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
     }),
     ...PROJECT_TEST_GAME_FIELDS,
   },
+  {
+    ...seedEntryParse({
+      systemCode: 'NES',
+      entry: `${PANEL_TEST_GAME_FIELDS.title}|2026|Homebrew|0|Trovane|Trovane`,
+    }),
+    ...PANEL_TEST_GAME_FIELDS,
+  },
 ].map((game, index) => ({ id: index + 1, ...game }));
 
 /** The catalog id of the player screen's test game (the project's NES test ROM, without launch cheats). */
-export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.length;
+export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === PROJECT_TEST_GAME_RA_ID)!.id;
+/** The catalog id of the test ROM's record with a companion panel. */
+export const PANEL_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === PANEL_TEST_GAME_RA_ID)!.id;
 /** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
 export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
 

@@ -40,3 +40,23 @@ export const CHEAT_TEST_GAME_EXTRA = {
 
 /** The seed RetroAchievements user whose grid of the cheat cartridge shows unlocks. */
 export const RA_SEED_USERNAME = 'trovane-ra-tester';
+
+/**
+ * A third copy of the test ROM's record, under the RetroAchievements id of a game the companion-panel
+ * registry knows (1571), so the player shows that game's panel beside the test ROM; the local relay
+ * answers its record and grid.
+ */
+export const PANEL_TEST_GAME_TITLE = 'Trovane Olympus Cartridge';
+export const PANEL_TEST_GAME_RA_ID = 1571;
+export const PANEL_TEST_GAME_FIELDS = {
+  title: PANEL_TEST_GAME_TITLE,
+  systemCode: 'NES',
+  year: 2026,
+  idRa: PANEL_TEST_GAME_RA_ID,
+  urlBezelLeft: PROJECT_TEST_BEZEL_LEFT_PATH,
+  urlLogo: PROJECT_TEST_LOGO_PATH,
+  assets: [
+    { id: 'panel-test-bezel-left', type: 'BEZEL_LEFT', url: PROJECT_TEST_BEZEL_LEFT_PATH, primary: true },
+    { id: 'panel-test-logo', type: 'LOGO', url: PROJECT_TEST_LOGO_PATH, primary: true },
+  ],
+} as const;

@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiTrovane } from '../../src/services/apiTrovane/ApiTrovane';
 import { signedInClient } from '../../src/services/testing/signedInClient';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
-import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
+import { catalogGameGet, PANEL_TEST_GAME_ID } from '../catalog/catalogGames';
+import { CHEAT_TEST_GAME_RA_ID, PANEL_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
 import { activeEventGroups, eventPeriodEnds, RA_PENDING_HASH } from './retroAchievementsRoutes';
 
 const noSaves = new Proxy({}, { get: () => async () => null }) as never;
@@ -120,6 +121,55 @@ describe('the RetroAchievements relay of the local account service', () => {
       await api._apiGet('/retro-achievements/game-lookup', { raGameId: CHEAT_TEST_GAME_RA_ID }),
     ).toMatchObject({
       raGame: { raGameId: CHEAT_TEST_GAME_RA_ID, title: 'Trovane Test Cartridge' },
+    });
+    // The test ROM's record with a companion panel: its catalog game, its lookup and its grid.
+    const panelLookup = (await api._apiGet('/retro-achievements/game-lookup', {
+      raGameId: PANEL_TEST_GAME_RA_ID,
+    })) as { raGame: Record<string, unknown>; achievements: unknown[] };
+    expect(panelLookup.raGame).toMatchObject({ raGameId: 1571, appGameId: PANEL_TEST_GAME_ID });
+    expect(panelLookup.achievements).toHaveLength(3);
+    expect(await gridOf(RA_SEED_USERNAME, PANEL_TEST_GAME_RA_ID)).toMatchObject({ numAchievements: 3 });
+    expect(catalogGameGet(PANEL_TEST_GAME_ID)).toMatchObject({
+      idRa: 1571,
+      title: 'Trovane Olympus Cartridge',
+    });
+  });
+
+  it('answers the seed user’s progress in agreement with the grid, and lookups with console and timing', async () => {
+    const { api } = await product();
+    const query = { raGameId: CHEAT_TEST_GAME_RA_ID, raUsername: RA_SEED_USERNAME };
+    const grid = (await api._apiGet('/retro-achievements/user-game-achievement-grid', query)) as {
+      achievements: { id: number; dateEarned: string | null; dateEarnedHardcore: string | null }[];
+    };
+    const progress = await api._apiGet('/retro-achievements/user-game-progress', query);
+    expect(progress).toMatchObject({ numAchievements: 3, numAwardedToUser: 2, numAwardedToUserHardcore: 1 });
+    expect((progress as { unlocks: unknown }).unlocks).toEqual(
+      Object.fromEntries(
+        grid.achievements
+          .filter((a) => a.dateEarned || a.dateEarnedHardcore)
+          .map((a) => [String(a.id), { earnedAt: a.dateEarned, earnedAtHardcore: a.dateEarnedHardcore }]),
+      ),
+    );
+    const lookup = (await api._apiGet('/retro-achievements/game-lookup', {
+      raGameId: CHEAT_TEST_GAME_RA_ID,
+    })) as { raGame: Record<string, unknown>; achievements: Record<string, unknown>[] };
+    expect(lookup.raGame.raConsoleId).toBe(7);
+    expect(lookup.achievements.map((a) => a.raAchievementId)).toEqual(grid.achievements.map((a) => a.id));
+    expect(lookup.achievements[0]).toEqual({
+      raAchievementId: CHEAT_TEST_GAME_RA_ID * 10 + 1,
+      title: expect.any(String),
+      description: expect.any(String),
+      points: 5,
+      badgeName: expect.any(String),
+    });
+    expect(lookup.achievements[1]!.timing).toMatchObject({
+      timingKind: 'RA_FRAME_LIMIT',
+      timeLimitFrames: 2700,
+    });
+    const byHash = await api._apiGet('/retro-achievements/hash-lookup', { hash: knownHash });
+    expect(byHash).toMatchObject({ raGame: { raGameId: 1001, raConsoleId: 7 } });
+    expect(await api._apiGet('/retro-achievements/hash-lookup', { hash: ' ' })).toMatchObject({
+      statusCode: 400,
     });
   });
 

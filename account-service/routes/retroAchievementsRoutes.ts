@@ -1,7 +1,12 @@
 import { RecordFilter } from '../store/ownedCollection';
 import { createHash } from 'node:crypto';
 import { queryValue } from '../http/bodyFields';
-import { CATALOG_GAMES, CATALOG_RA_GAMES } from '../catalog/catalogGames';
+import {
+  CATALOG_GAMES,
+  CATALOG_RA_GAMES,
+  CHEAT_TEST_GAME_ID,
+  PANEL_TEST_GAME_ID,
+} from '../catalog/catalogGames';
 import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
 import { HttpError } from '../http/httpErrors';
 import type { Route } from '../http/routeTable';
@@ -15,8 +20,48 @@ interface RaSeedGame {
   appGameId: number;
   /** ROM hashes the local relay knows for the game (made up, stable across restarts). */
   hashes: string[];
-  achievements: { id: number; title: string; description: string; points: number }[];
+  achievements: {
+    id: number;
+    title: string;
+    description: string;
+    points: number;
+    badgeName: string;
+    timing: RaSeedTiming | null;
+  }[];
 }
+
+interface RaSeedTiming {
+  timingKind: string;
+  timeLimitFrames: number | null;
+  descriptionSeconds: number | null;
+  attemptTrigger: string | null;
+  frameLimitMode: string | null;
+}
+
+/** RetroAchievements console ids of the seed's systems. */
+const RA_CONSOLE_IDS: Readonly<Record<string, number>> = { NES: 7, SNES: 3, GENESIS: 1 };
+
+/**
+ * The timing of the seed achievements: a time limit on the halfway one (its trigger starts when the
+ * test ROM's 16-bit counter at $0004 passes 0), the game's own timer on the last.
+ */
+const SEED_TIMINGS: readonly (RaSeedTiming | null)[] = [
+  null,
+  {
+    timingKind: 'RA_FRAME_LIMIT',
+    timeLimitFrames: 2700,
+    descriptionSeconds: 45,
+    attemptTrigger: '0xH0004>0',
+    frameLimitMode: 'PAUSE_LOCK',
+  },
+  {
+    timingKind: 'GAME_TIMER',
+    timeLimitFrames: null,
+    descriptionSeconds: 90,
+    attemptTrigger: null,
+    frameLimitMode: null,
+  },
+];
 
 interface RaSeedUnlock {
   dateEarned: string | null;
@@ -24,9 +69,18 @@ interface RaSeedUnlock {
 }
 
 /** A few games of the seed catalog with made-up RetroAchievements records; RetroAchievements is never asked. */
-const RA_SEED: RaSeedGame[] = CATALOG_RA_GAMES.map(([systemCode, title]) => {
-  const game = CATALOG_GAMES.find((g) => g.systemCode === systemCode && g.title === title)!;
+const RA_SEED: RaSeedGame[] = [
+  ...CATALOG_RA_GAMES.map(([systemCode, title]) =>
+    CATALOG_GAMES.find((g) => g.systemCode === systemCode && g.title === title)!,
+  ),
+  // The test cartridge with the account's cheat, by its catalog id (the player screen's cartridge
+  // keeps no record here).
+  CATALOG_GAMES.find((g) => g.id === CHEAT_TEST_GAME_ID)!,
+  // The test ROM's record with a companion panel.
+  CATALOG_GAMES.find((g) => g.id === PANEL_TEST_GAME_ID)!,
+].map((game) => {
   const raGameId = game.idRa!;
+  const systemCode = game.systemCode;
   return {
     raGameId,
     title: game.title,
@@ -38,6 +92,8 @@ const RA_SEED: RaSeedGame[] = CATALOG_RA_GAMES.map(([systemCode, title]) => {
       title: `${game.title} ${['First Steps', 'Halfway', 'The End'][n - 1]}`,
       description: ['Start the game', 'Reach the middle', 'Finish the game'][n - 1]!,
       points: n * 5,
+      badgeName: String(raGameId * 10 + n),
+      timing: SEED_TIMINGS[n - 1] ?? null,
     })),
   };
 });
@@ -68,10 +124,21 @@ function raGameRecord(game: RaSeedGame) {
   };
 }
 
-function achievementsOf(game: RaSeedGame, unlocks: Readonly<Record<number, RaSeedUnlock>> = {}) {
+/** The lookup's achievements: the game's definitions, with the timing where one is known. */
+function lookupAchievementsOf(game: RaSeedGame) {
   return game.achievements.map((a) => ({
+    raAchievementId: a.id,
+    title: a.title,
+    description: a.description,
+    points: a.points,
+    badgeName: a.badgeName,
+    ...(a.timing ? { timing: a.timing } : {}),
+  }));
+}
+
+function achievementsOf(game: RaSeedGame, unlocks: Readonly<Record<number, RaSeedUnlock>> = {}) {
+  return game.achievements.map(({ timing: _timing, ...a }) => ({
     ...a,
-    badgeName: null,
     dateEarned: unlocks[a.id]?.dateEarned ?? null,
     dateEarnedHardcore: unlocks[a.id]?.dateEarnedHardcore ?? null,
   }));
@@ -173,7 +240,8 @@ export function activeEventGroups(owned: ReadonlySet<string>, now: Date) {
 
 /**
  * The RetroAchievements relay as the local service answers it: small records of its own for the seed
- * games, and no unlocks for any user (the local relay never signs in to RetroAchievements).
+ * games, and unlocks only for the seed user on the test cartridge (the local relay never signs in to
+ * RetroAchievements).
  */
 export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
@@ -183,8 +251,8 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
     game
       ? {
           raGameId: game.raGameId,
-          raGame: raGameRecord(game),
-          achievements: achievementsOf(game),
+          raGame: { ...raGameRecord(game), raConsoleId: RA_CONSOLE_IDS[game.systemCode] ?? null },
+          achievements: lookupAchievementsOf(game),
           pendingHydration: false,
         }
       : { raGameId: null, raGame: null, achievements: [], pendingHydration: false };
@@ -200,15 +268,25 @@ export function retroAchievementsRoutes({ db }: RouteDeps): Route[] {
       achievements,
     };
   };
-  // The game progress records no earned achievements: every game starts and stays unearned there.
-  const gameProgress = (game: RaSeedGame | undefined, raUsername: string, raGameId: number) => ({
-    raUsername,
-    raGameId,
-    numAchievements: game?.achievements.length ?? 0,
-    numAwardedToUser: 0,
-    numAwardedToUserHardcore: 0,
-    unlocks: {},
-  });
+  // The game progress agrees with the grid: the seed user's unlocks of the test cartridge, none elsewhere.
+  const gameProgress = (game: RaSeedGame | undefined, raUsername: string, raGameId: number) => {
+    const known = game ? unlocksOf(raUsername, raGameId) : {};
+    const unlocks = Object.fromEntries(
+      Object.entries(known).map(([id, u]) => [
+        id,
+        { earnedAt: u.dateEarned, earnedAtHardcore: u.dateEarnedHardcore },
+      ]),
+    );
+    const entries = Object.values(known);
+    return {
+      raUsername,
+      raGameId,
+      numAchievements: game?.achievements.length ?? 0,
+      numAwardedToUser: entries.filter((u) => u.dateEarned || u.dateEarnedHardcore).length,
+      numAwardedToUserHardcore: entries.filter((u) => u.dateEarnedHardcore).length,
+      unlocks,
+    };
+  };
   return [
     {
       method: 'GET',

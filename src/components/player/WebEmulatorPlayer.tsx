@@ -22,8 +22,10 @@ import { LoadingScreen } from './LoadingScreen';
 import { PlayerBar } from './PlayerBar';
 import { PlayerHintBar } from './PlayerHintBar';
 import { playerErrorScreen } from './playerErrorScreen';
+import { RaSidebarHost } from './RaSidebar';
 import { ResetConfirmPanel } from './ResetConfirmPanel';
 import { SaveStatesPanel } from './SaveStatesPanel';
+import { GameSidebar } from './GameSidebar';
 import { SideBezelImage } from './SideBezelImage';
 import { SidebarPicker } from './SidebarPicker';
 import {
@@ -42,7 +44,9 @@ import {
 import { playerCanvasSize, STAGE_SETTLE_START, stageSettleStep, type PixelSize } from './stageSizing';
 import { useHintBarVisibility } from './useHintBarVisibility';
 import { useQuickSaveInput } from './useQuickSaveInput';
+import { useRaGameProgress } from './useRaGameProgress';
 import { useRaModeNotices } from './useRaModeNotices';
+import { useUnlockToasts } from './useUnlockToasts';
 import './player.css';
 
 /**
@@ -51,8 +55,8 @@ import './player.css';
  * behind a panel that shows nothing.
  */
 export const PLAYER_SIDE_PLACES: Readonly<Record<SidebarKind, boolean>> = Object.freeze({
-  ra: false,
-  game: false,
+  ra: true,
+  game: true,
   challengeAuthor: false,
   debug: false,
 });
@@ -138,6 +142,8 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   const raGameId = (raGame?.raGameId || ownRaId || 0) as number;
   const dynamicEntry = lookupDynamicBezel(raGameId);
   const raPossible = fileHash !== '' || ownRaId !== null;
+  const liveProgress = useRaGameProgress(raData?.raGame?.raGameId ?? 0);
+  useUnlockToasts(raData?.achievements ?? null, liveProgress.data ?? null, liveProgress.markUnlocked);
   const mayAuthor = canAuthorChallenges(betaFeatures, userType);
 
   // Overlays and the side area.
@@ -145,7 +151,11 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   const [sidebarOpen, setSidebarOpen] = useState(true);
   const [choice, setChoice] = useState<SidebarChoice>(null);
   const [switching, setSwitching] = useState<SidebarSwitch | null>(null);
-  const [sideContent, setSideContent] = useState(false);
+  const [raContent, setRaContent] = useState(false);
+  const [gameContent, setGameContent] = useState(false);
+  const [gameBezelReady, setGameBezelReady] = useState(false);
+  // What the host asks for; the screen reserves the registry entry's width whatever it says.
+  const [gameMinWidth, setGameMinWidth] = useState<number | null>(null);
   const anyOverlay = Object.values(overlays).some(Boolean);
 
   const availability = sidebarAvailability({
@@ -167,6 +177,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
     availability,
   });
   const effective = sidebarEffectiveKind(choice, defaultKind);
+  const sideContent = effective === 'game' ? gameContent : raContent;
   const panelShown = sidebarPanelShown({ challengeMode, choice, effective, availability, sideContent });
   const bezelPicture = gameBezelLeftUrl(game as Parameters<typeof gameBezelLeftUrl>[0]) ?? null;
   const staticBezelShown = !challengeMode && bezelPicture !== null && !panelShown && choice !== 'none';
@@ -186,8 +197,6 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   const stageKey = `${gameId ?? ''}|${fileHash}|${measureEpoch}`;
   const [measured, setMeasured] = useState<{ key: string; size: PixelSize } | null>(null);
   const stageSize = measured?.key === stageKey ? measured.size : null;
-  // `GameSidebar` reports its readiness here once its place is built; until then it never is.
-  const gameBezelReady = false;
   const measuredWindow = useRef<PixelSize | null>(null);
 
   useEffect(() => {
@@ -263,6 +272,18 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
     return () => cancelAnimationFrame(frame);
   }, [canvasWidth, canvasHeight, emulator, sidebarOpen]);
 
+  // A switch whose target shows at once (the sidebar flag ends where it was) has no canvas change to
+  // wait for: it ends on the next frame.
+  const resizingSwitch = switching?.phase === 'resizing';
+  useEffect(() => {
+    if (!resizingSwitch) return;
+    const frame = requestAnimationFrame(() => {
+      setSwitching(null);
+      setOverlays((o) => ({ ...o, picker: false, bar: false }));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [resizingSwitch]);
+
   const firstSidebarRun = useRef(true);
   useEffect(() => {
     if (firstSidebarRun.current) {
@@ -299,7 +320,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
     setOverlays((o) => ({ ...o, picker: false, reset: false, authorFocus: false }));
   }
 
-  if (sideContent && effective === null && dynamicEntry === null) setSideContent(false);
+  if (raContent && effective === null && dynamicEntry === null) setRaContent(false);
 
   // Error screens, then the loading layer.
   const errorScreen = playerErrorScreen({
@@ -497,7 +518,23 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
         data-web-emulator-root=""
         style={{ visibility: loadingShown ? 'hidden' : 'visible' }}
       >
-        <div className="player-side-area" data-side-area="" style={{ width: sideWidth }}>
+        <div
+          className="player-side-area"
+          data-side-area=""
+          data-bezel-min-width={gameMinWidth ?? undefined}
+          style={{ width: sideWidth }}
+        >
+          {!challengeMode && effective === 'ra' && (
+            <RaSidebarHost visible={sideAreaShown && panelShown} onBezelContentChange={setRaContent} />
+          )}
+          {!challengeMode && availability.game && (
+            <GameSidebar
+              visible={sideAreaShown && panelShown && effective === 'game'}
+              onBezelContentChange={setGameContent}
+              onBezelMinWidthChange={setGameMinWidth}
+              onReadyChange={setGameBezelReady}
+            />
+          )}
           {staticBezelShown && (
             <SideBezelImage visible={canvasSize !== null && sidebarOpen} imageUrl={bezelPicture} />
           )}
