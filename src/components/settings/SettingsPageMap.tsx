@@ -3,6 +3,7 @@ import { ButtonTestPage } from './controller/ButtonTestPage';
 import { ControllerPage } from './controller/ControllerPage';
 import { FoldersImportPage } from './folders/FoldersImportPage';
 import { FoldersPage } from './folders/FoldersPage';
+import { AboutPage } from './about/AboutPage';
 import { SettingsPageFrame } from './SettingsPageFrame';
 import { SystemsMenuPage } from './systems/SystemsMenuPage';
 import { WhatsNewPage } from './WhatsNewPage';
@@ -20,7 +21,7 @@ export function SettingsPageEmpty(_props: SettingsPageProps) {
 
 /** Page id to page; every section key is also the id of its first page. */
 export const SettingsPageMap: SettingsPages = Object.freeze({
-  about: SettingsPageEmpty,
+  about: AboutPage,
   whatsNew: WhatsNewPage,
   account: SettingsPageEmpty,
   connect: SettingsPageEmpty,
