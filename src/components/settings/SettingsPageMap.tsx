@@ -4,6 +4,8 @@ import { ControllerPage } from './controller/ControllerPage';
 import { FoldersImportPage } from './folders/FoldersImportPage';
 import { FoldersPage } from './folders/FoldersPage';
 import { AboutPage } from './about/AboutPage';
+import { AccountPage } from './account/AccountPage';
+import { ConnectPage } from './account/ConnectPage';
 import { SettingsPageFrame } from './SettingsPageFrame';
 import { SystemsMenuPage } from './systems/SystemsMenuPage';
 import { WhatsNewPage } from './WhatsNewPage';
@@ -23,8 +25,8 @@ export function SettingsPageEmpty(_props: SettingsPageProps) {
 export const SettingsPageMap: SettingsPages = Object.freeze({
   about: AboutPage,
   whatsNew: WhatsNewPage,
-  account: SettingsPageEmpty,
-  connect: SettingsPageEmpty,
+  account: AccountPage,
+  connect: ConnectPage,
   cloud: SettingsPageEmpty,
   folders: FoldersPage,
   foldersImport: FoldersImportPage,
