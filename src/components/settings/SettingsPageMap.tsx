@@ -5,6 +5,7 @@ import { FoldersImportPage } from './folders/FoldersImportPage';
 import { FoldersPage } from './folders/FoldersPage';
 import { AboutPage } from './about/AboutPage';
 import { AccountPage } from './account/AccountPage';
+import { CloudPage } from './account/CloudPage';
 import { ConnectPage } from './account/ConnectPage';
 import { SettingsPageFrame } from './SettingsPageFrame';
 import { SystemsMenuPage } from './systems/SystemsMenuPage';
@@ -27,7 +28,7 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   whatsNew: WhatsNewPage,
   account: AccountPage,
   connect: ConnectPage,
-  cloud: SettingsPageEmpty,
+  cloud: CloudPage,
   folders: FoldersPage,
   foldersImport: FoldersImportPage,
   emulators: SettingsPageEmpty,
