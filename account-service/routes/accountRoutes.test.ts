@@ -122,6 +122,35 @@ describe('accounts on the local account service', () => {
     expect((await call('PUT', '/account/update', { name: '' }, token)).status).toBe(400);
   });
 
+  it('keeps a tagline and the adult-content choice, refusing other values', async () => {
+    const token = await signup('Flo', 'flo@example.test');
+    const fresh = await call('GET', '/account/profile', undefined, token);
+    expect(fresh.body).toMatchObject({ tagline: null, nsfwEnabled: true, discordId: null });
+
+    const saved = await call('PUT', '/account/update', { tagline: 'Speedrunner', nsfwEnabled: false }, token);
+    expect(saved.body).toMatchObject({ tagline: 'Speedrunner', nsfwEnabled: false, discordId: null });
+    expect((await call('PUT', '/account/update', { name: 'Flora' }, token)).body).toMatchObject({
+      name: 'Flora',
+      tagline: 'Speedrunner',
+      nsfwEnabled: false,
+    });
+    expect((await call('PUT', '/account/update', { tagline: '' }, token)).body).toMatchObject({
+      tagline: null,
+    });
+
+    for (const refused of [
+      { tagline: 'x'.repeat(121) },
+      { tagline: 5 },
+      { nsfwEnabled: 'yes' },
+      { nsfwEnabled: null },
+    ]) {
+      const answer = await call('PUT', '/account/update', refused, token);
+      expect(answer.status, JSON.stringify(refused)).toBe(400);
+      expect(answer.body).toHaveProperty('message');
+    }
+    expect((await call('PUT', '/account/update', { tagline: 'y'.repeat(120) }, token)).status).toBe(200);
+  });
+
   it('resets a password with the token of the dropped mail, once', async () => {
     await signup('Ed', 'ed@example.test');
     const sent = { success: true, message: PASSWORD_REQUEST_SENT };

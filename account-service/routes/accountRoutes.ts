@@ -21,6 +21,7 @@ export const PASSWORD_REQUEST_SENT =
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 const PASSWORD_MIN = 8;
 const TEXT_MAX = 200;
+const TAGLINE_MAX = 120;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const AVATAR_FILE = /^[1-9][0-9]*-[0-9a-f]{16}\.(png|jpg|gif|webp)$/;
@@ -36,6 +37,9 @@ interface UserRow {
   type: string;
   beta_features: string | null;
   ra_username: string | null;
+  tagline: string | null;
+  nsfw_enabled: number;
+  discord_id: string | null;
 }
 
 /** Sign-up, sign-in, the profile and its picture, and password resets. */
@@ -87,6 +91,12 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
         name: filledText(LIMITS.name).optional(),
         raUsername: nameText.nullish(),
         raPassword: passwordText.nullish(),
+        tagline: z
+          .string({ error: 'tagline must be a text or null' })
+          .max(TAGLINE_MAX, { error: `tagline must be at most ${TAGLINE_MAX} characters` })
+          .nullable()
+          .optional(),
+        nsfwEnabled: z.boolean({ error: 'nsfwEnabled must be true or false' }).optional(),
       }),
       handler({ userId, body }) {
         const user = users.require(userId);
@@ -95,11 +105,11 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
           body.raUsername === undefined ? user.ra_username : (boundedText(body, 'raUsername') ?? null);
         // The RetroAchievements password is the app's to keep; this service has no use for it.
         optionalText(body, 'raPassword');
-        db.prepare('UPDATE users SET user_name = ?, ra_username = ? WHERE id = ?').run(
-          name,
-          raUsername || null,
-          user.id,
-        );
+        const tagline = body.tagline === undefined ? user.tagline : (body.tagline as string | null) || null;
+        const nsfwEnabled = body.nsfwEnabled === undefined ? user.nsfw_enabled : body.nsfwEnabled ? 1 : 0;
+        db.prepare(
+          'UPDATE users SET user_name = ?, ra_username = ?, tagline = ?, nsfw_enabled = ? WHERE id = ?',
+        ).run(name, raUsername || null, tagline, nsfwEnabled, user.id);
         return profileOf(users.require(userId));
       },
     },
@@ -229,6 +239,9 @@ function profileOf(user: UserRow) {
     type: user.type === 'ADMIN' ? 'ADMIN' : 'USER',
     betaFeatures: parseRecord(user.beta_features),
     raUsername: user.ra_username,
+    tagline: user.tagline,
+    nsfwEnabled: user.nsfw_enabled !== 0,
+    discordId: user.discord_id,
   };
 }
 

@@ -90,6 +90,9 @@ export const MIGRATIONS: readonly string[] = [
   `CREATE INDEX owned_play_stats_game ON owned_records (owner_id, game_id) WHERE collection = 'playStats';
    CREATE INDEX owned_play_batches_key ON owned_records (owner_id, json_extract(data, '$.key'))
      WHERE collection = 'playStatsBatches';`,
+  `ALTER TABLE users ADD COLUMN tagline TEXT;
+   ALTER TABLE users ADD COLUMN nsfw_enabled INTEGER NOT NULL DEFAULT 1;
+   ALTER TABLE users ADD COLUMN discord_id TEXT;`,
 ];
 
 /**

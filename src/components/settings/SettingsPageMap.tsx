@@ -3,6 +3,10 @@ import { ButtonTestPage } from './controller/ButtonTestPage';
 import { ControllerPage } from './controller/ControllerPage';
 import { FoldersImportPage } from './folders/FoldersImportPage';
 import { FoldersPage } from './folders/FoldersPage';
+import { AboutPage } from './about/AboutPage';
+import { AccountPage } from './account/AccountPage';
+import { CloudPage } from './account/CloudPage';
+import { ConnectPage } from './account/ConnectPage';
 import { SettingsPageFrame } from './SettingsPageFrame';
 import { SystemsMenuPage } from './systems/SystemsMenuPage';
 import { WhatsNewPage } from './WhatsNewPage';
@@ -20,11 +24,11 @@ export function SettingsPageEmpty(_props: SettingsPageProps) {
 
 /** Page id to page; every section key is also the id of its first page. */
 export const SettingsPageMap: SettingsPages = Object.freeze({
-  about: SettingsPageEmpty,
+  about: AboutPage,
   whatsNew: WhatsNewPage,
-  account: SettingsPageEmpty,
-  connect: SettingsPageEmpty,
-  cloud: SettingsPageEmpty,
+  account: AccountPage,
+  connect: ConnectPage,
+  cloud: CloudPage,
   folders: FoldersPage,
   foldersImport: FoldersImportPage,
   emulators: SettingsPageEmpty,
