@@ -7,6 +7,7 @@ import { pageOptions } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
 import { userFilesCollection } from '../store/userFilesCollection';
+import { userGamesCollection } from '../store/userGamesCollection';
 import { z } from 'zod';
 import { codeText, nameText, openRecord, pathText } from '../http/bodySchemas';
 
@@ -37,6 +38,13 @@ function systemCodeQuery(query: Record<string, string[]>): string {
 export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
   const files = userFilesCollection(db);
   const folders = new OwnedCollection<Folder>(db, 'folders');
+  const games = userGamesCollection(db);
+  // Files name their folder by a number or a text, so the folder id is compared as text.
+  const inFolder = (folderId: number | string) => new RecordFilter().textEquals('folderId', String(folderId));
+  const withCount = <T extends { id: number }>(userId: string, folder: T) => ({
+    ...folder,
+    numFiles: files.page(userId, inFolder(folder.id), { limit: 0, offset: 0 }).total,
+  });
   return [
     {
       method: 'GET',
@@ -107,7 +115,9 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       path: '/account/folders',
       handler: ({ userId, query }) => {
         const systemCode = queryValue(query, 'systemCode');
-        const data = folders.listBy(userId, new RecordFilter().equals('systemCode', systemCode || undefined));
+        const data = folders
+          .listBy(userId, new RecordFilter().equals('systemCode', systemCode || undefined))
+          .map((folder) => withCount(userId, folder));
         return { data, total: data.length };
       },
     },
@@ -119,21 +129,34 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       handler: ({ userId, body }) => {
         const systemCode = textField(body, 'systemCode');
         const path = textField(body, 'path');
-        return (
-          folders.findBy(userId, sameFile(systemCode, path)) ?? folders.insert(userId, { systemCode, path })
-        );
+        const folder =
+          folders.findBy(userId, sameFile(systemCode, path)) ?? folders.insert(userId, { systemCode, path });
+        return withCount(userId, folder);
       },
     },
     {
       method: 'GET',
       path: '/account/folders/:id',
-      handler: ({ userId, params }) => folders.require(userId, params.id!, 'Folder not found'),
+      handler: ({ userId, params }) =>
+        withCount(userId, folders.require(userId, params.id!, 'Folder not found')),
     },
     {
       method: 'DELETE',
       path: '/account/folders/:id',
       handler: ({ userId, params }) => {
-        if (!folders.remove(userId, params.id!)) throw new HttpError(404, 'Folder not found');
+        const folder = folders.require(userId, params.id!, 'Folder not found');
+        // The folder's files leave the library with it, and so does each game they named that has no
+        // other file; nothing on the device is touched.
+        db.transaction(() => {
+          const gone = files.listBy(userId, inFolder(folder.id));
+          files.removeBy(userId, inFolder(folder.id));
+          const gameIds = new Set(gone.map((file) => file.gameId).filter((id) => id != null));
+          for (const gameId of gameIds) {
+            const left = files.findBy(userId, new RecordFilter().textEquals('gameId', String(gameId)));
+            if (!left) games.removeBy(userId, new RecordFilter().textEquals('gameId', String(gameId)));
+          }
+          folders.remove(userId, folder.id);
+        })();
         return { id: Number(params.id), deleted: true };
       },
     },

@@ -7,6 +7,9 @@ import { LoadingStore } from '../loading/LoadingStore';
 import { UserEmulatorStore } from '../emulators/UserEmulatorStore';
 import type { UserEmulator } from '../emulators/userEmulatorsDataFromSnapshot';
 import { AchievementsStore } from '../achievements/AchievementsStore';
+import { CollectionsStore } from '../settings/frame/CollectionsStore';
+import { FoldersStore } from '../settings/frame/FoldersStore';
+import { ListChangesStore, listRowPatch } from '../settings/frame/ListChangesStore';
 import { useAuthentication, type AuthContextValue } from './AuthContext';
 import { AuthenticationProvider } from './AuthenticationProvider';
 
@@ -194,16 +197,23 @@ describe('tokenSet', () => {
 });
 
 describe('sign-out and the display patch', () => {
-  it('tokenRemove empties the emulators and achievements and keeps the name', async () => {
+  it('tokenRemove empties the emulators, achievements, folders, collections and list changes and keeps the name', async () => {
     storage.set('TOKEN', 'good');
     const view = await mount('/bigPicture/');
     UserEmulatorStore.setState({ isLoaded: true, userEmulators: [{ id: 1 } as unknown as UserEmulator] });
     AchievementsStore.setState({ globalRank: 3 });
+    FoldersStore.setState({ folders: { NES: [{ id: 1, path: '/nes' }] }, isLoaded: true });
+    CollectionsStore.setState({ collections: [{ id: 2 }], loaded: true });
+    listRowPatch('games', 3, { title: 'A' });
     await act(async () => view.value().tokenRemove());
     await settle();
     expect(view.value()).toMatchObject({ token: null, userName: 'Ada', userId: null, betaFeatures: null });
     expect(UserEmulatorStore.getState()).toMatchObject({ isLoaded: false, userEmulators: [] });
     expect(AchievementsStore.getState().globalRank).toBeNull();
+    // The next account sees none of this one's folders, collections or list changes.
+    expect(FoldersStore.getState()).toMatchObject({ folders: {}, isLoaded: false });
+    expect(CollectionsStore.getState()).toMatchObject({ collections: [], loaded: false });
+    expect(ListChangesStore.getState().changes).toEqual({});
     expect(storage.get('USER_EMULATORS_DATA')).toBeNull();
     expect(storage.get('TOKEN')).toBe('good');
   });

@@ -2,6 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { activeEventsClear } from '../events/activeEventsStore';
 import { weeklyHubReset } from '../events/weeklyHubStore';
 import { favoritesClear } from '../favorites/favoritesStore';
+import { collectionsClear } from '../settings/frame/CollectionsStore';
+import { foldersClear } from '../settings/frame/FoldersStore';
+import { listChangesClear } from '../settings/frame/ListChangesStore';
 import { useNavigate } from 'react-router';
 import { StorageKey } from '../../services/sharedEnums';
 import { AchievementsStore } from '../achievements/AchievementsStore';
@@ -108,6 +111,10 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
     favoritesClear();
     activeEventsClear();
     weeklyHubReset();
+    // So are the settings screens' folders, collections and list changes.
+    foldersClear();
+    collectionsClear();
+    listChangesClear();
     setToken(null);
     // The name stays: the sign-in pages greet the last user by it.
     setDisplay((d) => ({ ...SIGNED_OUT, userName: d.userName }));

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { FoldersImportPage } from './folders/FoldersImportPage';
+import { FoldersPage } from './folders/FoldersPage';
 import { SettingsPageFrame } from './SettingsPageFrame';
 import { WhatsNewPage } from './WhatsNewPage';
 
@@ -20,8 +22,8 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   account: SettingsPageEmpty,
   connect: SettingsPageEmpty,
   cloud: SettingsPageEmpty,
-  folders: SettingsPageEmpty,
-  foldersImport: SettingsPageEmpty,
+  folders: FoldersPage,
+  foldersImport: FoldersImportPage,
   emulators: SettingsPageEmpty,
   emulator: SettingsPageEmpty,
   customEmulator: SettingsPageEmpty,
