@@ -1,4 +1,9 @@
 import type { ComponentType } from 'react';
+import { BehaviorPage } from './desktop/BehaviorPage';
+import { DownloadSettingsPage } from './desktop/DownloadSettingsPage';
+import { DownloadsPage } from './desktop/DownloadsPage';
+import { ServerPage } from './desktop/ServerPage';
+import { ThemePage } from './desktop/ThemePage';
 import { FoldersImportPage } from './folders/FoldersImportPage';
 import { FoldersPage } from './folders/FoldersPage';
 import { SettingsPageFrame } from './SettingsPageFrame';
@@ -38,9 +43,9 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   systems: SettingsPageEmpty,
   controller: SettingsPageEmpty,
   controllerTest: SettingsPageEmpty,
-  behavior: SettingsPageEmpty,
-  theme: SettingsPageEmpty,
-  server: SettingsPageEmpty,
-  downloads: SettingsPageEmpty,
-  downloadSettings: SettingsPageEmpty,
+  behavior: BehaviorPage,
+  theme: ThemePage,
+  server: ServerPage,
+  downloads: DownloadsPage,
+  downloadSettings: DownloadSettingsPage,
 });
