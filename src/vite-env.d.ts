@@ -10,6 +10,7 @@ declare global {
     readonly VITE_TROVANE_RA_MEDIA_HOST?: string;
     readonly VITE_TROVANE_COMMUNITY_URL?: string;
     readonly VITE_TROVANE_DISCORD_URL?: string;
+    readonly VITE_TROVANE_ACTIVATION_URL?: string;
   }
   interface Window {
     ipc: IpcFacade;

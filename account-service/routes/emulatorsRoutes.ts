@@ -195,7 +195,8 @@ export function emulatorsRoutes({ db, assetDir }: RouteDeps): Route[] {
       handler: ({ userId, body }) => {
         const coreId = textField(body, 'coreId');
         const owner = emulators.require(userId, String(body.userEmulatorId), 'User emulator not found');
-        return cores.insert(userId, {
+        // A core installed again replaces its record, so an emulator never lists one core twice.
+        return cores.upsert(userId, (core) => core.userEmulatorId === owner.id && core.coreId === coreId, {
           ...withoutClient(body),
           coreId,
           userEmulatorId: owner.id,

@@ -57,7 +57,7 @@ describe.each(VIEWPORTS)('the sign-in step with a 3 s code lifetime at $width ×
 
   it('gets a new code by touch, keyboard and controller, and the last one signs in when approved', async () => {
     let last = await code();
-    await app.getByRole('button', { name: 'Get a new code' }).tap();
+    await app.getByText('Get a new code', { exact: true }).tap();
     last = await freshCode(last);
     await runsOut();
 

@@ -116,4 +116,16 @@ describe('InputBus', () => {
     bus.dispatch('back', 'keyboard');
     expect(log).toEqual(['dialog:back', 'screen:back:keyboard']);
   });
+
+  it('holds the exclusive-input flag while any hold is kept; each release counts once', () => {
+    const bus = new InputBus();
+    expect(bus.isExclusiveInput()).toBe(false);
+    const first = bus.exclusiveInputHold();
+    const second = bus.exclusiveInputHold();
+    first();
+    first();
+    expect(bus.isExclusiveInput()).toBe(true);
+    second();
+    expect(bus.isExclusiveInput()).toBe(false);
+  });
 });

@@ -16,6 +16,7 @@ export class InputBus {
   private readonly scopes: Scope[] = [];
   private readonly globals = new Set<InputHandler>();
   private readonly monitors = new Set<InputMonitor>();
+  private exclusiveHolds = 0;
 
   /** Pushes an empty scope on top; the remover takes that very scope out wherever it now lies. */
   pushScope(): () => void {
@@ -46,6 +47,24 @@ export class InputBus {
   monitor(handler: InputMonitor): () => void {
     this.monitors.add(handler);
     return () => void this.monitors.delete(handler);
+  }
+
+  /**
+   * Marks that a screen takes every action for itself, so monitors that act on their own (the music
+   * overlay's toggle) keep still. Holds nest; the answer releases this hold, once.
+   */
+  exclusiveInputHold(): () => void {
+    this.exclusiveHolds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.exclusiveHolds -= 1;
+    };
+  }
+
+  isExclusiveInput(): boolean {
+    return this.exclusiveHolds > 0;
   }
 
   /** Answers true when a scope handler or a global listener consumed the action. */

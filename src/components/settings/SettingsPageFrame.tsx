@@ -221,12 +221,14 @@ export function SettingsPageFrame({
       rightHints.push({ button: 'B', label: b });
     }
   }
-  const leftHints: SettingsHint[] = flow
-    ? []
-    : [
-        { button: 'START', label: 'Menu' },
-        { button: 'L2R2', label: 'Section' },
-      ];
+  // A page that takes every action leaves no menu or section key to name.
+  const leftHints: SettingsHint[] =
+    flow || (swallowAll && pageActive)
+      ? []
+      : [
+          { button: 'START', label: 'Menu' },
+          { button: 'L2R2', label: 'Section' },
+        ];
 
   const shownTitle = title ?? (flow ? undefined : settingsSectionTitle(section));
   const pick = (position: number) => {

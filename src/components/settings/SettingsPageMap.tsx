@@ -4,9 +4,12 @@ import { DownloadSettingsPage } from './desktop/DownloadSettingsPage';
 import { DownloadsPage } from './desktop/DownloadsPage';
 import { ServerPage } from './desktop/ServerPage';
 import { ThemePage } from './desktop/ThemePage';
+import { ButtonTestPage } from './controller/ButtonTestPage';
+import { ControllerPage } from './controller/ControllerPage';
 import { FoldersImportPage } from './folders/FoldersImportPage';
 import { FoldersPage } from './folders/FoldersPage';
 import { SettingsPageFrame } from './SettingsPageFrame';
+import { SystemsMenuPage } from './systems/SystemsMenuPage';
 import { WhatsNewPage } from './WhatsNewPage';
 
 export interface SettingsPageProps {
@@ -40,9 +43,9 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   file: SettingsPageEmpty,
   games: SettingsPageEmpty,
   gameAdd: SettingsPageEmpty,
-  systems: SettingsPageEmpty,
-  controller: SettingsPageEmpty,
-  controllerTest: SettingsPageEmpty,
+  systems: SystemsMenuPage,
+  controller: ControllerPage,
+  controllerTest: ButtonTestPage,
   behavior: BehaviorPage,
   theme: ThemePage,
   server: ServerPage,

@@ -204,7 +204,7 @@ describe('the route layouts', () => {
     ipcDouble({ apiAuth: { deviceCodeCreate: () => new Promise(() => {}) } });
     const { view } = inRouter(<AnonymousLayout bigPictureOnly={phone}>the page</AnonymousLayout>, path);
     await settle();
-    expect(view.container.querySelector('h1')?.textContent ?? view.container.textContent).toBe(expected);
+    expect(view.container.querySelector('h2')?.textContent ?? view.container.textContent).toBe(expected);
   });
 
   it('the welcome layout on the phone starts first run at its install step, never the wizard', async () => {

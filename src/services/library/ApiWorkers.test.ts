@@ -253,6 +253,20 @@ describe('the workers service against the local account service', () => {
       await workers.emulatorCoreRemove('/c', 'android'),
     ])
       expect(answer).toEqual({ success: true });
+    const cores = '/trovane/emulators/trovane/cores';
+    for (const [core, folder, corePath] of [
+      [
+        { core: 'fceumm_libretro', coreWasmFile: 'fceumm_libretro.wasm' },
+        cores,
+        `${cores}/fceumm_libretro.wasm`,
+      ],
+      [{ core: 'mgba_libretro' }, `${cores}/`, `${cores}/mgba_libretro.wasm`],
+      [{ core: '', coreWasmFile: '' }, cores, undefined],
+      [{ core: 'mgba_libretro' }, '', undefined],
+    ] as const)
+      expect(await workers.emulatorCoreInstall(core, folder)).toEqual(
+        corePath ? { success: true, corePath } : { success: true },
+      );
     expect(await workers.mameMergedSetChildrenDetect()).toEqual({ numRecordsAffected: 0 });
     expect(await workers.userFileSavesScan()).toEqual({ fileMatches: 0, emulatorMatches: 0 });
     expect(await workers.logsUpload()).toEqual({ message: LOGS_UPLOAD_MESSAGE });

@@ -210,8 +210,17 @@ export class ApiWorkers {
     return { success: true };
   }
 
-  async emulatorCoreInstall(_core?: unknown, _folder?: unknown) {
-    return { success: true };
+  /**
+   * The player takes its cores from the served core list, so nothing is copied; the answer names the
+   * place the core counts as installed at, so the account's record of it shows it installed.
+   */
+  async emulatorCoreInstall(core?: unknown, folder?: unknown) {
+    const entry = (typeof core === 'object' && core !== null ? core : {}) as Record<string, unknown>;
+    const named = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+    const file = named(entry.coreWasmFile) || (named(entry.core) && `${named(entry.core)}.wasm`);
+    const base = named(folder).replace(/\/+$/, '');
+    if (!file || !base) return { success: true };
+    return { success: true, corePath: `${base}/${file}` };
   }
 
   async emulatorCoreRemove(_path?: unknown, _os?: unknown) {

@@ -42,11 +42,12 @@ export function MusicQueueOverlay() {
   useLayoutEffect(() => {
     toggle.current = player.playerControlsToggle;
   });
-  // A monitor sees the action before any scope, so the toggle works over whatever page has the input.
+  // A monitor sees the action before any scope, so the toggle works over whatever page has the input,
+  // unless a screen holds every action for itself (the button test).
   useEffect(
     () =>
       bus.monitor((action) => {
-        if (action === 'audioPlayerToggle') toggle.current();
+        if (action === 'audioPlayerToggle' && !bus.isExclusiveInput()) toggle.current();
       }),
     [bus],
   );
