@@ -1,4 +1,9 @@
 import type { ComponentType } from 'react';
+import { BehaviorPage } from './desktop/BehaviorPage';
+import { DownloadSettingsPage } from './desktop/DownloadSettingsPage';
+import { DownloadsPage } from './desktop/DownloadsPage';
+import { ServerPage } from './desktop/ServerPage';
+import { ThemePage } from './desktop/ThemePage';
 import { ButtonTestPage } from './controller/ButtonTestPage';
 import { ControllerPage } from './controller/ControllerPage';
 import { FoldersImportPage } from './folders/FoldersImportPage';
@@ -45,9 +50,9 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   systems: SystemsMenuPage,
   controller: ControllerPage,
   controllerTest: ButtonTestPage,
-  behavior: SettingsPageEmpty,
-  theme: SettingsPageEmpty,
-  server: SettingsPageEmpty,
-  downloads: SettingsPageEmpty,
-  downloadSettings: SettingsPageEmpty,
+  behavior: BehaviorPage,
+  theme: ThemePage,
+  server: ServerPage,
+  downloads: DownloadsPage,
+  downloadSettings: DownloadSettingsPage,
 });
