@@ -80,4 +80,42 @@ describe('library folders of the local service', () => {
     expect((await call('ann', 'DELETE', `/account/folders/${folder.id}`)).status).toBe(404);
     expect((await call('bob', 'DELETE', `/account/folders/${other.id}`)).status).toBe(404);
   });
+
+  it.each([
+    ['only unmatched files', 'showUnknowns=true', ['c zelda.gb']],
+    ['only matched files', 'showUnknowns=false', ['a.gb', 'b.gb']],
+    ['matched at 89 % or less', 'matchPercentMax=89', ['b.gb']],
+    ['a title or file name', 'title=ZELD', ['b.gb', 'c zelda.gb']],
+    ['all files', '', ['a.gb', 'b.gb', 'c zelda.gb']],
+  ])('lists %s', async (_, query, names) => {
+    const ann = idOf('ann');
+    const files = userFilesCollection(service.db);
+    if (!files.listBy(ann).some((f) => f.systemCode === 'GB')) {
+      files.insert(ann, {
+        systemCode: 'GB',
+        path: '/gb/a.gb',
+        fileName: 'a.gb',
+        title: 'Tetris',
+        gameId: 1,
+        matchPercent: 100,
+      });
+      files.insert(ann, {
+        systemCode: 'GB',
+        path: '/gb/b.gb',
+        fileName: 'b.gb',
+        title: 'Zelda',
+        gameId: 2,
+        matchPercent: 89,
+      });
+      files.insert(ann, {
+        systemCode: 'GB',
+        path: '/gb/c.gb',
+        fileName: 'c zelda.gb',
+        title: 'Link',
+        gameId: null,
+      });
+    }
+    const list = await call('ann', 'GET', `/account/files?systemCode=GB&${query}`);
+    expect((list.body.data as { fileName: string }[]).map((f) => f.fileName).sort()).toEqual(names);
+  });
 });

@@ -2,7 +2,7 @@ import { queryValue, textField } from '../http/bodyFields';
 import { bulkWrite, jsonAnswer } from '../store/bulkWrites';
 import { FILE_FIELDS, fileFields, sameFile } from '../store/libraryBulkWrites';
 import { HttpError } from '../http/httpErrors';
-import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
+import { OwnedCollection, RecordFilter, recordFieldSql } from '../store/ownedCollection';
 import { pageOptions } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
@@ -21,11 +21,27 @@ interface Folder extends Record<string, unknown> {
 function fileFilter(query: Record<string, string[]>): RecordFilter {
   const filter = new RecordFilter()
     .equals('systemCode', queryValue(query, 'systemCode') || undefined)
-    .contains('title', queryValue(query, 'title'))
     // Match modes are written "complete" by hand matching and "COMPLETE" by the matchers.
     .upperEquals('matchMode', queryValue(query, 'matchMode') || undefined)
     .textEquals('gameId', queryValue(query, 'gameId') || undefined);
-  return queryValue(query, 'showUnknowns') === 'false' ? filter.present('gameId') : filter;
+  const title = queryValue(query, 'title');
+  if (title) {
+    filter.where(
+      `instr(trovane_lower(coalesce(${recordFieldSql('title')}, '')), ?) > 0 OR instr(trovane_lower(coalesce(${recordFieldSql('fileName')}, '')), ?) > 0`,
+      title.toLowerCase(),
+      title.toLowerCase(),
+    );
+  }
+  const unknowns = queryValue(query, 'showUnknowns');
+  if (unknowns === 'false') filter.present('gameId');
+  if (unknowns === 'true') filter.where(`${recordFieldSql('gameId')} IS NULL`);
+  const percentMax = queryValue(query, 'matchPercentMax');
+  if (percentMax) {
+    const max = Number(percentMax);
+    if (!Number.isFinite(max)) throw new HttpError(400, 'matchPercentMax must be a number');
+    filter.present('gameId').where(`coalesce(${recordFieldSql('matchPercent')}, 0) <= ?`, max);
+  }
+  return filter;
 }
 
 function systemCodeQuery(query: Record<string, string[]>): string {
