@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CATALOG_GAMES } from '../catalog/catalogGames';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
 import { userFilesCollection } from '../store/userFilesCollection';
 import { userGamesCollection } from '../store/userGamesCollection';
@@ -117,5 +118,21 @@ describe('library folders of the local service', () => {
     }
     const list = await call('ann', 'GET', `/account/files?systemCode=GB&${query}`);
     expect((list.body.data as { fileName: string }[]).map((f) => f.fileName).sort()).toEqual(names);
+  });
+
+  it('answers each file with the game it is matched to, null when unmatched', async () => {
+    const ann = idOf('ann');
+    const files = userFilesCollection(service.db);
+    const game = CATALOG_GAMES[0]!;
+    const matched = files.insert(ann, { systemCode: 'NES', path: '/g/m.nes', gameId: game.id });
+    const loose = files.insert(ann, { systemCode: 'NES', path: '/g/l.nes', fileName: 'l.nes', gameId: null });
+    expect((await call('ann', 'GET', `/account/files/${matched.id}`)).body.game).toEqual({
+      id: game.id,
+      title: game.title,
+      customUserId: null,
+    });
+    expect((await call('ann', 'GET', `/account/files/${loose.id}`)).body.game).toBeNull();
+    const list = (await call('ann', 'GET', '/account/files?title=l.nes')).body.data as { game: unknown }[];
+    expect(list.map((file) => file.game)).toEqual([null]);
   });
 });

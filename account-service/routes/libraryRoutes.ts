@@ -2,6 +2,7 @@ import { queryValue, textField } from '../http/bodyFields';
 import { bulkWrite, jsonAnswer } from '../store/bulkWrites';
 import { FILE_FIELDS, fileFields, sameFile } from '../store/libraryBulkWrites';
 import { HttpError } from '../http/httpErrors';
+import { catalogGameGet } from '../catalog/catalogGames';
 import { OwnedCollection, RecordFilter, recordFieldSql } from '../store/ownedCollection';
 import { pageOptions } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
@@ -44,6 +45,18 @@ function fileFilter(query: Record<string, string[]>): RecordFilter {
   return filter;
 }
 
+/** The file with the game it is matched to, null when unmatched. */
+function withGame<T extends Record<string, unknown>>(file: T): T & { game: FileGame | null } {
+  const game = file.gameId == null ? undefined : catalogGameGet(file.gameId);
+  return { ...file, game: game ? { id: game.id, title: game.title, customUserId: null } : null };
+}
+
+interface FileGame {
+  id: number;
+  title: string;
+  customUserId: string | number | null;
+}
+
 function systemCodeQuery(query: Record<string, string[]>): string {
   const code = queryValue(query, 'systemCode');
   if (!code) throw new HttpError(400, 'systemCode must be a non-empty text');
@@ -65,7 +78,10 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/files',
-      handler: ({ userId, query }) => files.page(userId, fileFilter(query), pageOptions(query)),
+      handler: ({ userId, query }) => {
+        const page = files.page(userId, fileFilter(query), pageOptions(query));
+        return { ...page, data: page.data.map(withGame) };
+      },
     },
     {
       method: 'POST',
@@ -92,7 +108,7 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/files/:id',
-      handler: ({ userId, params }) => files.require(userId, params.id!, 'User file not found'),
+      handler: ({ userId, params }) => withGame(files.require(userId, params.id!, 'User file not found')),
     },
     {
       method: 'PUT',
