@@ -178,6 +178,9 @@ describe("a user's games, filtered, sorted and paged", () => {
     });
     expect(await listed('')).toBe(false);
     expect(await listed('&includeUnsupported=true')).toBe(true);
+    const rows = (await call('GET', '/account/user-games?systemCode=MAME&includeUnsupported=true')).body
+      .data as (Row & { isSupported: boolean; title: unknown })[];
+    expect(rows.find((row) => row.gameId === gameId)).toMatchObject({ isSupported: false, title: null });
     expect(
       (await call('PUT', '/account/user-games/hide', { gameIds: [gameId], hidden: false })).body,
     ).toEqual({

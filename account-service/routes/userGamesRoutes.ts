@@ -64,6 +64,8 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
           ...page,
           data: page.data.map((record) => ({
             ...withGame(record),
+            isSupported: !record.hidden,
+            title: typeof record.title === 'string' && record.title !== '' ? record.title : null,
             userFiles: filesOf.get(record.gameId) ?? [],
           })),
         };
