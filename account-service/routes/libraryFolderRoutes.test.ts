@@ -132,7 +132,11 @@ describe('library folders of the local service', () => {
       customUserId: null,
     });
     expect((await call('ann', 'GET', `/account/files/${loose.id}`)).body.game).toBeNull();
+    expect((await call('ann', 'PUT', `/account/files/${loose.id}`, { gameId: 987654321 })).status).toBe(400);
+    expect((await call('ann', 'PUT', `/account/files/${loose.id}`, { gameId: game.id })).body).toMatchObject({
+      gameId: game.id,
+    });
     const list = (await call('ann', 'GET', '/account/files?title=l.nes')).body.data as { game: unknown }[];
-    expect(list.map((file) => file.game)).toEqual([null]);
+    expect(list.map((file) => file.game)).toEqual([{ id: game.id, title: game.title, customUserId: null }]);
   });
 });

@@ -115,6 +115,8 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       path: '/account/files/:id',
       body: fileChanges,
       handler: ({ userId, params, body }) => {
+        // A file can only be matched to a game that exists.
+        if (body.gameId != null && !catalogGameGet(body.gameId)) throw new HttpError(400, 'Game not found');
         const updated = files.update(userId, params.id!, fileFields(body));
         if (!updated) throw new HttpError(404, 'User file not found');
         return updated;
