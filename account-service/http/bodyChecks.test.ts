@@ -117,7 +117,7 @@ describe('bodies are checked before anything is stored', () => {
     }
     // Nothing of the refused bodies was kept.
     expect((await call('GET', '/account/files')).body.total).toBe(0);
-    expect((await call('GET', '/account/collections')).body).toHaveLength(2);
+    expect((await call('GET', '/account/collections')).body.data).toHaveLength(2);
   });
 
   it('refuses bodies nested too deeply with 400, on the route table and on the events route alike', async () => {

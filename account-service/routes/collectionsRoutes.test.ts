@@ -170,6 +170,33 @@ describe('collections, discovery and popular games of the local service', () => 
     );
   });
 
+  it('lists the collections with their counts and games, answers the count of a change and checks the name', async () => {
+    const send = async (p: string, method: string, body: unknown) => {
+      const response = await fetch(`${service.origin}/trovane${p}`, {
+        method,
+        headers: { Authorization: `Bearer ${tokens.cid}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return { status: response.status, body: (await response.json()) as Rec };
+    };
+    expect((await send('/account/collections', 'POST', { title: '' })).status).toBe(400);
+    expect((await send('/account/collections', 'POST', { title: 'x'.repeat(101) })).status).toBe(400);
+    const couch = (await send('/account/collections', 'POST', { title: 'Couch' })).body;
+    const [game] = gamesOf('GB');
+    const added = await call('cid', `/account/collections/${couch.id}/games/${game!.id}`, 'PUT');
+    expect(added.body).toMatchObject({ numItems: 1 });
+    const listed = (await call('cid', '/account/collections')).body.data as Rec[];
+    expect(listed.map((c) => c.kind)).toEqual(['FAVORITES', 'DISCOVERY', 'CUSTOM']);
+    expect(listed[2]).toMatchObject({
+      title: 'Couch',
+      numItems: 1,
+      gameCount: 1,
+      collectionGames: [{ gameId: game!.id, game: { id: game!.id } }],
+    });
+    const removed = await call('cid', `/account/collections/${couch.id}/games/${game!.id}`, 'DELETE');
+    expect(removed.body).toMatchObject({ numItems: 0 });
+  });
+
   it.each([
     ['an unknown collection id', 'ann', '/account/discover/collections/999999', 404],
     ['the statistics without a token', 'nobody', '/stats/users-with-games-by-system', 401],

@@ -18,6 +18,9 @@ interface CollectionGame extends Record<string, unknown> {
   gameId: number;
 }
 
+/** A collection's name: 1 to 100 characters. */
+const COLLECTION_TITLE = nameText.min(1).max(100);
+
 /** Collections every account has; they stand as ids in paths beside the user's own. */
 const FIXED = ['FAVORITES', 'DISCOVERY'] as const;
 const FIXED_TITLES: Record<string, string> = { FAVORITES: 'Favorites', DISCOVERY: 'Discovery' };
@@ -72,6 +75,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
     members.findBy(userId, member(collectionId, gameId)) ?? members.insert(userId, { collectionId, gameId });
   const remove = (userId: string, collectionId: string, gameId: number) =>
     members.removeBy(userId, member(collectionId, gameId));
+  const countOf = (userId: string, collectionId: string) => entriesOf(userId, collectionId).length;
   const isFavorite = (userId: string, gameId: number) =>
     Boolean(members.findBy(userId, member('FAVORITES', gameId)));
 
@@ -79,15 +83,25 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/collections',
-      handler: ({ userId }) => [
-        ...FIXED.map((id) => ({ id, title: FIXED_TITLES[id], kind: id })),
-        ...collections.list(userId),
-      ],
+      handler: ({ userId }) => ({
+        data: [
+          ...FIXED.map((id) => ({ id: id as string | number, title: FIXED_TITLES[id]!, kind: id as string })),
+          ...collections.list(userId).map((c) => ({ ...c, id: c.id as string | number })),
+        ].map((collection) => {
+          const entries = entriesOf(userId, String(collection.id));
+          return {
+            ...collection,
+            numItems: entries.length,
+            gameCount: entries.length,
+            collectionGames: entries,
+          };
+        }),
+      }),
     },
     {
       method: 'POST',
       path: '/account/collections',
-      body: openRecord({ title: nameText.min(1) }),
+      body: openRecord({ title: COLLECTION_TITLE }),
       status: 201,
       handler: ({ userId, body }) =>
         collections.insert(userId, { title: textField(body, 'title'), kind: 'CUSTOM' }),
@@ -114,7 +128,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/collections/:id',
-      body: openRecord({ title: nameText.min(1) }),
+      body: openRecord({ title: COLLECTION_TITLE }),
       handler: ({ userId, params, body }) => {
         const updated = collections.update(userId, params.id!, { title: textField(body, 'title') });
         if (!updated) throw new HttpError(404, 'Collection not found');
@@ -165,7 +179,8 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       path: '/account/collections/:collectionId/games/:gameId',
       handler: ({ userId, params }) => {
         const id = String(collectionRequired(userId, params.collectionId!).id);
-        return add(userId, id, catalogGameId(params.gameId));
+        const added = add(userId, id, catalogGameId(params.gameId));
+        return { ...added, numItems: countOf(userId, id) };
       },
     },
     {
@@ -173,7 +188,8 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       path: '/account/collections/:collectionId/games/:gameId',
       handler: ({ userId, params }) => {
         const id = String(collectionRequired(userId, params.collectionId!).id);
-        return { deleted: remove(userId, id, catalogGameId(params.gameId)) };
+        const deleted = remove(userId, id, catalogGameId(params.gameId));
+        return { deleted, numItems: countOf(userId, id) };
       },
     },
     {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CATALOG_GAMES } from '../catalog/catalogGames';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
 import { userFilesCollection } from '../store/userFilesCollection';
 import { userGamesCollection } from '../store/userGamesCollection';
@@ -79,5 +80,63 @@ describe('library folders of the local service', () => {
     expect(games.listBy(idOf('bob'))).toHaveLength(1);
     expect((await call('ann', 'DELETE', `/account/folders/${folder.id}`)).status).toBe(404);
     expect((await call('bob', 'DELETE', `/account/folders/${other.id}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['only unmatched files', 'showUnknowns=true', ['c zelda.gb']],
+    ['only matched files', 'showUnknowns=false', ['a.gb', 'b.gb']],
+    ['matched at 89 % or less', 'matchPercentMax=89', ['b.gb']],
+    ['a title or file name', 'title=ZELD', ['b.gb', 'c zelda.gb']],
+    ['all files', '', ['a.gb', 'b.gb', 'c zelda.gb']],
+  ])('lists %s', async (_, query, names) => {
+    const ann = idOf('ann');
+    const files = userFilesCollection(service.db);
+    if (!files.listBy(ann).some((f) => f.systemCode === 'GB')) {
+      files.insert(ann, {
+        systemCode: 'GB',
+        path: '/gb/a.gb',
+        fileName: 'a.gb',
+        title: 'Tetris',
+        gameId: 1,
+        matchPercent: 100,
+      });
+      files.insert(ann, {
+        systemCode: 'GB',
+        path: '/gb/b.gb',
+        fileName: 'b.gb',
+        title: 'Zelda',
+        gameId: 2,
+        matchPercent: 89,
+      });
+      files.insert(ann, {
+        systemCode: 'GB',
+        path: '/gb/c.gb',
+        fileName: 'c zelda.gb',
+        title: 'Link',
+        gameId: null,
+      });
+    }
+    const list = await call('ann', 'GET', `/account/files?systemCode=GB&${query}`);
+    expect((list.body.data as { fileName: string }[]).map((f) => f.fileName).sort()).toEqual(names);
+  });
+
+  it('answers each file with the game it is matched to, null when unmatched', async () => {
+    const ann = idOf('ann');
+    const files = userFilesCollection(service.db);
+    const game = CATALOG_GAMES[0]!;
+    const matched = files.insert(ann, { systemCode: 'NES', path: '/g/m.nes', gameId: game.id });
+    const loose = files.insert(ann, { systemCode: 'NES', path: '/g/l.nes', fileName: 'l.nes', gameId: null });
+    expect((await call('ann', 'GET', `/account/files/${matched.id}`)).body.game).toEqual({
+      id: game.id,
+      title: game.title,
+      customUserId: null,
+    });
+    expect((await call('ann', 'GET', `/account/files/${loose.id}`)).body.game).toBeNull();
+    expect((await call('ann', 'PUT', `/account/files/${loose.id}`, { gameId: 987654321 })).status).toBe(400);
+    expect((await call('ann', 'PUT', `/account/files/${loose.id}`, { gameId: game.id })).body).toMatchObject({
+      gameId: game.id,
+    });
+    const list = (await call('ann', 'GET', '/account/files?title=l.nes')).body.data as { game: unknown }[];
+    expect(list.map((file) => file.game)).toEqual([{ id: game.id, title: game.title, customUserId: null }]);
   });
 });

@@ -2,7 +2,8 @@ import { queryValue, textField } from '../http/bodyFields';
 import { bulkWrite, jsonAnswer } from '../store/bulkWrites';
 import { FILE_FIELDS, fileFields, sameFile } from '../store/libraryBulkWrites';
 import { HttpError } from '../http/httpErrors';
-import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
+import { catalogGameGet } from '../catalog/catalogGames';
+import { OwnedCollection, RecordFilter, recordFieldSql } from '../store/ownedCollection';
 import { pageOptions } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
@@ -21,11 +22,39 @@ interface Folder extends Record<string, unknown> {
 function fileFilter(query: Record<string, string[]>): RecordFilter {
   const filter = new RecordFilter()
     .equals('systemCode', queryValue(query, 'systemCode') || undefined)
-    .contains('title', queryValue(query, 'title'))
     // Match modes are written "complete" by hand matching and "COMPLETE" by the matchers.
     .upperEquals('matchMode', queryValue(query, 'matchMode') || undefined)
     .textEquals('gameId', queryValue(query, 'gameId') || undefined);
-  return queryValue(query, 'showUnknowns') === 'false' ? filter.present('gameId') : filter;
+  const title = queryValue(query, 'title');
+  if (title) {
+    filter.where(
+      `instr(trovane_lower(coalesce(${recordFieldSql('title')}, '')), ?) > 0 OR instr(trovane_lower(coalesce(${recordFieldSql('fileName')}, '')), ?) > 0`,
+      title.toLowerCase(),
+      title.toLowerCase(),
+    );
+  }
+  const unknowns = queryValue(query, 'showUnknowns');
+  if (unknowns === 'false') filter.present('gameId');
+  if (unknowns === 'true') filter.where(`${recordFieldSql('gameId')} IS NULL`);
+  const percentMax = queryValue(query, 'matchPercentMax');
+  if (percentMax) {
+    const max = Number(percentMax);
+    if (!Number.isFinite(max)) throw new HttpError(400, 'matchPercentMax must be a number');
+    filter.present('gameId').where(`coalesce(${recordFieldSql('matchPercent')}, 0) <= ?`, max);
+  }
+  return filter;
+}
+
+/** The file with the game it is matched to, null when unmatched. */
+function withGame<T extends Record<string, unknown>>(file: T): T & { game: FileGame | null } {
+  const game = file.gameId == null ? undefined : catalogGameGet(file.gameId);
+  return { ...file, game: game ? { id: game.id, title: game.title, customUserId: null } : null };
+}
+
+interface FileGame {
+  id: number;
+  title: string;
+  customUserId: string | number | null;
 }
 
 function systemCodeQuery(query: Record<string, string[]>): string {
@@ -49,7 +78,10 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/files',
-      handler: ({ userId, query }) => files.page(userId, fileFilter(query), pageOptions(query)),
+      handler: ({ userId, query }) => {
+        const page = files.page(userId, fileFilter(query), pageOptions(query));
+        return { ...page, data: page.data.map(withGame) };
+      },
     },
     {
       method: 'POST',
@@ -76,13 +108,15 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/files/:id',
-      handler: ({ userId, params }) => files.require(userId, params.id!, 'User file not found'),
+      handler: ({ userId, params }) => withGame(files.require(userId, params.id!, 'User file not found')),
     },
     {
       method: 'PUT',
       path: '/account/files/:id',
       body: fileChanges,
       handler: ({ userId, params, body }) => {
+        // A file can only be matched to a game that exists.
+        if (body.gameId != null && !catalogGameGet(body.gameId)) throw new HttpError(400, 'Game not found');
         const updated = files.update(userId, params.id!, fileFields(body));
         if (!updated) throw new HttpError(404, 'User file not found');
         return updated;

@@ -166,4 +166,26 @@ describe("a user's games, filtered, sorted and paged", () => {
     // A game outside the library keeps the game's id and system.
     expect(rows[0]).toMatchObject({ id: String(idOf('Galaga')), systemCode: 'MAME' });
   });
+
+  it('hides games by default and shows them again with hidden false', async () => {
+    const gameId = idOf('Pac-Man');
+    const listed = async (query: string) =>
+      ((await call('GET', `/account/user-games?systemCode=MAME${query}`)).body.data as Row[]).some(
+        (row) => row.gameId === gameId,
+      );
+    expect((await call('PUT', '/account/user-games/hide', { gameIds: [gameId] })).body).toEqual({
+      updated: 1,
+    });
+    expect(await listed('')).toBe(false);
+    expect(await listed('&includeUnsupported=true')).toBe(true);
+    const rows = (await call('GET', '/account/user-games?systemCode=MAME&includeUnsupported=true')).body
+      .data as (Row & { isSupported: boolean; title: unknown })[];
+    expect(rows.find((row) => row.gameId === gameId)).toMatchObject({ isSupported: false, title: null });
+    expect(
+      (await call('PUT', '/account/user-games/hide', { gameIds: [gameId], hidden: false })).body,
+    ).toEqual({
+      updated: 1,
+    });
+    expect(await listed('')).toBe(true);
+  });
 });

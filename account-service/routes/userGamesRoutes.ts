@@ -49,9 +49,9 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       method: 'GET',
       path: '/account/user-games',
       handler: ({ userId, query }) => {
-        const filter = new RecordFilter()
-          .falsy('hidden')
-          .equals('systemCode', queryValue(query, 'systemCode') || undefined);
+        const filter = new RecordFilter().equals('systemCode', queryValue(query, 'systemCode') || undefined);
+        // The settings list shows hidden games too, so they can be shown again.
+        if (queryValue(query, 'includeUnsupported') !== 'true') filter.falsy('hidden');
         const title = queryValue(query, 'title');
         if (title) filter.where('instr(trovane_lower(catalog_title(game_id)), ?) > 0', title.toLowerCase());
         const { order } = userGamesListQuery(query, filter);
@@ -64,6 +64,8 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
           ...page,
           data: page.data.map((record) => ({
             ...withGame(record),
+            isSupported: !record.hidden,
+            title: typeof record.title === 'string' && record.title !== '' ? record.title : null,
             userFiles: filesOf.get(record.gameId) ?? [],
           })),
         };
@@ -197,13 +199,15 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/account/user-games/hide',
-      body: openRecord({ gameIds: z.array(gameIdValue).max(LIMITS.list) }),
+      body: openRecord({ gameIds: z.array(gameIdValue).max(LIMITS.list), hidden: z.boolean().optional() }),
       handler: ({ userId, body }) => {
         const gameIds = listField(body, 'gameIds').map((id) => gameIdOf(id, 'gameIds'));
+        // Hiding is the default; hidden false brings the games back.
+        const hidden = body.hidden !== false;
         let updated = 0;
         for (const gameId of gameIds) {
           const current = byGame(userId, gameId);
-          if (current && userGames.update(userId, current.id, { hidden: true })) updated++;
+          if (current && userGames.update(userId, current.id, { hidden })) updated++;
         }
         return { updated };
       },

@@ -233,7 +233,7 @@ describe('the library flows against the local account service', () => {
     expect(favourites.numItems).toBe(1);
     const mine = (await product.userCollectionCreate({ title: 'Couch' })) as Rec;
     await product.collectionGameAdd(mine.id, game!.id);
-    expect((await product.userCollectionsGet()) as Rec[]).toEqual(
+    expect(((await product.userCollectionsGet()) as { data: Rec[] }).data).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ id: 'FAVORITES' }),
         expect.objectContaining({ title: 'Couch' }),
