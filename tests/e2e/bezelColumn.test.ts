@@ -40,15 +40,6 @@ async function sessionFor(
   });
   const pad = gamepadStandIn(page);
   if (options.pad) await pad.install();
-  await page.waitForFunction(
-    () =>
-      window.ipc.apiLocalStorage.get('TOKEN').then(
-        () => true,
-        () => false,
-      ),
-    undefined,
-    { polling: 100 },
-  );
   const { files } = await libraryInPage(page, {
     token,
     roms: [

@@ -15,6 +15,7 @@ import {
   libraryInPage,
   nextFrames,
   readCoreByte,
+  readCoreWord,
 } from './player/playLibrary';
 
 const SHOTS = '.test-results';
@@ -47,15 +48,6 @@ async function sessionFor(
   });
   const pad = gamepadStandIn(page);
   if (options.pad) await pad.install();
-  await page.waitForFunction(
-    () =>
-      window.ipc.apiLocalStorage.get('TOKEN').then(
-        () => true,
-        () => false,
-      ),
-    undefined,
-    { polling: 100 },
-  );
   const { files } = await libraryInPage(page, {
     token,
     roms: [
@@ -92,28 +84,7 @@ async function sessionFor(
   return { page, address, play };
 }
 
-/**
- * The 16-bit frame counter through RetroArch's command interface, polled over frames. A command sent
- * while the game is paused gets no answer, so it is sent again every 20 frames; answers left over from
- * an earlier read are dropped first.
- */
-const readCounter16 = (page: Page) =>
-  page.evaluate(async (address) => {
-    const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
-      EmscriptenSendCommand(text: string): void;
-      EmscriptenReceiveCommandReply(): string | null | undefined;
-    };
-    while (module.EmscriptenReceiveCommandReply());
-    for (let i = 0; i < 240; i++) {
-      if (i % 20 === 0) module.EmscriptenSendCommand(`READ_CORE_MEMORY ${address.toString(16)} 2`);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      // The core-memory layer reads through the same channel: only the answer for this address counts.
-      const [verb, at, low, high] = (module.EmscriptenReceiveCommandReply() ?? '').trim().split(' ');
-      if (verb === 'READ_CORE_MEMORY' && parseInt(at ?? '', 16) === address && high !== undefined)
-        return parseInt(low!, 16) + parseInt(high, 16) * 256;
-    }
-    return null;
-  }, TEST_ROM_LAYOUT.frameCounter16);
+const readCounter16 = (page: Page) => readCoreWord(page, TEST_ROM_LAYOUT.frameCounter16);
 
 const panel = (page: Page, name: string) => page.locator(`[data-options-panel="${name}"]`);
 const barFocus = (page: Page) => page.locator('.player-control-focused').getAttribute('data-control-id');

@@ -13,6 +13,7 @@ import {
   launchEnded,
   libraryInPage,
   nextFrames,
+  readCoreWord,
 } from './player/playLibrary';
 
 const SHOTS = '.test-results';
@@ -70,15 +71,6 @@ async function sessionFor(
       body: JSON.stringify({ Success: true }),
     });
   });
-  await page.waitForFunction(
-    () =>
-      window.ipc.apiLocalStorage.get('TOKEN').then(
-        () => true,
-        () => false,
-      ),
-    undefined,
-    { polling: 100 },
-  );
   const { files } = await libraryInPage(page, {
     token,
     roms: [
@@ -125,23 +117,7 @@ async function sessionFor(
   };
 }
 
-/** The 16-bit frame counter of the test ROM through RetroArch's command interface. */
-const readCounter16 = (page: Page) =>
-  page.evaluate(async (address) => {
-    const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
-      EmscriptenSendCommand(text: string): void;
-      EmscriptenReceiveCommandReply(): string | null | undefined;
-    };
-    while (module.EmscriptenReceiveCommandReply());
-    for (let i = 0; i < 240; i++) {
-      if (i % 20 === 0) module.EmscriptenSendCommand(`READ_CORE_MEMORY ${address.toString(16)} 2`);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const [verb, at, low, high] = (module.EmscriptenReceiveCommandReply() ?? '').trim().split(' ');
-      if (verb === 'READ_CORE_MEMORY' && parseInt(at ?? '', 16) === address && high !== undefined)
-        return parseInt(low!, 16) + parseInt(high, 16) * 256;
-    }
-    return null;
-  }, TEST_ROM_LAYOUT.frameCounter16);
+const readCounter16 = (page: Page) => readCoreWord(page, TEST_ROM_LAYOUT.frameCounter16);
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/ra-${name}.png` });
 const sidebar = (page: Page) => page.locator('[data-ra-sidebar]');

@@ -161,6 +161,29 @@ export const readCoreByte = (page: Page, address: number) =>
     return null;
   }, address);
 
+/**
+ * A little-endian 16-bit word of the game's memory through RetroArch's command interface, polled over
+ * frames. A command sent while the game is paused gets no answer, so it is sent again every 20 frames;
+ * answers left over from an earlier read are dropped first, and only the answer for this address counts
+ * (the core-memory layer reads through the same channel).
+ */
+export const readCoreWord = (page: Page, address: number) =>
+  page.evaluate(async (address) => {
+    const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
+      EmscriptenSendCommand(text: string): void;
+      EmscriptenReceiveCommandReply(): string | null | undefined;
+    };
+    while (module.EmscriptenReceiveCommandReply());
+    for (let i = 0; i < 240; i++) {
+      if (i % 20 === 0) module.EmscriptenSendCommand(`READ_CORE_MEMORY ${address.toString(16)} 2`);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const [verb, at, low, high] = (module.EmscriptenReceiveCommandReply() ?? '').trim().split(' ');
+      if (verb === 'READ_CORE_MEMORY' && parseInt(at ?? '', 16) === address && high !== undefined)
+        return parseInt(low!, 16) + parseInt(high, 16) * 256;
+    }
+    return null;
+  }, address);
+
 export const nextFrames = (page: Page, count: number) =>
   page.evaluate(async (count) => {
     for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
