@@ -1,9 +1,5 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { startAccountService } from '../account-service/startAccountService';
-import { launchChromium } from '../tests/e2e/chromium';
 import type { Benchmark } from './benchmark';
+import { signedInApp } from './signedInApp';
 
 const FILES = 500;
 const TOTAL_BYTES = 20 * 1024 * 1024;
@@ -17,24 +13,8 @@ const ROUNDS = 7;
 const bench: Benchmark = {
   name: 'shell-start',
   async run() {
-    const root = mkdtempSync(path.join(tmpdir(), 'trovane-bench-shell-'));
-    const appDir = path.join(root, 'app');
-    cpSync(path.resolve('dist'), appDir, { recursive: true });
-    const service = await startAccountService({ port: 0, dataDir: path.join(root, 'data'), appDir });
-    const browser = await launchChromium();
+    const { service, browser, token, close } = await signedInApp('shell', 'bench@example.test');
     try {
-      const created = await fetch(`${service.origin}/trovane/account/create`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ name: 'Bench', email: 'bench@example.test', password: 'long enough' }),
-      });
-      const token = ((await created.json()) as { access_token: string }).access_token;
-      await fetch(`${service.origin}/trovane/account/emulators`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({ emulatorId: 'trovane' }),
-      });
-
       const page = await browser.newPage();
       await page.goto(service.origin + '/device-check');
       await page.waitForFunction(() => typeof window.ipc !== 'undefined');
@@ -108,9 +88,7 @@ const bench: Benchmark = {
         ],
       };
     } finally {
-      await browser.close();
-      await service.close();
-      rmSync(root, { recursive: true, force: true });
+      await close();
     }
   },
 };

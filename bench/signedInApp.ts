@@ -1,0 +1,45 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { startAccountService, type RunningAccountService } from '../account-service/startAccountService';
+import { launchChromium } from '../tests/e2e/chromium';
+
+export interface SignedInApp {
+  service: RunningAccountService;
+  browser: Browser;
+  /** A new account's token; the account has the built-in player, so start-up asks for no emulator. */
+  token: string;
+  close(): Promise<void>;
+}
+
+/** The built app served by a local account service in a temporary folder, with a new account. */
+export async function signedInApp(name: string, email: string): Promise<SignedInApp> {
+  const root = mkdtempSync(path.join(tmpdir(), `trovane-bench-${name}-`));
+  const appDir = path.join(root, 'app');
+  cpSync(path.resolve('dist'), appDir, { recursive: true });
+  const service = await startAccountService({ port: 0, dataDir: path.join(root, 'data'), appDir });
+  const browser = await launchChromium();
+  const close = async () => {
+    await browser.close();
+    await service.close();
+    rmSync(root, { recursive: true, force: true });
+  };
+  try {
+    const created = await fetch(`${service.origin}/trovane/account/create`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'Bench', email, password: 'long enough' }),
+    });
+    const token = ((await created.json()) as { access_token: string }).access_token;
+    await fetch(`${service.origin}/trovane/account/emulators`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ emulatorId: 'trovane' }),
+    });
+    return { service, browser, token, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
