@@ -17,6 +17,22 @@ export function spatialNav(columns: number, count: number): SpatialNav {
   };
 }
 
+/** The selection after an arrow action (-1 where it leaves the grid); undefined for any other action. */
+export function spatialArrowMove(nav: SpatialNav, action: string, index: number): number | undefined {
+  switch (action) {
+    case 'moveUp':
+      return nav.moveUp(index);
+    case 'moveDown':
+      return nav.moveDown(index);
+    case 'moveLeft':
+      return nav.moveLeft(index);
+    case 'moveRight':
+      return nav.moveRight(index);
+    default:
+      return undefined;
+  }
+}
+
 export function useSpatialNav(columns: number, count: number): SpatialNav {
   return useMemo(() => spatialNav(columns, count), [columns, count]);
 }

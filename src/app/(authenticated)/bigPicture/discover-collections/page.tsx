@@ -18,7 +18,7 @@ import {
   discoverTabType,
 } from '../../../../components/bigPicture/discoverCollections/discoverCollections';
 import { useInputScope } from '../../../../components/input/useInputScope';
-import { useSpatialNav } from '../../../../components/input/useSpatialNav';
+import { spatialArrowMove, useSpatialNav } from '../../../../components/input/useSpatialNav';
 import { Spinner } from '../../../../components/loading/Spinner';
 import { useBigPictureSubPageNav } from '../../../../components/navigation/useBigPictureSubPageNav';
 import { useNav } from '../../../../components/navigation/useNav';
@@ -181,16 +181,10 @@ function DiscoverTabBody({ tab }: { tab: DiscoverTab }) {
         tabSwitch(tab === 'collections' ? 'franchises' : 'collections');
         return true;
       case 'moveUp':
-        next = nav.moveUp(i);
-        break;
       case 'moveDown':
-        next = nav.moveDown(i);
-        break;
       case 'moveLeft':
-        next = nav.moveLeft(i);
-        break;
       case 'moveRight':
-        next = nav.moveRight(i);
+        next = spatialArrowMove(nav, action, i)!;
         break;
       case 'tabPrev':
         next = Math.max(0, i - step);

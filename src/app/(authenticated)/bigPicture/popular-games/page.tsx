@@ -6,7 +6,7 @@ import { BigPictureHeroPageHeader } from '../../../../components/bigPicture/card
 import { gridTabMove, gridTabStep, listEntryText } from '../../../../components/bigPicture/listPageInput';
 import { popularCollectionsBySystem } from '../../../../components/bigPicture/popularGamesBySystem';
 import { useInputScope } from '../../../../components/input/useInputScope';
-import { useSpatialNav } from '../../../../components/input/useSpatialNav';
+import { spatialArrowMove, useSpatialNav } from '../../../../components/input/useSpatialNav';
 import { Spinner } from '../../../../components/loading/Spinner';
 import { useBigPictureSubPageNav } from '../../../../components/navigation/useBigPictureSubPageNav';
 import { useNav } from '../../../../components/navigation/useNav';
@@ -65,16 +65,10 @@ export function PopularGamesPage() {
     let next: number;
     switch (action) {
       case 'moveUp':
-        next = nav.moveUp(i);
-        break;
       case 'moveDown':
-        next = nav.moveDown(i);
-        break;
       case 'moveLeft':
-        next = nav.moveLeft(i);
-        break;
       case 'moveRight':
-        next = nav.moveRight(i);
+        next = spatialArrowMove(nav, action, i)!;
         break;
       case 'tabPrev':
         next = gridTabMove(i, -1, gridTabStep(columns), count);

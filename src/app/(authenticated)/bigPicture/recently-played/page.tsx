@@ -6,7 +6,7 @@ import { gameListNavSet } from '../../../../components/bigPicture/gameListNav';
 import { useShortScreen } from '../../../../components/layout/useShortScreen';
 import { numberFormat } from '../../../../components/achievements/AchievementsStore';
 import { useInputScope } from '../../../../components/input/useInputScope';
-import { useSpatialNav } from '../../../../components/input/useSpatialNav';
+import { spatialArrowMove, useSpatialNav } from '../../../../components/input/useSpatialNav';
 import { useBigPictureSubPageNav } from '../../../../components/navigation/useBigPictureSubPageNav';
 import { useNav } from '../../../../components/navigation/useNav';
 import { RecentlyPlayedGrid } from './RecentlyPlayedGrid';
@@ -81,16 +81,10 @@ export function RecentlyPlayedPage() {
     let next: number | undefined;
     switch (action) {
       case 'moveUp':
-        next = nav.moveUp(i);
-        break;
       case 'moveDown':
-        next = nav.moveDown(i);
-        break;
       case 'moveLeft':
-        next = nav.moveLeft(i);
-        break;
       case 'moveRight':
-        next = nav.moveRight(i);
+        next = spatialArrowMove(nav, action, i)!;
         break;
       case 'tabPrev':
         next = recentlyPlayedTabMove(i, -1, columns, count);

@@ -13,7 +13,7 @@ import { isOfflineResult } from '../../../../components/gameDetail/gameDetailHel
 import { GamepadButton } from '../../../../components/input/inputTypes';
 import { useGamepadLabels } from '../../../../components/input/useGamepadLabels';
 import { useInputScope } from '../../../../components/input/useInputScope';
-import { useSpatialNav } from '../../../../components/input/useSpatialNav';
+import { spatialArrowMove, useSpatialNav } from '../../../../components/input/useSpatialNav';
 import { Spinner } from '../../../../components/loading/Spinner';
 import { useBigPictureSubPageNav } from '../../../../components/navigation/useBigPictureSubPageNav';
 import { useNav } from '../../../../components/navigation/useNav';
@@ -185,16 +185,10 @@ export function SearchResultsPage() {
     let next: number;
     switch (action) {
       case 'moveUp':
-        next = nav.moveUp(selected);
-        break;
       case 'moveDown':
-        next = nav.moveDown(selected);
-        break;
       case 'moveLeft':
-        next = nav.moveLeft(selected);
-        break;
       case 'moveRight':
-        next = nav.moveRight(selected);
+        next = spatialArrowMove(nav, action, selected)!;
         break;
       case 'tabPrev':
         next = Math.max(0, selected - step);
