@@ -1,16 +1,7 @@
-import { userInsert } from '../account-service/store/users';
-import { buildTestRom } from '../scripts/testRom/buildTestRom';
 import { startHarness } from '../tests/e2e/harness';
-import {
-  base64,
-  batterySave,
-  CHROMIUM_AUDIO,
-  launchEnded,
-  libraryInPage,
-  NES_GAME,
-  playAddress,
-} from '../tests/e2e/player/playLibrary';
+import { CHROMIUM_AUDIO, launchEnded } from '../tests/e2e/player/playLibrary';
 import type { Benchmark } from './benchmark';
+import { playBenchSession } from './playBenchSession';
 
 /** Automatic saves measured; NES saves every 15 s. */
 const SAVES = 2;
@@ -26,24 +17,8 @@ const bench: Benchmark = {
   async run() {
     const harness = await startHarness({ chromiumArgs: CHROMIUM_AUDIO });
     try {
-      const token = harness.service.tokens.issue(
-        userInsert(harness.service.db, { userName: 'bench', email: 'bench@example.test' }),
-      );
-      const page = await harness.openApp('/', { testHooks: { player: {} } });
-      const { files } = await libraryInPage(page, {
-        token,
-        roms: [
-          {
-            folder: 'nes',
-            systemCode: 'NES',
-            name: 'Bench.nes',
-            base64: base64(buildTestRom()),
-            gameId: NES_GAME,
-          },
-        ],
-        save: { fileIndex: 0, base64: base64(batterySave()) },
-      });
-      await page.goto(harness.service.origin + playAddress(NES_GAME, files[0]!.id));
+      const { page, address } = await playBenchSession(harness);
+      await page.goto(address);
       const view = await launchEnded(page);
       if (!view.running) throw new Error(`launch failed: ${view.error}`);
       // The bench runner's compiler names inner functions with a helper the page lacks.

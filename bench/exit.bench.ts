@@ -1,17 +1,7 @@
-import { userInsert } from '../account-service/store/users';
-import { buildTestRom } from '../scripts/testRom/buildTestRom';
 import { startHarness } from '../tests/e2e/harness';
-import {
-  base64,
-  batterySave,
-  CHROMIUM_AUDIO,
-  launchEnded,
-  libraryInPage,
-  NES_GAME,
-  nextFrames,
-  playAddress,
-} from '../tests/e2e/player/playLibrary';
+import { CHROMIUM_AUDIO, launchEnded, nextFrames } from '../tests/e2e/player/playLibrary';
 import type { Benchmark } from './benchmark';
+import { playBenchSession } from './playBenchSession';
 
 const ROUNDS = 5;
 /** The exit's fixed waits: the content close and flush, the core files' flush, two battery-file polls. */
@@ -28,24 +18,7 @@ const bench: Benchmark = {
   async run() {
     const harness = await startHarness({ chromiumArgs: CHROMIUM_AUDIO });
     try {
-      const token = harness.service.tokens.issue(
-        userInsert(harness.service.db, { userName: 'bench', email: 'bench@example.test' }),
-      );
-      const page = await harness.openApp('/', { testHooks: { player: {} } });
-      const { files } = await libraryInPage(page, {
-        token,
-        roms: [
-          {
-            folder: 'nes',
-            systemCode: 'NES',
-            name: 'Bench.nes',
-            base64: base64(buildTestRom()),
-            gameId: NES_GAME,
-          },
-        ],
-        save: { fileIndex: 0, base64: base64(batterySave()) },
-      });
-      const address = harness.service.origin + playAddress(NES_GAME, files[0]!.id);
+      const { page, address } = await playBenchSession(harness);
       const times: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         await page.goto(address);

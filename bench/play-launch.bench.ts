@@ -1,17 +1,8 @@
-import { userInsert } from '../account-service/store/users';
-import { buildTestRom } from '../scripts/testRom/buildTestRom';
 import { startHarness } from '../tests/e2e/harness';
-import {
-  base64,
-  batterySave,
-  CHROMIUM_AUDIO,
-  launchEnded,
-  libraryInPage,
-  NES_GAME,
-  playAddress,
-} from '../tests/e2e/player/playLibrary';
+import { CHROMIUM_AUDIO, launchEnded } from '../tests/e2e/player/playLibrary';
 import { openRunnerPage, TEST_ROM_URL_PATH } from '../tests/e2e/runner/runnerPage';
 import type { Benchmark } from './benchmark';
+import { playBenchSession } from './playBenchSession';
 
 const ROUNDS = 5;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -25,24 +16,7 @@ const bench: Benchmark = {
   async run() {
     const harness = await startHarness({ chromiumArgs: CHROMIUM_AUDIO });
     try {
-      const token = harness.service.tokens.issue(
-        userInsert(harness.service.db, { userName: 'bench', email: 'bench@example.test' }),
-      );
-      const page = await harness.openApp('/', { testHooks: { player: {} } });
-      const { files } = await libraryInPage(page, {
-        token,
-        roms: [
-          {
-            folder: 'nes',
-            systemCode: 'NES',
-            name: 'Bench.nes',
-            base64: base64(buildTestRom()),
-            gameId: NES_GAME,
-          },
-        ],
-        save: { fileIndex: 0, base64: base64(batterySave()) },
-      });
-      const address = harness.service.origin + playAddress(NES_GAME, files[0]!.id);
+      const { page, address } = await playBenchSession(harness);
       const playTimes: number[] = [];
       const startTimes: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
