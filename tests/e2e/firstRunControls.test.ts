@@ -128,7 +128,7 @@ describe.each(VIEWPORTS)('first run by keyboard and controller at $width × $hei
     expect(await focused()).toBe('Go to the library');
     await app.keyboard.press('Enter');
     await expect.poll(() => new URL(app.url()).pathname, { timeout: 10_000 }).toBe('/bigPicture');
-    await app.getByRole('heading', { name: 'Big Picture home' }).waitFor();
+    await app.locator('[data-testid="big-picture-dashboard"]').waitFor();
     await app.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
     await shot('home');
     expect(harness.pageErrors).toEqual([]);
