@@ -3,6 +3,7 @@ import { initEmulators, UserEmulatorStore } from '../../emulators/UserEmulatorSt
 import { useLayout } from '../../layout/LayoutProvider';
 import { useAppRouter } from '../../router/appRouterFacade';
 import { Alert } from '../../ui/Alert';
+import { FolderAutoImportPanel } from './FolderAutoImportPanel';
 import { InstallStep } from './InstallStep';
 import { SingleSystemImport } from './SingleSystemImport';
 import { useWelcomeHistoryLock } from './welcomeHistoryLock';
@@ -176,6 +177,9 @@ export function WelcomeWizardPage() {
   // The single-system view is mounted afresh on each entry, so "Just one system" starts it empty.
   if (stepThreeView === 'single-system')
     return <SingleSystemImport onBack={() => act('back')} onDone={() => act('done')} />;
+
+  if (stepThreeView === 'organized-import')
+    return <FolderAutoImportPanel onBack={() => act('back')} onImportQueued={() => act('done')} />;
 
   // The import screens of step 3 are not offered yet; their back keeps the user able to go on.
   return (
