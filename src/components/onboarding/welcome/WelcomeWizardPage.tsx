@@ -5,6 +5,7 @@ import { useAppRouter } from '../../router/appRouterFacade';
 import { Alert } from '../../ui/Alert';
 import { FolderAutoImportPanel } from './FolderAutoImportPanel';
 import { InstallStep } from './InstallStep';
+import { LauncherImportPanel } from './LauncherImportPanel';
 import { SingleSystemImport } from './SingleSystemImport';
 import { useWelcomeHistoryLock } from './welcomeHistoryLock';
 import { useWelcomeWizard } from './WelcomeWizardProvider';
@@ -177,6 +178,18 @@ export function WelcomeWizardPage() {
   // The single-system view is mounted afresh on each entry, so "Just one system" starts it empty.
   if (stepThreeView === 'single-system')
     return <SingleSystemImport onBack={() => act('back')} onDone={() => act('done')} />;
+
+  if (stepThreeView === 'launcher-import' && hasPreview) {
+    const install = isRec(preview) && isRec(preview.install) ? preview.install : {};
+    return (
+      <LauncherImportPanel
+        key={`${String(install.source)}|${String(install.path)}`}
+        initialPreview={preview}
+        onBack={() => act('back')}
+        onDone={() => act('done')}
+      />
+    );
+  }
 
   if (stepThreeView === 'organized-import')
     return <FolderAutoImportPanel onBack={() => act('back')} onImportQueued={() => act('done')} />;
