@@ -3,7 +3,10 @@ import { initEmulators, UserEmulatorStore } from '../../emulators/UserEmulatorSt
 import { useLayout } from '../../layout/LayoutProvider';
 import { useAppRouter } from '../../router/appRouterFacade';
 import { Alert } from '../../ui/Alert';
+import { FolderAutoImportPanel } from './FolderAutoImportPanel';
 import { InstallStep } from './InstallStep';
+import { LauncherImportPanel } from './LauncherImportPanel';
+import { SingleSystemImport } from './SingleSystemImport';
 import { useWelcomeHistoryLock } from './welcomeHistoryLock';
 import { useWelcomeWizard } from './WelcomeWizardProvider';
 import {
@@ -172,12 +175,29 @@ export function WelcomeWizardPage() {
       </WizardCard>
     );
 
+  // The single-system view is mounted afresh on each entry, so "Just one system" starts it empty.
+  if (stepThreeView === 'single-system')
+    return <SingleSystemImport onBack={() => act('back')} onDone={() => act('done')} />;
+
+  if (stepThreeView === 'launcher-import' && hasPreview) {
+    const install = isRec(preview) && isRec(preview.install) ? preview.install : {};
+    return (
+      <LauncherImportPanel
+        key={`${String(install.source)}|${String(install.path)}`}
+        initialPreview={preview}
+        onBack={() => act('back')}
+        onDone={() => act('done')}
+      />
+    );
+  }
+
+  if (stepThreeView === 'organized-import')
+    return <FolderAutoImportPanel onBack={() => act('back')} onImportQueued={() => act('done')} />;
+
   // The import screens of step 3 are not offered yet; their back keeps the user able to go on.
   return (
     <WizardCard footerLeft={<OutlineButton onClick={() => act('back')}>Back</OutlineButton>}>
-      <TextButton onClick={() => act(stepThreeView === 'single-system' ? 'skip' : 'done')}>
-        Skip for now
-      </TextButton>
+      <TextButton onClick={() => act('done')}>Skip for now</TextButton>
     </WizardCard>
   );
 }

@@ -82,10 +82,10 @@ export function FieldLabel({ children }: { children?: ReactNode }) {
   return <span className="wizard-field">{children}</span>;
 }
 
-export function PathText({ path }: { path: string }) {
+export function PathText({ path, text = path }: { path: string; text?: string }) {
   return (
     <span className="wizard-path" title={path}>
-      {path}
+      {text}
     </span>
   );
 }
