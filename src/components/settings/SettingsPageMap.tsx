@@ -12,6 +12,9 @@ import { AboutPage } from './about/AboutPage';
 import { AccountPage } from './account/AccountPage';
 import { CloudPage } from './account/CloudPage';
 import { ConnectPage } from './account/ConnectPage';
+import { CollectionGamesSettingsPage } from './collections/CollectionGamesSettingsPage';
+import { CollectionSettingsPage } from './collections/CollectionSettingsPage';
+import { CollectionsSettingsPage } from './collections/CollectionsSettingsPage';
 import { SettingsPageFrame } from './SettingsPageFrame';
 import { SystemsMenuPage } from './systems/SystemsMenuPage';
 import { WhatsNewPage } from './WhatsNewPage';
@@ -40,9 +43,9 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   emulator: SettingsPageEmpty,
   customEmulator: SettingsPageEmpty,
   emulatorCores: SettingsPageEmpty,
-  collections: SettingsPageEmpty,
-  collection: SettingsPageEmpty,
-  collectionGames: SettingsPageEmpty,
+  collections: CollectionsSettingsPage,
+  collection: CollectionSettingsPage,
+  collectionGames: CollectionGamesSettingsPage,
   files: SettingsPageEmpty,
   file: SettingsPageEmpty,
   games: SettingsPageEmpty,
