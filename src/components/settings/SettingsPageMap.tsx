@@ -6,6 +6,7 @@ import { ServerPage } from './desktop/ServerPage';
 import { ThemePage } from './desktop/ThemePage';
 import { ButtonTestPage } from './controller/ButtonTestPage';
 import { ControllerPage } from './controller/ControllerPage';
+import { FilesSettingsPage } from './files/FilesSettingsPage';
 import { FoldersImportPage } from './folders/FoldersImportPage';
 import { FoldersPage } from './folders/FoldersPage';
 import { AboutPage } from './about/AboutPage';
@@ -46,7 +47,7 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   collections: CollectionsSettingsPage,
   collection: CollectionSettingsPage,
   collectionGames: CollectionGamesSettingsPage,
-  files: SettingsPageEmpty,
+  files: FilesSettingsPage,
   file: SettingsPageEmpty,
   games: SettingsPageEmpty,
   gameAdd: SettingsPageEmpty,
