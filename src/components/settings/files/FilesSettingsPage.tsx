@@ -25,7 +25,7 @@ function useUnmatchedCount(systemCode: string | undefined): number | null {
   useEffect(() => {
     let live = true;
     void (async () => {
-      let n: number | null = null;
+      let n: number | null;
       try {
         const answer = checkServiceResult(
           await globalThis.ipc.apiTrovane.userFilesGet({
