@@ -6,6 +6,7 @@ import { ServerPage } from './desktop/ServerPage';
 import { ThemePage } from './desktop/ThemePage';
 import { ButtonTestPage } from './controller/ButtonTestPage';
 import { ControllerPage } from './controller/ControllerPage';
+import { FileSettingsPage } from './files/FileSettingsPage';
 import { FilesSettingsPage } from './files/FilesSettingsPage';
 import { FoldersImportPage } from './folders/FoldersImportPage';
 import { FoldersPage } from './folders/FoldersPage';
@@ -48,7 +49,7 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   collection: CollectionSettingsPage,
   collectionGames: CollectionGamesSettingsPage,
   files: FilesSettingsPage,
-  file: SettingsPageEmpty,
+  file: FileSettingsPage,
   games: SettingsPageEmpty,
   gameAdd: SettingsPageEmpty,
   systems: SystemsMenuPage,
