@@ -5,6 +5,8 @@ export interface LibraryGameAddRequest {
   catalogMatchSource?: string;
   catalogMatchRecordId?: string | number;
   title?: string;
+  /** The user's file the game is made from, in place of its path. */
+  userFileId?: string | number;
 }
 
 export type LibraryGameAddResult =

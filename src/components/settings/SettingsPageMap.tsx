@@ -6,12 +6,17 @@ import { ServerPage } from './desktop/ServerPage';
 import { ThemePage } from './desktop/ThemePage';
 import { ButtonTestPage } from './controller/ButtonTestPage';
 import { ControllerPage } from './controller/ControllerPage';
+import { FileSettingsPage } from './files/FileSettingsPage';
+import { FilesSettingsPage } from './files/FilesSettingsPage';
 import { FoldersImportPage } from './folders/FoldersImportPage';
 import { FoldersPage } from './folders/FoldersPage';
 import { AboutPage } from './about/AboutPage';
 import { AccountPage } from './account/AccountPage';
 import { CloudPage } from './account/CloudPage';
 import { ConnectPage } from './account/ConnectPage';
+import { CollectionGamesSettingsPage } from './collections/CollectionGamesSettingsPage';
+import { CollectionSettingsPage } from './collections/CollectionSettingsPage';
+import { CollectionsSettingsPage } from './collections/CollectionsSettingsPage';
 import { SettingsPageFrame } from './SettingsPageFrame';
 import { SystemsMenuPage } from './systems/SystemsMenuPage';
 import { WhatsNewPage } from './WhatsNewPage';
@@ -40,11 +45,11 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   emulator: SettingsPageEmpty,
   customEmulator: SettingsPageEmpty,
   emulatorCores: SettingsPageEmpty,
-  collections: SettingsPageEmpty,
-  collection: SettingsPageEmpty,
-  collectionGames: SettingsPageEmpty,
-  files: SettingsPageEmpty,
-  file: SettingsPageEmpty,
+  collections: CollectionsSettingsPage,
+  collection: CollectionSettingsPage,
+  collectionGames: CollectionGamesSettingsPage,
+  files: FilesSettingsPage,
+  file: FileSettingsPage,
   games: SettingsPageEmpty,
   gameAdd: SettingsPageEmpty,
   systems: SystemsMenuPage,
