@@ -171,7 +171,10 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
     await press('f');
     await page.locator('.bp-search-title', { hasText: 'Search library' }).waitFor();
     await shot('search');
-    await press('Escape');
+    await page.locator('.bp-search-key[data-key="A"]').click();
+    await page.locator('.bp-search-key[data-key="SEARCH"]').click();
+    await page.waitForURL(/\/bigPicture\/search/);
+    expect(await address(page)).toMatch(/^\/bigPicture\/search\?title=a$/i);
 
     await open('/bigPicture?view=dashboard&zone=dashboard&ds=favoritesCollection&dsi=0');
     await page.locator('[data-section="favoritesCollection"] .bp-card-active').waitFor({ timeout: 20_000 });
