@@ -159,6 +159,17 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
     expect(await page.locator('.bp-system-grid .bp-card-active .bp-game-card-title').textContent()).toBe(
       third,
     );
+
+    // A genre (the first option after "all") reloads the grid with fewer cards.
+    await press('f');
+    await page.locator('.bp-filter-title', { hasText: 'Filter Games' }).waitFor();
+    await page.locator('.bp-filter-row').nth(1).click();
+    await expect.poll(() => page.locator('.bp-filter-title').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('.bp-system-grid .bp-card').count(), { timeout: 20_000 })
+      .toBeLessThan(NES.length);
+    expect(await page.locator('.bp-system-grid .bp-card').count()).toBeGreaterThan(0);
+    await shot('grid-genre');
     expect(harness.pageErrors).toEqual([]);
   }, 90_000);
 
@@ -171,7 +182,10 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
     await press('f');
     await page.locator('.bp-search-title', { hasText: 'Search library' }).waitFor();
     await shot('search');
-    await press('Escape');
+    await page.locator('.bp-search-key[data-key="A"]').click();
+    await page.locator('.bp-search-key[data-key="SEARCH"]').click();
+    await page.waitForURL(/\/bigPicture\/search/);
+    expect(await address(page)).toMatch(/^\/bigPicture\/search\?title=a$/i);
 
     await open('/bigPicture?view=dashboard&zone=dashboard&ds=favoritesCollection&dsi=0');
     await page.locator('[data-section="favoritesCollection"] .bp-card-active').waitFor({ timeout: 20_000 });

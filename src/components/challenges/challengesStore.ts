@@ -68,7 +68,9 @@ export function challengeSetsLoad(options: { force?: boolean } = {}): Promise<Ch
   const request = (async () => {
     try {
       const name: unknown = await globalThis.ipc.apiBase.computerNameGet();
-      const answer = (await globalThis.ipc.apiChallenges.setsGet(name)) as ChallengeSet[];
+      const reply: unknown = await globalThis.ipc.apiChallenges.setsGet(name);
+      // An answer that is not a list holds no sets; kept as one it would break every reader.
+      const answer = Array.isArray(reply) ? (reply as ChallengeSet[]) : [];
       challengesStore.setState({ sets: answer });
       return answer;
     } catch (error) {

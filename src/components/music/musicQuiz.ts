@@ -95,9 +95,9 @@ export function useMusicQuizEditions() {
   );
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const load = useCallback(async () => {
+  const load = useCallback(async (pending?: Promise<QuizEditionView[]>) => {
     try {
-      const loaded = await Promise.all(KINDS.map(editionLoad));
+      const loaded = await (pending ?? Promise.all(KINDS.map(editionLoad)));
       setEditions(loaded);
       setError(null);
     } catch (failure) {
@@ -111,8 +111,10 @@ export function useMusicQuizEditions() {
     return load();
   }, [load]);
   useEffect(() => {
-    // The first load starts with the loading flag already on.
-    void Promise.resolve().then(load);
+    // The first load starts with the loading flag already on; its requests go out at once, before the
+    // page's other loads.
+    const pending = Promise.all(KINDS.map(editionLoad));
+    void Promise.resolve().then(() => load(pending));
   }, [load]);
   return { editions, loading, error, refresh };
 }

@@ -6,6 +6,7 @@ import { usePlaylist } from '../../music/PlaylistProvider';
 import { navForwardHistoryClear, navHistoryPush } from '../../navigation/NavHistoryStore';
 import { useAppRouter, useAppSearchParams } from '../../router/appRouterFacade';
 import { getFilters, initSystemFilters, updateSystemFilters } from '../../systems/SystemFiltersStore';
+import { useGridIndexSave } from './useGridIndexSave';
 import { BigPictureBottomBar } from '../BigPictureBottomBar';
 import {
   BigPictureRoutes,
@@ -44,8 +45,6 @@ import {
   type SectionCounts,
 } from './DashboardSections';
 
-export const GRID_INDEX_SAVE_DEBOUNCE_MS = 300;
-
 const savedIndexOf = (code: string | null) =>
   code ? (getFilters(code).bigPictureSelectedGameIndex ?? 0) : 0;
 const numberOr0 = (value: string | null) => {
@@ -54,6 +53,9 @@ const numberOr0 = (value: string | null) => {
 };
 
 /** The Big Picture home: the system strip, then the dashboard or a system's grid, then the hints. */
+const saveGridIndex = (code: string, index: number) =>
+  updateSystemFilters(code, { bigPictureSelectedGameIndex: index });
+
 export function BigPictureDashboard() {
   const params = useAppSearchParams();
   const router = useAppRouter();
@@ -148,27 +150,11 @@ export function BigPictureDashboard() {
     if (shownCode) setState((s) => ({ ...s, selectedGame: savedIndexOf(shownCode) }));
   }, [shownCode, setState]);
 
-  // One debounced save serves every system: the last system and index of a quiet spell win.
-  const pendingSave = useRef<{ code: string; index: number } | null>(null);
-  const saveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const flushSave = useCallback(() => {
-    if (saveTimer.current) clearTimeout(saveTimer.current);
-    saveTimer.current = null;
-    const pending = pendingSave.current;
-    pendingSave.current = null;
-    if (pending) updateSystemFilters(pending.code, { bigPictureSelectedGameIndex: pending.index });
-  }, []);
   useEffect(() => {
     if (!shownCode) return;
     void initSystemFilters(shownCode).catch(() => undefined);
   }, [shownCode]);
-  useEffect(() => {
-    if (!shownCode) return;
-    pendingSave.current = { code: shownCode, index: state.selectedGame };
-    if (saveTimer.current) clearTimeout(saveTimer.current);
-    saveTimer.current = setTimeout(flushSave, GRID_INDEX_SAVE_DEBOUNCE_MS);
-  }, [shownCode, state.selectedGame, flushSave]);
-  useEffect(() => flushSave, [flushSave]);
+  useGridIndexSave(shownCode, state.selectedGame, saveGridIndex);
 
   const openSubPage = useCallback(
     (href: string, section: DashboardSection, index: number) => {

@@ -64,6 +64,8 @@ export interface DashboardStripProps {
   viewAll?: ViewAllTile | null;
   shades: 'always' | 'whenLoaded' | 'never';
   onCountChange?: (count: number) => void;
+  /** What of the strip's width a resize must change to recompute the offset (the width itself by default). */
+  resizeKey?: (width: number) => number;
 }
 
 /** A row's strip: its cards, the view-all tile after them, and the edge shades. */
@@ -78,11 +80,12 @@ export function DashboardStrip({
   viewAll,
   shades,
   onCountChange,
+  resizeKey,
 }: DashboardStripProps) {
   const tileShows = !!viewAll?.href && !loading && itemCount > 0;
   const count = loading ? 0 : itemCount + (tileShows ? 1 : 0);
   const placed = loading ? cards.length : count;
-  const scroll = useStripScroll(cardWidth, gap, focusedIndex, placed);
+  const scroll = useStripScroll(cardWidth, gap, focusedIndex, placed, undefined, resizeKey);
   useEffect(() => {
     onCountChange?.(count);
   }, [onCountChange, count]);

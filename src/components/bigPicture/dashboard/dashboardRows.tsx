@@ -30,6 +30,7 @@ import {
   type QuizEditionView,
 } from './dashboardRowTexts';
 import { DashboardStrip, skeletons } from './DashboardStrip';
+import { recentlyPlayedFit } from './stripScroll';
 
 /** Row geometry: card width, skeletons while loading, view-all tile height and its context label. */
 export const DASHBOARD_ROW_GEOMETRY = {
@@ -97,6 +98,7 @@ export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({
           itemCount={games.length}
           loading={loading}
           shades={games.length > 0 ? 'whenLoaded' : 'never'}
+          resizeKey={recentlyPlayedFit}
           viewAll={{ href: viewAllHref, width: g.cardWidth, height: g.tileHeight, contextLabel: g.tileLabel }}
           cards={
             loading

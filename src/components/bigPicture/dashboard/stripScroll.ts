@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export const STRIP_EDGE_PADDING = 48;
 /** Marks an element (a radio grid cell) with the card index it stands for. */
@@ -45,15 +45,32 @@ export interface StripScroll {
   hasRight: boolean;
 }
 
+const wholeWidth = (width: number) => Math.round(width);
+
+/** Whole Continue Playing cards that fit a strip of this width. */
+export const recentlyPlayedFit = (width: number) => Math.max(1, Math.floor((width - 96 + 20) / 340));
+
 export function useStripScroll(
   cardWidth: number,
   gap: number,
   focusedIndex: number,
   itemCount: number,
   edgePadding = STRIP_EDGE_PADDING,
+  resizeKey: (width: number) => number = wholeWidth,
 ): StripScroll {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const [translateX, setTranslateX] = useState(0);
+  // A resize recomputes the offset when the measured width changes what the row's key reads.
+  const [measured, setMeasured] = useState<number | null>(null);
+  const keyRef = useRef(resizeKey);
+  useEffect(() => {
+    keyRef.current = resizeKey;
+  }, [resizeKey]);
+  useEffect(() => {
+    const onResize = () => setMeasured(keyRef.current(containerRef.current?.clientWidth ?? 0));
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
   useLayoutEffect(() => {
     const width = containerRef.current?.clientWidth ?? 0;
     const next = stripTranslateX({
@@ -66,7 +83,7 @@ export function useStripScroll(
     });
     // With nothing to place the last offset stays.
     if (next !== null) setTranslateX(next);
-  }, [cardWidth, gap, focusedIndex, itemCount, edgePadding]);
+  }, [cardWidth, gap, focusedIndex, itemCount, edgePadding, measured]);
   return {
     containerRef,
     translateX,

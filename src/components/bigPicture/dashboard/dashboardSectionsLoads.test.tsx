@@ -1,0 +1,135 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { AuthContext, AUTH_CONTEXT_DEFAULT } from '../../contexts/AuthContext';
+import { ipcDouble } from '../../testing/ipcDouble';
+import { act, cleanup, render } from '../../testing/testRender';
+import { DashboardSections, zeroSectionCounts, type SectionCounts } from './DashboardSections';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const SERVICE_METHODS = [
+  'raWeeklyHubGet',
+  'raActiveEventsGet',
+  'playlistsRadioGet',
+  'playlistsRadioBroadcastSnapshotGet',
+  'recentlyPlayedGet',
+  'collectionsGet',
+  'userStatsGamesBySystemGet',
+  'statsUsersWithGamesBySystemGet',
+  'userCollectionGamesGet',
+  'musicQuizEditionDailyCurrentGet',
+  'musicQuizEditionWeeklyCurrentGet',
+  'musicQuizEditionPersonalWeeklyCurrentGet',
+];
+
+/** Account service doubles that record every call and answer from a table (nothing otherwise). */
+function recordingFacade(answers: Record<string, (...args: unknown[]) => unknown>) {
+  const calls: [string, unknown[]][] = [];
+  const recorded = (names: string[]) =>
+    Object.fromEntries(
+      names.map((name) => [
+        name,
+        async (...args: unknown[]) => {
+          calls.push([name, args]);
+          return answers[name] ? answers[name](...args) : undefined;
+        },
+      ]),
+    );
+  ipcDouble({
+    apiTrovane: recorded(SERVICE_METHODS),
+    apiChallenges: recorded(['setsGet', 'setGet']),
+    apiBase: { computerNameGet: async () => 'Den' },
+  });
+  return calls;
+}
+
+async function mount() {
+  const counts: SectionCounts[] = [];
+  const visible: string[][] = [];
+  const router = createMemoryRouter([
+    {
+      path: '*',
+      element: (
+        <AuthContext.Provider value={{ ...AUTH_CONTEXT_DEFAULT, token: 'T' }}>
+          <DashboardSections
+            focusedSection="recentlyPlayed"
+            sectionIndices={zeroSectionCounts()}
+            isFocused
+            onItemActivate={() => undefined}
+            onSectionCountsChange={(c) => counts.push(c)}
+            onVisibleSectionsChange={(v) => visible.push(v)}
+            onReaderRegister={() => undefined}
+          />
+        </AuthContext.Provider>
+      ),
+    },
+  ]);
+  const view = render(<RouterProvider router={router} />);
+  await act(async () => {
+    for (let n = 0; n < 10; n += 1) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+  return { view, counts, visible };
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+
+describe('DashboardSections over a recording facade', () => {
+  it('issues every load once, in order, with its arguments', async () => {
+    const calls = recordingFacade({});
+    await mount();
+    expect(calls).toEqual([
+      ['musicQuizEditionDailyCurrentGet', []],
+      ['musicQuizEditionWeeklyCurrentGet', []],
+      ['musicQuizEditionPersonalWeeklyCurrentGet', []],
+      ['raWeeklyHubGet', []],
+      ['playlistsRadioGet', ['all', true]],
+      ['recentlyPlayedGet', [{ limit: 10 }]],
+      ['collectionsGet', [{ type: 'COLLECTION', sourceType: 'STATS', limit: 100, random: false }]],
+      ['userStatsGamesBySystemGet', []],
+      ['statsUsersWithGamesBySystemGet', []],
+      ['userCollectionGamesGet', ['FAVORITES', { page: 1, limit: 8 }]],
+      ['userCollectionGamesGet', ['DISCOVERY', { page: 1, limit: 8 }]],
+      ['collectionsGet', [{ type: 'COLLECTION', limit: 8, random: true }]],
+      ['collectionsGet', [{ type: 'FRANCHISE', limit: 8, random: true }]],
+      ['setsGet', ['Den']],
+      ['raActiveEventsGet', []],
+    ]);
+  });
+
+  it('counts 10 recently played games as 11 cards with the view-all tile', async () => {
+    const games = Array.from({ length: 10 }, (_, n) => ({
+      id: n + 1,
+      game: { id: n + 1, title: `Game ${n + 1}`, systemCode: 'NES' },
+    }));
+    recordingFacade({ recentlyPlayedGet: () => games });
+    const { counts } = await mount();
+    expect(counts.at(-1)?.recentlyPlayed).toBe(11);
+  });
+
+  it('logs a failed load with its line and never asks again', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const calls = recordingFacade({
+      recentlyPlayedGet: () => Promise.reject(new Error('offline')),
+      collectionsGet: () => Promise.reject(new Error('offline')),
+    });
+    const { visible } = await mount();
+    await settle();
+    await settle();
+    expect(log).toHaveBeenCalledWith('Error fetching recently played games:', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('Error fetching popular user game collections:', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('Error fetching discover collections:', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('Error fetching discover franchises:', expect.any(Error));
+    expect(calls.filter(([name]) => name === 'recentlyPlayedGet')).toHaveLength(1);
+    expect(calls.filter(([name]) => name === 'collectionsGet')).toHaveLength(3);
+    // Continue Playing stays, with its empty state, beside the collections and franchises rows.
+    expect(visible.at(-1)).toEqual(expect.arrayContaining(['recentlyPlayed', 'collections', 'franchises']));
+  });
+});
