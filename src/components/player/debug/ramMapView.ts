@@ -1,0 +1,45 @@
+export interface RamMapEntry {
+  addr: number;
+  size: number;
+  label: string;
+  group?: string | null;
+}
+
+export interface RamMapGroup {
+  group: string | null;
+  entries: RamMapEntry[];
+}
+
+/** Entries by group in order of first appearance; entries without a group sit under no heading. */
+export function groupRamMapEntries(entries: readonly RamMapEntry[]): RamMapGroup[] {
+  const groups: RamMapGroup[] = [];
+  const byName = new Map<string | null, RamMapGroup>();
+  for (const entry of entries) {
+    const name = entry.group ? entry.group : null;
+    let group = byName.get(name);
+    if (!group) {
+      group = { group: name, entries: [] };
+      byName.set(name, group);
+      groups.push(group);
+    }
+    group.entries.push(entry);
+  }
+  return groups;
+}
+
+/** The read width of an entry: 1, 2 or 4 bytes; any other size reads one byte. */
+export function ramMapReadWidth(size: number): 1 | 2 | 4 {
+  return size === 2 || size === 4 ? size : 1;
+}
+
+export function ramMapAddressText(addr: number): string {
+  return addr.toString(16).padStart(4, '0');
+}
+
+/** "0x" with two digits per byte of the entry's size, "??" when the read gave nothing. */
+export function ramMapValueText(value: number | null | undefined, size: number): string {
+  if (value === null || value === undefined) return '??';
+  const digits = 2 * Math.max(1, size);
+  const unsigned = value < 0 ? value >>> 0 : value;
+  return `0x${unsigned.toString(16).toUpperCase().padStart(digits, '0')}`;
+}
