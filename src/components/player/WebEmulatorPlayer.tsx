@@ -537,7 +537,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
             />
           )}
           {!challengeMode && effective === 'debug' && (
-            <DebugSidebar emulator={emulator} visible={sideAreaShown && panelShown} />
+            <DebugSidebar emulator={emulator} raGameData={raData} visible={sideAreaShown && panelShown} />
           )}
           {staticBezelShown && (
             <SideBezelImage visible={canvasSize !== null && sidebarOpen} imageUrl={bezelPicture} />

@@ -94,4 +94,32 @@ describe('Debug sidebar', () => {
     expect(container.textContent).toContain('next: dungeon-0001-forward…');
     expect([...core.heap]).toEqual([...before]);
   });
+
+  it('shows the running game RAM map grouped, with values read on demand', async () => {
+    const core = directCore();
+    core.heap[RAM_PTR + 1] = 0x2a;
+    const raGameData = {
+      raGame: {
+        raGameId: 1,
+        ramMap: {
+          source: 'notes',
+          entries: [
+            { addr: 1, size: 1, label: 'lives', group: 'Player' },
+            { addr: 40, size: 2, label: 'far' },
+          ],
+        },
+      },
+    };
+    const { container } = render(<DebugSidebar emulator={core.emulator} raGameData={raGameData} />);
+    await settle();
+    await click(container, 'RAM Map');
+    expect(container.textContent).toContain('Press Read or Poll to start');
+    await click(container, 'Read');
+    const lines = [...container.querySelectorAll('.debug-ram-map .debug-hex')].map(
+      (line) => line.textContent,
+    );
+    expect(container.querySelector('h5')?.textContent).toBe('Player');
+    expect(lines[0]).toBe('0001 lives 0x2A');
+    expect(lines[1]).toMatch(/^0028 far /);
+  });
 });

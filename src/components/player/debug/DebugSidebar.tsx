@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { CoreMemoryEmulator } from '../../../emulator/coreMemory';
+import type { RaLookupResult } from '../../retroAchievements/RaLookupResult';
 import { DynamicBezelHost } from '../DynamicBezelHost';
+import { RamMapTab } from './RamMapTab';
 import { DungeonRamExperiment } from './DungeonRamExperiment';
 import { MemoryScanTab } from './MemoryScanTab';
 import { MemoryTab } from './MemoryTab';
@@ -14,9 +16,11 @@ type DebugTab = (typeof DEBUG_TABS)[number];
 /** Developer memory tools beside the game; every tab only reads the game's memory. */
 export function DebugSidebar({
   emulator,
+  raGameData = null,
   visible = true,
 }: {
   emulator: CoreMemoryEmulator | null;
+  raGameData?: RaLookupResult | null;
   visible?: boolean;
 }) {
   const [tab, setTab] = useState<DebugTab>('Memory');
@@ -38,7 +42,7 @@ export function DebugSidebar({
       </div>
       <div role="tabpanel" className="debug-tab-body">
         {tab === 'Memory' && <MemoryTab emulator={emulator} dump={dump} />}
-        {tab === 'RAM Map' && <p>No RA game data loaded</p>}
+        {tab === 'RAM Map' && <RamMapTab emulator={emulator} raGameData={raGameData} />}
         {tab === 'RAM trace' && <RamTraceTab emulator={emulator} dump={dump} />}
         {tab === 'Scan' && <MemoryScanTab emulator={emulator} dump={dump} />}
         {tab === 'Game' && <DynamicBezelHost />}

@@ -22,7 +22,13 @@ import {
   pageDumpAddr,
   parseDumpAddrText,
 } from './memoryDumpRegionRules';
-import { groupRamMapEntries, ramMapAddressText, ramMapReadWidth, ramMapValueText } from './ramMapView';
+import {
+  groupRamMapEntries,
+  ramMapAddressText,
+  ramMapOf,
+  ramMapReadWidth,
+  ramMapValueText,
+} from './ramMapView';
 
 describe('trace naming', () => {
   it.each([
@@ -180,5 +186,24 @@ describe('RAM map view', () => {
   it('writes addresses in lower-case hex of at least four digits', () => {
     expect(ramMapAddressText(0xab)).toBe('00ab');
     expect(ramMapAddressText(0x1ffff)).toBe('1ffff');
+  });
+});
+
+describe('RAM map of RA game data', () => {
+  it('keeps entries with a number address and defaults the rest', () => {
+    expect(ramMapOf(null)).toBeNull();
+    expect(ramMapOf({ source: 'x' })).toBeNull();
+    expect(
+      ramMapOf({
+        source: 'notes',
+        entries: [{ addr: 16, size: 2, label: 'hp', group: 'Player' }, { addr: 'x' }, { addr: 3 }],
+      }),
+    ).toEqual({
+      source: 'notes',
+      entries: [
+        { addr: 16, size: 2, label: 'hp', group: 'Player' },
+        { addr: 3, size: 1, label: '', group: null },
+      ],
+    });
   });
 });

@@ -43,3 +43,26 @@ export function ramMapValueText(value: number | null | undefined, size: number):
   const unsigned = value < 0 ? value >>> 0 : value;
   return `0x${unsigned.toString(16).toUpperCase().padStart(digits, '0')}`;
 }
+
+export interface RamMap {
+  source: string;
+  entries: RamMapEntry[];
+}
+
+/** The RAM map of RA game data, or null when it has none usable; entries without a number address drop out. */
+export function ramMapOf(raw: unknown): RamMap | null {
+  if (!raw || typeof raw !== 'object') return null;
+  const { source, entries } = raw as { source?: unknown; entries?: unknown };
+  if (!Array.isArray(entries)) return null;
+  const kept: RamMapEntry[] = [];
+  for (const entry of entries as Record<string, unknown>[]) {
+    if (!entry || typeof entry.addr !== 'number' || !Number.isFinite(entry.addr)) continue;
+    kept.push({
+      addr: entry.addr,
+      size: typeof entry.size === 'number' ? entry.size : 1,
+      label: typeof entry.label === 'string' ? entry.label : '',
+      group: typeof entry.group === 'string' ? entry.group : null,
+    });
+  }
+  return { source: typeof source === 'string' ? source : '', entries: kept };
+}
