@@ -26,6 +26,7 @@ import { RaSidebarHost } from './RaSidebar';
 import { ResetConfirmPanel } from './ResetConfirmPanel';
 import { SaveStatesPanel } from './SaveStatesPanel';
 import { GameSidebar } from './GameSidebar';
+import { DebugSidebar } from './debug/DebugSidebar';
 import { SideBezelImage } from './SideBezelImage';
 import { SidebarPicker } from './SidebarPicker';
 import {
@@ -58,7 +59,7 @@ export const PLAYER_SIDE_PLACES: Readonly<Record<SidebarKind, boolean>> = Object
   ra: true,
   game: true,
   challengeAuthor: false,
-  debug: false,
+  debug: true,
 });
 type PanelFlag = 'states' | 'cheats' | 'achievements' | 'disc' | 'picker' | 'reset';
 export const PLAYER_PANEL_PLACES: Readonly<Record<PanelFlag, boolean>> = Object.freeze({
@@ -534,6 +535,9 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
               onBezelMinWidthChange={setGameMinWidth}
               onReadyChange={setGameBezelReady}
             />
+          )}
+          {!challengeMode && effective === 'debug' && (
+            <DebugSidebar emulator={emulator} raGameData={raData} visible={sideAreaShown && panelShown} />
           )}
           {staticBezelShown && (
             <SideBezelImage visible={canvasSize !== null && sidebarOpen} imageUrl={bezelPicture} />

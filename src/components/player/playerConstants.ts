@@ -92,3 +92,69 @@ export const RAM_MAP_POLL_MS = 100;
 export const MEMORY_REGION_BYTES = 8192;
 export const MEMORY_PAGE_STEP_BYTES = 256;
 export const MEMORY_READ_WIDTHS: readonly (1 | 2 | 4)[] = Object.freeze([1, 2, 4]);
+
+/** Entry ids of the RAM trace list: "rt-<ms>-<counter>", the counter starting at 1 per page. */
+let ramTraceEntryCounter = 0;
+export function ramTraceEntryId(nowMs: number = Date.now()): string {
+  ramTraceEntryCounter += 1;
+  return `rt-${nowMs}-${ramTraceEntryCounter}`;
+}
+
+const SLUG_MAX = 80;
+
+/** File-name part of a trace group: lower case, a-z 0-9 _ - only, "trace" when nothing remains. */
+export function ramTraceGroupSlug(group: string): string {
+  const slug = group
+    .trim()
+    .toLowerCase()
+    .replace(/\s+/g, '')
+    .replace(/[^a-z0-9_-]/g, '')
+    .replace(/-+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, SLUG_MAX);
+  return slug || 'trace';
+}
+
+/** File-name part of a step note: every run of other characters (underscores too) becomes "-". */
+export function ramTraceStepSlug(note: string): string {
+  return note
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .replace(/-+/g, '-')
+    .slice(0, SLUG_MAX);
+}
+
+const sequenceText = (sequence: number) => String(sequence).padStart(4, '0');
+
+export function ramTraceExportStem(groupSlug: string, sequence: number, stepNote: string): string {
+  const tail = sequence <= 1 ? 'base' : ramTraceStepSlug(stepNote) || 'snap';
+  return `${groupSlug}-${sequenceText(sequence)}-${tail}`;
+}
+
+export type DungeonMove = 'forward' | 'back' | 'turn-left' | 'turn-right';
+
+export function dungeonExportStem(groupSlug: string, sequence: number, move: DungeonMove): string {
+  return `${groupSlug}-${sequenceText(sequence)}-${move}`;
+}
+
+export interface RamTracePatch {
+  offset: number;
+  value: number;
+}
+
+/** Every index below the shorter length whose byte differs, by rising index. */
+export function ramTraceByteDelta(previous: ArrayLike<number>, next: ArrayLike<number>): RamTracePatch[] {
+  const patches: RamTracePatch[] = [];
+  const length = Math.min(previous.length, next.length);
+  for (let offset = 0; offset < length; offset++) {
+    if (previous[offset] !== next[offset]) patches.push({ offset, value: next[offset]! });
+  }
+  return patches;
+}
+
+/** "$" and the CPU-side address (region start plus offset) in upper-case hex. */
+export function memoryScanCpuLabel(regionAddress: number, offset: number): string {
+  return `$${(regionAddress + offset).toString(16).toUpperCase()}`;
+}

@@ -1,0 +1,129 @@
+import { memoryScanCpuLabel } from '../playerConstants';
+
+export type MemoryScanFilterKind =
+  'changed' | 'unchanged' | 'increased' | 'decreased' | 'increased_by' | 'decreased_by';
+
+export const MEMORY_SCAN_FILTERS: readonly { kind: MemoryScanFilterKind; label: string }[] = Object.freeze([
+  { kind: 'changed', label: 'Changed' },
+  { kind: 'unchanged', label: 'Unchanged' },
+  { kind: 'increased', label: 'Increased' },
+  { kind: 'decreased', label: 'Decreased' },
+  { kind: 'increased_by', label: 'Increased by…' },
+  { kind: 'decreased_by', label: 'Decreased by…' },
+]);
+
+export const isByKind = (kind: MemoryScanFilterKind) => kind === 'increased_by' || kind === 'decreased_by';
+
+function keeps(kind: string, before: number, after: number, delta: number): boolean {
+  switch (kind) {
+    case 'changed':
+      return after !== before;
+    case 'unchanged':
+      return after === before;
+    case 'increased':
+      return after > before;
+    case 'decreased':
+      return after < before;
+    case 'increased_by':
+      return after - before === delta;
+    case 'decreased_by':
+      return before - after === delta;
+    default:
+      return false;
+  }
+}
+
+/** The candidates that stay, in the given order; offsets outside either capture drop out. */
+export function memoryScanFilter(
+  previous: ArrayLike<number>,
+  next: ArrayLike<number>,
+  candidates: Iterable<number>,
+  kind: string,
+  delta?: number,
+): number[] {
+  const exact = delta ?? 0;
+  const kept: number[] = [];
+  for (const offset of candidates) {
+    if (offset < 0 || offset >= previous.length || offset >= next.length) continue;
+    if (keeps(kind, previous[offset]!, next[offset]!, exact)) kept.push(offset);
+  }
+  return kept;
+}
+
+/** The Δ field's text as a number; anything that is not a number sets 0. */
+export function memoryScanDeltaOf(text: string): number {
+  const value = Number(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+export interface MemoryScanHistoryEntry {
+  at: string;
+  filter: MemoryScanFilterKind;
+  exactDelta?: number;
+  candidatesBefore: number;
+  candidatesAfter: number;
+}
+
+export function memoryScanHistoryEntry(
+  at: Date,
+  kind: MemoryScanFilterKind,
+  delta: number,
+  candidatesBefore: number,
+  candidatesAfter: number,
+): MemoryScanHistoryEntry {
+  return {
+    at: at.toISOString(),
+    filter: kind,
+    ...(isByKind(kind) ? { exactDelta: delta } : {}),
+    candidatesBefore,
+    candidatesAfter,
+  };
+}
+
+export function memoryScanHistoryLine(entry: MemoryScanHistoryEntry): string {
+  const delta = entry.exactDelta !== undefined ? ` (${entry.exactDelta})` : '';
+  return `${entry.filter}${delta} →${entry.candidatesBefore}→${entry.candidatesAfter}`;
+}
+
+export const MEMORY_SCAN_NOTE =
+  'Cheat Engine–style scan: baseline → repeated “capture & filter” narrows candidates. Values are from the last capture.';
+
+export function memoryScanCandidates(
+  regionAddress: number,
+  capture: ArrayLike<number>,
+  candidates: Iterable<number>,
+) {
+  return [...candidates]
+    .sort((a, b) => a - b)
+    .map((offset) => ({
+      offset,
+      value: capture[offset] ?? 0,
+      cpu: memoryScanCpuLabel(regionAddress, offset),
+    }));
+}
+
+export function memoryScanDocument(input: {
+  exportedAt: Date;
+  regionAddress: number;
+  capture: ArrayLike<number>;
+  history: readonly MemoryScanHistoryEntry[];
+  candidates: Iterable<number>;
+}) {
+  const candidates = memoryScanCandidates(input.regionAddress, input.capture, input.candidates);
+  return {
+    format: 'trovane-memory-scan',
+    version: 1,
+    exportedAt: input.exportedAt.toISOString(),
+    region: { address: input.regionAddress, length: input.capture.length },
+    note: MEMORY_SCAN_NOTE,
+    history: [...input.history],
+    candidateCount: candidates.length,
+    candidates,
+  };
+}
+
+export const memoryScanFileName = (exportedAt: Date) => `memory-scan-${exportedAt.getTime()}.json`;
+
+/** "<decimal> · 0x<upper-case hex, at least 2 digits>". */
+export const byteValueText = (value: number) =>
+  `${value} · 0x${value.toString(16).toUpperCase().padStart(2, '0')}`;
