@@ -122,17 +122,19 @@ export const playerView = (page: Page) =>
     };
   });
 
-/** Waits until a launch has ended: running, or failed with an error. */
+/**
+ * Waits until a launch has ended: running, or failed with an error. The state is read and judged in one
+ * step, and a read that a page load interrupts is tried again, so a document replaced meanwhile (an
+ * in-app navigation that ends in a full load) cannot answer for the new one.
+ */
 export async function launchEnded(page: Page): Promise<PlayerView> {
-  await page.waitForFunction(
-    () => {
-      const v = window.__trovanePlayer?.value;
-      return !!v && !v.loading && (v.emulator !== null || v.launchError !== null);
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  return (await playerView(page))!;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const view = await playerView(page).catch(() => null);
+    if (view && !view.loading && (view.running || view.error !== null)) return view;
+    if (Date.now() > deadline) throw new Error(`the launch did not end: ${JSON.stringify(view)}`);
+    await page.waitForTimeout(50);
+  }
 }
 
 export const playAddress = (gameId: number, userFileId: string) =>
