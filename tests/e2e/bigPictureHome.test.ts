@@ -165,10 +165,16 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
     await page.locator('.bp-filter-title', { hasText: 'Filter Games' }).waitFor();
     await page.locator('.bp-filter-row').nth(1).click();
     await expect.poll(() => page.locator('.bp-filter-title').count()).toBe(0);
+    // The grid empties while it reloads: wait for the filtered cards themselves.
     await expect
-      .poll(() => page.locator('.bp-system-grid .bp-card').count(), { timeout: 20_000 })
-      .toBeLessThan(NES.length);
-    expect(await page.locator('.bp-system-grid .bp-card').count()).toBeGreaterThan(0);
+      .poll(
+        async () => {
+          const cards = await page.locator('.bp-system-grid .bp-card').count();
+          return cards > 0 && cards < NES.length;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await shot('grid-genre');
     expect(harness.pageErrors).toEqual([]);
   }, 90_000);
