@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userInsert } from '../../account-service/store/users';
 import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { startHarness, type E2eHarness } from './harness';
+import { tokenStore } from './signedIn';
 import { base64, batterySave, libraryInPage, NES_GAME } from './player/playLibrary';
 
 const SHOTS = path.resolve('.test-results/screens');
@@ -48,18 +49,7 @@ describe('the events hub, through the app’s own routes', () => {
       userInsert(harness.service.db, { userName: `events${n}`, email: `events${n}@example.test` }),
     );
     const page = await harness.openApp('/signup', { viewport, hasTouch });
-    await page.evaluate(async (token) => {
-      // The facade is published before the services are registered: wait for them.
-      for (let tries = 0; ; tries++) {
-        try {
-          await window.ipc.apiLocalStorage.set('TOKEN', token);
-          break;
-        } catch (error) {
-          if (tries > 100) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        }
-      }
-    }, token);
+    await tokenStore(page, token);
     const { files } = await libraryInPage(page, {
       token,
       roms: [
