@@ -3,10 +3,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userInsert } from '../../account-service/store/users';
-import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { startHarness, type E2eHarness } from './harness';
 import { tokenStore } from './signedIn';
-import { base64, batterySave, libraryInPage, NES_GAME } from './player/playLibrary';
+import { NES_GAME, testRomLibrary } from './player/playLibrary';
 
 const SHOTS = path.resolve('.test-results/screens');
 const HUB_PATH = '/retro-achievements/weekly-hub';
@@ -50,19 +49,7 @@ describe('the events hub, through the app’s own routes', () => {
     );
     const page = await harness.openApp('/signup', { viewport, hasTouch });
     await tokenStore(page, token);
-    const { files } = await libraryInPage(page, {
-      token,
-      roms: [
-        {
-          folder: 'nes',
-          systemCode: 'NES',
-          name: 'Mario.nes',
-          base64: base64(buildTestRom()),
-          gameId: NES_GAME,
-        },
-      ],
-      save: { fileIndex: 0, base64: base64(batterySave()) },
-    });
+    const { files } = await testRomLibrary(page, token, { name: 'Mario.nes', gameId: NES_GAME });
     return { page, files };
   }
 
