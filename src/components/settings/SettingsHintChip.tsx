@@ -1,6 +1,7 @@
 import { BigPictureTouchHintButton } from '../bigPicture/BigPictureTouchHintButton';
 import { isPlayStationShape, PlayStationShapeIcon } from '../bigPicture/PlayStationShapeIcon';
 import { useTouchInputMode } from '../bigPicture/useTouchInputMode';
+import { useGamepad } from '../input/useGamepad';
 import { useGamepadLabels } from '../input/useGamepadLabels';
 import { facadeDeviceFlags } from './deviceWord';
 import { hintKeyText, type SettingsHint } from './settingsHints';
@@ -12,6 +13,8 @@ export function SettingsHintChip({ hint, isAndroid }: { hint: SettingsHint; isAn
   const touch = useTouchInputMode();
   const onPhone = isAndroid ?? facadeDeviceFlags().isAndroid;
   if (onPhone && touch && !isGamepad) {
+    // Up and down have no single key to tap: a touch user gets a button for each.
+    if (hint.button === 'UPDOWN') return <UpDownTouchButtons label={hint.label} />;
     return <BigPictureTouchHintButton keyboardLabel={hintKeyText(hint, false, labels)} label={hint.label} />;
   }
   const key = hintKeyText(hint, isGamepad, labels);
@@ -25,5 +28,23 @@ export function SettingsHintChip({ hint, isAndroid }: { hint: SettingsHint; isAn
       </span>
       <span className="settings-hint-label">{hint.label}</span>
     </span>
+  );
+}
+
+function UpDownTouchButtons({ label }: { label: string }) {
+  const { bus } = useGamepad();
+  return (
+    <>
+      <BigPictureTouchHintButton
+        keyboardLabel="Up"
+        label={`${label} up`}
+        onClick={() => bus.dispatch('moveUp', 'system')}
+      />
+      <BigPictureTouchHintButton
+        keyboardLabel="Down"
+        label={`${label} down`}
+        onClick={() => bus.dispatch('moveDown', 'system')}
+      />
+    </>
   );
 }

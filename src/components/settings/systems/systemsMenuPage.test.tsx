@@ -185,6 +185,30 @@ describe('Systems menu page', () => {
     expect(settingsViewStack.getState().zone).toBe('page');
   });
 
+  it('on a touch phone the grabbed row moves with the footer’s "Move up" and "Move down" buttons', async () => {
+    const storage = fakeStorage();
+    const view = mount();
+    await flush();
+    await view.focus('GB');
+    await view.send('filterOpen');
+    act(() => void window.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch' })));
+    await flush();
+    const tap = async (name: string) => {
+      const button = [...view.container.querySelectorAll<HTMLButtonElement>('.settings-footer button')].find(
+        (b) => b.getAttribute('aria-label') === name,
+      );
+      expect(button, name).toBeDefined();
+      act(() => button!.click());
+      await flush();
+    };
+    await tap('Move down');
+    expect(view.codesIn('Pinned')).toEqual(['NES', 'GB', 'PS1', 'SNES']);
+    await tap('Move up');
+    expect(view.codesIn('Pinned')).toEqual(['GB', 'NES', 'PS1', 'SNES']);
+    expect(view.focused()).toBe('GB');
+    act(() => void window.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'mouse' })));
+  });
+
   it('"Back to how it was" confirms, stores the default, goes to the first row and says "Done"', async () => {
     const storage = fakeStorage({
       hiddenSystemCodes: ['NES'],
