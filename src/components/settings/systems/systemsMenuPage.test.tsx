@@ -205,6 +205,10 @@ describe('Systems menu page', () => {
     expect(view.codesIn('Pinned')).toEqual(['NES', 'GB', 'PS1', 'SNES']);
     await tap('Move up');
     expect(view.codesIn('Pinned')).toEqual(['GB', 'NES', 'PS1', 'SNES']);
+    expect(storage.record()).toEqual({
+      groupByCategory: false,
+      systemsOrderFlat: ['GB', 'NES', 'PS1', 'SNES'],
+    });
     expect(view.focused()).toBe('GB');
     act(() => void window.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'mouse' })));
   });
