@@ -146,6 +146,65 @@ describe.each(VIEWPORTS)('the desktop welcome wizard at $width × $height', (vie
     await shot('launcher-not-found');
   });
 
+  it('a library the import service reads opens its preview; a failed run returns to it with the error', async () => {
+    // The phone has no reader of other launchers' files; the test lends the page one.
+    await page.evaluate(() => {
+      const real = window.ipc;
+      (window as unknown as { realIpc: unknown }).realIpc = real;
+      window.ipc = {
+        ...real,
+        apiLibraryImport: {
+          detect: async () => [],
+          installFromFolder: async (source: string, path: string) => ({ source, label: 'Playnite', path }),
+          preview: async (install: unknown) => ({
+            install,
+            gameCount: 1234,
+            steamGameCount: 12,
+            favoriteCount: 40,
+            playedCount: 1,
+            collectionNames: ['Couch', 'Party'],
+            folders: [
+              { systemCode: 'SNES', path: '/saf/roms/snes', exists: true, alreadyAdded: true, gameCount: 3 },
+            ],
+            skippedPlatforms: [{ platformName: 'Atari Jaguar CD', gameCount: 4 }],
+            warnings: [],
+          }),
+          onProgress: () => () => {},
+          run: async () => {
+            await new Promise((resolve) => setTimeout(resolve, 300));
+            throw new Error("Error invoking remote method 'import': Error: The library database is locked");
+          },
+        },
+      } as typeof real;
+    });
+    await page.locator('.wizard-row', { hasText: 'Playnite' }).tap();
+    await heading('Your Playnite library').waitFor();
+    await page.getByText('1,234 games on 2 systems', { exact: true }).waitFor();
+    expect(await page.getByRole('checkbox').allInnerTexts()).toEqual([
+      expect.stringContaining('all added already'),
+      expect.stringContaining('12 games'),
+      expect.stringContaining('40 games'),
+      expect.stringContaining('1 game'),
+      expect.stringContaining('2 collections'),
+    ]);
+    await page.getByText('Not supported yet: Atari Jaguar CD (4)', { exact: true }).waitFor();
+    await onScreen(page, button('Import'));
+    await shot('launcher-preview');
+    const steam = page.getByRole('checkbox', { name: /Steam games/ });
+    await steam.tap();
+    expect(await steam.getAttribute('aria-checked')).toBe('false');
+    await button('Import').tap();
+    const alert = page.locator('[data-alert-type="error"]');
+    await alert.filter({ hasText: 'The library database is locked' }).waitFor({ timeout: 10_000 });
+    await heading('Your Playnite library').waitFor();
+    await shot('launcher-failed');
+    await button('Back').tap();
+    await heading('Where are your games?').waitFor();
+    await page.evaluate(() => {
+      window.ipc = (window as unknown as { realIpc: typeof window.ipc }).realIpc;
+    });
+  });
+
   it('"My ROM folder" by keyboard, then one folder per system finds SNES and NES and goes back', async () => {
     await page.locator('.wizard-row', { hasText: 'My ROM folder' }).focus();
     await page.keyboard.press('Enter');

@@ -1,6 +1,7 @@
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearEmulators } from '../../emulators/UserEmulatorStore';
+import { GamepadProvider } from '../../input/GamepadProvider';
 import { LayoutContext, type TitleBarMode } from '../../layout/LayoutProvider';
 import { fakeFolderIpc, type FakeJobEnd } from '../../settings/folders/fakeFolderIpc';
 import { act, cleanup, render } from '../../testing/testRender';
@@ -84,9 +85,11 @@ function mount() {
           <LayoutContext.Provider
             value={{ titleBarMode: 'default', setTitleBarMode: (mode) => void modes.push(mode) }}
           >
-            <WelcomeWizardProvider>
-              <WelcomeWizardPage />
-            </WelcomeWizardProvider>
+            <GamepadProvider>
+              <WelcomeWizardProvider>
+                <WelcomeWizardPage />
+              </WelcomeWizardProvider>
+            </GamepadProvider>
           </LayoutContext.Provider>
         ),
       },
