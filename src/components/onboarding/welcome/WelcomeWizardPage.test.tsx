@@ -153,6 +153,26 @@ describe('welcome wizard page', () => {
     expect(page.modes).toEqual(['minimal', 'default']);
   });
 
+  it('changes nothing on a repeated completion: no second register, no core queued twice', async () => {
+    const fake = setUp({ run: (job) => (job.type === 'EMULATOR_CORE_INSTALL' ? 'never' : undefined) });
+    const page = mount();
+    await flushUntil(() => fake.added.length === 1 + STARTERS.length);
+    const register = fake.completed.find((job) => job.type === 'EMULATOR_REGISTER')!;
+    for (let n = 0; n < 2; n += 1) act(() => fake.emit('completed', register));
+    await flush(50);
+    expect(fake.added.map((job) => job.type)).toEqual([
+      'EMULATOR_REGISTER',
+      ...STARTERS.map(() => 'EMULATOR_CORE_INSTALL'),
+    ]);
+    // One core's completion, sent as often as there are starter cores, leaves the others installing.
+    const first = { ...fake.added[1]!, id: 'job2', results: {} };
+    for (const _ of STARTERS) act(() => fake.emit('completed', first));
+    await flush(50);
+    expect(page.text()).toContain('Installing Trovane Emulator…');
+    expect(page.text()).not.toContain('Continue');
+    expect(fake.added).toHaveLength(1 + STARTERS.length);
+  });
+
   it('marks a detected launcher and reports a picked folder without a library', async () => {
     setUp({
       user: true,
