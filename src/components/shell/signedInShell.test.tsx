@@ -11,6 +11,8 @@ import { useWebEmulator } from '../../emulator/WebEmulatorProvider';
 import { BigPictureStore } from '../bigPicture/BigPictureStore';
 import { clipboardToastOf, downloadToastOf, DownloadToastWatcher } from './DownloadToastWatcher';
 import { SignedInShell } from './SignedInShell';
+import WelcomeRouteLayout from '../../app/(authenticated)/welcome/layout';
+import WelcomeRoutePage from '../../app/(authenticated)/welcome/page';
 import {
   AnonymousLayout,
   FullscreenLayout,
@@ -20,6 +22,28 @@ import {
 } from './routeLayouts';
 
 const shown = vi.hoisted(() => [] as string[]);
+// Counts what the welcome route mounts, so the phone's flag can be seen to leave the wizard out.
+const wizardMounts = vi.hoisted(() => ({ provider: 0, page: 0 }));
+vi.mock('../onboarding/welcome/WelcomeWizardProvider', async (actual) => {
+  const real = await actual<typeof import('../onboarding/welcome/WelcomeWizardProvider')>();
+  const { useEffect } = await import('react');
+  return {
+    ...real,
+    WelcomeWizardProvider: (props: { children?: React.ReactNode }) => {
+      useEffect(() => void (wizardMounts.provider += 1), []);
+      return real.WelcomeWizardProvider(props);
+    },
+  };
+});
+vi.mock('../onboarding/welcome/WelcomeWizardPage', async () => {
+  const { useEffect } = await import('react');
+  return {
+    WelcomeWizardPage: () => {
+      useEffect(() => void (wizardMounts.page += 1), []);
+      return <p>wizard page</p>;
+    },
+  };
+});
 vi.mock('../toasts/toasts', () => ({
   toastSuccess: (text: string, ms: number) => void shown.push(`success ${ms} ${text}`),
   toastError: (text: string, ms: number) => void shown.push(`error ${ms} ${text}`),
@@ -213,6 +237,27 @@ describe('the route layouts', () => {
     expect(view.container.querySelector('[data-step]')?.getAttribute('data-step')).toBe('install');
     expect(view.container.textContent).not.toContain('wizard page');
   });
+
+  it.each([
+    [true, 0, 'install'],
+    [false, 1, undefined],
+  ])(
+    'with the facade flag %s the welcome route mounts the wizard and its provider %i time(s)',
+    async (flag, mounts, step) => {
+      globalThis.ipc = { ...globalThis.ipc, isBigPictureOnly: flag as true };
+      wizardMounts.provider = 0;
+      wizardMounts.page = 0;
+      const { view } = inRouter(
+        <WelcomeRouteLayout>
+          <WelcomeRoutePage />
+        </WelcomeRouteLayout>,
+        '/welcome/',
+      );
+      await settle();
+      expect(wizardMounts).toEqual({ provider: mounts, page: mounts });
+      expect(view.container.querySelector('[data-step]')?.getAttribute('data-step')).toBe(step);
+    },
+  );
 
   it('the full-screen layout leaves the rewards show on back only while Big Picture is on, once', async () => {
     BigPictureStore.setState({ isActive: false });

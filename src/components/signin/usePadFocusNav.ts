@@ -1,6 +1,7 @@
 import { useInputScope } from '../input/useInputScope';
 
-const FOCUSABLE = 'input:not([type="hidden"]):not(:disabled), button:not(:disabled), a[href]';
+const FOCUSABLE =
+  'input:not([type="hidden"]):not(:disabled), button:not(:disabled), a[href], [role="option"][tabindex]';
 
 /**
  * Lets a controller walk a page's fields and buttons: up and down move the focus, A presses the

@@ -25,6 +25,7 @@ const SYSTEMS = [
 
 function setUp(tree: Record<string, Rec[]>, systems: Rec[] = SYSTEMS) {
   const dialogs: Rec[] = [];
+  const picks: Array<() => Promise<Rec>> = [];
   const listed: string[] = [];
   SystemsStore.setState({ systems: systems as never, isLoaded: true });
   UserEmulatorStore.setState({ isLoaded: true });
@@ -33,7 +34,7 @@ function setUp(tree: Record<string, Rec[]>, systems: Rec[] = SYSTEMS) {
       apiFileSystem: {
         folderSelectDialog: async (request: Rec) => {
           dialogs.push(request);
-          return { folderPath: '/roms' };
+          return picks.shift()?.() ?? { folderPath: '/roms' };
         },
         directoryFoldersGet: async (path: string) => {
           listed.push(path);
@@ -70,7 +71,7 @@ function setUp(tree: Record<string, Rec[]>, systems: Rec[] = SYSTEMS) {
     [...view.container.querySelectorAll('tbody tr')].map((row) =>
       [...row.querySelectorAll('td')].map((cell) => cell.textContent),
     );
-  return { text, button, click, bodyRows, dialogs, listed, onImportQueued };
+  return { text, button, click, bodyRows, dialogs, picks, listed, onImportQueued };
 }
 
 describe('folder-per-system import', () => {
@@ -160,6 +161,18 @@ describe('folder-per-system import', () => {
     await page.click('Choose folder');
     await flushUntil(() => page.text().includes('Permission denied'));
     expect(page.text()).toContain('Permission denied');
+  });
+
+  it('reports a picker that fails and keeps the folder found before', async () => {
+    const page = setUp({ '/roms': [dir('/roms/nes')] });
+    await page.click('Choose folder');
+    await flushUntil(() => page.bodyRows().length === 1);
+    page.picks.push(() => Promise.reject(new Error('Picker unavailable')));
+    await page.click('/roms');
+    expect(mocks.toastError).toHaveBeenCalledWith('Picker unavailable');
+    expect(page.text()).toContain('1 system found');
+    expect(page.bodyRows()).toEqual([['NES', 'nes']]);
+    expect(page.button('Import').disabled).toBe(false);
   });
 
   it('scans once more when the systems arrive after an empty scan', async () => {

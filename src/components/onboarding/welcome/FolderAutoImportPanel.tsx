@@ -207,10 +207,17 @@ export function FolderAutoImportPanel({
   const chooseRoot = async () => {
     if (scanning || starting) return;
     const last = storedText(LAST_ROMS_ROOT_KEY);
-    const picked: unknown = await globalThis.ipc.apiFileSystem.folderSelectDialog({
-      title: ROOT_PICKER_TITLE,
-      ...(last ? { defaultPath: last } : {}),
-    });
+    let picked: unknown;
+    try {
+      picked = await globalThis.ipc.apiFileSystem.folderSelectDialog({
+        title: ROOT_PICKER_TITLE,
+        ...(last ? { defaultPath: last } : {}),
+      });
+    } catch (error) {
+      // The root and rows found so far stay as they were.
+      toastError(error instanceof Error ? error.message : 'Could not open the folder picker');
+      return;
+    }
     const path = typeof picked === 'object' && picked !== null ? (picked as Rec).folderPath : undefined;
     if (typeof path !== 'string' || path === '') return;
     setRoot(path);

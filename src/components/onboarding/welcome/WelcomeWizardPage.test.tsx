@@ -1,6 +1,7 @@
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearEmulators } from '../../emulators/UserEmulatorStore';
+import { GamepadProvider } from '../../input/GamepadProvider';
 import { LayoutContext, type TitleBarMode } from '../../layout/LayoutProvider';
 import { fakeFolderIpc, type FakeJobEnd } from '../../settings/folders/fakeFolderIpc';
 import { act, cleanup, render } from '../../testing/testRender';
@@ -84,9 +85,11 @@ function mount() {
           <LayoutContext.Provider
             value={{ titleBarMode: 'default', setTitleBarMode: (mode) => void modes.push(mode) }}
           >
-            <WelcomeWizardProvider>
-              <WelcomeWizardPage />
-            </WelcomeWizardProvider>
+            <GamepadProvider>
+              <WelcomeWizardProvider>
+                <WelcomeWizardPage />
+              </WelcomeWizardProvider>
+            </GamepadProvider>
           </LayoutContext.Provider>
         ),
       },
@@ -148,6 +151,26 @@ describe('welcome wizard page', () => {
     await page.click('Skip for now');
     expect(page.router.state.location.pathname).toBe('/library/dashboard/');
     expect(page.modes).toEqual(['minimal', 'default']);
+  });
+
+  it('changes nothing on a repeated completion: no second register, no core queued twice', async () => {
+    const fake = setUp({ run: (job) => (job.type === 'EMULATOR_CORE_INSTALL' ? 'never' : undefined) });
+    const page = mount();
+    await flushUntil(() => fake.added.length === 1 + STARTERS.length);
+    const register = fake.completed.find((job) => job.type === 'EMULATOR_REGISTER')!;
+    for (let n = 0; n < 2; n += 1) act(() => fake.emit('completed', register));
+    await flush(50);
+    expect(fake.added.map((job) => job.type)).toEqual([
+      'EMULATOR_REGISTER',
+      ...STARTERS.map(() => 'EMULATOR_CORE_INSTALL'),
+    ]);
+    // One core's completion, sent as often as there are starter cores, leaves the others installing.
+    const first = { ...fake.added[1]!, id: 'job2', results: {} };
+    for (const _ of STARTERS) act(() => fake.emit('completed', first));
+    await flush(50);
+    expect(page.text()).toContain('Installing Trovane Emulator…');
+    expect(page.text()).not.toContain('Continue');
+    expect(fake.added).toHaveLength(1 + STARTERS.length);
   });
 
   it('marks a detected launcher and reports a picked folder without a library', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { initEmulators, UserEmulatorStore } from '../../emulators/UserEmulatorStore';
 import { useLayout } from '../../layout/LayoutProvider';
 import { useAppRouter } from '../../router/appRouterFacade';
+import { usePadFocusNav } from '../../signin/usePadFocusNav';
 import { Alert } from '../../ui/Alert';
 import { FolderAutoImportPanel } from './FolderAutoImportPanel';
 import { InstallStep } from './InstallStep';
@@ -36,6 +37,7 @@ export function WelcomeWizardPage() {
   const [reading, setReading] = useState<string | null>(null);
 
   useWelcomeHistoryLock();
+  usePadFocusNav('.welcome-layout');
 
   useEffect(() => {
     setTitleBarMode('minimal');

@@ -22,8 +22,10 @@ export function fakeFolderIpc(
     skipped: new Set<Listener>(),
   };
   const added: Rec[] = [];
+  const completed: Rec[] = [];
   let next = 0;
   const emit = (kind: keyof typeof listeners, job: Rec, error?: string) => {
+    if (kind === 'completed') completed.push(job);
     for (const listener of listeners[kind]) listener(job, error);
   };
   const on = (kind: keyof typeof listeners) => (listener: Listener) => {
@@ -57,7 +59,8 @@ export function fakeFolderIpc(
   };
   globalThis.ipc = ipc as never;
   const listening = () => listeners.completed.size + listeners.failed.size + listeners.skipped.size;
-  return { ipc, added, listening };
+  // `emit` sends an event again, as a queue that repeats itself would.
+  return { ipc, added, completed, listening, emit };
 }
 
 /** Test-only: a settings UI service that records what it is asked and answers from a script. */
