@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
 import { CATALOG_GAMES } from '../account-service/catalog/catalogGames';
 import { userInsert } from '../account-service/store/users';
-import {
-  gameFileNames,
-  opfsFolders,
-  pickerAnswers,
-  signInWithPlayer,
-} from '../tests/e2e/folders/settingsFoldersPage';
+import { gameFileNames, opfsFolders, pickerAnswers } from '../tests/e2e/folders/settingsFoldersPage';
 import { startHarness, type E2eHarness } from '../tests/e2e/harness';
+import { signInWithPlayer } from '../tests/e2e/signedIn';
 import type { Benchmark } from './benchmark';
 
 const FILES = 5_000;

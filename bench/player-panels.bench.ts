@@ -1,16 +1,8 @@
 import { CHEAT_TEST_GAME_ID } from '../account-service/catalog/catalogGames';
 import { userInsert } from '../account-service/store/users';
-import { buildTestRom } from '../scripts/testRom/buildTestRom';
 import { playUrl } from '../src/components/bigPicture/bigPictureDashboardNav';
 import { startHarness } from '../tests/e2e/harness';
-import {
-  base64,
-  batterySave,
-  CHROMIUM_AUDIO,
-  launchEnded,
-  libraryInPage,
-  nextFrames,
-} from '../tests/e2e/player/playLibrary';
+import { CHROMIUM_AUDIO, launchEnded, nextFrames, testRomLibrary } from '../tests/e2e/player/playLibrary';
 import type { Benchmark } from './benchmark';
 
 const OPENINGS = 15;
@@ -32,19 +24,7 @@ const bench: Benchmark = {
         testHooks: { player: {} },
         viewport: { width: 1280, height: 720 },
       });
-      const { files } = await libraryInPage(page, {
-        token,
-        roms: [
-          {
-            folder: 'nes',
-            systemCode: 'NES',
-            name: 'Bench.nes',
-            base64: base64(buildTestRom()),
-            gameId: CHEAT_TEST_GAME_ID,
-          },
-        ],
-        save: { fileIndex: 0, base64: base64(batterySave()) },
-      });
+      const { files } = await testRomLibrary(page, token, { name: 'Bench.nes', gameId: CHEAT_TEST_GAME_ID });
       await page.evaluate(() =>
         window.ipc.apiLocalStorage.set('SYSTEMS_AUTO_SAVE', { NES: { enabled: false } }),
       );

@@ -7,18 +7,10 @@ import {
   PROJECT_TEST_LOGO_PATH,
 } from '../../account-service/catalog/projectTestGame';
 import { userInsert } from '../../account-service/store/users';
-import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
-import {
-  base64,
-  batterySave,
-  CHROMIUM_AUDIO,
-  launchEnded,
-  libraryInPage,
-  nextFrames,
-} from './player/playLibrary';
+import { CHROMIUM_AUDIO, launchEnded, nextFrames, testRomLibrary } from './player/playLibrary';
 
 const SHOTS = '.test-results';
 const PAD_ID = 'Xbox 360 Controller (STANDARD GAMEPAD Vendor: 045e Product: 028e)';
@@ -40,18 +32,10 @@ async function sessionFor(
   });
   const pad = gamepadStandIn(page);
   if (options.pad) await pad.install();
-  const { files } = await libraryInPage(page, {
-    token,
-    roms: [
-      {
-        folder: 'olympus',
-        systemCode: 'NES',
-        name: `${PANEL_TEST_GAME_TITLE}.nes`,
-        base64: base64(buildTestRom()),
-        gameId: PANEL_TEST_GAME_ID,
-      },
-    ],
-    save: { fileIndex: 0, base64: base64(batterySave()) },
+  const { files } = await testRomLibrary(page, token, {
+    name: `${PANEL_TEST_GAME_TITLE}.nes`,
+    gameId: PANEL_TEST_GAME_ID,
+    folder: 'olympus',
   });
   const address = playUrl({
     gameId: PANEL_TEST_GAME_ID,

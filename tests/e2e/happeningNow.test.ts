@@ -3,9 +3,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userInsert } from '../../account-service/store/users';
-import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { startHarness, type E2eHarness } from './harness';
-import { base64, batterySave, libraryInPage, NES_GAME } from './player/playLibrary';
+import { tokenStore } from './signedIn';
+import { NES_GAME, testRomLibrary } from './player/playLibrary';
 
 const SHOTS = path.resolve('.test-results/screens');
 const HUB_PATH = '/retro-achievements/weekly-hub';
@@ -48,31 +48,8 @@ describe('the events hub, through the app’s own routes', () => {
       userInsert(harness.service.db, { userName: `events${n}`, email: `events${n}@example.test` }),
     );
     const page = await harness.openApp('/signup', { viewport, hasTouch });
-    await page.evaluate(async (token) => {
-      // The facade is published before the services are registered: wait for them.
-      for (let tries = 0; ; tries++) {
-        try {
-          await window.ipc.apiLocalStorage.set('TOKEN', token);
-          break;
-        } catch (error) {
-          if (tries > 100) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 50));
-        }
-      }
-    }, token);
-    const { files } = await libraryInPage(page, {
-      token,
-      roms: [
-        {
-          folder: 'nes',
-          systemCode: 'NES',
-          name: 'Mario.nes',
-          base64: base64(buildTestRom()),
-          gameId: NES_GAME,
-        },
-      ],
-      save: { fileIndex: 0, base64: base64(batterySave()) },
-    });
+    await tokenStore(page, token);
+    const { files } = await testRomLibrary(page, token, { name: 'Mario.nes', gameId: NES_GAME });
     return { page, files };
   }
 

@@ -3,19 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHEAT_TEST_GAME_ID } from '../../account-service/catalog/catalogGames';
 import { RA_SEED_USERNAME } from '../../account-service/catalog/projectTestGame';
 import { userInsert } from '../../account-service/store/users';
-import { buildTestRom, TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
+import { TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
 import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
 import {
-  base64,
-  batterySave,
   CHROMIUM_AUDIO,
   launchEnded,
-  libraryInPage,
   nextFrames,
   readCoreByte,
   readCoreWord,
+  testRomLibrary,
 } from './player/playLibrary';
 
 const SHOTS = '.test-results';
@@ -48,19 +46,7 @@ async function sessionFor(
   });
   const pad = gamepadStandIn(page);
   if (options.pad) await pad.install();
-  const { files } = await libraryInPage(page, {
-    token,
-    roms: [
-      {
-        folder: 'nes',
-        systemCode: 'NES',
-        name: ROM_NAME,
-        base64: base64(buildTestRom()),
-        gameId: CHEAT_TEST_GAME_ID,
-      },
-    ],
-    save: { fileIndex: 0, base64: base64(batterySave()) },
-  });
+  const { files } = await testRomLibrary(page, token, { name: ROM_NAME, gameId: CHEAT_TEST_GAME_ID });
   await page.evaluate(
     async ({ ra, username }) => {
       await window.ipc.apiLocalStorage.set('SYSTEMS_AUTO_SAVE', { NES: { enabled: false } });

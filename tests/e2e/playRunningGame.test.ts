@@ -3,18 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
 import { TEST_CARTRIDGE_CHEAT } from '../../account-service/catalog/launchCheatSeed';
 import { userInsert } from '../../account-service/store/users';
-import { buildTestRom, TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
+import { TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
 import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { startHarness, type E2eHarness } from './harness';
 import {
-  base64,
-  batterySave,
   CHROMIUM_AUDIO,
   launchEnded,
-  libraryInPage,
-  type SetupAnswer,
   nextFrames,
   readCoreByte,
+  type SetupAnswer,
+  testRomLibrary,
 } from './player/playLibrary';
 
 type Rec = Record<string, unknown>;
@@ -66,19 +64,7 @@ describe('a running game on the real fceumm core: states, reset and the exit', (
     );
     page = await harness.openApp('/', { testHooks: { player: {} }, viewport: { width: 412, height: 915 } });
     page.on('console', (message) => logs.push(message.text()));
-    ({ files } = await libraryInPage(page, {
-      token,
-      roms: [
-        {
-          folder: 'nes',
-          systemCode: 'NES',
-          name: 'Green.nes',
-          base64: base64(buildTestRom()),
-          gameId: CARTRIDGE_GAME,
-        },
-      ],
-      save: { fileIndex: 0, base64: base64(batterySave()) },
-    }));
+    ({ files } = await testRomLibrary(page, token, { name: 'Green.nes', gameId: CARTRIDGE_GAME }));
     await play();
   }, 120_000);
   afterAll(async () => {

@@ -3,18 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHEAT_TEST_GAME_ID } from '../../account-service/catalog/catalogGames';
 import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../../account-service/catalog/projectTestGame';
 import { userInsert } from '../../account-service/store/users';
-import { buildTestRom, TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
+import { TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
 import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { startHarness, type E2eHarness } from './harness';
-import {
-  base64,
-  batterySave,
-  CHROMIUM_AUDIO,
-  launchEnded,
-  libraryInPage,
-  nextFrames,
-  readCoreWord,
-} from './player/playLibrary';
+import { CHROMIUM_AUDIO, launchEnded, nextFrames, readCoreWord, testRomLibrary } from './player/playLibrary';
 
 const SHOTS = '.test-results';
 const LOCKED_ID = CHEAT_TEST_GAME_RA_ID * 10 + 3;
@@ -71,19 +63,7 @@ async function sessionFor(
       body: JSON.stringify({ Success: true }),
     });
   });
-  const { files } = await libraryInPage(page, {
-    token,
-    roms: [
-      {
-        folder: 'nes',
-        systemCode: 'NES',
-        name: 'Cartridge.nes',
-        base64: base64(buildTestRom()),
-        gameId: CHEAT_TEST_GAME_ID,
-      },
-    ],
-    save: { fileIndex: 0, base64: base64(batterySave()) },
-  });
+  const { files } = await testRomLibrary(page, token, { name: 'Cartridge.nes', gameId: CHEAT_TEST_GAME_ID });
   await page.evaluate(
     async ({ ra, username }) => {
       await window.ipc.apiLocalStorage.set('SYSTEMS_AUTO_SAVE', { NES: { enabled: false } });

@@ -2,9 +2,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { userInsert } from '../../account-service/store/users';
 import { startHarness, type E2eHarness } from './harness';
-import { FCEUMM_CORE_ID } from './player/playLibrary';
+import { newAccountToken, signInWithPlayer } from './signedIn';
 
 const SHOTS = path.resolve('.test-results/screens');
 // Catalog NES games 1 to 3, played in this order: the second card is the game played second-to-last.
@@ -50,9 +49,7 @@ describe('the recently played page, through the app’s own routes', () => {
     plays: typeof PLAYS,
     viewport = { width: 1280, height: 720 },
   ) {
-    const token = harness.service.tokens.issue(
-      userInsert(harness.service.db, { userName: name, email: `${name}@example.test` }),
-    );
+    const token = newAccountToken(harness.service, name);
     for (const [gameId, occurredAt] of plays) {
       const answer = await fetch(`${harness.service.origin}/trovane/account/events`, {
         method: 'POST',
@@ -62,33 +59,10 @@ describe('the recently played page, through the app’s own routes', () => {
       expect(answer.status).toBeLessThan(300);
     }
     const page = await harness.openApp('/signup', { viewport, testHooks: { gameDetail: {} } });
-    await page.evaluate(
-      async ({ token, gameIds, core }) => {
-        // The facade is published before the services are registered: wait for them.
-        for (let tries = 0; ; tries++) {
-          try {
-            await window.ipc.apiLocalStorage.set('TOKEN', token);
-            break;
-          } catch (error) {
-            if (tries > 100) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 50));
-          }
-        }
-        const player = (await window.ipc.apiTrovane.userEmulatorCreate({
-          emulatorId: 'trovane',
-          os: 'WEB',
-        })) as {
-          id: unknown;
-        };
-        await window.ipc.apiTrovane.userEmulatorCoreCreate({
-          userEmulatorId: player.id,
-          coreId: core,
-          primary: true,
-        });
-        for (const gameId of gameIds) await window.ipc.apiTrovane.userGameEnsure(gameId, 'NES');
-      },
-      { token, gameIds, core: FCEUMM_CORE_ID },
-    );
+    await signInWithPlayer(page, token);
+    await page.evaluate(async (gameIds) => {
+      for (const gameId of gameIds) await window.ipc.apiTrovane.userGameEnsure(gameId, 'NES');
+    }, gameIds);
     await page.goto(`${harness.service.origin}/bigPicture/recently-played`);
     return page;
   }

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
 import { userInsert } from '../../account-service/store/users';
 import { startHarness, type E2eHarness } from './harness';
-import { FCEUMM_CORE_ID } from './player/playLibrary';
+import { signInWithPlayer } from './signedIn';
 
 const SHOTS = path.resolve('.test-results/screens');
 const VIEWPORTS = [
@@ -72,31 +72,7 @@ describe.each(VIEWPORTS)(
         const url = new URL(request.url());
         if (url.pathname.endsWith('/account/discover/collections')) listRequests.push(url.search);
       });
-      await page.evaluate(
-        async ({ token, core }) => {
-          // The facade is published before the services are registered: wait for them.
-          for (let tries = 0; ; tries++) {
-            try {
-              await window.ipc.apiLocalStorage.set('TOKEN', token);
-              break;
-            } catch (error) {
-              if (tries > 100) throw error;
-              await new Promise((resolve) => setTimeout(resolve, 50));
-            }
-          }
-          // The built-in player set up, so that the app leads to Big Picture.
-          const player = (await window.ipc.apiTrovane.userEmulatorCreate({
-            emulatorId: 'trovane',
-            os: 'WEB',
-          })) as { id: unknown };
-          await window.ipc.apiTrovane.userEmulatorCoreCreate({
-            userEmulatorId: player.id,
-            coreId: core,
-            primary: true,
-          });
-        },
-        { token, core: FCEUMM_CORE_ID },
-      );
+      await signInWithPlayer(page, token);
     }, 120_000);
     afterAll(async () => {
       await harness?.close();

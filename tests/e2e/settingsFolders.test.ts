@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
 import { userInsert } from '../../account-service/store/users';
 import { startHarness, type E2eHarness } from './harness';
-import { gameFileNames, opfsFolders, pickerAnswers, signInWithPlayer } from './folders/settingsFoldersPage';
+import { gameFileNames, opfsFolders, pickerAnswers } from './folders/settingsFoldersPage';
+import { signInWithPlayer } from './signedIn';
 
 type Rec = Record<string, unknown>;
 

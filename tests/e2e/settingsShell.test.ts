@@ -3,9 +3,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userInsert } from '../../account-service/store/users';
-import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { startHarness, type E2eHarness } from './harness';
-import { base64, batterySave, libraryInPage, NES_GAME } from './player/playLibrary';
+import { NES_GAME, testRomLibrary } from './player/playLibrary';
 
 const VIEWPORTS = [
   { width: 412, height: 915 },
@@ -49,19 +48,7 @@ describe.each(VIEWPORTS)('the settings screen in Chromium at $width × $height',
       }),
     );
     page = await harness.openApp('/', { viewport });
-    await libraryInPage(page, {
-      token,
-      roms: [
-        {
-          folder: 'nes',
-          systemCode: 'NES',
-          name: 'Quest.nes',
-          base64: base64(buildTestRom()),
-          gameId: NES_GAME,
-        },
-      ],
-      save: { fileIndex: 0, base64: base64(batterySave()) },
-    });
+    await testRomLibrary(page, token, { name: 'Quest.nes', gameId: NES_GAME });
   }, 120_000);
   afterAll(async () => {
     await harness?.close();

@@ -3,10 +3,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
-import { userInsert } from '../../account-service/store/users';
 import { gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
-import { FCEUMM_CORE_ID } from './player/playLibrary';
+import { newAccountToken, signInWithPlayer } from './signedIn';
 
 const SHOTS = path.resolve('.test-results/screens');
 const VIEWPORTS = [
@@ -47,10 +46,7 @@ describe.each(VIEWPORTS)(
       });
       expect(answer.status).toBeLessThan(300);
     };
-    const account = (name: string) =>
-      harness.service.tokens.issue(
-        userInsert(harness.service.db, { userName: name, email: `${name}@example.test` }),
-      );
+    const account = (name: string) => newAccountToken(harness.service, name);
     /** Opens a Big Picture address and waits until its intro has gone. */
     const open = async (p: string) => {
       await page.goto(harness.service.origin + p);
@@ -75,32 +71,7 @@ describe.each(VIEWPORTS)(
       for (const gameId of [NES[0], SNES[0]]) await api(token, 'PUT', `/account/games/${gameId}/favorite`);
 
       page = await harness.openApp('/signup', { viewport, testHooks: { gameDetail: {} } });
-      await page.evaluate(
-        async ({ token, core }) => {
-          // The facade is published before the services are registered: wait for them.
-          for (let tries = 0; ; tries++) {
-            try {
-              await window.ipc.apiLocalStorage.set('TOKEN', token);
-              break;
-            } catch (error) {
-              if (tries > 100) throw error;
-              await new Promise((resolve) => setTimeout(resolve, 50));
-            }
-          }
-          const player = (await window.ipc.apiTrovane.userEmulatorCreate({
-            emulatorId: 'trovane',
-            os: 'WEB',
-          })) as {
-            id: unknown;
-          };
-          await window.ipc.apiTrovane.userEmulatorCoreCreate({
-            userEmulatorId: player.id,
-            coreId: core,
-            primary: true,
-          });
-        },
-        { token, core: FCEUMM_CORE_ID },
-      );
+      await signInWithPlayer(page, token);
     }, 120_000);
     afterAll(async () => {
       await harness?.close();

@@ -1,36 +1,4 @@
 import type { Page } from 'playwright-core';
-import { FCEUMM_CORE_ID } from '../player/playLibrary';
-
-type Rec = Record<string, unknown>;
-
-/** In the page: signs in with the token and gives the account the built-in player with its NES core. */
-export async function signInWithPlayer(page: Page, token: string): Promise<void> {
-  await page.evaluate(
-    async ({ token, core }) => {
-      const ipc = window.ipc as unknown as Record<
-        string,
-        Record<string, (...a: unknown[]) => Promise<unknown>>
-      >;
-      // Right after the first load the facade may still be the start-up one; the real one follows.
-      for (let attempt = 0; ; attempt++) {
-        try {
-          await ipc.apiLocalStorage!.set!('TOKEN', token);
-          break;
-        } catch (error) {
-          if (attempt > 50) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-      }
-      const player = (await ipc.apiTrovane!.userEmulatorCreate!({ emulatorId: 'trovane', os: 'WEB' })) as Rec;
-      await ipc.apiTrovane!.userEmulatorCoreCreate!({
-        userEmulatorId: player.id,
-        coreId: core,
-        primary: true,
-      });
-    },
-    { token, core: FCEUMM_CORE_ID },
-  );
-}
 
 /** In the page: folders of the private file system (nested names with "/"), each a list of file names. */
 export async function opfsFolders(page: Page, folders: Record<string, string[]>): Promise<void> {

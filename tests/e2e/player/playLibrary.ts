@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { TEST_ROM_LAYOUT } from '../../../scripts/testRom/buildTestRom';
+import { buildTestRom, TEST_ROM_LAYOUT } from '../../../scripts/testRom/buildTestRom';
 
 type Rec = Record<string, unknown>;
 
@@ -146,6 +146,18 @@ export async function libraryInPage(page: Page, args: SetupArgs): Promise<SetupA
   await page.evaluate(`window.playSetup = ${setup.toString()}; window.FCEUMM = '${FCEUMM_CORE_ID}';`);
   return page.evaluate((a) => window.playSetup(a), args);
 }
+
+/** The account's library of one NES file, the project's test cartridge, with its battery save. */
+export const testRomLibrary = (
+  page: Page,
+  token: string,
+  { name, gameId, folder = 'nes' }: { name: string; gameId: number; folder?: string },
+): Promise<SetupAnswer> =>
+  libraryInPage(page, {
+    token,
+    roms: [{ folder, systemCode: 'NES', name, base64: base64(buildTestRom()), gameId }],
+    save: { fileIndex: 0, base64: base64(batterySave()) },
+  });
 
 /** One byte of the game's memory through RetroArch's command interface, polled over frames. */
 export const readCoreByte = (page: Page, address: number) =>
