@@ -125,12 +125,11 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
         expect.stringMatching(/Weekly Quiz12 tracks · name the tune/),
         expect.stringMatching(/Your Quiz12 tracks · name the tune/),
       ]);
-    mkdirSync(SHOTS, { recursive: true });
+    await shot('dashboard');
     for (const section of ['musicRadioStations', 'musicFeaturedQuizzes'])
       await page
         .locator(`[data-section="${section}"]`)
         .screenshot({ path: path.join(SHOTS, `home-${section}-${size}.png`) });
-    await shot('dashboard');
     expect(await zone()).toBe('systems');
     await press('ArrowDown');
     await expect.poll(zone).toBe('dashboard');
