@@ -20,11 +20,18 @@ export interface SeedAlbum {
 }
 
 export interface SeedStation {
+  id: string;
+  /** The key its tracks are asked by: "trovane" for the house station, else its system code. */
   key: string;
   name: string;
-  scope: 'system' | 'all';
-  systemCode: string | null;
-  promoted: boolean;
+  slug: string;
+  description: string;
+  systemCodes: string[];
+  priority: number;
+  isPromoted: boolean;
+  createdAt: string;
+  /** The house station is handed to every caller as their own. */
+  house: boolean;
   trackIds: number[];
 }
 
@@ -67,39 +74,39 @@ ALBUM_SEED.forEach(([systemCode, gameTitle, tracks], a) => {
 const tracksOf = (systemCode: string | null) =>
   SEED_TRACKS.filter((t) => systemCode === null || t.systemCode === systemCode).map((t) => t.id);
 
+const CREATED_AT = '2026-01-01T00:00:00.000Z';
+
+const systemStation = (id: string, code: string, name: string, priority: number): SeedStation => ({
+  id,
+  key: code,
+  name,
+  slug: `radio-${code.toLowerCase()}`,
+  description: `Soundtracks of ${code} games, around the clock`,
+  systemCodes: [code],
+  priority,
+  isPromoted: false,
+  createdAt: CREATED_AT,
+  house: false,
+  trackIds: tracksOf(code),
+});
+
 export const SEED_STATIONS: SeedStation[] = [
   {
-    key: 'all',
+    id: '101',
+    key: 'trovane',
     name: 'Trovane Radio',
-    scope: 'all',
-    systemCode: null,
-    promoted: true,
+    slug: 'radio-trovane',
+    description: 'Every soundtrack of the house',
+    systemCodes: [],
+    priority: 0,
+    isPromoted: true,
+    createdAt: CREATED_AT,
+    house: true,
     trackIds: tracksOf(null),
   },
-  {
-    key: 'nes',
-    name: 'NES Radio',
-    scope: 'system',
-    systemCode: 'NES',
-    promoted: false,
-    trackIds: tracksOf('NES'),
-  },
-  {
-    key: 'snes',
-    name: 'SNES Radio',
-    scope: 'system',
-    systemCode: 'SNES',
-    promoted: false,
-    trackIds: tracksOf('SNES'),
-  },
-  {
-    key: 'genesis',
-    name: 'Genesis Radio',
-    scope: 'system',
-    systemCode: 'GENESIS',
-    promoted: false,
-    trackIds: tracksOf('GENESIS'),
-  },
+  systemStation('102', 'NES', 'NES Radio', 1),
+  systemStation('103', 'SNES', 'SNES Radio', 2),
+  systemStation('104', 'GENESIS', 'Genesis Radio', 3),
 ];
 
 export function seedTrackGet(id: unknown): SeedTrack | undefined {

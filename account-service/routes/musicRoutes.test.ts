@@ -2,13 +2,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiTrovane } from '../../src/services/apiTrovane/ApiTrovane';
 import { signedInClient } from '../../src/services/testing/signedInClient';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
 
 type Rec = Record<string, unknown>;
 const noSaves = new Proxy({}, { get: () => async () => null }) as never;
+type Product = ApiTrovane;
 
 describe('music on the local account service', () => {
   let service: RunningAccountService;
@@ -27,24 +28,110 @@ describe('music on the local account service', () => {
     return new ApiTrovane(api, storage, noSaves, noSaves, noSaves, noSaves);
   }
 
-  it('lists stations by scope and serves their tracks as generated WAV tones', async () => {
+  // Stations loop from their creation time on; 7.5 s in, the 15 s NES loop of 3 s tracks plays its
+  // third track, 1.5 s in.
+  const BROADCAST_AT = Date.parse('2026-01-01T00:00:07.500Z');
+
+  it.each([
+    ['the system stations by default', [], ['102', '103', '104']],
+    ['every station with the promoted house one', ['all', true], ['101', '102', '103', '104']],
+    ['no promoted station unless asked', ['all', false], ['102', '103', '104']],
+  ] as const)('lists %s', async (_name, args, ids) => {
     const p = await product();
-    const system = (await p.playlistsRadioGet()) as Rec[];
-    const all = (await p.playlistsRadioGet('all', true)) as Rec[];
-    expect(system.every((s) => s.scope === 'system')).toBe(true);
-    expect(all.length).toBeGreaterThan(system.length);
-    const tracks = (await p.albumsRadioGet(system[0]!.key)) as Rec[];
-    expect(tracks.length).toBeGreaterThan(0);
-    const audio = await fetch(String(tracks[0]!.url));
+    const stations = (await p.playlistsRadioGet(...(args as []))) as Rec[];
+    expect(stations.map((s) => s.id)).toEqual(ids);
+    const snapshot = (await p.playlistsRadioBroadcastSnapshotGet(...(args as []))) as { items: Rec[] };
+    expect(snapshot.items.map((item) => item.playlistId)).toEqual(ids);
+  });
+
+  it('answers station records, their tracks with the playback and the broadcast at one clock', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: BROADCAST_AT });
+    try {
+      const { api, storage, userId } = await signedInClient(service);
+      const p = new ApiTrovane(api, storage, noSaves, noSaves, noSaves, noSaves);
+      const stations = (await p.playlistsRadioGet('all', true)) as Rec[];
+      const nowPlaying = {
+        trackIndex: 2,
+        offsetSec: 1.5,
+        trackTitle: 'Castle',
+        gameTitle: 'Super Mario Bros.',
+      };
+      expect(stations.find((s) => s.id === '102')).toMatchObject({
+        name: 'NES Radio',
+        slug: 'radio-nes',
+        type: 'RADIO',
+        sourceType: 'SYSTEM',
+        systemCodes: ['NES'],
+        priority: 1,
+        isPromoted: false,
+        createdAt: '2026-01-01T00:00:00.000Z',
+        trackCount: 5,
+        duration: 15,
+        nowPlaying,
+      });
+      expect(stations.find((s) => s.id === '102')).not.toHaveProperty('userId');
+      // The house station is each caller's own.
+      expect(stations[0]).toMatchObject({ slug: 'radio-trovane', userId, systemCodes: [] });
+
+      const snapshot = (await p.playlistsRadioBroadcastSnapshotGet('all', true)) as { items: Rec[] };
+      expect(snapshot.items.find((item) => item.playlistId === '102')).toMatchObject({ nowPlaying });
+
+      const reply = (await p.playlistRadioTracksGet('NES')) as { tracks: Rec[]; playback: Rec };
+      expect(reply.playback).toEqual({ trackIndex: 2, offsetSec: 1.5 });
+      expect(reply.tracks[2]).toMatchObject({
+        title: 'Castle',
+        duration: 3,
+        trackNumber: 3,
+        file: expect.stringMatching(/\/music\/tracks\/3\/audio\.wav$/),
+        album: { title: 'Super Mario Bros. Soundtrack', game: { systemCode: 'NES' } },
+      });
+      expect(await p.playlistRadioTracksGet('trovane')).toMatchObject({ tracks: expect.any(Array) });
+      // A station asked by its playlist id answers the same.
+      expect(await p.playlistRadioTracksByPlaylistIdGet('102')).toMatchObject({
+        playback: { trackIndex: 2, offsetSec: 1.5 },
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('serves the tracks as generated WAV tones', async () => {
+    const p = await product();
+    const tracks = (await p.albumsRadioGet('SNES')) as Rec[];
+    const audio = await fetch(String(tracks[0]!.file));
     expect(audio.headers.get('content-type')).toBe('audio/wav');
     const bytes = new Uint8Array(await audio.arrayBuffer());
     expect(new TextDecoder().decode(bytes.slice(0, 4))).toBe('RIFF');
     expect(new TextDecoder().decode(bytes.slice(8, 12))).toBe('WAVE');
-    expect(await p.albumsRadioGet('moon')).toBeUndefined();
-    const snapshot = (await p.playlistsRadioBroadcastSnapshotGet('all', true)) as { stations: Rec[] };
-    expect(snapshot.stations[0]).toMatchObject({
-      track: expect.objectContaining({ url: expect.any(String) }),
-    });
+  });
+
+  it.each([
+    [
+      'an unknown station key',
+      (p: Product) => p.playlistRadioTracksGet('moon'),
+      404,
+      'Radio station not found',
+    ],
+    [
+      'an unknown playlist',
+      (p: Product) => p.playlistRadioTracksByPlaylistIdGet('999'),
+      404,
+      'Playlist not found',
+    ],
+    [
+      'an unknown scope',
+      (p: Product) => p.playlistsRadioGet('galaxy'),
+      400,
+      'scope must be "system" or "all"',
+    ],
+    [
+      'an unknown scope of the broadcast',
+      (p: Product) => p.playlistsRadioBroadcastSnapshotGet('galaxy'),
+      400,
+      'scope must be "system" or "all"',
+    ],
+  ])('refuses %s', async (_name, call, statusCode, message) => {
+    expect(await call(await product())).toMatchObject({ statusCode, message });
   });
 
   it('keeps a track rating per user and clears it with null', async () => {
@@ -101,13 +188,110 @@ describe('music on the local account service', () => {
     });
     expect(await p.musicQuizResultsGet(attempt.id)).toMatchObject({ score: 100 });
 
-    const edition = (await p.musicQuizEditionDailyCurrentGet()) as Rec;
-    expect(edition).toMatchObject({ kind: 'daily', attemptId: null });
     const played = (await p.musicQuizEditionDailyStart()) as { id: number };
     await p.musicQuizFinish(played.id);
-    expect(await p.musicQuizEditionDailyStart()).toMatchObject({ statusCode: 409 });
+    expect(await p.musicQuizEditionDailyStart()).toMatchObject({
+      statusCode: 409,
+      message: 'This edition is already played',
+    });
     expect(await p.musicQuizRestart(played.id)).toMatchObject({ statusCode: 409 });
-    expect(await p.musicQuizEditionPersonalWeeklyCurrentGet()).toMatchObject({ kind: 'personal' });
+  });
+
+  it.each([
+    ['daily', 'Daily', '2026-12-31', 8],
+    ['weekly', 'Weekly', '2026-W53', 12],
+    ['personal', 'PersonalWeekly', '2026-W53', 12],
+  ] as const)(
+    'the %s edition: current, start, answer, finish, then current again',
+    async (kind, name, periodKey, count) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-12-31T20:00:00.000Z') });
+      try {
+        const p = (await product()) as unknown as Record<string, (...args: unknown[]) => Promise<Rec>>;
+        const current = await p[`musicQuizEdition${name}CurrentGet`]!();
+        expect(current).toMatchObject({
+          editionId: expect.stringContaining(kind),
+          periodKey,
+          questionCount: count,
+          attempt: null,
+        });
+        expect('eligible' in current).toBe(kind === 'personal');
+        if (kind === 'personal') expect(current.eligible).toBe(true);
+
+        const started = await p[`musicQuizEdition${name}Start`]!();
+        expect(started).toMatchObject({
+          attemptId: expect.any(String),
+          editionId: current.editionId,
+          questionCount: count,
+        });
+        const questions = started.questions as Rec[];
+        expect(questions).toHaveLength(count);
+        expect(questions[0]).toMatchObject({ id: 'q1', trackFile: expect.stringMatching(/audio\.wav$/) });
+        // Starting again before finishing resumes the same attempt.
+        expect(await p[`musicQuizEdition${name}Start`]!()).toMatchObject({ attemptId: started.attemptId });
+        const attemptId = started.attemptId;
+        const answer = await p.musicQuizAnswer!(attemptId, {
+          questionId: 'q1',
+          guess: 'no such game',
+          elapsedMs: 5,
+        });
+        expect(answer).toMatchObject({
+          submitted: true,
+          correct: false,
+          score: 0,
+          expectedTitle: expect.any(String),
+        });
+        expect((await p[`musicQuizEdition${name}CurrentGet`]!()).attempt).toEqual({
+          attemptId,
+          status: 'IN_PROGRESS',
+          score: 0,
+          answersCorrect: 0,
+          answersTotal: count,
+        });
+        expect(await p.musicQuizFinish!(attemptId)).toMatchObject({
+          attemptId,
+          questionCount: count,
+          correctCount: 0,
+        });
+        expect(await p.musicQuizResultsGet!(attemptId)).toMatchObject({
+          attemptId,
+          questionCount: count,
+          totalScore: 0,
+          totalElapsedMs: 5,
+        });
+        expect((await p[`musicQuizEdition${name}CurrentGet`]!()).attempt).toMatchObject({
+          status: 'COMPLETED',
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('reads a completed edition score as the share of right answers', async () => {
+    const p = await product();
+    const started = (await p.musicQuizEditionWeeklyStart()) as {
+      attemptId: string;
+      questions: { id: string }[];
+    };
+    const [first, second] = started.questions;
+    const { choices } = (await p.musicQuizMcChoices(started.attemptId, first!.id)) as { choices: Rec[] };
+    const checks = await Promise.all(
+      choices.map((c) =>
+        p.musicQuizAnswer(started.attemptId, { questionId: first!.id, guess: c.title, checkOnly: true }),
+      ),
+    );
+    const right = choices[checks.findIndex((c) => (c as Rec).correct === true)]!;
+    await p.musicQuizAnswer(started.attemptId, { questionId: first!.id, guess: right.title });
+    await p.musicQuizAnswer(started.attemptId, { questionId: second!.id, guess: 'nothing like it' });
+    await p.musicQuizFinish(started.attemptId);
+    const count = started.questions.length;
+    expect(((await p.musicQuizEditionWeeklyCurrentGet()) as Rec).attempt).toEqual({
+      attemptId: started.attemptId,
+      status: 'COMPLETED',
+      score: Math.round(100 / count),
+      answersCorrect: 1,
+      answersTotal: count,
+    });
   });
 
   it('answers the 404 of the service for what it does not serve in these families', async () => {

@@ -3,7 +3,14 @@ import { matcherGameTitleAdjust } from '../../src/services/library/matcherGameTi
 import { queryValue } from '../http/bodyFields';
 import { CATALOG_GAMES } from '../catalog/catalogGames';
 import { HttpError } from '../http/httpErrors';
-import { SEED_ALBUMS, SEED_STATIONS, SEED_TRACKS, seedTrackGet, type SeedTrack } from '../music/musicSeed';
+import {
+  SEED_ALBUMS,
+  SEED_STATIONS,
+  SEED_TRACKS,
+  seedTrackGet,
+  type SeedStation,
+  type SeedTrack,
+} from '../music/musicSeed';
 import { toneWav } from '../music/toneWav';
 import { OwnedCollection } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
@@ -41,11 +48,90 @@ function audioUrl(c: Context, track: SeedTrack): string {
 
 function trackRecord(c: Context, track: SeedTrack) {
   const album = SEED_ALBUMS.find((a) => a.id === track.albumId)!;
-  return { ...track, albumTitle: album.title, url: audioUrl(c, track), frequencyHz: undefined };
+  const file = audioUrl(c, track);
+  return {
+    ...track,
+    frequencyHz: undefined,
+    albumTitle: album.title,
+    album: {
+      id: album.id,
+      title: album.title,
+      gameId: album.gameId,
+      game: { id: track.gameId, title: track.gameTitle, systemCode: track.systemCode },
+    },
+    url: file,
+    file,
+    duration: track.durationMs / 1000,
+    trackNumber: SEED_TRACKS.filter((t) => t.albumId === album.id).indexOf(track) + 1,
+  };
+}
+
+const stationTracks = (station: SeedStation) => station.trackIds.map((id) => seedTrackGet(id)!);
+
+/** Where a station's endless loop stands at `now`: every station plays from its creation time on. */
+function playbackOf(station: SeedStation, now: number) {
+  const tracks = stationTracks(station);
+  const total = tracks.reduce((sum, t) => sum + t.durationMs, 0);
+  if (total <= 0) return null;
+  let at = (((now - Date.parse(station.createdAt)) % total) + total) % total;
+  let trackIndex = 0;
+  while (at >= tracks[trackIndex]!.durationMs) {
+    at -= tracks[trackIndex]!.durationMs;
+    trackIndex += 1;
+  }
+  return { track: tracks[trackIndex]!, trackIndex, offsetSec: at / 1000 };
+}
+
+function nowPlayingOf(station: SeedStation, now: number) {
+  const playing = playbackOf(station, now);
+  if (!playing) return null;
+  return {
+    trackIndex: playing.trackIndex,
+    offsetSec: playing.offsetSec,
+    trackTitle: playing.track.title,
+    gameTitle: playing.track.gameTitle,
+    urlThumb: null,
+    urlVideoPreview: null,
+  };
+}
+
+const ownerIdOf = (userId: string) => (/^\d+$/.test(userId) ? Number(userId) : userId);
+
+function stationRecord(station: SeedStation, userId: string, now: number) {
+  const tracks = stationTracks(station);
+  return {
+    id: station.id,
+    name: station.name,
+    slug: station.slug,
+    description: station.description,
+    type: 'RADIO',
+    sourceType: 'SYSTEM',
+    ...(station.house ? { userId: ownerIdOf(userId) } : {}),
+    isPromoted: station.isPromoted,
+    systemCodes: station.systemCodes,
+    priority: station.priority,
+    createdAt: station.createdAt,
+    trackCount: tracks.length,
+    duration: tracks.reduce((sum, t) => sum + t.durationMs, 0) / 1000,
+    urlFrontCover: null,
+    nowPlaying: nowPlayingOf(station, now),
+  };
+}
+
+function stationTracksReply(c: Context, station: SeedStation, now: number) {
+  const playing = playbackOf(station, now);
+  return {
+    id: station.id,
+    key: station.key,
+    name: station.name,
+    tracks: stationTracks(station).map((t) => trackRecord(c, t)),
+    playback: playing ? { trackIndex: playing.trackIndex, offsetSec: playing.offsetSec } : null,
+  };
 }
 
 function stationRequired(key: string | undefined) {
-  const station = SEED_STATIONS.find((s) => s.key === key);
+  const wanted = (key ?? '').trim().toLowerCase();
+  const station = SEED_STATIONS.find((s) => s.key.toLowerCase() === wanted);
   if (!station) throw new HttpError(404, 'Radio station not found');
   return station;
 }
@@ -56,25 +142,54 @@ function albumRequired(id: string | undefined) {
   return album;
 }
 
+/** `scope` "system" keeps the stations of a system; "all" adds the house station. */
 function stationsFor(query: Record<string, string[]>) {
   const scope = queryValue(query, 'scope') ?? 'system';
   if (scope !== 'system' && scope !== 'all') throw new HttpError(400, 'scope must be "system" or "all"');
   const promoted = queryValue(query, 'includePromoted') === '1';
-  return SEED_STATIONS.filter((s) => (scope === 'all' || s.scope === 'system') && (promoted || !s.promoted));
+  return SEED_STATIONS.filter(
+    (s) => (scope === 'all' || s.systemCodes.length > 0) && (promoted || !s.isPromoted),
+  );
+}
+
+type EditionKind = 'daily' | 'weekly' | 'personal';
+
+/** Questions per edition, as far as the catalogue of tracks reaches. */
+const EDITION_QUESTIONS: Record<EditionKind, number> = {
+  daily: Math.min(8, SEED_TRACKS.length),
+  weekly: Math.min(15, SEED_TRACKS.length),
+  personal: Math.min(12, SEED_TRACKS.length),
+};
+
+/** "2026-W53": the ISO week (Monday to Sunday, numbered by the year of its Thursday). */
+export function isoWeekKey(monday: Date): string {
+  const thursday = new Date(monday);
+  thursday.setUTCDate(monday.getUTCDate() + 3);
+  const year = thursday.getUTCFullYear();
+  const week = 1 + Math.floor((thursday.getTime() - Date.UTC(year, 0, 1)) / (7 * 86_400_000));
+  return `${year}-W${String(week).padStart(2, '0')}`;
 }
 
 /** The day's, week's or this user's week's edition: the same questions for everyone in its period. */
-function editionOf(kind: 'daily' | 'weekly' | 'personal', userId: string, now = new Date()) {
+function editionOf(kind: EditionKind, userId: string, now = new Date()) {
   const day = now.toISOString().slice(0, 10);
-  const monday = new Date(now);
-  monday.setUTCDate(now.getUTCDate() - ((now.getUTCDay() + 6) % 7));
+  const monday = new Date(`${day}T00:00:00.000Z`);
+  monday.setUTCDate(monday.getUTCDate() - ((monday.getUTCDay() + 6) % 7));
   const week = monday.toISOString().slice(0, 10);
   const id =
     kind === 'daily' ? `daily-${day}` : kind === 'weekly' ? `weekly-${week}` : `personal-${week}-${userId}`;
   const startsAt = kind === 'daily' ? `${day}T00:00:00.000Z` : `${week}T00:00:00.000Z`;
   const ends = new Date(startsAt);
   ends.setUTCDate(ends.getUTCDate() + (kind === 'daily' ? 1 : 7));
-  return { id, kind, quizCode: 'ALL', startsAt, endsAt: ends.toISOString(), questionCount: 5 };
+  return {
+    editionId: id,
+    kind,
+    periodKey: kind === 'daily' ? day : isoWeekKey(monday),
+    quizCode: 'ALL',
+    startsAt,
+    endsAt: ends.toISOString(),
+    questionCount: EDITION_QUESTIONS[kind],
+  };
 }
 
 /** A stable pick of `count` tracks from a seed text, so that an edition asks everyone the same. */
@@ -124,22 +239,44 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
     attempts.require(userId, id ?? '', 'Quiz attempt not found');
   const attemptView = (c: Context, attempt: ReturnType<typeof attemptRequired>) => ({
     id: attempt.id,
+    attemptId: String(attempt.id),
     quizCode: attempt.quizCode,
+    systemCode: attempt.systemCode ?? attempt.quizCode,
     editionId: attempt.editionId,
+    questionCount: attempt.questions.length,
     timeLimitMs: attempt.timeLimitMs,
     finishedAt: attempt.finishedAt,
     score: scoreOf(attempt),
     questions: attempt.questions.map((q, index) => {
       const track = seedTrackGet(q.trackId)!;
+      const file = audioUrl(c, track);
       return {
         id: q.id,
         index,
-        audioUrl: audioUrl(c, track),
+        audioUrl: file,
+        trackFile: file,
+        trackTitle: track.title,
+        screenshotUrl: null,
+        previewVideoUrl: null,
         durationMs: track.durationMs,
         answered: q.id in attempt.answers,
       };
     }),
   });
+  const correctOf = (attempt: QuizAttempt) => Object.values(attempt.answers).filter((a) => a.correct).length;
+  /** The attempt as an edition reply shows it: the score is the share of right answers, in percent. */
+  const attemptSummary = (attempt: ReturnType<typeof attemptRequired> | undefined) =>
+    attempt
+      ? {
+          attemptId: String(attempt.id),
+          status: attempt.finishedAt ? 'COMPLETED' : 'IN_PROGRESS',
+          score: attempt.questions.length
+            ? Math.round((correctOf(attempt) / attempt.questions.length) * 100)
+            : 0,
+          answersCorrect: correctOf(attempt),
+          answersTotal: attempt.questions.length,
+        }
+      : null;
   const scoreOf = (attempt: QuizAttempt) =>
     Object.values(attempt.answers).filter((a) => a.correct).length * POINTS_PER_ANSWER;
   const attemptStart = (
@@ -147,6 +284,7 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
     quizCode: string,
     options: Record<string, unknown>,
     editionId: string | null = null,
+    questionsMax = QUESTIONS_MAX,
   ) => {
     const quiz = QUIZZES.find((q) => q.code === quizCode);
     if (!quiz) throw new HttpError(404, 'Quiz not found');
@@ -158,7 +296,7 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
       throw new HttpError(400, 'timeLimitMs must be a positive number');
     const tracks = tracksPick(
       tracksOf(quiz.systemCode),
-      Math.min(count, QUESTIONS_MAX),
+      Math.min(count, questionsMax),
       editionId ?? `${userId}-${Date.now()}`,
     );
     return attempts.insert(userId, {
@@ -171,33 +309,47 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
       finishedAt: null,
     });
   };
-  const results = (attempt: ReturnType<typeof attemptRequired>) => ({
-    attemptId: attempt.id,
+  const results = (c: Context, attempt: ReturnType<typeof attemptRequired>) => ({
+    attemptId: String(attempt.id),
     quizCode: attempt.quizCode,
+    systemCode: attempt.systemCode ?? attempt.quizCode,
     editionId: attempt.editionId,
     finishedAt: attempt.finishedAt,
     score: scoreOf(attempt),
-    correctCount: Object.values(attempt.answers).filter((a) => a.correct).length,
+    totalScore: scoreOf(attempt),
+    totalElapsedMs: Object.values(attempt.answers).reduce((sum, a) => sum + a.elapsedMs, 0),
+    correctCount: correctOf(attempt),
     questionCount: attempt.questions.length,
     answers: attempt.questions.map((q) => {
       const track = seedTrackGet(q.trackId)!;
+      const answer = attempt.answers[q.id];
       return {
         questionId: q.id,
         trackTitle: track.title,
+        trackFile: audioUrl(c, track),
+        screenshotUrl: null,
+        systemCode: track.systemCode,
         gameId: track.gameId,
         gameTitle: track.gameTitle,
-        ...attempt.answers[q.id],
+        expectedTitle: track.gameTitle,
+        submitted: Boolean(answer),
+        score: answer?.correct ? POINTS_PER_ANSWER : 0,
+        ...answer,
       };
     }),
   });
-  const editionRoutes = (kind: 'daily' | 'weekly' | 'personal', prefix: string): Route[] => [
+  const editionRoutes = (kind: EditionKind, prefix: string): Route[] => [
     {
       method: 'GET',
       path: `/quizzes/music/editions/${prefix}/current`,
       handler: ({ userId }) => {
         const edition = editionOf(kind, userId);
-        const mine = attempts.find(userId, (a) => a.editionId === edition.id);
-        return { ...edition, attemptId: mine?.id ?? null, finished: Boolean(mine?.finishedAt) };
+        const mine = attempts.find(userId, (a) => a.editionId === edition.editionId);
+        return {
+          ...edition,
+          ...(kind === 'personal' ? { eligible: true } : {}),
+          attempt: attemptSummary(mine),
+        };
       },
     },
     {
@@ -206,12 +358,18 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
       status: 201,
       handler: ({ userId, c }) => {
         const edition = editionOf(kind, userId);
-        if (attempts.find(userId, (a) => a.editionId === edition.id && a.finishedAt !== null))
+        const mine = (a: QuizAttempt) => a.editionId === edition.editionId;
+        if (attempts.find(userId, (a) => mine(a) && a.finishedAt !== null))
           throw new HttpError(409, 'This edition is already played');
-        const open = attempts.find(userId, (a) => a.editionId === edition.id);
         const attempt =
-          open ??
-          attemptStart(userId, edition.quizCode, { questionCount: edition.questionCount }, edition.id);
+          attempts.find(userId, mine) ??
+          attemptStart(
+            userId,
+            edition.quizCode,
+            { questionCount: edition.questionCount },
+            edition.editionId,
+            edition.questionCount,
+          );
         return attemptView(c, attempt);
       },
     },
@@ -233,42 +391,28 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/playlists/radios',
-      handler: ({ query }) =>
-        stationsFor(query).map(({ trackIds, ...station }) => ({ ...station, trackCount: trackIds.length })),
+      handler: ({ query, userId }) => {
+        const now = Date.now();
+        return stationsFor(query).map((station) => stationRecord(station, userId, now));
+      },
     },
     {
       method: 'GET',
       path: '/account/playlists/radios/broadcast',
-      handler: ({ query, c }) => {
+      handler: ({ query }) => {
         const now = Date.now();
         return {
-          at: new Date(now).toISOString(),
-          stations: stationsFor(query).map((station) => {
-            const tracks = station.trackIds.map((id) => seedTrackGet(id)!);
-            const total = tracks.reduce((sum, t) => sum + t.durationMs, 0);
-            let at = total > 0 ? now % total : 0;
-            const playing = tracks.find((t) => (at < t.durationMs ? true : ((at -= t.durationMs), false)));
-            return {
-              key: station.key,
-              name: station.name,
-              track: playing ? trackRecord(c, playing) : null,
-              positionMs: playing ? at : 0,
-            };
-          }),
+          items: stationsFor(query).map((station) => ({
+            playlistId: station.id,
+            nowPlaying: nowPlayingOf(station, now),
+          })),
         };
       },
     },
     {
       method: 'GET',
       path: '/account/playlists/radios/:stationKey/tracks',
-      handler: ({ params, c }) => {
-        const station = stationRequired(params.stationKey);
-        return {
-          key: station.key,
-          name: station.name,
-          tracks: station.trackIds.map((id) => trackRecord(c, seedTrackGet(id)!)),
-        };
-      },
+      handler: ({ params, c }) => stationTracksReply(c, stationRequired(params.stationKey), Date.now()),
     },
     {
       method: 'GET',
@@ -282,6 +426,8 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
       method: 'GET',
       path: '/account/playlists/:playlistId/radio-tracks',
       handler: ({ params, c }) => {
+        const station = SEED_STATIONS.find((s) => s.id === params.playlistId);
+        if (station) return stationTracksReply(c, station, Date.now());
         const album = albumRequired(params.playlistId);
         return { tracks: SEED_TRACKS.filter((t) => t.albumId === album.id).map((t) => trackRecord(c, t)) };
       },
@@ -376,10 +522,16 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
         const next = attempts.update(userId, attempt.id, { answers })!;
         return {
           questionId: question.id,
+          guess: answers[question.id]!.guess,
+          submitted: true,
           correct,
+          matchPercent: correct ? 100 : 0,
+          elapsedMs,
+          expectedTitle: track.gameTitle,
           gameId: track.gameId,
           gameTitle: track.gameTitle,
-          score: scoreOf(next),
+          score: correct ? POINTS_PER_ANSWER : 0,
+          totalScore: scoreOf(next),
         };
       },
     },
@@ -412,18 +564,18 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/quizzes/music/:attemptId/finish',
-      handler: ({ userId, params }) => {
+      handler: ({ userId, params, c }) => {
         const attempt = attemptRequired(userId, params.attemptId);
         const done = attempt.finishedAt
           ? attempt
           : attempts.update(userId, attempt.id, { finishedAt: new Date().toISOString() })!;
-        return results(done);
+        return results(c, done);
       },
     },
     {
       method: 'GET',
       path: '/quizzes/music/:attemptId/results',
-      handler: ({ userId, params }) => results(attemptRequired(userId, params.attemptId)),
+      handler: ({ userId, params, c }) => results(c, attemptRequired(userId, params.attemptId)),
     },
     {
       method: 'POST',

@@ -65,7 +65,8 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
       occurredAt: new Date().toISOString(),
     });
     await call(`/account/games/${SNES[1]!.id}/favorite`, 'PUT');
-    page = await harness.openApp('/signup', { viewport });
+    // The gate's `navHistory` entry hands the test the app's navigation history.
+    page = await harness.openApp('/signup', { viewport, testHooks: { navHistory: {} } });
     await page.evaluate(
       async ({ token, core }) => {
         for (let tries = 0; ; tries++) {
@@ -109,9 +110,26 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
           'Popular Games by System',
           'Discover Collections',
           'Discover Franchises',
+          'Radio',
+          'Featured Quizzes',
         ]),
       );
+    // The house station first, then the system stations; the three editions of the local service.
+    await expect
+      .poll(() => page.locator('[data-section="musicRadioStations"]').textContent(), { timeout: 20_000 })
+      .toMatch(/Trovane Radio.*NES Radio.*SNES Radio.*Genesis Radio/);
+    await expect
+      .poll(() => page.locator('[data-section="musicFeaturedQuizzes"] .dash-quiz').allTextContents())
+      .toEqual([
+        expect.stringMatching(/Daily Quiz8 tracks · name the tune/),
+        expect.stringMatching(/Weekly Quiz12 tracks · name the tune/),
+        expect.stringMatching(/Your Quiz12 tracks · name the tune/),
+      ]);
     await shot('dashboard');
+    for (const section of ['musicRadioStations', 'musicFeaturedQuizzes'])
+      await page
+        .locator(`[data-section="${section}"]`)
+        .screenshot({ path: path.join(SHOTS, `home-${section}-${size}.png`) });
     expect(await zone()).toBe('systems');
     await press('ArrowDown');
     await expect.poll(zone).toBe('dashboard');
@@ -153,8 +171,16 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
     await press('Enter');
     await page.waitForURL(/\/bigPicture\/game/);
     expect(await address(page)).toBe(`/bigPicture/game?id=${game.id}&code=NES&gi=2`);
+    // The game page cannot go back yet: read the entry its Back returns to, and open it.
+    const entry = await page.evaluate(() => {
+      const hook = window.__TROVANE_TEST__!.navHistory as {
+        store: { getState(): { history: string[] } };
+      };
+      return hook.store.getState().history.at(-1);
+    });
+    expect(entry).toBe('/bigPicture?code=NES&zone=games&gi=2');
 
-    await open('/bigPicture?code=NES&zone=games&gi=2');
+    await open(entry!);
     await page.locator('.bp-system-grid .bp-card-active').waitFor({ timeout: 20_000 });
     expect(await page.locator('.bp-system-grid .bp-card-active .bp-game-card-title').textContent()).toBe(
       third,

@@ -14,6 +14,8 @@ export interface RadioViewAllCardProps {
   onClick?: () => void;
 }
 
+const COMPACT_BELOW_PX = 150;
+
 /** The last tile of a row: the count large, what it counts, and the way to the full list. */
 export const RadioViewAllCard = memo(function RadioViewAllCard({
   width,
@@ -27,10 +29,15 @@ export const RadioViewAllCard = memo(function RadioViewAllCard({
   onClick,
 }: RadioViewAllCardProps) {
   const active = isSelected && isFocused;
+  // A short tile has no room for the label pinned under a centred count: the three stack instead.
+  const compact = height < COMPACT_BELOW_PX;
+  const className = ['radio-view-all', active && 'radio-view-all-active', compact && 'radio-view-all-compact']
+    .filter(Boolean)
+    .join(' ');
   return (
     <button
       type="button"
-      className={active ? 'radio-view-all radio-view-all-active' : 'radio-view-all'}
+      className={className}
       style={{ width: stretch ? '100%' : width, height }}
       data-selected={isSelected || undefined}
       onClick={onClick}

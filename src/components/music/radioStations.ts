@@ -45,24 +45,56 @@ let subscribers = 0;
 let pollTimer: ReturnType<typeof setInterval> | null = null;
 let loadGeneration = 0;
 
-const listOf = (value: unknown): RadioStation[] =>
-  Array.isArray(value)
-    ? value.filter((s): s is RadioStation => !!s && typeof s === 'object' && 'id' in s)
-    : [];
+/** The records with an id, the first of each id kept. */
+const listOf = (value: unknown): RadioStation[] => {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  return value.filter((s): s is RadioStation => {
+    if (!s || typeof s !== 'object' || !('id' in s)) return false;
+    const id = String((s as RadioStation).id);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+};
+
+const hasOwner = (s: RadioStation) => s.userId !== undefined && s.userId !== null && s.userId !== '';
+
+/** Service stations, the user's own radios and other users' promoted playlists; the rest is dropped. */
+export function radioStationsSplit(
+  stations: readonly RadioStation[],
+  userId: string | null,
+): Pick<RadioStationsState, 'systemRadios' | 'personalizedRadios' | 'promotedUserPlaylists'> {
+  const mine = (s: RadioStation) => hasOwner(s) && userId !== null && String(s.userId) === userId;
+  return {
+    systemRadios: stations.filter((s) => !hasOwner(s) && s.type === 'RADIO'),
+    personalizedRadios: stations.filter((s) => mine(s) && s.type === 'RADIO'),
+    promotedUserPlaylists: stations.filter((s) => hasOwner(s) && !mine(s) && s.isPromoted === true),
+  };
+}
+
+/** The signed-in user's id, none when the profile cannot be read. */
+async function profileUserId(): Promise<string | null> {
+  try {
+    const profile: unknown = await globalThis.ipc.apiAuth.profileGet();
+    if (!profile || typeof profile !== 'object' || isServiceErrorResult(profile)) return null;
+    const { id } = profile as { id?: unknown };
+    return id === undefined || id === null || id === '' ? null : String(id);
+  } catch {
+    return null;
+  }
+}
 
 async function stationsLoad(): Promise<void> {
   const mine = loadGeneration;
   try {
-    const answer: unknown = await globalThis.ipc.apiTrovane.playlistsRadioGet('all', true);
+    // Both go out at once: the list is the dashboard's, the profile only tells whose radios are whose.
+    const [userId, answer] = await Promise.all([
+      profileUserId(),
+      globalThis.ipc.apiTrovane.playlistsRadioGet('all', true) as Promise<unknown>,
+    ]);
     if (mine !== loadGeneration || isServiceErrorResult(answer)) return;
-    const stations = listOf(answer);
-    const system = stations.filter((s) => s.sourceType === 'SYSTEM');
-    const user = stations.filter((s) => s.sourceType !== 'SYSTEM');
-    RadioStationsStore.setState({
-      systemRadios: system,
-      personalizedRadios: user.filter((s) => !s.isPromoted),
-      promotedUserPlaylists: user.filter((s) => s.isPromoted),
-    });
+    RadioStationsStore.setState(radioStationsSplit(listOf(answer), userId));
   } catch (error) {
     console.error('[RadioStationsStore] load failed', error);
   } finally {
@@ -79,7 +111,7 @@ async function broadcastRefresh(): Promise<void> {
     if (mine !== loadGeneration || !Array.isArray(answer?.items)) return;
     const byId = new Map(answer.items.map((item) => [String(item.playlistId), item.nowPlaying ?? null]));
     const apply = (list: RadioStation[]) =>
-      list.map((s) => (byId.has(s.id) ? { ...s, nowPlaying: byId.get(s.id) ?? null } : s));
+      list.map((s) => (byId.has(String(s.id)) ? { ...s, nowPlaying: byId.get(String(s.id)) ?? null } : s));
     RadioStationsStore.setState((s) => ({
       systemRadios: apply(s.systemRadios),
       personalizedRadios: apply(s.personalizedRadios),
@@ -126,23 +158,26 @@ export const radioStationSystemCode = (station: RadioStation): string | null =>
     ? station.systemCodes[0]
     : null;
 
-/** The key a system station's tracks are asked by: its system code. */
-export const radioStationKey = (station: RadioStation): string | null =>
-  station.sourceType === 'SYSTEM' ? radioStationSystemCode(station) : null;
-
-export function radioPlayTarget(station: RadioStation): RadioPlayTarget {
-  const key = radioStationKey(station);
-  if (station.sourceType === 'SYSTEM' && key) return { mode: 'station', stationKey: key };
-  if (station.type === 'RADIO') return { mode: 'radio-playlist', playlistId: station.id };
-  return { mode: 'playlist', playlistId: station.id };
-}
-
 export const isHouseRadioStation = (station: RadioStation) =>
   typeof station.slug === 'string' && station.slug.trim().toLowerCase() === 'radio-trovane';
 
+/** The key a station's tracks are asked by: "trovane" for the house station, else its system code. */
+export const radioStationKey = (station: RadioStation): string | null =>
+  isHouseRadioStation(station) ? 'trovane' : radioStationSystemCode(station);
+
+export function radioPlayTarget(station: RadioStation): RadioPlayTarget {
+  if (station.type !== 'RADIO') return { mode: 'playlist', playlistId: station.id };
+  const key = radioStationKey(station);
+  if (station.sourceType === 'SYSTEM' && key) return { mode: 'station', stationKey: key };
+  return { mode: 'radio-playlist', playlistId: station.id };
+}
+
 export function promotedEventRadioStations(stations: readonly RadioStation[]): RadioStation[] {
   return stations
-    .filter((s) => typeof s.slug === 'string' && s.slug.startsWith('radio-event-') && s.isPromoted)
+    .filter(
+      (s) =>
+        typeof s.slug === 'string' && s.slug.trim().toLowerCase().startsWith('radio-event-') && s.isPromoted,
+    )
     .sort(
       (a, b) =>
         String(a.createdAt ?? '').localeCompare(String(b.createdAt ?? '')) ||

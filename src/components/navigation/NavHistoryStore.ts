@@ -1,4 +1,5 @@
 import { createAppStore } from '../store/createAppStore';
+import { testHookEntry } from '../testing/testHookEntry';
 
 export interface NavHistoryState {
   /** Oldest first. */
@@ -13,6 +14,10 @@ export const NavHistoryStore = createAppStore<NavHistoryState>({
   forwardHistory: [],
   anchorGameId: null,
 });
+
+// Browser tests read the history through the test gate's `navHistory` entry.
+const testEntry = testHookEntry<{ store?: typeof NavHistoryStore }>('navHistory');
+if (testEntry) testEntry.store = NavHistoryStore;
 
 export function navHistoryPush(href: string): void {
   NavHistoryStore.setState((s) => ({ history: [...s.history, href] }));

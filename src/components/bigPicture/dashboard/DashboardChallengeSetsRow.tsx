@@ -7,11 +7,9 @@ import {
   type ChallengeAvailabilityOptions,
   type ChallengeSet,
 } from '../../challenges/challengesStore';
-import { BigPictureSectionHeading } from '../events/BigPictureSectionHeading';
 import { challengeSetFigures } from './dashboardRowTexts';
-import { DASHBOARD_ROW_GEOMETRY, DashboardChallengeSetCard, type ItemReader } from './dashboardRows';
-import { DashboardStrip, skeletons } from './DashboardStrip';
-import { useEffect } from 'react';
+import { DASHBOARD_ROW_GEOMETRY, DashboardChallengeSetCard } from './dashboardRows';
+import { DashboardStripRow, pulseSkeleton, useReader, type ItemReader } from './DashboardStripRow';
 
 export interface DashboardChallengeSetsRowProps {
   sets: readonly ChallengeSet[];
@@ -37,49 +35,39 @@ export const DashboardChallengeSetsRow = memo(function DashboardChallengeSetsRow
   const g = DASHBOARD_ROW_GEOMETRY.challengeSets;
   const setById = challengesStore((s) => s.setById);
   const reader = useMemo<ItemReader<ChallengeSet>>(() => (index) => sets[index], [sets]);
-  useEffect(() => {
-    registerReader?.(reader);
-  }, [registerReader, reader]);
-  if (!loading && sets.length === 0) return null;
+  useReader(registerReader, reader);
   return (
-    <section className="dash-row" data-section="challenges">
-      <BigPictureSectionHeading
-        headingLevel={3}
-        title="Challenges"
-        meta={loading ? undefined : `${sets.length} set${sets.length === 1 ? '' : 's'}`}
-      />
-      <DashboardStrip
-        cardWidth={g.cardWidth}
-        focusedIndex={focusedIndex}
-        isFocused={isFocused}
-        itemCount={sets.length}
-        loading={loading}
-        shades="whenLoaded"
-        onCountChange={onCountChange}
-        viewAll={{ href: viewAllHref, width: g.cardWidth, height: g.tileHeight, contextLabel: g.tileLabel }}
-        cards={
-          loading
-            ? skeletons(g.skeletons, (i) => (
-                <div key={i} className="dash-pulse" style={{ width: 280, height: 250, flex: 'none' }} />
-              ))
-            : sets.map((set, i) => {
-                const playable = challengeSetIsPlayable(set, options);
-                return (
-                  <DashboardChallengeSetCard
-                    key={set.id}
-                    title={set.title ?? ''}
-                    urlThumb={set.urlThumb}
-                    figures={challengeSetFigures({ ...set, details: setById[set.id] })}
-                    playable={playable}
-                    draft={!challengeSetIsPublished(set)}
-                    blockedLabel={playable ? null : challengeSetUnavailableReason(set, options)}
-                    isSelected={focusedIndex === i}
-                    isFocused={isFocused}
-                  />
-                );
-              })
-        }
-      />
-    </section>
+    <DashboardStripRow
+      section="challenges"
+      geometry={g}
+      headingLevel={3}
+      title="Challenges"
+      meta={loading ? undefined : `${sets.length} set${sets.length === 1 ? '' : 's'}`}
+      focusedIndex={focusedIndex}
+      isFocused={isFocused}
+      itemCount={sets.length}
+      loading={loading}
+      shades="whenLoaded"
+      hideWhenEmpty
+      viewAllHref={viewAllHref}
+      onCountChange={onCountChange}
+      skeleton={pulseSkeleton(280, 250)}
+      cards={sets.map((set, i) => {
+        const playable = challengeSetIsPlayable(set, options);
+        return (
+          <DashboardChallengeSetCard
+            key={set.id}
+            title={set.title ?? ''}
+            urlThumb={set.urlThumb}
+            figures={challengeSetFigures({ ...set, details: setById[set.id] })}
+            playable={playable}
+            draft={!challengeSetIsPublished(set)}
+            blockedLabel={playable ? null : challengeSetUnavailableReason(set, options)}
+            isSelected={focusedIndex === i}
+            isFocused={isFocused}
+          />
+        );
+      })}
+    />
   );
 });

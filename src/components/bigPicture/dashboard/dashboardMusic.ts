@@ -43,7 +43,7 @@ export async function dashboardRadioStart(station: RadioStation, player: RadioPl
       const items = Array.isArray(snapshot?.items)
         ? (snapshot.items as { playlistId?: unknown; nowPlaying?: unknown }[])
         : [];
-      const item = items.find((entry) => String(entry?.playlistId) === station.id);
+      const item = items.find((entry) => String(entry?.playlistId) === String(station.id));
       position = positionOf(item?.nowPlaying) ?? positionOf(station.nowPlaying);
     } else {
       const answer = (await (target.mode === 'station'

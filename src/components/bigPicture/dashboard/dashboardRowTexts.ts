@@ -66,6 +66,9 @@ export interface QuizEditionAttempt {
 export interface QuizEditionView {
   kind: QuizEditionKind;
   title?: string | null;
+  description?: string | null;
+  /** The day or ISO week the edition belongs to. */
+  periodKey?: string | null;
   questionCount?: number | null;
   eligible?: boolean;
   ineligibleReason?: string | null;

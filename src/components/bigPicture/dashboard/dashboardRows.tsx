@@ -1,5 +1,5 @@
 import { Gamepad2, Star, Lock, Sparkles } from 'lucide-react';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { EventAchievement, EventAchievementItem } from '../../events/eventAchievements';
 import type { PlayJamGame } from '../../events/weeklyHubStore';
 import { BigPictureCardCollectionGame } from '../cards/BigPictureCardCollectionGame';
@@ -16,7 +16,6 @@ import type { CollectionGameEntry } from '../cards/collectionGameCoverUrl';
 import { AchievementCard } from '../events/AchievementCard';
 import { AchievementExpiryCountdown } from '../events/AchievementExpiryCountdown';
 import { BigPicturePlayJamGameCard } from '../events/BigPicturePlayJamGameCard';
-import { BigPictureSectionHeading } from '../events/BigPictureSectionHeading';
 import {
   challengeSetFigures,
   challengeSetStagesText,
@@ -29,7 +28,7 @@ import {
   type QuizEditionKind,
   type QuizEditionView,
 } from './dashboardRowTexts';
-import { DashboardStrip, skeletons } from './DashboardStrip';
+import { DashboardStripRow, pulseSkeleton, useReader, type ItemReader } from './DashboardStripRow';
 import { recentlyPlayedFit } from './stripScroll';
 
 /** Row geometry: card width, skeletons while loading, view-all tile height and its context label. */
@@ -45,10 +44,10 @@ export const DASHBOARD_ROW_GEOMETRY = {
   franchises: { cardWidth: 220, skeletons: 0, tileHeight: 337, tileLabel: 'franchises' },
 } as const;
 
+export type { ItemReader } from './DashboardStripRow';
+
 export const COLLECTION_COVER_HEIGHT = 293;
 export const PLACEHOLDER_PREFIX = 'placeholder-';
-
-export type ItemReader<T> = (index: number) => T | undefined;
 
 interface RowBase {
   focusedIndex: number;
@@ -56,12 +55,6 @@ interface RowBase {
   loading: boolean;
   viewAllHref?: string;
   onCountChange?: (count: number) => void;
-}
-
-function useReader<T>(register: ((reader: ItemReader<T>) => void) | undefined, reader: ItemReader<T>) {
-  useEffect(() => {
-    register?.(reader);
-  }, [register, reader]);
 }
 
 // --- Continue Playing ---------------------------------------------------------------------------
@@ -78,11 +71,19 @@ export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({
   viewAllHref,
 }: RecentlyPlayedRowProps) {
   const g = DASHBOARD_ROW_GEOMETRY.recentlyPlayed;
-  const empty = !loading && games.length === 0;
   return (
-    <section className="dash-row" data-section="recentlyPlayed">
-      <BigPictureSectionHeading title="Continue Playing" />
-      {empty ? (
+    <DashboardStripRow
+      section="recentlyPlayed"
+      geometry={g}
+      title="Continue Playing"
+      focusedIndex={focusedIndex}
+      isFocused={isFocused}
+      itemCount={games.length}
+      loading={loading}
+      shades={games.length > 0 ? 'whenLoaded' : 'never'}
+      resizeKey={recentlyPlayedFit}
+      viewAllHref={viewAllHref}
+      empty={
         <div className="dash-empty">
           <div className="dash-empty-title">Play a game to get started</div>
           <div className="dash-empty-line">
@@ -90,39 +91,25 @@ export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({
             Pick a system from the strip above, then launch any game.
           </div>
         </div>
-      ) : (
-        <DashboardStrip
-          cardWidth={g.cardWidth}
-          focusedIndex={focusedIndex}
-          isFocused={isFocused}
-          itemCount={games.length}
-          loading={loading}
-          shades={games.length > 0 ? 'whenLoaded' : 'never'}
-          resizeKey={recentlyPlayedFit}
-          viewAll={{ href: viewAllHref, width: g.cardWidth, height: g.tileHeight, contextLabel: g.tileLabel }}
-          cards={
-            loading
-              ? skeletons(g.skeletons, (i) => (
-                  <div key={i} className="dash-skeleton" style={{ width: 320, height: 227 }}>
-                    <div className="dash-pulse" style={{ height: 180 }} />
-                    <div className="dash-pulse" style={{ height: 12, width: '60%' }} />
-                    <div className="dash-pulse" style={{ height: 10, width: '35%' }} />
-                  </div>
-                ))
-              : games.map((game, i) => (
-                  <BigPictureRecentlyPlayedCard
-                    key={String(game.id ?? i)}
-                    userGame={game}
-                    width={320}
-                    imageHeight={180}
-                    isSelected={focusedIndex === i}
-                    isFocused={isFocused}
-                  />
-                ))
-          }
-        />
+      }
+      skeleton={(i) => (
+        <div key={i} className="dash-skeleton" style={{ width: 320, height: 227 }}>
+          <div className="dash-pulse" style={{ height: 180 }} />
+          <div className="dash-pulse" style={{ height: 12, width: '60%' }} />
+          <div className="dash-pulse" style={{ height: 10, width: '35%' }} />
+        </div>
       )}
-    </section>
+      cards={games.map((game, i) => (
+        <BigPictureRecentlyPlayedCard
+          key={String(game.id ?? i)}
+          userGame={game}
+          width={320}
+          imageHeight={180}
+          isSelected={focusedIndex === i}
+          isFocused={isFocused}
+        />
+      ))}
+    />
   );
 });
 
@@ -164,41 +151,37 @@ export const UserCollectionRow = memo(function UserCollectionRow({
     [items],
   );
   useReader(registerReader, reader);
-  if (!loading && items.length === 0) return null;
   const heading = title ?? (typeof collection?.name === 'string' ? collection.name : undefined);
   return (
-    <section className="dash-row" data-section={section}>
-      {heading && <BigPictureSectionHeading title={heading} />}
-      <DashboardStrip
-        cardWidth={g.cardWidth}
-        focusedIndex={focusedIndex}
-        isFocused={isFocused}
-        itemCount={items.length}
-        loading={loading}
-        shades="always"
-        onCountChange={onCountChange}
-        viewAll={{ href: viewAllHref, width: g.cardWidth, height: g.tileHeight, contextLabel: g.tileLabel }}
-        cards={
-          loading
-            ? skeletons(g.skeletons, (i) => (
-                <div key={i} className="dash-skeleton" style={{ width: 220 }}>
-                  <div className="dash-pulse" style={{ height: COLLECTION_COVER_HEIGHT }} />
-                  <div className="dash-pulse" style={{ height: 43 }} />
-                </div>
-              ))
-            : items.map((entry, i) => (
-                <BigPictureCardCollectionGame
-                  key={String(entry.id ?? entry.gameId ?? i)}
-                  collectionGame={entry}
-                  width={220}
-                  coverHeight={COLLECTION_COVER_HEIGHT}
-                  isSelected={focusedIndex === i}
-                  isFocused={isFocused}
-                />
-              ))
-        }
-      />
-    </section>
+    <DashboardStripRow
+      section={section}
+      geometry={g}
+      title={heading}
+      focusedIndex={focusedIndex}
+      isFocused={isFocused}
+      itemCount={items.length}
+      loading={loading}
+      shades="always"
+      hideWhenEmpty
+      viewAllHref={viewAllHref}
+      onCountChange={onCountChange}
+      skeleton={(i) => (
+        <div key={i} className="dash-skeleton" style={{ width: 220 }}>
+          <div className="dash-pulse" style={{ height: COLLECTION_COVER_HEIGHT }} />
+          <div className="dash-pulse" style={{ height: 43 }} />
+        </div>
+      )}
+      cards={items.map((entry, i) => (
+        <BigPictureCardCollectionGame
+          key={String(entry.id ?? entry.gameId ?? i)}
+          collectionGame={entry}
+          width={220}
+          coverHeight={COLLECTION_COVER_HEIGHT}
+          isSelected={focusedIndex === i}
+          isFocused={isFocused}
+        />
+      ))}
+    />
   );
 });
 
@@ -229,52 +212,40 @@ export const AchievementsRow = memo(function AchievementsRow({
   const g = DASHBOARD_ROW_GEOMETRY.achievements;
   const reader = useMemo<ItemReader<EventAchievement>>(() => (index) => items[index]?.achievement, [items]);
   useReader(registerReader, reader);
-  if (!loading && items.length === 0) return null;
   const unlocked = items.filter((item) => item.achievement.unlocked).length;
   const weekly = section === 'trovaneWeeklyAchievements';
   return (
-    <section className="dash-row" data-section={section}>
-      <BigPictureSectionHeading
-        headingLevel={3}
-        title={title}
-        meta={loading ? undefined : `${items.length} achievements · ${unlocked} unlocked`}
-        trailing={
-          expiresAtMs ? (
-            <AchievementExpiryCountdown expiresAtMs={expiresAtMs} scopeLabel={countdownLabel} />
-          ) : undefined
-        }
-      />
-      <DashboardStrip
-        cardWidth={g.cardWidth}
-        focusedIndex={focusedIndex}
-        isFocused={isFocused}
-        itemCount={items.length}
-        loading={loading}
-        shades="whenLoaded"
-        onCountChange={onCountChange}
-        viewAll={{
-          href: viewAllHref,
-          width: g.cardWidth,
-          height: g.tileHeight,
-          contextLabel: weekly ? 'this week' : 'more today',
-        }}
-        cards={
-          loading
-            ? skeletons(g.skeletons, (i) => (
-                <div key={i} className="dash-pulse" style={{ width: 380, height: 190, flex: 'none' }} />
-              ))
-            : items.map((item, i) => (
-                <AchievementCard
-                  key={i}
-                  achievement={item.achievement}
-                  isSelected={focusedIndex === i}
-                  isFocused={isFocused}
-                  width={380}
-                />
-              ))
-        }
-      />
-    </section>
+    <DashboardStripRow
+      section={section}
+      geometry={g}
+      headingLevel={3}
+      title={title}
+      meta={loading ? undefined : `${items.length} achievements · ${unlocked} unlocked`}
+      trailing={
+        expiresAtMs ? (
+          <AchievementExpiryCountdown expiresAtMs={expiresAtMs} scopeLabel={countdownLabel} />
+        ) : undefined
+      }
+      focusedIndex={focusedIndex}
+      isFocused={isFocused}
+      itemCount={items.length}
+      loading={loading}
+      shades="whenLoaded"
+      hideWhenEmpty
+      viewAllHref={viewAllHref}
+      tileLabel={weekly ? 'this week' : 'more today'}
+      onCountChange={onCountChange}
+      skeleton={pulseSkeleton(380, 190)}
+      cards={items.map((item, i) => (
+        <AchievementCard
+          key={i}
+          achievement={item.achievement}
+          isSelected={focusedIndex === i}
+          isFocused={isFocused}
+          width={380}
+        />
+      ))}
+    />
   );
 });
 
@@ -297,40 +268,32 @@ export const PlayJamRow = memo(function PlayJamRow({
   const g = DASHBOARD_ROW_GEOMETRY.playJam;
   const reader = useMemo<ItemReader<PlayJamGame>>(() => (index) => games[index], [games]);
   useReader(registerReader, reader);
-  if (!loading && games.length === 0) return null;
   const inLibrary = games.filter((game) => game.inLibrary).length;
   return (
-    <section className="dash-row" data-section="playJamAchievements">
-      <BigPictureSectionHeading
-        headingLevel={3}
-        title="RetroAchievements Playjam"
-        meta={loading ? undefined : `${games.length} games · ${inLibrary} in library`}
-      />
-      <DashboardStrip
-        cardWidth={g.cardWidth}
-        focusedIndex={focusedIndex}
-        isFocused={isFocused}
-        itemCount={games.length}
-        loading={loading}
-        shades="whenLoaded"
-        onCountChange={onCountChange}
-        viewAll={{ href: viewAllHref, width: g.cardWidth, height: g.tileHeight, contextLabel: g.tileLabel }}
-        cards={
-          loading
-            ? skeletons(g.skeletons, (i) => (
-                <div key={i} className="dash-pulse" style={{ width: 220, height: 308, flex: 'none' }} />
-              ))
-            : games.map((game, i) => (
-                <BigPicturePlayJamGameCard
-                  key={`${String(game.raGameId)}-${i}`}
-                  game={game}
-                  isSelected={focusedIndex === i}
-                  isFocused={isFocused}
-                />
-              ))
-        }
-      />
-    </section>
+    <DashboardStripRow
+      section="playJamAchievements"
+      geometry={g}
+      headingLevel={3}
+      title="RetroAchievements Playjam"
+      meta={loading ? undefined : `${games.length} games · ${inLibrary} in library`}
+      focusedIndex={focusedIndex}
+      isFocused={isFocused}
+      itemCount={games.length}
+      loading={loading}
+      shades="whenLoaded"
+      hideWhenEmpty
+      viewAllHref={viewAllHref}
+      onCountChange={onCountChange}
+      skeleton={pulseSkeleton(220, 308)}
+      cards={games.map((game, i) => (
+        <BigPicturePlayJamGameCard
+          key={`${String(game.raGameId)}-${i}`}
+          game={game}
+          isSelected={focusedIndex === i}
+          isFocused={isFocused}
+        />
+      ))}
+    />
   );
 });
 
@@ -360,43 +323,39 @@ export const PopularBySystemRow = memo(function PopularBySystemRow({
     [collections],
   );
   useReader(registerReader, reader);
-  if (!loading && collections.length === 0) return null;
   return (
-    <section className="dash-row" data-section="popularGamesBySystem">
-      <BigPictureSectionHeading title="Popular Games by System" />
-      <DashboardStrip
-        cardWidth={g.cardWidth}
-        focusedIndex={focusedIndex}
-        isFocused={isFocused}
-        itemCount={collections.length}
-        loading={loading}
-        shades="whenLoaded"
-        onCountChange={onCountChange}
-        viewAll={{ href: viewAllHref, width: g.cardWidth, height: g.tileHeight, contextLabel: g.tileLabel }}
-        cards={
-          loading
-            ? skeletons(g.skeletons, (i) => (
-                <div key={i} className="dash-skeleton" style={{ width: 220 }}>
-                  <div className="dash-pulse" style={{ aspectRatio: '3 / 4' }} />
-                  <div className="dash-pulse" style={{ height: 16 }} />
-                </div>
-              ))
-            : collections.map((collection, i) => {
-                const id = String(collection.id);
-                return (
-                  <BigPictureCardDiscoverCollection
-                    key={id}
-                    collection={{ ...collection, name: popularCollectionShortName(collection.name) }}
-                    imageUrl={failedImageIds.has(id) ? null : (collection.urlFrontCover ?? null)}
-                    onImageError={() => onImageError?.(id)}
-                    isSelected={focusedIndex === i}
-                    isFocused={isFocused}
-                  />
-                );
-              })
-        }
-      />
-    </section>
+    <DashboardStripRow
+      section="popularGamesBySystem"
+      geometry={g}
+      title="Popular Games by System"
+      focusedIndex={focusedIndex}
+      isFocused={isFocused}
+      itemCount={collections.length}
+      loading={loading}
+      shades="whenLoaded"
+      hideWhenEmpty
+      viewAllHref={viewAllHref}
+      onCountChange={onCountChange}
+      skeleton={(i) => (
+        <div key={i} className="dash-skeleton" style={{ width: 220 }}>
+          <div className="dash-pulse" style={{ aspectRatio: '3 / 4' }} />
+          <div className="dash-pulse" style={{ height: 16 }} />
+        </div>
+      )}
+      cards={collections.map((collection, i) => {
+        const id = String(collection.id);
+        return (
+          <BigPictureCardDiscoverCollection
+            key={id}
+            collection={{ ...collection, name: popularCollectionShortName(collection.name) }}
+            imageUrl={failedImageIds.has(id) ? null : (collection.urlFrontCover ?? null)}
+            onImageError={() => onImageError?.(id)}
+            isSelected={focusedIndex === i}
+            isFocused={isFocused}
+          />
+        );
+      })}
+    />
   );
 });
 
@@ -433,41 +392,40 @@ export const DiscoverCollectionsRow = memo(function DiscoverCollectionsRow({
   );
   useReader(registerReader, reader);
   return (
-    <section className="dash-row" data-section="collections">
-      <BigPictureSectionHeading title="Discover Collections" />
-      <DashboardStrip
-        cardWidth={g.cardWidth}
-        focusedIndex={focusedIndex}
-        isFocused={isFocused}
-        itemCount={placeholders ? 0 : collections.length}
-        loading={placeholders}
-        shades="always"
-        onCountChange={onCountChange}
-        viewAll={{ href: viewAllHref, width: g.cardWidth, height: g.tileHeight, contextLabel: g.tileLabel }}
-        cards={collections.map((collection, i) => {
-          const id = String(collection.id);
-          if (isPlaceholderId(id))
-            return (
-              <div key={id} className="dash-skeleton" style={{ width: 220 }} data-placeholder="">
-                <div className="dash-pulse" style={{ aspectRatio: '3 / 4' }} />
-                <div className="dash-pulse" style={{ height: 16 }} />
-              </div>
-            );
+    <DashboardStripRow
+      section="collections"
+      geometry={g}
+      title="Discover Collections"
+      focusedIndex={focusedIndex}
+      isFocused={isFocused}
+      itemCount={placeholders ? 0 : collections.length}
+      loading={placeholders}
+      shades="always"
+      viewAllHref={viewAllHref}
+      onCountChange={onCountChange}
+      cards={collections.map((collection, i) => {
+        const id = String(collection.id);
+        if (isPlaceholderId(id))
           return (
-            <BigPictureCardDiscoverCollection
-              key={id}
-              collection={collection}
-              width={220}
-              coverHeight={COLLECTION_COVER_HEIGHT}
-              imageUrl={failedImageIds.has(id) ? null : (collection.urlFrontCover ?? null)}
-              onImageError={() => onImageError?.(id)}
-              isSelected={focusedIndex === i}
-              isFocused={isFocused}
-            />
+            <div key={id} className="dash-skeleton" style={{ width: 220 }} data-placeholder="">
+              <div className="dash-pulse" style={{ aspectRatio: '3 / 4' }} />
+              <div className="dash-pulse" style={{ height: 16 }} />
+            </div>
           );
-        })}
-      />
-    </section>
+        return (
+          <BigPictureCardDiscoverCollection
+            key={id}
+            collection={collection}
+            width={220}
+            coverHeight={COLLECTION_COVER_HEIGHT}
+            imageUrl={failedImageIds.has(id) ? null : (collection.urlFrontCover ?? null)}
+            onImageError={() => onImageError?.(id)}
+            isSelected={focusedIndex === i}
+            isFocused={isFocused}
+          />
+        );
+      })}
+    />
   );
 });
 
@@ -538,44 +496,43 @@ export const DiscoverFranchisesRow = memo(function DiscoverFranchisesRow({
   );
   useReader(registerReader, reader);
   return (
-    <section className="dash-row" data-section="franchises">
-      <BigPictureSectionHeading title="Discover Franchises" />
-      <DashboardStrip
-        cardWidth={g.cardWidth}
-        focusedIndex={focusedIndex}
-        isFocused={isFocused}
-        itemCount={placeholders ? 0 : franchises.length}
-        loading={placeholders}
-        shades="always"
-        onCountChange={onCountChange}
-        viewAll={{ href: viewAllHref, width: g.cardWidth, height: g.tileHeight, contextLabel: g.tileLabel }}
-        cards={
-          placeholders
-            ? franchises.map((franchise) => (
-                <div
-                  key={String(franchise.id)}
-                  className="dash-pulse"
-                  style={{ width: 220, height: 337, flex: 'none' }}
-                  data-placeholder=""
+    <DashboardStripRow
+      section="franchises"
+      geometry={g}
+      title="Discover Franchises"
+      focusedIndex={focusedIndex}
+      isFocused={isFocused}
+      itemCount={placeholders ? 0 : franchises.length}
+      loading={placeholders}
+      shades="always"
+      viewAllHref={viewAllHref}
+      onCountChange={onCountChange}
+      cards={
+        placeholders
+          ? franchises.map((franchise) => (
+              <div
+                key={String(franchise.id)}
+                className="dash-pulse"
+                style={{ width: 220, height: 337, flex: 'none' }}
+                data-placeholder=""
+              />
+            ))
+          : franchises.map((franchise, i) => {
+              const id = String(franchise.id);
+              const cover = typeof franchise.urlFrontCover === 'string' ? franchise.urlFrontCover : null;
+              return (
+                <FranchiseCard
+                  key={id}
+                  franchise={franchise}
+                  imageUrl={failedImageIds.has(id) ? null : cover}
+                  onImageError={() => onImageError?.(id)}
+                  isSelected={focusedIndex === i}
+                  isFocused={isFocused}
                 />
-              ))
-            : franchises.map((franchise, i) => {
-                const id = String(franchise.id);
-                const cover = typeof franchise.urlFrontCover === 'string' ? franchise.urlFrontCover : null;
-                return (
-                  <FranchiseCard
-                    key={id}
-                    franchise={franchise}
-                    imageUrl={failedImageIds.has(id) ? null : cover}
-                    onImageError={() => onImageError?.(id)}
-                    isSelected={focusedIndex === i}
-                    isFocused={isFocused}
-                  />
-                );
-              })
-        }
-      />
-    </section>
+              );
+            })
+      }
+    />
   );
 });
 
@@ -646,36 +603,31 @@ export const FeaturedQuizzesRow = memo(function FeaturedQuizzesRow({
   const eligible = useMemo(() => editions.filter((edition) => edition.eligible), [editions]);
   const reader = useMemo<ItemReader<QuizEditionView>>(() => (index) => eligible[index], [eligible]);
   useReader(registerReader, reader);
-  if (!loading && eligible.length === 0) return null;
   return (
-    <section className="dash-row" data-section="musicFeaturedQuizzes">
-      <BigPictureSectionHeading headingLevel={3} title="Featured Quizzes" />
-      <DashboardStrip
-        cardWidth={g.cardWidth}
-        focusedIndex={focusedIndex}
-        isFocused={isFocused}
-        itemCount={eligible.length}
-        loading={loading}
-        shades="whenLoaded"
-        onCountChange={onCountChange}
-        viewAll={{ href: viewAllHref, width: g.cardWidth, height: g.tileHeight, contextLabel: g.tileLabel }}
-        cards={
-          loading
-            ? skeletons(g.skeletons, (i) => (
-                <div key={i} className="dash-pulse" style={{ width: 380, height: 180, flex: 'none' }} />
-              ))
-            : eligible.map((edition, i) => (
-                <QuizEditionCard
-                  key={edition.kind}
-                  edition={edition}
-                  isSelected={focusedIndex === i}
-                  isFocused={isFocused}
-                  busy={busyKind === edition.kind}
-                />
-              ))
-        }
-      />
-    </section>
+    <DashboardStripRow
+      section="musicFeaturedQuizzes"
+      geometry={g}
+      headingLevel={3}
+      title="Featured Quizzes"
+      focusedIndex={focusedIndex}
+      isFocused={isFocused}
+      itemCount={eligible.length}
+      loading={loading}
+      shades="whenLoaded"
+      hideWhenEmpty
+      viewAllHref={viewAllHref}
+      onCountChange={onCountChange}
+      skeleton={pulseSkeleton(380, 180)}
+      cards={eligible.map((edition, i) => (
+        <QuizEditionCard
+          key={edition.kind}
+          edition={edition}
+          isSelected={focusedIndex === i}
+          isFocused={isFocused}
+          busy={busyKind === edition.kind}
+        />
+      ))}
+    />
   );
 });
 

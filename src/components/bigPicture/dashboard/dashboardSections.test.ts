@@ -87,7 +87,7 @@ describe('radio and quiz starts over a facade double', () => {
     }));
     storeFacade({ apiTrovane: { playlistRadioTracksGet } });
     const p = player();
-    await dashboardRadioStart({ id: 's1', sourceType: 'SYSTEM', systemCodes: ['NES'] }, p);
+    await dashboardRadioStart({ id: 's1', type: 'RADIO', sourceType: 'SYSTEM', systemCodes: ['NES'] }, p);
     expect(playlistRadioTracksGet).toHaveBeenCalledWith('NES');
     expect(p.playlistLoadRadioTracks).toHaveBeenCalledWith(tracks, { startIndex: 1, startOffsetSec: 12 });
     expect(p.playerControlsShow).toHaveBeenCalled();
@@ -114,7 +114,7 @@ describe('radio and quiz starts over a facade double', () => {
     storeFacade({ apiTrovane: { playlistRadioTracksGet: async () => Promise.reject(new Error('down')) } });
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const p = player();
-    await dashboardRadioStart({ id: 's1', sourceType: 'SYSTEM', systemCodes: ['SNES'] }, p);
+    await dashboardRadioStart({ id: 's1', type: 'RADIO', sourceType: 'SYSTEM', systemCodes: ['SNES'] }, p);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[BigPictureDashboard\] radio SNES\n.*down/));
     expect(p.playlistLoadRadioTracks).not.toHaveBeenCalled();
   });
