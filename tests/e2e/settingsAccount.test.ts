@@ -1,8 +1,10 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { releaseFolder } from '../../account-service/assets/releaseStore';
 import { userInsert } from '../../account-service/store/users';
+import { APP_VERSION } from '../../src/services/account/AppUpdater';
 import { startHarness, type E2eHarness } from './harness';
 
 type Rec = Record<string, unknown>;
@@ -13,6 +15,8 @@ const VIEWPORTS = [
 ] as const;
 const SHOTS = path.resolve('.test-results/screens');
 const RA_PASSWORD = 'ra-Secret-9137';
+/** The build the update test hook gives the app. */
+const APP_BUILD = 100;
 
 describe.each(VIEWPORTS)('Account settings in Chromium at $width × $height', (viewport) => {
   let harness: E2eHarness;
@@ -24,8 +28,14 @@ describe.each(VIEWPORTS)('Account settings in Chromium at $width × $height', (v
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, `settings-account-${name}-${size}.png`) });
   };
-  // Clicks on the phone too: a tap on a text row opens its keyboard twice, a fault still open.
-  const press = (target: Locator) => target.click();
+  const press = (target: Locator) => (viewport.touch ? target.tap() : target.click());
+  const releaseSet = (version: string, versionCode: number) => {
+    mkdirSync(releaseFolder(harness.dataDir), { recursive: true });
+    writeFileSync(
+      path.join(releaseFolder(harness.dataDir), 'latest.json'),
+      JSON.stringify({ version, versionCode, releaseDate: '2026-12-01' }),
+    );
+  };
   const row = (label: string) =>
     page.locator('.settings-row').filter({ has: page.locator('.settings-row-label', { hasText: label }) });
   const rowValue = (label: string) => row(label).last().locator('.settings-row-value').textContent();
@@ -70,7 +80,12 @@ describe.each(VIEWPORTS)('Account settings in Chromium at $width × $height', (v
         email: `acct${viewport.width}@example.test`,
       }),
     );
-    page = await harness.openApp('/', { viewport, hasTouch: viewport.touch });
+    releaseSet(APP_VERSION, APP_BUILD);
+    page = await harness.openApp('/', {
+      viewport,
+      hasTouch: viewport.touch,
+      testHooks: { update: { build: APP_BUILD } },
+    });
     page.on('console', (line) => logLines.push(line.text()));
     await page.evaluate(async (token) => {
       for (let attempt = 0; ; attempt++) {
@@ -138,6 +153,39 @@ describe.each(VIEWPORTS)('Account settings in Chromium at $width × $height', (v
       .poll(async () => (await page.locator('.settings-main').textContent()) ?? '', { timeout: 15_000 })
       .toContain('Your library and saves stay in your account.');
     await shot('cloud');
+  });
+
+  it('"About": the version, a newer release found and opened, and the phone\'s note on sending logs', async () => {
+    await section('About');
+    await expect.poll(() => rowValue('Version'), { timeout: 15_000 }).toBe(APP_VERSION);
+    const check = row('Check for updates').last();
+    await check.waitFor();
+    await shot('about');
+    releaseSet('9.9.0', 990);
+    await press(check);
+    await expect.poll(message, { timeout: 15_000 }).toContain('Version 9.9.0 is here');
+    // The app's own update prompt comes up over the page too; Later leaves the About row.
+    await shot('about-update');
+    await press(page.locator('.bp-modal-row', { hasText: 'Later' }));
+    await page.locator('.bp-modal-backdrop').waitFor({ state: 'detached' });
+    const get = row('Get version 9.9.0').last();
+    await get.waitFor();
+    await shot('about-update-row');
+    const tab = page.waitForEvent('popup');
+    await press(get);
+    const opened = await tab;
+    await expect
+      .poll(() => opened.url())
+      .toBe(`${harness.service.origin}/releases/production/android/Trovane.apk`);
+    await opened.close();
+    await press(row('Send logs').last());
+    await press(
+      page
+        .locator('.settings-dialog .settings-row')
+        .filter({ has: page.locator('.settings-row-label', { hasText: /^Send$/ }) }),
+    );
+    await expect.poll(message, { timeout: 15_000 }).toContain('Sending logs isn’t available on Android yet');
+    await shot('about-logs');
   });
 
   it('signs out to the sign-in step, and a reload stays signed out', async () => {

@@ -133,6 +133,33 @@ describe('SettingsUi dialogs', () => {
   });
 });
 
+describe('SettingsUi write', () => {
+  const typeKeys = (keys: string[]) =>
+    act(() => {
+      for (const key of keys) window.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    });
+
+  it('a second request while a keyboard is open answers null, and the keys reach the one shown', async () => {
+    mount();
+    let first: Promise<string | null>;
+    let second: Promise<string | null>;
+    // A row picked twice before its keyboard is drawn.
+    act(() => {
+      first = grabbed.ui!.write({ title: 'Username', value: 'old' });
+      second = grabbed.ui!.write({ title: 'Username', value: 'old' });
+    });
+    expect(document.querySelectorAll('.osk').length).toBe(1);
+    expect(await second!).toBeNull();
+    typeKeys(['Backspace', 'Backspace', 'Backspace', 'A', 'n', 'n', 'Enter']);
+    expect(await first!).toBe('Ann');
+    expect(document.querySelector('.osk')).toBeNull();
+    let next: Promise<string | null>;
+    act(() => void (next = grabbed.ui!.write({ title: 'Tagline' })));
+    typeKeys(['h', 'i', 'Enter']);
+    expect(await next!).toBe('hi');
+  });
+});
+
 describe('SettingsUi browse', () => {
   const calls: string[] = [];
   beforeEach(() => {

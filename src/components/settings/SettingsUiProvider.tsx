@@ -54,6 +54,7 @@ export function SettingsUiProvider({ children, platform }: SettingsUiProviderPro
   const [progress, setProgress] = useState<ReadonlyMap<number, Progress>>(new Map());
   const [message, setMessage] = useState<Message | null>(null);
   const counter = useRef(0);
+  const writing = useRef(false);
   const platformRef = useRef(platform);
   useLayoutEffect(() => {
     platformRef.current = platform;
@@ -165,10 +166,22 @@ export function SettingsUiProvider({ children, platform }: SettingsUiProviderPro
             onClose={() => answer(false)}
           />
         )),
-      write: (request) =>
-        answered<string | null>((answer) => (
-          <OnScreenKeyboard {...request} onDone={(text) => answer(text)} onCancel={() => answer(null)} />
-        )),
+      write: (request) => {
+        // The open keyboard takes every key, so a second one over it could never be typed into.
+        if (writing.current) return Promise.resolve(null);
+        writing.current = true;
+        const done = (text: string | null) => {
+          writing.current = false;
+          return text;
+        };
+        return answered<string | null>((answer) => (
+          <OnScreenKeyboard
+            {...request}
+            onDone={(text) => answer(done(text))}
+            onCancel={() => answer(done(null))}
+          />
+        ));
+      },
       browse: async ({ title, file = false, extensions, from }) => {
         const where = platformRef.current ?? facadePlatform();
         if (!file && where === 'android') {
