@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { EmscriptenModule } from '../../../emulator/corvida/corvidaTypes';
-import { act, cleanup, render } from '../../testing/testRender';
+import { act, cleanup } from '../../testing/testRender';
+import { mountPanel } from '../testing/panelMount';
 import { DebugSidebar } from './DebugSidebar';
+
+/** The sidebar inside the player's input bus. */
+const render = (ui: React.ReactElement) => {
+  const mounted = mountPanel(ui);
+  return { container: mounted.view.container, dispatch: mounted.dispatch };
+};
 
 const RAM_PTR = 64;
 const RAM_SIZE = 32;
@@ -77,10 +84,16 @@ afterEach(() => {
 describe('Debug sidebar', () => {
   it('probes, reads and scans over a direct view', async () => {
     const core = directCore();
-    const { container } = render(<DebugSidebar emulator={core.emulator} />);
+    const { container, dispatch } = render(<DebugSidebar emulator={core.emulator} />);
     await settle();
     const tabs = [...container.querySelectorAll('[role=tab]')].map((t) => t.textContent);
     expect(tabs).toEqual(['Memory', 'RAM Map', 'RAM trace', 'Scan', 'Game', 'Experiments']);
+    const selected = () => container.querySelector('[role=tab][aria-selected=true]')?.textContent;
+    expect([dispatch('tabPrev'), selected()]).toEqual([true, 'Experiments']);
+    expect([dispatch('tabNext'), dispatch('tabNext'), selected()]).toEqual([true, true, 'RAM Map']);
+    dispatch('tabPrev');
+    await settle();
+    expect([dispatch('confirm'), selected()]).toEqual([false, 'Memory']);
     expect(container.textContent).toContain('Module: YES · HEAP 0.0MB');
     expect(container.textContent).toContain('Direct Ptrs: YES · RAM @0x40 (0.0KB)');
     expect(container.textContent).toContain('Memory (direct)');
