@@ -176,6 +176,26 @@ describe('Debug sidebar', () => {
     expect(lines[1]).toMatch(/^0028 far /);
   });
 
+  it('reports content at once, and slides out to its side when hidden', async () => {
+    const reported: boolean[] = [];
+    const { container } = render(
+      <DebugSidebar
+        emulator={null}
+        visible={false}
+        side="right"
+        onBezelContentChange={(has) => reported.push(has)}
+      />,
+    );
+    await settle();
+    const column = container.querySelector('[data-debug-sidebar]')!;
+    expect(reported).toEqual([true]);
+    expect([column.className, column.getAttribute('aria-hidden')]).toEqual([
+      'debug-sidebar debug-sidebar-right debug-sidebar-hidden',
+      'true',
+    ]);
+    expect(container.textContent).toContain('Emulator not ready');
+  });
+
   it('reads over a command bridge that answers a frame later, showing the bytes that came', async () => {
     const core = bridgeOnlyCore();
     const { container } = render(<DebugSidebar emulator={core.emulator} />);

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { CoreMemoryEmulator } from '../../../emulator/coreMemory';
 import { useInputScope } from '../../input/useInputScope';
 import type { RaLookupResult } from '../../retroAchievements/RaLookupResult';
@@ -28,13 +28,23 @@ export function DebugSidebar({
   emulator,
   raGameData = null,
   visible = true,
+  side = 'left',
+  onBezelContentChange,
+  className,
 }: {
   emulator: CoreMemoryEmulator | null;
   raGameData?: RaLookupResult | null;
   visible?: boolean;
+  side?: 'left' | 'right';
+  onBezelContentChange?: (hasContent: boolean) => void;
+  className?: string;
 }) {
   const [tab, setTab] = useState<DebugTabKey>('memory');
   const dump = useMemoryDumpRegion(emulator);
+  // The debug column always has something to show.
+  useEffect(() => {
+    onBezelContentChange?.(true);
+  }, [onBezelContentChange]);
   // The shoulder buttons (Q and E on the keyboard) step through the tabs while the column shows.
   useInputScope((action) => {
     if (!visible || (action !== 'tabPrev' && action !== 'tabNext')) return false;
@@ -51,7 +61,12 @@ export function DebugSidebar({
     experiments: <DungeonRamExperiment emulator={emulator} dump={dump} />,
   };
   return (
-    <div className="debug-sidebar" data-debug-sidebar="" data-debug-tab={tab} hidden={!visible}>
+    <div
+      className={`debug-sidebar debug-sidebar-${side}${visible ? '' : ' debug-sidebar-hidden'}${className ? ` ${className}` : ''}`}
+      data-debug-sidebar=""
+      data-debug-tab={tab}
+      aria-hidden={!visible}
+    >
       <TabsHorizontal
         tabs={TAB_KEYS.map((key) => ({ key, label: TAB_LABELS[key], body: bodies[key] }))}
         activeTab={tab}
