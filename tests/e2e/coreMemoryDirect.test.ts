@@ -251,6 +251,20 @@ describe('direct memory on the real fceumm core, with the test ROM', () => {
       capability: { hasDirectAccess: true, systemRamPtr: ptr },
     });
   });
+
+  it('drops a probe reply that comes after its wait: the next read at 0 gets its own bytes', async () => {
+    const outcome = await page.evaluate(async () => {
+      const game = window.game!;
+      // Paused, the core answers nothing: the probe's test read gives up after its wait.
+      game.pause();
+      const probe = await window.coreMemory.describeCoreMemoryAccess(game);
+      game.resume();
+      // Past the 2 KiB view, so by READ_CORE_MEMORY, queued behind the probe's late reply.
+      const bytes = await window.coreMemory.readCoreMemory(game, 0, 8192);
+      return { test: probe.cmdBridgeTest, length: bytes?.length ?? null };
+    });
+    expect(outcome).toEqual({ test: '', length: 1024 });
+  });
 });
 
 describe('locating while the cached reader polls the same memory', () => {

@@ -89,6 +89,7 @@ export function raIdOfGame(game: { idRa?: unknown } | null | undefined): number 
 // Developer memory tools
 export const MEMORY_VIEW_POLL_MS = 250;
 export const RAM_MAP_POLL_MS = 100;
+export const DUNGEON_PROBE_POLL_MS = 250;
 export const MEMORY_REGION_BYTES = 8192;
 export const MEMORY_PAGE_STEP_BYTES = 256;
 export const MEMORY_READ_WIDTHS: readonly (1 | 2 | 4)[] = Object.freeze([1, 2, 4]);

@@ -187,7 +187,8 @@ describe('cached reader', () => {
       'READ_CORE_MEMORY a00 1',
     ]);
     const bytes = Array.from({ length: 0x21 }, (_, i) => i.toString(16).padStart(2, '0'));
-    core.queue.push(`READ_CORE_MEMORY 100 ${bytes.join(' ')}`);
+    // The core answers in order: the given-up first request, then the one sent again.
+    core.queue.push(`READ_CORE_MEMORY 100 ${bytes.join(' ')}`, `READ_CORE_MEMORY 100 ${bytes.join(' ')}`);
     expect([0x100, 0x110, 0x120].map((a) => [...readCoreMemoryCached(core.emulator, a, 1)!])).toEqual([
       [0],
       [0x10],
@@ -205,6 +206,13 @@ describe('cached reader', () => {
     now.mockReturnValue(5300);
     both();
     now.mockReturnValue(5401);
+    const send = core.module.EmscriptenSendCommand as (text: string) => void;
+    core.module.EmscriptenSendCommand = (text: string) => {
+      // The core answers in order: first the given-up requests (late, failing), then this one.
+      if (text === 'READ_CORE_MEMORY 7fe 4')
+        core.queue.push('READ_CORE_MEMORY 7fe -1', 'READ_CORE_MEMORY 801 -1');
+      send(text);
+    };
     core.sent.length = 0;
     core.answers.set('READ_CORE_MEMORY 7fe 4', 'READ_CORE_MEMORY 7fe 01 02');
     expect(both()).toEqual([null, null]);
@@ -220,6 +228,24 @@ describe('cached reader', () => {
     };
     expect(readCoreMemoryCached(throwing, 0, 1)).toBeNull();
     expect(readCoreMemoryCached({ getEmscriptenModule: () => ({}) }, 0, 1)).toBeNull();
+  });
+
+  it('drops the late reply of a read its caller gave up, so the next read there gets its own', async () => {
+    const core = coreDouble({ direct: false });
+    const frame = () => Promise.resolve();
+    core.answers.set('READ_CORE_MEMORY 0 16', `READ_CORE_MEMORY 0${' 01'.repeat(16)}`);
+    core.answers.set('READ_CORE_MEMORY 0 4', 'READ_CORE_MEMORY 0 AA BB CC DD');
+    // Paused: nothing answers until the probe's caller has given up.
+    let paused = true;
+    core.module.EmscriptenReceiveCommandReply = () => (paused ? '' : core.queue.shift()) ?? '';
+    expect(
+      await sendCoreCommand(core.module, 'READ_CORE_MEMORY 0 16', { nextFrame: frame, maxFrames: 2 }),
+    ).toBe('');
+    // Resumed: the next read's reply comes a frame after its send, behind the probe's.
+    const read = readCoreMemory(core.emulator, 0, 4);
+    paused = false;
+    expect([...(await read)!]).toEqual([0xaa, 0xbb, 0xcc, 0xdd]);
+    expect(core.queue).toEqual([]);
   });
 
   it('hands each of two requests for one address the reply of its own length', async () => {

@@ -5,11 +5,7 @@ import {
   sendOnBridge,
   type CoreCommandBridge,
 } from './coreCommandBridge';
-import {
-  parseReadCoreMemoryReply,
-  readCoreMemoryCommand,
-  readCoreMemoryReplyAddress,
-} from './readCoreMemoryReply';
+import { parseReadCoreMemoryReply, readCoreMemoryCommand, replyAnswersCommand } from './readCoreMemoryReply';
 
 interface WantedRead {
   address: number;
@@ -28,12 +24,17 @@ interface PendingRead {
   sentAt: number;
 }
 
-/** A caller waiting for the reply of one command it sent (replies come on a later frame). */
-interface ReplyWaiter {
-  accepts(reply: string): boolean;
-  resolve(reply: string): void;
-  /** The length a READ_CORE_MEMORY waiter asked for. */
-  length?: number;
+/**
+ * One command sent on the bridge, kept in send order until its reply comes. The bridge answers in
+ * the order sent, so a reply belongs to the oldest request it can answer; a request whose caller
+ * gave up keeps its place, so that its late reply is dropped rather than taken for a newer one's.
+ */
+interface SentCommand {
+  command: string;
+  /** The caller waiting for the reply; cleared when it gives up. */
+  answer?: (reply: string) => void;
+  /** The cached read the reply fills; cleared when the memory it would describe is gone. */
+  read?: PendingRead;
 }
 
 /** The command reader's requests in flight and last answers of one core module. */
@@ -42,7 +43,8 @@ export interface CoreMemoryReadState {
   /** Keys asked for lately, which a request for a nearby key also covers. */
   wanted: Map<string, WantedRead>;
   cache: Map<string, Uint8Array>;
-  waiters: ReplyWaiter[];
+  /** Every command sent whose reply has not come, oldest first. */
+  sent: SentCommand[];
 }
 
 const STALE_AFTER_MS = 400;
@@ -58,7 +60,7 @@ const states = new WeakMap<EmscriptenModule, CoreMemoryReadState>();
 export function coreMemoryReadState(module: EmscriptenModule): CoreMemoryReadState {
   let state = states.get(module);
   if (!state) {
-    state = { pending: [], wanted: new Map(), cache: new Map(), waiters: [] };
+    state = { pending: [], wanted: new Map(), cache: new Map(), sent: [] };
     states.set(module, state);
   }
   return state;
@@ -71,42 +73,65 @@ export function receiveReply(module: EmscriptenModule, bridge: CoreCommandBridge
   return coreReplyText(module, bridge.recv());
 }
 
+/** Sent commands kept at most, so that a core that never answers does not grow the list. */
+export const MAX_SENT_KEPT = 256;
+
+const givenUp = (state: CoreMemoryReadState, sent: SentCommand) =>
+  !sent.answer && !(sent.read && state.pending.includes(sent.read));
+
+/** Records a command just sent on the bridge; answers its record, for its caller to give up. */
+export function noteSentCommand(
+  state: CoreMemoryReadState,
+  command: string,
+  owner: Omit<SentCommand, 'command'>,
+): SentCommand {
+  const sent = { command, ...owner };
+  state.sent.push(sent);
+  if (state.sent.length > MAX_SENT_KEPT) {
+    const oldest = state.sent.findIndex((entry) => givenUp(state, entry));
+    if (oldest >= 0) state.sent.splice(oldest, 1);
+  }
+  return sent;
+}
+
 /**
- * Hands a reply to whoever waits for it: a caller waiting for that command first, else the first
- * pending cached read of the echoed address; anything else is dropped.
+ * Hands a reply to the oldest sent command it can answer: its waiting caller, else the cached read
+ * it serves; the late reply of a command whose caller gave up is dropped. Given-up commands sent
+ * before that one will get no reply any more (the bridge answers in order), so they go.
  */
 export function dispatchCoreReply(state: CoreMemoryReadState, reply: string): void {
-  const address = readCoreMemoryReplyAddress(reply);
-  const index = address === null ? -1 : state.pending.findIndex((entry) => entry.address === address);
-  let waiter = state.waiters.findIndex((w) => w.accepts(reply));
-  // Two requests for one address: the reply goes to the one whose length it has.
-  const answered = parseReadCoreMemoryReply(reply)?.length;
-  if (waiter >= 0 && index >= 0 && answered !== undefined) {
-    const exact = state.waiters.findIndex((w) => w.accepts(reply) && w.length === answered);
-    if (exact >= 0) waiter = exact;
-    else if (state.pending[index]!.length === answered) waiter = -1;
-  }
-  if (waiter >= 0) {
-    state.waiters.splice(waiter, 1)[0]!.resolve(reply);
+  const index = state.sent.findIndex((sent) => replyAnswersCommand(sent.command, reply));
+  if (index < 0) return;
+  const sent = state.sent[index]!;
+  state.sent = state.sent.filter((entry, i) => i > index || (i < index && !givenUp(state, entry)));
+  if (sent.answer) {
+    sent.answer(reply);
     return;
   }
-  if (index < 0) return;
-  const [entry] = state.pending.splice(index, 1);
+  if (sent.read) applyReadReply(state, sent.read, reply);
+}
+
+/** Fills the cache from a cached read's reply (it may come after the read was given up). */
+function applyReadReply(state: CoreMemoryReadState, entry: PendingRead, reply: string): void {
+  const index = state.pending.indexOf(entry);
+  if (index >= 0) state.pending.splice(index, 1);
   const bytes = parseReadCoreMemoryReply(reply);
   const now = performance.now();
+  // A given-up request's failure says nothing its keys' newer request will not say again.
+  if (!bytes && index < 0) return;
   if (!bytes) {
     // A failure answers the whole request, so whichever key caused it is asked alone from now on,
     // and a key outside the memory map no longer freezes the keys stretched over with it.
-    for (const key of entry!.keys) {
+    for (const key of entry.keys) {
       key.answeredAt = now;
-      if (entry!.keys.length > 1) key.alone = true;
+      if (entry.keys.length > 1) key.alone = true;
     }
     return;
   }
-  if (entry!.keys.length === 1) entry!.keys[0]!.alone = false;
+  if (entry.keys.length === 1) entry.keys[0]!.alone = false;
   // A reply may stop short at the end of a memory region: keys past it stay as they were.
-  for (const key of entry!.keys) {
-    const from = key.address - entry!.address;
+  for (const key of entry.keys) {
+    const from = key.address - entry.address;
     if (from + key.length > bytes.length) continue;
     state.cache.set(readKey(key.address, key.length), bytes.slice(from, from + key.length));
     key.answeredAt = now;
@@ -119,7 +144,7 @@ export function drainCoreMemoryReplies(
   bridge: CoreCommandBridge,
   state: CoreMemoryReadState,
 ): void {
-  while (state.pending.length > 0 || state.waiters.length > 0) {
+  while (state.sent.length > 0) {
     const reply = receiveReply(module, bridge);
     if (!reply) return;
     dispatchCoreReply(state, reply);
@@ -152,8 +177,11 @@ function sendRead(
     end = Math.max(end, key.address + key.length);
   }
   const length = end - first.address;
-  sendOnBridge(module, bridge, readCoreMemoryCommand(first.address, length));
-  state.pending.push({ address: first.address, length, keys, sentAt: now });
+  const command = readCoreMemoryCommand(first.address, length);
+  sendOnBridge(module, bridge, command);
+  const entry = { address: first.address, length, keys, sentAt: now };
+  state.pending.push(entry);
+  noteSentCommand(state, command, { read: entry });
 }
 
 /** Gives each free slot to the wanted key answered longest ago, so that no key starves. */
@@ -211,17 +239,19 @@ export function readCoreMemoryCachedOn(
   return state.cache.get(readKey(address, length)) ?? null;
 }
 
-/** After a state load: drop queued replies and requests in flight, and ask again for every cached key. */
+/**
+ * After a state load: replies to requests sent before it describe the old memory, so they fill no
+ * cache, whether queued already or still to come; every cached key is asked for again.
+ */
 export function refreshCoreMemoryCacheOn(module: EmscriptenModule | null): void {
   if (!module) return;
   const state = coreMemoryReadState(module);
-  const bridge = getCoreCommandBridge(module);
-  if (bridge)
-    while (receiveReply(module, bridge)) {
-      // Replies to requests sent before the load describe the old memory.
-    }
+  for (const sent of state.sent) delete sent.read;
   state.pending = [];
+  const bridge = getCoreCommandBridge(module);
   if (!bridge) return;
+  for (let reply = receiveReply(module, bridge); reply; reply = receiveReply(module, bridge))
+    dispatchCoreReply(state, reply);
   const now = performance.now();
   for (const [key, wanted] of state.wanted) {
     if (!state.cache.has(key)) continue;

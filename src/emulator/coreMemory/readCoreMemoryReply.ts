@@ -23,3 +23,18 @@ export function parseReadCoreMemoryReply(reply: string): Uint8Array | null {
     /^[0-9a-f]+$/i.test(field) ? parseInt(field, 16) & 0xff : 0,
   );
 }
+
+/**
+ * Whether a reply answers a command: READ_CORE_MEMORY replies by the address they echo, replies led
+ * by a command word by that word, and a bare reply (VERSION's) by any command.
+ */
+export function replyAnswersCommand(command: string, reply: string): boolean {
+  const word = command.trim().split(' ')[0]!;
+  const replyWord = reply.trim().split(' ')[0]!;
+  if (word === 'READ_CORE_MEMORY') {
+    const asked = parseInt(command.trim().split(' ')[1] ?? '', 16);
+    return readCoreMemoryReplyAddress(reply) === asked;
+  }
+  if (replyWord === word) return true;
+  return !/^[A-Z][A-Z0-9_]+$/.test(replyWord);
+}

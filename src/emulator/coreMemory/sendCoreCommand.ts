@@ -1,7 +1,8 @@
 import type { EmscriptenModule } from '../corvida/corvidaTypes';
 import { getCoreCommandBridge, sendOnBridge } from './coreCommandBridge';
-import { coreMemoryReadState, dispatchCoreReply, receiveReply } from './coreMemoryReadState';
-import { readCoreMemoryReplyAddress } from './readCoreMemoryReply';
+import { coreMemoryReadState, dispatchCoreReply, noteSentCommand, receiveReply } from './coreMemoryReadState';
+
+export { replyAnswersCommand } from './readCoreMemoryReply';
 
 /** How long a command's reply is waited for: the shipped cores reply from inside their loop. */
 export const REPLY_WAIT_MS = 2000;
@@ -11,21 +12,6 @@ function nextFrame(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
     else setTimeout(resolve, 16);
   });
-}
-
-/**
- * Whether a reply answers a command: READ_CORE_MEMORY replies by the address they echo, replies led
- * by a command word by that word, and a bare reply (VERSION's) by any command.
- */
-export function replyAnswersCommand(command: string, reply: string): boolean {
-  const word = command.trim().split(' ')[0]!;
-  const replyWord = reply.trim().split(' ')[0]!;
-  if (word === 'READ_CORE_MEMORY') {
-    const asked = parseInt(command.trim().split(' ')[1] ?? '', 16);
-    return readCoreMemoryReplyAddress(reply) === asked;
-  }
-  if (replyWord === word) return true;
-  return !/^[A-Z][A-Z0-9_]+$/.test(replyWord);
 }
 
 /** How a caller follows a command's wait: its own frame source, and a step run at each frame. */
@@ -40,7 +26,7 @@ export interface CommandWatch {
 /**
  * Sends a command over the bridge and answers its reply: taken at once when the core replies at
  * once, else waited for over the next frames (empty after `REPLY_WAIT_MS`); null without a
- * bridge. Replies for other requests that turn up meanwhile go to their own waiters.
+ * bridge. Replies for other requests that turn up meanwhile go to their own callers.
  */
 export async function sendCoreCommand(
   module: EmscriptenModule,
@@ -51,17 +37,13 @@ export async function sendCoreCommand(
   if (!bridge) return null;
   const state = coreMemoryReadState(module);
   let answer: string | undefined;
-  const [word, , length] = text.trim().split(' ');
-  const waiter = {
-    accepts: (reply: string) => replyAnswersCommand(text, reply),
-    length: word === 'READ_CORE_MEMORY' ? Number(length) : undefined,
-    resolve: (reply: string) => {
+  sendOnBridge(module, bridge, text);
+  const sent = noteSentCommand(state, text, {
+    answer: (reply) => {
       answer = reply;
     },
-  };
-  state.waiters.push(waiter);
+  });
   try {
-    sendOnBridge(module, bridge, text);
     const started = performance.now();
     const maxFrames = watch.maxFrames ?? Infinity;
     for (
@@ -80,7 +62,7 @@ export async function sendCoreCommand(
     }
     return '';
   } finally {
-    const index = state.waiters.indexOf(waiter);
-    if (index >= 0) state.waiters.splice(index, 1);
+    // Its place stays: a reply that comes after this is dropped, not taken for a later command's.
+    delete sent.answer;
   }
 }

@@ -1,7 +1,18 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { formatHexLines, readCoreMemory, type CoreMemoryEmulator } from '../../../emulator/coreMemory';
+import {
+  readPhantasyStarState,
+  type PhantasyStarDungeonProbe,
+} from '../../../emulator/bezels/phantasyStar/readPhantasyStarState';
+import { useCoreMemoryPoll } from '../../../emulator/bezels/useCoreMemoryPoll';
 import { developerFileWrite } from '../developerFileWrite';
-import { dungeonExportStem, ramTraceEntryId, ramTraceGroupSlug, type DungeonMove } from '../playerConstants';
+import {
+  DUNGEON_PROBE_POLL_MS,
+  dungeonExportStem,
+  ramTraceEntryId,
+  ramTraceGroupSlug,
+  type DungeonMove,
+} from '../playerConstants';
 import { ramTraceDocument, ramTraceFileText, ramTraceMemoryOf, ramTraceSuffix } from './ramTraceDocument';
 import { errorText, savedStatus, useTraceSequence } from './RamTraceTab';
 import type { MemoryDumpRegion } from './useMemoryDumpRegion';
@@ -12,6 +23,75 @@ const MOVES: readonly { move: DungeonMove; label: string; arrow: string; key: st
   { move: 'turn-left', label: 'Turn left', arrow: '←', key: 'ArrowLeft', note: 'turn left' },
   { move: 'turn-right', label: 'Turn right', arrow: '→', key: 'ArrowRight', note: 'turn right' },
 ];
+
+interface ProbeCard {
+  index: number;
+  cpu: string;
+  field: keyof PhantasyStarDungeonProbe;
+  hint: string;
+}
+
+const PROBE_GROUPS: readonly { title: string; cards: readonly ProbeCard[] }[] = [
+  {
+    title: 'Disassembly labels (ps1.constants.asm)',
+    cards: [
+      {
+        index: 0x30a,
+        cpu: '$C30A',
+        field: 'dungeonDirection',
+        hint: 'Dungeon_direction — facing in dungeon mode.',
+      },
+      {
+        index: 0x30c,
+        cpu: '$C30C',
+        field: 'dungeonPosition',
+        hint: 'Dungeon_position — tile index into layout at $CB00.',
+      },
+      { index: 0x30d, cpu: '$C30D', field: 'dungeonIndex', hint: 'Dungeon_index — dungeon / floor id.' },
+    ],
+  },
+  {
+    title: 'Legacy WRAM probes (trace calibration)',
+    cards: [
+      {
+        index: 0x0c,
+        cpu: '$C00C',
+        field: 'idx000cEngineGuess',
+        hint: 'Volatile / every-frame; not map position (see dungeon-0007…0033).',
+      },
+      {
+        index: 0x75,
+        cpu: '$C075',
+        field: 'idx0075FacingGuess',
+        hint: 'Facing: only 5 or 10 in traces; flips on 90° turns, stable across forward steps.',
+      },
+      {
+        index: 0x125a,
+        cpu: '$D25A',
+        field: 'idx125aMapCellGuess',
+        hint: 'Map / cell id — changes when moving to a new dungeon tile.',
+      },
+      {
+        index: 0x125b,
+        cpu: '$D25B',
+        field: 'idx125b',
+        hint: 'Often 0 in long runs; flag or spare — watch if non-zero.',
+      },
+      {
+        index: 0x125c,
+        cpu: '$D25C',
+        field: 'idx125c',
+        hint: 'Pairs with $D25A (often +1 or same); can split briefly at corner turns.',
+      },
+    ],
+  },
+];
+
+/** "<decimal> · 0x<hex>", or "—" without a value. */
+export function probeValueText(value: number | null | undefined): string {
+  if (value === null || value === undefined) return '—';
+  return `${value} · 0x${value.toString(16).toUpperCase().padStart(2, '0')}`;
+}
 
 /** Whole-RAM dumps per dungeon move; it only ever reads the game's memory. */
 export function DungeonRamExperiment({
@@ -26,6 +106,13 @@ export function DungeonRamExperiment({
   const groupSlug = ramTraceGroupSlug(group);
   const sequence = useTraceSequence(groupSlug);
   const waiting = useRef(false);
+  const { state: decoded } = useCoreMemoryPoll({
+    emulator,
+    decoder: readPhantasyStarState,
+    autoPoll: true,
+    pollMs: DUNGEON_PROBE_POLL_MS,
+  });
+  const probe = decoded?.dungeonProbe ?? null;
 
   if (!emulator) return <p>Emulator not ready.</p>;
 
@@ -58,7 +145,7 @@ export function DungeonRamExperiment({
           meta: { group, groupSlug, exportSequence, exportStem, stepNote: move.note },
           ...memory,
         }),
-        phantasyStar1: null,
+        phantasyStar1: readPhantasyStarState(emulator),
       };
       try {
         const result = await developerFileWrite(
@@ -126,10 +213,27 @@ export function DungeonRamExperiment({
         Primary dungeon globals come from ps1.constants.asm ($C30A/$C30C/$C30D). Legacy trace offsets ($C075,
         $D25A…) are kept below for comparison.
       </p>
-      <p>
-        No decoded party/dungeon slice yet — move dumps still include raw WRAM + optional phantasyStar1 when
-        readable.
-      </p>
+      {probe ? (
+        PROBE_GROUPS.map((group) => (
+          <section key={group.title} className="debug-probe-group">
+            <h5>{group.title}</h5>
+            {group.cards.map((card) => (
+              <div key={card.field} className="debug-probe-card" data-probe-field={card.field}>
+                <div className="debug-hex">{probeValueText(probe[card.field])}</div>
+                <div>
+                  idx0x{card.index.toString(16).toUpperCase().padStart(2, '0')} ·{card.cpu}
+                </div>
+                <div className="debug-probe-hint">{card.hint}</div>
+              </div>
+            ))}
+          </section>
+        ))
+      ) : (
+        <p>
+          No decoded party/dungeon slice yet — move dumps still include raw WRAM + optional phantasyStar1 when
+          readable.
+        </p>
+      )}
     </div>
   );
 }

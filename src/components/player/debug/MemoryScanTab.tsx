@@ -20,6 +20,12 @@ import type { MemoryDumpRegion } from './useMemoryDumpRegion';
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const PREVIEW_ROWS = 64;
 
+function everyOffset(length: number): Int32Array {
+  const offsets = new Int32Array(length);
+  for (let i = 0; i < length; i++) offsets[i] = i;
+  return offsets;
+}
+
 export function MemoryScanTab({
   emulator,
   dump,
@@ -28,7 +34,7 @@ export function MemoryScanTab({
   dump: MemoryDumpRegion;
 }) {
   const [capture, setCapture] = useState<Uint8Array | null>(null);
-  const [candidates, setCandidates] = useState<number[] | null>(null);
+  const [candidates, setCandidates] = useState<Int32Array | null>(null);
   const [history, setHistory] = useState<MemoryScanHistoryEntry[]>([]);
   const [kind, setKind] = useState<MemoryScanFilterKind>('changed');
   const [delta, setDelta] = useState(1);
@@ -39,7 +45,7 @@ export function MemoryScanTab({
 
   const read = async () => {
     const bytes = await readCoreMemory(emulator, dump.dumpAddr, dump.clampedDumpLength);
-    return bytes && bytes.length > 0 ? Uint8Array.from(bytes) : null;
+    return bytes && bytes.length > 0 ? bytes.slice() : null;
   };
   const once = async (work: () => Promise<void>) => {
     if (busy.current) return;
@@ -57,7 +63,7 @@ export function MemoryScanTab({
       const bytes = await read();
       if (!bytes) return setMessage('Could not read memory.');
       setCapture(bytes);
-      setCandidates(Array.from(bytes, (_b, i) => i));
+      setCandidates(everyOffset(bytes.length));
       setHistory([]);
       setMessage(`Baseline captured — ${bytes.length} bytes, all offsets are candidates.`);
     });
@@ -105,7 +111,8 @@ export function MemoryScanTab({
     }
   };
 
-  const preview = candidates ? [...candidates].sort((a, b) => a - b).slice(0, PREVIEW_ROWS) : [];
+  // The candidates stay in rising order (a baseline's offsets, then kept in order by each step).
+  const preview = candidates ? Array.from(candidates.subarray(0, PREVIEW_ROWS)) : [];
   return (
     <div className="debug-scan-tab">
       <h4>Memory scan (Cheat Engine style)</h4>

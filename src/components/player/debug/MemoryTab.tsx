@@ -3,10 +3,26 @@ import { formatCoreMemoryHexLines, type CoreMemoryEmulator } from '../../../emul
 import { MEMORY_VIEW_POLL_MS } from '../playerConstants';
 import { CaptureRegionControls } from './CaptureRegionControls';
 import { directOffsetText, directRamText, exportNameGroups, heapText } from './memoryDumpRegionRules';
-import { useAnimationFramePoll } from './useAnimationFramePoll';
+import { useAnimationFramePoll } from '../../../emulator/bezels/useAnimationFramePoll';
 import type { MemoryDumpRegion } from './useMemoryDumpRegion';
 
 const yesNo = (value: boolean) => (value ? 'YES' : 'NO');
+
+function ExportNameList({ title, names }: { title?: string; names: readonly string[] }) {
+  if (names.length === 0) return null;
+  return (
+    <div className="debug-export-names">
+      {title && <div>{title}</div>}
+      <ul>
+        {names.map((name) => (
+          <li key={name}>
+            <code>{name}</code>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
 
 export function MemoryTab({
   emulator,
@@ -22,7 +38,12 @@ export function MemoryTab({
     if (!emulator || !dump.canRead) return;
     setLines(await formatCoreMemoryHexLines(emulator, dump.dumpAddr, dump.clampedDumpLength));
   };
-  useAnimationFramePoll(read, MEMORY_VIEW_POLL_MS, polling && Boolean(emulator) && dump.canRead);
+  useAnimationFramePoll({
+    polling,
+    intervalMs: MEMORY_VIEW_POLL_MS,
+    onTick: read,
+    enabled: Boolean(emulator) && dump.canRead,
+  });
   if (!emulator) return <p>Emulator not ready</p>;
   if (!probe) return <p className="debug-pulse">Probing WASM...</p>;
   const names = exportNameGroups(probe.exportedFunctions);
@@ -48,11 +69,11 @@ export function MemoryTab({
       </section>
       <section>
         <h4>Exports ({probe.exportedFunctions.length})</h4>
-        {names.bridge.length > 0 && <div>Command bridge: {names.bridge.join(', ')}</div>}
-        {names.memory.length > 0 && <div>Memory-related: {names.memory.join(', ')}</div>}
+        <ExportNameList title="Command bridge:" names={names.bridge} />
+        <ExportNameList title="Memory-related:" names={names.memory} />
         <details>
           <summary>All ({probe.exportedFunctions.length})</summary>
-          <div>{probe.exportedFunctions.join(', ')}</div>
+          <ExportNameList names={probe.exportedFunctions} />
         </details>
       </section>
       {dump.canRead ? (

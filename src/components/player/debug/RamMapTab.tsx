@@ -14,7 +14,7 @@ import {
   ramMapReadWidth,
   ramMapValueText,
 } from './ramMapView';
-import { useAnimationFramePoll } from './useAnimationFramePoll';
+import { useAnimationFramePoll } from '../../../emulator/bezels/useAnimationFramePoll';
 
 const READERS = { 1: readCoreMemoryU8, 2: readCoreMemoryU16, 4: readCoreMemoryU32 } as const;
 
@@ -36,7 +36,12 @@ export function RamMapTab({
       next.push(await READERS[ramMapReadWidth(entry.size)](emulator, entry.addr));
     setValues(next);
   };
-  useAnimationFramePoll(read, RAM_MAP_POLL_MS, polling && Boolean(emulator && map));
+  useAnimationFramePoll({
+    polling,
+    intervalMs: RAM_MAP_POLL_MS,
+    onTick: read,
+    enabled: Boolean(emulator && map),
+  });
   if (!raGameData?.raGame) return <p>No RA game data loaded</p>;
   if (!map) return <p>No RAM map available for this game</p>;
   const indexOf = new Map(map.entries.map((entry, index) => [entry, index]));

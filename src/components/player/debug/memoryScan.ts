@@ -14,22 +14,24 @@ export const MEMORY_SCAN_FILTERS: readonly { kind: MemoryScanFilterKind; label: 
 
 export const isByKind = (kind: MemoryScanFilterKind) => kind === 'increased_by' || kind === 'decreased_by';
 
-function keeps(kind: string, before: number, after: number, delta: number): boolean {
+type Keeps = (before: number, after: number) => boolean;
+
+function keepsOf(kind: string, delta: number): Keeps | null {
   switch (kind) {
     case 'changed':
-      return after !== before;
+      return (before, after) => after !== before;
     case 'unchanged':
-      return after === before;
+      return (before, after) => after === before;
     case 'increased':
-      return after > before;
+      return (before, after) => after > before;
     case 'decreased':
-      return after < before;
+      return (before, after) => after < before;
     case 'increased_by':
-      return after - before === delta;
+      return (before, after) => after - before === delta;
     case 'decreased_by':
-      return before - after === delta;
+      return (before, after) => before - after === delta;
     default:
-      return false;
+      return null;
   }
 }
 
@@ -37,17 +39,23 @@ function keeps(kind: string, before: number, after: number, delta: number): bool
 export function memoryScanFilter(
   previous: ArrayLike<number>,
   next: ArrayLike<number>,
-  candidates: Iterable<number>,
+  candidates: ArrayLike<number> | Iterable<number>,
   kind: string,
   delta?: number,
-): number[] {
-  const exact = delta ?? 0;
-  const kept: number[] = [];
-  for (const offset of candidates) {
-    if (offset < 0 || offset >= previous.length || offset >= next.length) continue;
-    if (keeps(kind, previous[offset]!, next[offset]!, exact)) kept.push(offset);
+): Int32Array {
+  const keeps = keepsOf(kind, delta ?? 0);
+  const list: ArrayLike<number> = 'length' in candidates ? candidates : [...candidates];
+  if (!keeps) return new Int32Array(0);
+  const end = Math.min(previous.length, next.length);
+  const kept = new Int32Array(list.length);
+  let count = 0;
+  // One pass with the comparison chosen up front: a whole RAM of candidates right after a baseline.
+  for (let i = 0; i < list.length; i++) {
+    const offset = list[i]!;
+    if (offset >= 0 && offset < end && keeps(previous[offset]!, next[offset]!)) kept[count++] = offset;
   }
-  return kept;
+  // A few survivors are copied out, so that the whole-region buffer can go.
+  return count > list.length / 4 ? kept.subarray(0, count) : kept.slice(0, count);
 }
 
 /** The Δ field's text as a number; anything that is not a number sets 0. */

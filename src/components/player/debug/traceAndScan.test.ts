@@ -150,12 +150,12 @@ describe('memory scan', () => {
     ['decreased_by', 2, [4]],
     ['bogus', 1, []],
   ])('%s (Δ %s) keeps %j', (kind, delta, kept) => {
-    expect(memoryScanFilter(before, after, all, kind, delta)).toEqual(kept);
+    expect([...memoryScanFilter(before, after, all, kind, delta)]).toEqual(kept);
   });
 
   it('drops offsets outside either capture and keeps the candidates order', () => {
-    expect(memoryScanFilter([1, 2, 3], [1, 2], [2, -1, 1, 0, 9], 'unchanged')).toEqual([1, 0]);
-    expect(memoryScanFilter(before, after, [], 'changed')).toEqual([]);
+    expect([...memoryScanFilter([1, 2, 3], [1, 2], [2, -1, 1, 0, 9], 'unchanged')]).toEqual([1, 0]);
+    expect([...memoryScanFilter(before, after, [], 'changed')]).toEqual([]);
   });
 
   it.each([
