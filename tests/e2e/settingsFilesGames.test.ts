@@ -125,11 +125,7 @@ describe.each(VIEWPORTS)('Files, Games and Collections in Chromium at $width × 
   });
 
   it('adds the NES folder through Folders; the real jobs scan and match it', async () => {
-    await page.keyboard.press('ArrowDown');
-    await expect
-      .poll(() => page.locator('.settings-nav-button[aria-current="page"]').textContent())
-      .toBe('Folders');
-    await page.keyboard.press('Enter');
+    await section('Folders');
     await padTo('Add a system');
     await pad(BUTTON.A);
     await expect.poll(dialogTitle).toBe('Which system?');
