@@ -33,7 +33,17 @@ export const pathText = filledText(LIMITS.path);
 export const codeText = filledText(LIMITS.code);
 /** An id the app sends as a number or as a text. */
 export const idValue = z.union([z.int().min(0), z.string().min(1).max(LIMITS.code)]);
-export const gameIdValue = z.int().min(1);
+/** A game id; the app sends a picked match's id as a text of digits, which counts as that number. */
+export const gameIdValue = z.union(
+  [
+    z.int().min(1),
+    z
+      .string()
+      .regex(/^[1-9][0-9]{0,15}$/)
+      .transform(Number),
+  ],
+  { error: 'must be a number' },
+);
 /** A base64 field of at most `bytes` bytes; its alphabet is checked where it is decoded. */
 export const base64Text = (bytes: number) => z.string().max(Math.ceil(bytes / 3) * 4);
 /** A time as an ISO 8601 text. */

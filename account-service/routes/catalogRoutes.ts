@@ -17,6 +17,7 @@ import { positiveInteger } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
 import { userGamesCollection } from '../store/userGamesCollection';
+import { gamesOf } from '../store/customGames';
 
 function systemRequired(code: string | undefined) {
   const system = code ? catalogSystemGet(code) : undefined;
@@ -52,6 +53,7 @@ const gameRecord = catalogGameRecord;
 /** Systems, the catalogs, catalog games and the library's per-system counts. */
 export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
+  const ownGames = gamesOf(db);
   return [
     {
       method: 'GET',
@@ -114,7 +116,10 @@ export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/games/:gameId',
-      handler: ({ params }) => {
+      handler: ({ userId, params }) => {
+        const own = ownGames.get(userId, params.gameId);
+        // A game the user made is known to its owner only, and has no assets.
+        if (own?.customUserId != null) return { ...own, id: String(own.id), assets: [] };
         const game = gameRecord(params.gameId);
         if (!game) throw new HttpError(404, 'Game not found');
         // The app tells a game record from an error result by an id that is text.

@@ -1,5 +1,6 @@
 import { queryValue, textField } from '../http/bodyFields';
-import { CATALOG_GAMES, catalogGameGet, catalogGameRecord, genreSlug } from '../catalog/catalogGames';
+import { CATALOG_GAMES, catalogGameRecord, genreSlug } from '../catalog/catalogGames';
+import { gamesOf, type GameRecord } from '../store/customGames';
 import { HttpError } from '../http/httpErrors';
 import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
 import { pageOptions } from '../store/pagedList';
@@ -25,17 +26,11 @@ const COLLECTION_TITLE = nameText.min(1).max(100);
 const FIXED = ['FAVORITES', 'DISCOVERY'] as const;
 const FIXED_TITLES: Record<string, string> = { FAVORITES: 'Favorites', DISCOVERY: 'Discovery' };
 
-function catalogGameId(value: unknown): number {
-  const game = catalogGameGet(value);
-  if (!game) throw new HttpError(404, 'Game not found');
-  return game.id;
-}
-
 /** One game of a collection as the routes answer it. */
 interface CollectionEntry {
   id: number | string;
   gameId: number;
-  game: ReturnType<typeof catalogGameRecord> | null;
+  game: ReturnType<typeof catalogGameRecord> | GameRecord | null;
 }
 
 /** The user's collections and favourites. */
@@ -43,6 +38,9 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
   const collections = new OwnedCollection<Collection>(db, 'collections');
   const members = new OwnedCollection<CollectionGame>(db, 'collectionGames');
   const userGames = userGamesCollection(db);
+  const games = gamesOf(db);
+  // A catalog game, or one of the caller's own.
+  const gameIdOf = (userId: string, value: unknown) => games.idRequired(userId, value);
 
   const member = (collectionId: string, gameId: number) =>
     new RecordFilter().equals('collectionId', collectionId).equals('gameId', gameId);
@@ -69,7 +67,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       : members.listBy(userId, new RecordFilter().equals('collectionId', id)).map((m) => ({
           id: m.id,
           gameId: m.gameId,
-          game: catalogGameRecord(m.gameId) ?? null,
+          game: games.get(userId, m.gameId) ?? null,
         }));
   const add = (userId: string, collectionId: string, gameId: number) =>
     members.findBy(userId, member(collectionId, gameId)) ?? members.insert(userId, { collectionId, gameId });
@@ -179,7 +177,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       path: '/account/collections/:collectionId/games/:gameId',
       handler: ({ userId, params }) => {
         const id = String(collectionRequired(userId, params.collectionId!).id);
-        const added = add(userId, id, catalogGameId(params.gameId));
+        const added = add(userId, id, gameIdOf(userId, params.gameId));
         return { ...added, numItems: countOf(userId, id) };
       },
     },
@@ -188,7 +186,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       path: '/account/collections/:collectionId/games/:gameId',
       handler: ({ userId, params }) => {
         const id = String(collectionRequired(userId, params.collectionId!).id);
-        const deleted = remove(userId, id, catalogGameId(params.gameId));
+        const deleted = remove(userId, id, gameIdOf(userId, params.gameId));
         return { deleted, numItems: countOf(userId, id) };
       },
     },
@@ -196,7 +194,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       method: 'GET',
       path: '/account/games/:gameId/favorite',
       handler: ({ userId, params }) => {
-        const gameId = catalogGameId(params.gameId);
+        const gameId = gameIdOf(userId, params.gameId);
         return { gameId, isFavorite: isFavorite(userId, gameId) };
       },
     },
@@ -204,7 +202,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       method: 'PUT',
       path: '/account/games/:gameId/favorite',
       handler: ({ userId, params }) => {
-        const gameId = catalogGameId(params.gameId);
+        const gameId = gameIdOf(userId, params.gameId);
         add(userId, 'FAVORITES', gameId);
         return { gameId, isFavorite: true };
       },
@@ -213,7 +211,7 @@ export function collectionsRoutes({ db }: RouteDeps): Route[] {
       method: 'DELETE',
       path: '/account/games/:gameId/favorite',
       handler: ({ userId, params }) => {
-        const gameId = catalogGameId(params.gameId);
+        const gameId = gameIdOf(userId, params.gameId);
         remove(userId, 'FAVORITES', gameId);
         return { gameId, isFavorite: false };
       },

@@ -153,9 +153,14 @@ describe('adding one file to the library', () => {
     });
     expect(added.body).toMatchObject({ gameId: String(first!.id), systemCode: 'NES' });
     expect(added.body.userFileId).toBeDefined();
-    const again = await post({ path: file, systemCode: 'NES', title: second!.title });
+    const again = await post({ path: file, systemCode: 'NES', catalogMatchRecordId: second!.id });
     expect(again.body).toEqual({ code: 'FILE_IN_LIBRARY', gameTitle: first!.title });
-    const moved = await post({ path: file, systemCode: 'NES', title: second!.title, replace: true });
+    const moved = await post({
+      path: file,
+      systemCode: 'NES',
+      catalogMatchRecordId: second!.id,
+      replace: true,
+    });
     expect(moved.body).toMatchObject({ gameId: String(second!.id), userFileId: added.body.userFileId });
   });
 
@@ -163,7 +168,8 @@ describe('adding one file to the library', () => {
     [{ systemCode: 'NES', title: 'x' }],
     [{ path: '/saf/b.nes', title: 'x' }],
     [{ path: '/saf/b.nes', systemCode: 'NES' }],
-    [{ path: '/saf/b.nes', systemCode: 'NES', title: 'No such game at all' }],
+    [{ path: '/saf/b.nes', systemCode: 'NES', catalogMatchRecordId: 99_999 }],
+    [{ path: '/saf/b.nes', systemCode: 'NES', title: '   ' }],
   ])('refuses %j with a message', async (body) => {
     const answer = await post(body);
     expect(answer.status).toBe(400);

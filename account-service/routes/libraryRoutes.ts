@@ -2,7 +2,7 @@ import { queryValue, textField } from '../http/bodyFields';
 import { bulkWrite, jsonAnswer } from '../store/bulkWrites';
 import { FILE_FIELDS, fileFields, sameFile } from '../store/libraryBulkWrites';
 import { HttpError } from '../http/httpErrors';
-import { catalogGameGet } from '../catalog/catalogGames';
+import { gamesOf, type Games } from '../store/customGames';
 import { OwnedCollection, RecordFilter, recordFieldSql } from '../store/ownedCollection';
 import { pageOptions } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
@@ -46,9 +46,13 @@ function fileFilter(query: Record<string, string[]>): RecordFilter {
 }
 
 /** The file with the game it is matched to, null when unmatched. */
-function withGame<T extends Record<string, unknown>>(file: T): T & { game: FileGame | null } {
-  const game = file.gameId == null ? undefined : catalogGameGet(file.gameId);
-  return { ...file, game: game ? { id: game.id, title: game.title, customUserId: null } : null };
+function withGame<T extends Record<string, unknown>>(
+  games: Games,
+  userId: string,
+  file: T,
+): T & { game: FileGame | null } {
+  const game = file.gameId == null ? undefined : games.get(userId, file.gameId);
+  return { ...file, game: game ? { id: game.id, title: game.title, customUserId: game.customUserId } : null };
 }
 
 interface FileGame {
@@ -68,6 +72,7 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
   const files = userFilesCollection(db);
   const folders = new OwnedCollection<Folder>(db, 'folders');
   const games = userGamesCollection(db);
+  const gameLookup = gamesOf(db);
   // Files name their folder by a number or a text, so the folder id is compared as text.
   const inFolder = (folderId: number | string) => new RecordFilter().textEquals('folderId', String(folderId));
   const withCount = <T extends { id: number }>(userId: string, folder: T) => ({
@@ -80,7 +85,7 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       path: '/account/files',
       handler: ({ userId, query }) => {
         const page = files.page(userId, fileFilter(query), pageOptions(query));
-        return { ...page, data: page.data.map(withGame) };
+        return { ...page, data: page.data.map((file) => withGame(gameLookup, userId, file)) };
       },
     },
     {
@@ -108,15 +113,17 @@ export function libraryRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/files/:id',
-      handler: ({ userId, params }) => withGame(files.require(userId, params.id!, 'User file not found')),
+      handler: ({ userId, params }) =>
+        withGame(gameLookup, userId, files.require(userId, params.id!, 'User file not found')),
     },
     {
       method: 'PUT',
       path: '/account/files/:id',
       body: fileChanges,
       handler: ({ userId, params, body }) => {
-        // A file can only be matched to a game that exists.
-        if (body.gameId != null && !catalogGameGet(body.gameId)) throw new HttpError(400, 'Game not found');
+        // A file can only be matched to a catalog game or one of the caller's own.
+        if (body.gameId != null && !gameLookup.get(userId, body.gameId))
+          throw new HttpError(400, 'Game not found');
         const updated = files.update(userId, params.id!, fileFields(body));
         if (!updated) throw new HttpError(404, 'User file not found');
         return updated;

@@ -1,5 +1,4 @@
 import { listField, queryValue } from '../http/bodyFields';
-import { CATALOG_GAMES, catalogGameGet, titleCompareForm } from '../catalog/catalogGames';
 import { userFilesCollection } from '../store/userFilesCollection';
 import { bulkWrite, jsonAnswer } from '../store/bulkWrites';
 import { gameIdOf, userGameFields, withGame } from '../store/libraryBulkWrites';
@@ -11,12 +10,28 @@ import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../server';
 import { userGamesCollection } from '../store/userGamesCollection';
 import { z } from 'zod';
-import { codeText, gameIdValue, LIMITS, openRecord, pathText } from '../http/bodySchemas';
+import { codeText, gameIdValue, idValue, LIMITS, openRecord, pathText } from '../http/bodySchemas';
+import { GAME_TITLE_SQL, gamesOf, isCustomGameId } from '../store/customGames';
+import { playCountsOf } from '../store/playCounts';
+
+/** A game's own title: 1 to 200 characters. */
+const GAME_TITLE = z.string().trim().min(1).max(200);
+
+/** The user's own name of a game, wherever it was written. */
+function ownTitleOf(record: Record<string, unknown>): string | null {
+  const preferred = (record.preferences as Record<string, unknown> | undefined)?.title;
+  const title = typeof preferred === 'string' ? preferred : record.title;
+  return typeof title === 'string' && title !== '' ? title : null;
+}
 
 /** The user's games, keyed by the catalog game id in every path. */
 export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
   const files = userFilesCollection(db);
+  const games = gamesOf(db);
+  const playCounts = playCountsOf(db);
+  const withOwnGame = (userId: string, record: Parameters<typeof withGame>[0]) =>
+    withGame(record, games.get(userId, record.gameId));
   // The player picks among them; ids as text, as the game pages read every record's id.
   const userFilesOfGame = (userId: string, gameId: number) =>
     files.listBy(userId, new RecordFilter().textEquals('gameId', String(gameId))).map((file) => ({
@@ -53,21 +68,33 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
         // The settings list shows hidden games too, so they can be shown again.
         if (queryValue(query, 'includeUnsupported') !== 'true') filter.falsy('hidden');
         const title = queryValue(query, 'title');
-        if (title) filter.where('instr(trovane_lower(catalog_title(game_id)), ?) > 0', title.toLowerCase());
+        // The user's own name and the game's title both count.
+        if (title)
+          filter.where(
+            `(instr(trovane_lower(coalesce(json_extract(data, '$.preferences.title'), json_extract(data, '$.title'), '')), ?) > 0
+              OR instr(trovane_lower(${GAME_TITLE_SQL}), ?) > 0)`,
+            title.toLowerCase(),
+            title.toLowerCase(),
+          );
         const { order } = userGamesListQuery(query, filter);
         const page = userGames.page(userId, filter, pageOptions(query), order);
-        const filesOf = userFilesOfGames(
-          userId,
-          page.data.map((record) => record.gameId),
-        );
+        const gameIds = page.data.map((record) => record.gameId);
+        const filesOf = userFilesOfGames(userId, gameIds);
+        const playsOf = playCounts(userId, gameIds);
         return {
           ...page,
-          data: page.data.map((record) => ({
-            ...withGame(record),
-            isSupported: !record.hidden,
-            title: typeof record.title === 'string' && record.title !== '' ? record.title : null,
-            userFiles: filesOf.get(record.gameId) ?? [],
-          })),
+          data: page.data.map((record) => {
+            const plays = playsOf.get(record.gameId);
+            return {
+              ...withOwnGame(userId, record),
+              isSupported: !record.hidden,
+              title: ownTitleOf(record),
+              recentlyPlayedAt: plays?.recentlyPlayedAt ?? null,
+              timesPlayedCount: plays?.timesPlayedCount ?? 0,
+              minutesPlayedCount: plays?.minutesPlayedCount ?? 0,
+              userFiles: filesOf.get(record.gameId) ?? [],
+            };
+          }),
         };
       },
     },
@@ -87,7 +114,7 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
         // The local catalog has no ratings: "rating" keeps the title order among equals.
         const ordered = userGames
           .listBy(userId, filter)
-          .map((g) => ({ id: g.gameId, title: catalogGameGet(g.gameId)?.title ?? '' }))
+          .map((g) => ({ id: g.gameId, title: games.get(userId, g.gameId)?.title ?? '' }))
           .filter((g) => !letter || g.title.toLowerCase().startsWith(letter))
           .sort((a, b) => a.title.localeCompare(b.title) || a.id - b.id);
         if (descending) ordered.reverse();
@@ -100,7 +127,8 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       method: 'POST',
       path: '/account/library/games',
       body: openRecord({
-        path: pathText,
+        path: pathText.optional(),
+        userFileId: idValue.optional(),
         systemCode: codeText,
         replace: z.boolean().optional(),
         catalogMatchSource: z.string().max(LIMITS.code).optional(),
@@ -109,44 +137,73 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       }),
       handler: ({ userId, body: raw }) => {
         const body = raw as {
-          path: string;
+          path?: string;
+          userFileId?: string | number;
           systemCode: string;
           replace?: boolean;
           catalogMatchRecordId?: string | number;
           title?: string;
         };
-        const wanted = body.title ? titleCompareForm(body.title) : '';
-        const game =
-          body.catalogMatchRecordId !== undefined
-            ? catalogGameGet(gameIdOf(body.catalogMatchRecordId, 'catalogMatchRecordId'))
-            : wanted
-              ? CATALOG_GAMES.find(
-                  (g) => g.systemCode === body.systemCode && titleCompareForm(g.title) === wanted,
-                )
-              : undefined;
-        if (body.catalogMatchRecordId === undefined && !wanted) {
+        const title = body.title?.trim() ?? '';
+        if (body.catalogMatchRecordId === undefined && !title) {
           throw new HttpError(400, 'A catalog match or a title is needed');
         }
-        if (!game) throw new HttpError(400, 'No catalog game matches this title');
-        const existing = files.findBy(
-          userId,
-          new RecordFilter().equals('systemCode', body.systemCode).equals('path', body.path),
-        );
-        if (existing && typeof existing.gameId === 'number' && existing.gameId !== game.id && !body.replace) {
-          return { code: 'FILE_IN_LIBRARY', gameTitle: catalogGameGet(existing.gameId)?.title ?? null };
+        if (body.userFileId === undefined && !body.path) {
+          throw new HttpError(400, 'A path or a userFileId is needed');
         }
+        const matched =
+          body.catalogMatchRecordId !== undefined
+            ? games.get(userId, gameIdOf(body.catalogMatchRecordId, 'catalogMatchRecordId'))
+            : undefined;
+        if (body.catalogMatchRecordId !== undefined && !matched) throw new HttpError(400, 'Game not found');
+        // The caller's own file, or the one of this system at that path.
+        const existing =
+          body.userFileId !== undefined
+            ? files.require(userId, body.userFileId, 'User file not found')
+            : files.findBy(
+                userId,
+                new RecordFilter().equals('systemCode', body.systemCode).equals('path', body.path!),
+              );
+        const belongsElsewhere =
+          existing && typeof existing.gameId === 'number' && existing.gameId !== matched?.id;
+        if (belongsElsewhere && !body.replace) {
+          return {
+            code: 'FILE_IN_LIBRARY',
+            gameTitle: games.get(userId, existing.gameId)?.title ?? null,
+          };
+        }
+        // A title without a catalog match is a game of the caller's own.
+        const game = matched ?? games.create(userId, title.slice(0, 200), body.systemCode);
+        const match = {
+          gameId: game.id,
+          matchMode: 'complete',
+          matchSource: 'MANUAL_USER',
+          matchPercent: 100,
+        };
         const file = existing
-          ? files.merge(userId, existing, { gameId: game.id, matchMode: 'complete' })
+          ? files.merge(userId, existing, match)
           : files.insert(userId, {
               systemCode: body.systemCode,
-              path: body.path,
+              path: body.path!,
               title: game.title,
-              gameId: game.id,
-              matchMode: 'complete',
+              ...match,
             });
         if (!byGame(userId, game.id))
-          userGames.insert(userId, userGameFields({ gameId: game.id }, body.systemCode));
+          userGames.insert(
+            userId,
+            userGameFields({ gameId: game.id, systemCode: game.systemCode }, body.systemCode),
+          );
         return { gameId: String(game.id), userFileId: file.id, systemCode: body.systemCode };
+      },
+    },
+    {
+      method: 'PATCH',
+      path: '/account/custom-games/:gameId',
+      body: openRecord({ title: GAME_TITLE }),
+      handler: ({ userId, params, body }) => {
+        const game = games.rename(userId, params.gameId, String(body.title).trim());
+        if (!game) throw new HttpError(404, 'Game not found');
+        return { ...game, id: String(game.id) };
       },
     },
     {
@@ -155,7 +212,7 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       handler: ({ userId, params }) => {
         const found = byGame(userId, gameIdOf(params.gameId));
         if (!found) throw new HttpError(404, 'User game not found');
-        const record = withGame(found);
+        const record = withOwnGame(userId, found);
         const preferred = found.preferences?.defaultUserFileId ?? found.defaultUserFileId;
         return {
           ...record,
@@ -176,8 +233,16 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
       body: openRecord({ gameId: gameIdValue, systemCode: codeText.optional() }),
       handler: ({ userId, body }) => {
         const gameId = gameIdOf(body.gameId);
-        return withGame(
-          byGame(userId, gameId) ?? userGames.insert(userId, userGameFields({ gameId }, body.systemCode)),
+        // Another user's own game is not there for this one.
+        const own = isCustomGameId(gameId) ? games.get(userId, gameId) : undefined;
+        if (isCustomGameId(gameId) && !own) throw new HttpError(404, 'Game not found');
+        return withOwnGame(
+          userId,
+          byGame(userId, gameId) ??
+            userGames.insert(
+              userId,
+              userGameFields({ gameId, systemCode: own?.systemCode }, body.systemCode),
+            ),
         );
       },
     },
@@ -226,7 +291,7 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
           if (value === null) delete preferences[name];
           else preferences[name] = value;
         }
-        return withGame(userGames.update(userId, current.id, { preferences })!);
+        return withOwnGame(userId, userGames.update(userId, current.id, { preferences })!);
       },
     },
   ];

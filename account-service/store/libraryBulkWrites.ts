@@ -52,8 +52,8 @@ export function gameIdOf(value: unknown, name = 'gameId'): number {
 }
 
 /** The record as the app reads it: the user's fields with the catalog game beside them. */
-export function withGame(record: UserGame) {
-  return { ...record, game: catalogGameGet(record.gameId) ?? null };
+export function withGame(record: UserGame, game: unknown = catalogGameGet(record.gameId)) {
+  return { ...record, game: game ?? null };
 }
 
 export function userGameFields(item: Record<string, unknown>, systemCode: unknown): UserGame {

@@ -2,6 +2,7 @@ import { catalogGameGet } from '../catalog/catalogGames';
 import { LAUNCH_CHEAT_SEED } from '../catalog/launchCheatSeed';
 import { queryValue } from '../http/bodyFields';
 import { HttpError } from '../http/httpErrors';
+import { GAME_TITLE_SQL } from './customGames';
 import type { Db } from './database';
 import { RecordFilter, recordOrderSql, type RecordOrder } from './ownedCollection';
 
@@ -35,9 +36,9 @@ function flag(query: Record<string, string[]>, name: string): boolean | undefine
 
 // Both keys follow the direction; every expression here is the code's own.
 const ORDERS = {
-  title: (dir: string) => `trovane_lower(catalog_title(game_id)) ${dir}, game_id ${dir}, id ${dir}`,
+  title: (dir: string) => `trovane_lower(${GAME_TITLE_SQL}) ${dir}, game_id ${dir}, id ${dir}`,
   rating: (dir: string) =>
-    `catalog_rating(game_id) ${dir}, trovane_lower(catalog_title(game_id)) ${dir}, game_id ${dir}`,
+    `catalog_rating(game_id) ${dir}, trovane_lower(${GAME_TITLE_SQL}) ${dir}, game_id ${dir}`,
 } as const;
 
 /**
@@ -63,9 +64,9 @@ export function userGamesListQuery(
   }
   const letter = queryValue(query, 'startingLetter');
   if (letter) {
-    if (letter === '#') filter.where("NOT (upper(substr(catalog_title(game_id), 1, 1)) BETWEEN 'A' AND 'Z')");
+    if (letter === '#') filter.where(`NOT (upper(substr(${GAME_TITLE_SQL}, 1, 1)) BETWEEN 'A' AND 'Z')`);
     else if (/^[A-Za-z]$/.test(letter))
-      filter.where('upper(substr(catalog_title(game_id), 1, 1)) = ?', letter.toUpperCase());
+      filter.where(`upper(substr(${GAME_TITLE_SQL}, 1, 1)) = ?`, letter.toUpperCase());
     else throw new HttpError(400, 'startingLetter must be a letter from A to Z or "#"');
   }
   const sortBy = queryValue(query, 'sortBy') || 'title';

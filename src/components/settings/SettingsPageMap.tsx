@@ -10,6 +10,8 @@ import { FileSettingsPage } from './files/FileSettingsPage';
 import { FilesSettingsPage } from './files/FilesSettingsPage';
 import { FoldersImportPage } from './folders/FoldersImportPage';
 import { FoldersPage } from './folders/FoldersPage';
+import { GameAddSettingsPage } from './games/GameAddSettingsPage';
+import { GamesSettingsPage } from './games/GamesSettingsPage';
 import { AboutPage } from './about/AboutPage';
 import { AccountPage } from './account/AccountPage';
 import { CloudPage } from './account/CloudPage';
@@ -50,8 +52,8 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   collectionGames: CollectionGamesSettingsPage,
   files: FilesSettingsPage,
   file: FileSettingsPage,
-  games: SettingsPageEmpty,
-  gameAdd: SettingsPageEmpty,
+  games: GamesSettingsPage,
+  gameAdd: GameAddSettingsPage,
   systems: SystemsMenuPage,
   controller: ControllerPage,
   controllerTest: ButtonTestPage,

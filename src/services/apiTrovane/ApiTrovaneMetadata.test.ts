@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { matcherGameTitleAdjust } from '../library/matcherGameTitleAdjust';
 import { describe, expect, it } from 'vitest';
 import {
   BOTH_FIELDS,
@@ -145,14 +146,64 @@ const OPERATIONS: OperationRow[] = [
 describe('ApiTrovane metadata and artwork requests', () => {
   operationRowsCheck(OPERATIONS);
 
-  it('matchesFindGamesByQuery sends its POST, then fails with the worker message', async () => {
-    const { product, recorded } = await recordingProduct(() => Response.json([{ id: 1 }]));
-    await expect(product.matchesFindGamesByQuery('NES', 'zelda')).rejects.toThrow(
-      /^Worker threads are not available on Android \(.*main\/workers\/queryGamesMatchPc\)$/,
-    );
-    expect(recorded).toMatchObject([
-      { method: 'POST', path: '/matches/find-games-by-query', body: { systemCode: 'NES', query: 'zelda' } },
-    ]);
+  describe('matchesFindGamesByQuery ranks the catalog the POST answers', () => {
+    const entry = (id: number, title: string, year = 1986) => ({
+      id,
+      gameId: id,
+      title,
+      titleCompare: matcherGameTitleAdjust(title),
+      year,
+    });
+    const catalog = [
+      entry(1, 'Mario Bros.', 1983),
+      entry(2, 'Super Mario Bros. 3', 1988),
+      entry(3, 'Super Mario Bros.', 1985),
+      entry(4, 'Metroid'),
+      entry(5, 'Super Mario Bros. 2', 1988),
+    ];
+
+    it('puts the identical title first at 100 and answers the catalog shape', async () => {
+      const { product, recorded } = await recordingProduct(() => Response.json(catalog));
+      const answer = (await product.matchesFindGamesByQuery('NES', 'super mario bros (usa)')) as {
+        results: { matches: { targetTitle: string; score: number }[] }[];
+      };
+      expect(recorded).toMatchObject([
+        {
+          method: 'POST',
+          path: '/matches/find-games-by-query',
+          body: { systemCode: 'NES', query: 'super mario bros (usa)' },
+        },
+      ]);
+      const [best, ...rest] = answer.results[0]!.matches;
+      expect(best).toEqual({
+        targetId: 3,
+        targetTitle: 'Super Mario Bros.',
+        score: 100,
+        targetData: { matchCatalog: 'trovane', matchCatalogLabel: 'Trovane', catalogRecordId: 3, year: 1985 },
+      });
+      expect(rest.every((match) => match.score < 100)).toBe(true);
+      expect(rest.map((m) => m.targetTitle)).not.toContain('Metroid');
+    });
+
+    it('answers at most ten, best first', async () => {
+      const many = Array.from({ length: 30 }, (_, n) => entry(n + 1, `Zelda ${n + 1}`));
+      const { product } = await recordingProduct(() => Response.json({ data: many }));
+      const answer = (await product.matchesFindGamesByQuery('NES', 'zelda')) as {
+        results: { matches: { score: number }[] }[];
+      };
+      const scores = answer.results[0]!.matches.map((m) => m.score);
+      expect(scores).toHaveLength(10);
+      expect([...scores].sort((a, b) => b - a)).toEqual(scores);
+    });
+
+    it('passes a refusal through, so the search shows it failed', async () => {
+      const { product } = await recordingProduct(() =>
+        Response.json({ statusCode: 404, message: 'System not found' }, { status: 404 }),
+      );
+      await expect(product.matchesFindGamesByQuery('XX', 'zelda')).resolves.toMatchObject({
+        statusCode: 404,
+      });
+    });
   });
 
   it('userGameYouTubeTrailerCreate fails with the joined messages of a refusal, or its fallback', async () => {

@@ -2,6 +2,7 @@ import { apiPath } from '../rest/apiPath';
 import { isRecord, type JsonRecord } from '../storage/JsonStore';
 import { mimeTypeGuess } from '../rest/mimeTypeGuess';
 import type { ApiTrovaneBaseClass } from './ApiTrovaneBase';
+import { catalogQueryRank } from './catalogQueryRank';
 
 type Query = Record<string, unknown>;
 
@@ -34,10 +35,14 @@ export function constraintsJoin(records: unknown[]): string {
 /** Links to outside metadata sources, pulled media, SteamGridDB artwork, uploads and portraits. */
 export function ApiTrovaneMetadata<TBase extends ApiTrovaneBaseClass>(Base: TBase) {
   return class ApiTrovaneMetadata extends Base {
-    /** The desktop ranks the service's catalogs in a worker; the phone cannot, after the POST is sent. */
+    /**
+     * The service answers the system's catalog entries; the phone has no worker threads to rank them
+     * in, so they are ranked here, as one file is matched. A refusal is answered as it came.
+     */
     async matchesFindGamesByQuery(systemCode: unknown, query: unknown): Promise<unknown> {
       const catalogs = await this._apiPost('/matches/find-games-by-query', { systemCode, query });
-      return this.workerPromiseCreate('queryGamesMatchPc', { catalogs, systemCode, query });
+      if (isRecord(catalogs) && !Array.isArray(catalogs.data)) return catalogs;
+      return catalogQueryRank(catalogs, query);
     }
 
     async gameIgdbMediaMatchesGet(gameId: unknown, systemCode: unknown, query: unknown): Promise<unknown> {

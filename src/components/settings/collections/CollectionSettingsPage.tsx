@@ -32,7 +32,7 @@ function entryTitle(row: Rec): string | undefined {
 }
 
 async function collectionRename(ui: SettingsUi, collection: UserCollection, title: string): Promise<void> {
-  if (!requireOnline(ui, 'Renaming a collection')) return;
+  if (requireOnline(ui, 'Renaming a collection')) return;
   const name = (
     await ui.write({ title: 'Name the collection', value: title, maxLength: COLLECTION_NAME_MAX })
   )?.trim();
@@ -52,7 +52,7 @@ async function collectionDelete(
   title: string,
   uid: number | undefined,
 ): Promise<void> {
-  if (!requireOnline(ui, 'Deleting a collection')) return;
+  if (requireOnline(ui, 'Deleting a collection')) return;
   const yes = await ui.confirm({
     title: `Delete ${title}?`,
     text: 'The games in it stay in your library.',

@@ -15,7 +15,7 @@ export const COLLECTION_NAME_MAX = 100;
 const iconOf = (kind: unknown) => (kind === 'FAVORITES' ? Heart : kind === 'DISCOVERY' ? Sparkles : Library);
 
 async function collectionMake(ui: SettingsUi): Promise<void> {
-  if (!requireOnline(ui, 'Making a collection')) return;
+  if (requireOnline(ui, 'Making a collection')) return;
   const name = (await ui.write({ title: 'Name the collection', maxLength: COLLECTION_NAME_MAX }))?.trim();
   if (!name) return;
   try {

@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
-import { settingsSectionSet, settingsViewPush, settingsViewStackReset } from '../bigPictureJobs';
+import {
+  settingsSectionSet,
+  settingsViewPush,
+  settingsViewStack,
+  settingsViewStackReset,
+} from '../bigPictureJobs';
 import { collectionsClear } from '../frame/CollectionsStore';
 import { listChangesClear } from '../frame/ListChangesStore';
 import { fakeFolderIpc } from '../folders/fakeFolderIpc';
@@ -48,7 +53,15 @@ function mount() {
     act(() => (found as HTMLButtonElement).click());
     await flush();
   };
-  return { ...view, rows, click };
+  /** Deletes `clear` characters, types the text, deletes `erase` more, then presses Enter. */
+  const type = async (text: string, clear = 0, erase = 0) => {
+    for (let n = 0; n < clear; n += 1) view.key('Backspace');
+    for (const key of text) view.key(key);
+    for (let n = 0; n < erase; n += 1) view.key('Backspace');
+    view.key('Enter');
+    await flush();
+  };
+  return { ...view, rows, click, type };
 }
 
 function serviceFake(over: Rec = {}) {
@@ -151,5 +164,74 @@ describe('collections pages', () => {
     await view.click('Take it out of the collection');
     expect(view.rows().map((row) => row.label)).toContain('Metroid');
     expect(document.body.textContent).toContain('The game couldn’t be taken out');
+  });
+
+  describe('the name prompts', () => {
+    const openCollection = () => {
+      act(() => {
+        settingsSectionSet('collections', 'page');
+        settingsViewPush('collection', 5);
+      });
+    };
+
+    it.each([
+      ['a new name', 'Sofa', 5, 0, [[5, { title: 'Sofa' }]], 'Renamed'],
+      ['the same name', 'h', 1, 0, [], undefined],
+      ['an empty name', 'x', 5, 1, [], undefined],
+    ])('Rename with %s', async (_, typed, clear, erase, sent, said) => {
+      const updates: unknown[][] = [];
+      serviceFake({
+        userCollectionUpdate: async (id: unknown, body: unknown) => {
+          updates.push([id, body]);
+          return { id, ...(body as Rec) };
+        },
+      });
+      openCollection();
+      const view = mount();
+      await flush();
+      await flush();
+      await view.click('Rename');
+      await view.type(typed, clear, erase);
+      expect(updates).toEqual(sent);
+      if (said) expect(document.body.textContent).toContain(said);
+    });
+
+    it('New collection makes it and opens its page; an empty name sends nothing', async () => {
+      const made: unknown[] = [];
+      serviceFake({
+        userCollectionCreate: async (body: Rec) => {
+          made.push(body);
+          return { id: 9, kind: 'CUSTOM', title: body.title };
+        },
+      });
+      act(() => settingsSectionSet('collections', 'page'));
+      const view = mount();
+      await flush();
+      await view.click('New collection');
+      await view.type('x', 0, 1);
+      expect(made).toEqual([]);
+      await view.click('New collection');
+      await view.type('Couch');
+      expect(made).toEqual([{ title: 'Couch' }]);
+      const top = settingsViewStack.getState().views.at(-1)!;
+      expect([top.id, top.arg]).toEqual(['collection', 9]);
+    });
+
+    it.each([
+      ['New collection', 'Making a collection', false],
+      ['Rename', 'Renaming a collection', true],
+      ['Delete the collection', 'Deleting a collection', true],
+    ])('%s refuses offline before asking', async (label, feature, inCollection) => {
+      serviceFake();
+      if (inCollection) openCollection();
+      else act(() => settingsSectionSet('collections', 'page'));
+      const view = mount();
+      await flush();
+      await flush();
+      act(() => offlineFlagSet(true));
+      await view.click(label);
+      expect(document.body.textContent).toContain(`You are offline. ${feature} needs a connection.`);
+      expect(document.querySelector('.osk')).toBeNull();
+    });
   });
 });

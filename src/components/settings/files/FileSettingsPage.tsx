@@ -81,7 +81,7 @@ export function FileSettingsPage({ arg }: SettingsPageProps) {
     );
 
   const save = async (title: string, change: () => Promise<void>, said: () => string) => {
-    if (!requireOnline(ui, 'Matching a file')) return;
+    if (requireOnline(ui, 'Matching a file')) return;
     try {
       const next = await ui.wait({ title }, async () => {
         await change();

@@ -1,4 +1,4 @@
-import { FileQuestion, Folder } from 'lucide-react';
+import { Folder } from 'lucide-react';
 import { useContext, useEffect, useState } from 'react';
 import { settingsSectionSet, settingsViewPush, settingsViewUpdate } from '../bigPictureJobs';
 import { countText } from '../countText';
@@ -136,7 +136,6 @@ export function FilesSettingsPage(_props: SettingsPageProps) {
       label: gameTitle ?? 'No match',
       hint: name || (typeof row.title === 'string' ? row.title : undefined),
       hintOneLine: true,
-      icon: gameTitle ? undefined : FileQuestion,
       ...fileTag(row),
       more: true,
       a: { label: 'Open', run: () => settingsViewPush('file', row.id) },

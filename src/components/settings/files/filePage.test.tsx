@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
-import { settingsSectionSet, settingsViewPush, settingsViewStackReset } from '../bigPictureJobs';
+import {
+  settingsSectionSet,
+  settingsViewPop,
+  settingsViewPush,
+  settingsViewStackReset,
+} from '../bigPictureJobs';
 import { listChangesClear } from '../frame/ListChangesStore';
 import { fakeFolderIpc } from '../folders/fakeFolderIpc';
 import { SettingsRoot } from '../SettingsRoot';
@@ -12,7 +17,7 @@ import { mountWithInput } from '../settingsTestMount';
 type Rec = Record<string, unknown>;
 const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 10)));
 
-function open(file: Rec, search: (code: unknown, query: unknown) => unknown) {
+function open(file: Rec, search: (code: unknown, query: unknown) => unknown, over: Rec = {}, onList = false) {
   const queries: unknown[] = [];
   fakeFolderIpc({
     extra: {
@@ -22,12 +27,13 @@ function open(file: Rec, search: (code: unknown, query: unknown) => unknown) {
           queries.push(query);
           return search(code, query);
         },
+        ...over,
       },
     },
   });
   act(() => {
     settingsSectionSet('files', 'page');
-    settingsViewPush('file', file.id);
+    if (!onList) settingsViewPush('file', file.id);
   });
   const router = createMemoryRouter([{ path: '*', element: <SettingsRoot /> }], {
     initialEntries: ['/bigPicture/settings/'],
@@ -37,7 +43,21 @@ function open(file: Rec, search: (code: unknown, query: unknown) => unknown) {
     [...view.container.querySelectorAll('.settings-row')].map(
       (row) => row.querySelector('.settings-row-label')?.textContent ?? '',
     );
-  return { ...view, labels, queries };
+  const click = async (label: string) => {
+    const found = [...document.querySelectorAll('.settings-row')]
+      .reverse()
+      .find((row) => row.querySelector('.settings-row-label')?.textContent === label);
+    if (!found) throw new Error(`No row "${label}"`);
+    act(() => (found as HTMLButtonElement).click());
+    await flush();
+  };
+  const type = async (text: string, clear = 0) => {
+    for (let n = 0; n < clear; n += 1) view.key('Backspace');
+    for (const key of text) view.key(key);
+    view.key('Enter');
+    await flush();
+  };
+  return { ...view, labels, queries, click, type };
 }
 
 beforeEach(() => {
@@ -104,5 +124,59 @@ describe('FileSettingsPage', () => {
     await flush();
     await flush();
     expect(view.container.textContent).toContain('The search didn’t work');
+  });
+
+  it('"Use its own name" answered "inGame" fails, and never says the game was added', async () => {
+    const adds: unknown[] = [];
+    const view = open({ id: 3, path: '/g/Quest.nes', systemCode: 'NES', gameId: null }, () => result('Q'), {
+      libraryGameAdd: async (body: unknown) => {
+        adds.push(body);
+        return { code: 'FILE_IN_LIBRARY', gameTitle: 'Contra' };
+      },
+    });
+    await flush();
+    await view.click('Use its own name');
+    await view.type('Own Quest', 'Quest'.length);
+    expect(adds).toEqual([
+      { userFileId: 3, path: '/g/Quest.nes', systemCode: 'NES', title: 'Own Quest', replace: true },
+    ]);
+    expect(document.body.textContent).toContain('This couldn’t be saved');
+    expect(document.body.textContent).not.toContain('Own Quest added');
+  });
+
+  it('after a match the Files row shows the new game and percentage without loading the list again', async () => {
+    let file: Rec = { id: 3, path: '/g/Super Game (USA).nes', systemCode: 'NES', gameId: null, game: null };
+    const pages: unknown[] = [];
+    const view = open(
+      file,
+      () => result('Super Game'),
+      {
+        userFilesGet: async (query: Rec) => {
+          if (query.limit === 1) return { data: [], total: 1 };
+          pages.push(query);
+          return { data: [file], total: 1 };
+        },
+        userFileGet: async () => file,
+        userFileUpdate: async (_id: unknown, patch: Rec) => {
+          file = { ...file, ...patch, gameId: 1, game: { id: 1, title: 'Super Game', customUserId: null } };
+          return file;
+        },
+        userGameEnsure: async (gameId: unknown) => ({ gameId }),
+      },
+      true,
+    );
+    await flush();
+    const row = () => document.querySelector('.settings-row');
+    expect(row()?.textContent).toContain('No match');
+    await view.click('No match');
+    await flush();
+    await view.click('Super Game');
+    await flush();
+    expect(document.body.textContent).toContain('Matched to Super Game');
+    act(() => settingsViewPop());
+    await flush();
+    expect(row()?.querySelector('.settings-row-label')?.textContent).toBe('Super Game');
+    expect(row()?.querySelector('.settings-tag')?.textContent).toBe('100%');
+    expect(pages).toHaveLength(1);
   });
 });
