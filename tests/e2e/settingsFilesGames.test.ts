@@ -4,9 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
 import { userInsert } from '../../account-service/store/users';
-import { opfsFolders, pickerAnswers, signInWithPlayer } from './folders/settingsFoldersPage';
+import { opfsFolders, pickerAnswers } from './folders/settingsFoldersPage';
 import { GAMEPAD_STAND_IN_SCRIPT, gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
+import { signInWithPlayer } from './signedIn';
 
 type Rec = Record<string, unknown>;
 
