@@ -293,7 +293,8 @@ describe('a running game on the real fceumm core: states, reset and the exit', (
         (await account('/account/file-states')).data.some((state) => state.sourceType === 'AUTO'),
       )
       .toBe(true);
-    expect(await deviceAutoSaves()).toBe(0);
+    // The device copy goes once the upload has been answered, a moment after the account holds it.
+    await expect.poll(deviceAutoSaves).toBe(0);
     const overrides = (await account('/account/user-emulator-files')).data.filter(
       (file) => file.fileKey === 'retroarch-core-options.cfg',
     );
