@@ -220,7 +220,20 @@ export function JobQueuePopover() {
         aria-controls={panelId}
         onFocus={openNow}
         onBlur={closeSoon}
-        style={{ position: 'relative', width: 38, height: 38, display: 'grid', placeItems: 'center' }}
+        // Without the browser's own padding and border the ring sits centred on the count.
+        style={{
+          position: 'relative',
+          width: 38,
+          height: 38,
+          display: 'grid',
+          placeItems: 'center',
+          padding: 0,
+          border: 0,
+          borderRadius: '50%',
+          background: 'transparent',
+          color: 'inherit',
+          cursor: 'pointer',
+        }}
       >
         <span style={{ position: 'absolute', inset: 0 }}>
           <JobActivityRing size={38} />
