@@ -242,6 +242,12 @@ function mountApp(app: Hono<ServiceEnv>, appDir: string): void {
     c.header('Cross-Origin-Embedder-Policy', 'credentialless');
   });
   app.use('*', serveStatic({ root }));
+  // The trailer embed page is a file of the build, never the app's page.
+  const embedFile = path.join(appDir, 'youtube-embed.html');
+  app.get('/youtube-embed', (c) => {
+    if (!existsSync(embedFile)) throw new HttpError(404, 'The embed page has not been built');
+    return c.html(readFileSync(embedFile, 'utf8'));
+  });
   const indexFile = path.join(appDir, 'index.html');
   app.get('*', (c) => {
     if (!existsSync(indexFile)) throw new HttpError(404, 'The app has not been built');
