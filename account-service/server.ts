@@ -25,6 +25,7 @@ import { playRoutes } from './routes/playRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import { retroAchievementsRoutes } from './routes/retroAchievementsRoutes';
 import { userGamesRoutes } from './routes/userGamesRoutes';
+import { relatedGamesRoutes } from './routes/relatedGamesRoutes';
 import { HttpError, errorBody } from './http/httpErrors';
 import { mountAssetStore } from './routes/assetStoreRoutes';
 import { ipEchoRoutes } from './routes/ipEchoRoutes';
@@ -79,8 +80,6 @@ export const PUBLIC_PATHS: readonly string[] = [
   '/auth/device/token',
   '/device',
   '/ip',
-  // The game page's trailer prefetch downloads without credentials.
-  '/account/sample-trailer.mp4',
 ];
 
 export type ServiceEnv = { Variables: { body: unknown; userId: number } };
@@ -109,6 +108,7 @@ const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [
   catalogRoutes,
   libraryRoutes,
   userGamesRoutes,
+  relatedGamesRoutes,
   emulatorsRoutes,
   collectionsRoutes,
   discoverRoutes,
