@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useShortScreen } from '../../layout/useShortScreen';
 import { failureDetail } from '../gameDetailHelpers';
 import { useGameDetail } from '../GameDetailStore';
@@ -8,6 +8,7 @@ import './relatedGames.css';
 export const RELATED_COLUMNS = 7;
 export const RELATED_COLUMNS_SHORT = 5;
 const ENSURE_VISIBLE_MARGIN = 20;
+const NO_GAMES: RelatedGame[] = [];
 
 export interface RelatedGamesGridProps {
   numRelatedGames: number;
@@ -44,31 +45,31 @@ export function RelatedGamesGrid({
   const { game } = useGameDetail();
   const gameId = typeof game?.id === 'string' || typeof game?.id === 'number' ? String(game.id) : '';
   const short = useShortScreen();
-  const [list, setList] = useState<RelatedGame[]>([]);
-  const [loading, setLoading] = useState(true);
+  // The answer remembers what it answers: for any other game or count the grid is loading, so the
+  // previous game's list never stays selectable.
+  const requestKey = `${gameId}|${numRelatedGames}`;
+  const [answer, setAnswer] = useState<{ key: string; list: RelatedGame[] } | null>(null);
+  const loading = answer?.key !== requestKey;
+  const list = loading ? NO_GAMES : answer.list;
   const cards = useRef<(HTMLButtonElement | null)[]>([]);
   const callbacks = useRef({ onCountChange, onEnsureVisible, onRegisterGetGameAtIndex });
-  callbacks.current = { onCountChange, onEnsureVisible, onRegisterGetGameAtIndex };
+  useLayoutEffect(() => {
+    callbacks.current = { onCountChange, onEnsureVisible, onRegisterGetGameAtIndex };
+  });
 
   useEffect(() => {
     if (!gameId) return;
     let live = true;
-    setLoading(true);
-    // The previous game's list must not stay selectable while this one loads.
-    setList([]);
+    const key = `${gameId}|${numRelatedGames}`;
     Promise.resolve()
       .then(() => globalThis.ipc.apiTrovane.userGamesRelatedGet(gameId, { numRelatedGames }))
       .then(
-        (answer: unknown) => {
-          if (!live) return;
-          setList(Array.isArray(answer) ? (answer as RelatedGame[]) : []);
-          setLoading(false);
+        (answered: unknown) => {
+          if (live) setAnswer({ key, list: Array.isArray(answered) ? (answered as RelatedGame[]) : [] });
         },
         (failure: unknown) => {
           logFailure(gameId, failure);
-          if (!live) return;
-          setList([]);
-          setLoading(false);
+          if (live) setAnswer({ key, list: [] });
         },
       );
     return () => {
