@@ -46,19 +46,23 @@ function mount() {
   ipcDouble({ apiTrovane: { userGamesRelatedGet: relatedGet }, apiLogger: { logAdd } });
   const onCountChange = vi.fn();
   const onGameSelect = vi.fn();
+  const onEnsureVisible = vi.fn();
   let lookup: ((index: number) => RelatedGame | undefined) | null = null;
-  const { container } = render(
+  const grid = (selectedIndex: number) => (
     <AppApiStatusContext.Provider value={ONLINE}>
       <RelatedGamesGrid
         numRelatedGames={48}
         isFocused
-        selectedIndex={0}
+        selectedIndex={selectedIndex}
         onCountChange={onCountChange}
         onGameSelect={onGameSelect}
+        onEnsureVisible={onEnsureVisible}
         onRegisterGetGameAtIndex={(get) => (lookup = get)}
       />
-    </AppApiStatusContext.Provider>,
+    </AppApiStatusContext.Provider>
   );
+  const { container, rerender } = render(grid(0));
+  const select = (index: number) => rerender(grid(index));
   const titles = () => [...container.querySelectorAll('.related-card-title')].map((t) => t.textContent);
   const placeholders = () => container.querySelectorAll('[data-testid="related-placeholder"]').length;
   return {
@@ -67,6 +71,8 @@ function mount() {
     logAdd,
     onCountChange,
     onGameSelect,
+    onEnsureVisible,
+    select,
     container,
     titles,
     placeholders,
@@ -89,6 +95,11 @@ describe('related games', () => {
     expect(grid.lookup()!(1)?.id).toBe('y');
     act(() => grid.container.querySelectorAll<HTMLButtonElement>('.related-card')[1]!.click());
     expect(grid.onGameSelect).toHaveBeenCalledWith('y');
+    grid.select(1);
+    expect(grid.onEnsureVisible).toHaveBeenLastCalledWith(
+      grid.container.querySelectorAll('.related-card')[1],
+      20,
+    );
   });
 
   it("drops the previous game's late answer", async () => {
