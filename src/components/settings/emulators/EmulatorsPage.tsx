@@ -1,5 +1,6 @@
 import { Cpu, Plus } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
+import { biosRequirementTable } from '../../../services/launch/biosRequirementTable';
 import { initEmulators, UserEmulatorStore } from '../../emulators/UserEmulatorStore';
 import type { UserEmulator } from '../../emulators/userEmulatorsDataFromSnapshot';
 import { useSystems } from '../../systems/SystemsStore';
@@ -13,9 +14,9 @@ import { useSettingsUi, type SettingsChoice } from '../SettingsUi';
 import { useSettingsView, useSettingsViewMemo } from '../settingsCurrentView';
 import { allFound, biosCheckAsk, biosChecksRun } from './useBiosCheck';
 import {
-  biosSystemsOf,
   emulatorStatusTag,
   emulatorSystemCodes,
+  firmwareFolder,
   isCoreFrontend,
   sameId,
   systemSummary,
@@ -55,9 +56,12 @@ function useBiosFound(
       checked.map(async (e): Promise<[string, boolean] | null> => {
         const folder = text(e.pathBios).trim();
         if (folder === '') return [String(e.id), false];
-        const where = /\.pup$/i.test(folder) ? folder.replace(/[\\/][^\\/]*$/, '') || folder : folder;
+        const where = firmwareFolder(folder, facadePlatform() === 'win32');
+        const codes = emulatorSystemCodes(e.emulator).filter((code) =>
+          Object.hasOwn(biosRequirementTable, code),
+        );
         try {
-          const answers = await biosCheckAsk(where, biosSystemsOf(e.emulator));
+          const answers = await biosCheckAsk(where, codes);
           return [String(e.id), answers.length === 0 || allFound(answers)];
         } catch {
           return null;

@@ -249,6 +249,43 @@ describe('BIOS checks on a desktop', () => {
     expect(updates).toEqual([[2, { biosStatus: 'MISSING' }]]);
   });
 
+  it('a PS3 firmware file is checked in its folder; only the firmware check writes the status', async () => {
+    const { checks, updates } = facade('linux');
+    const rpcs3 = {
+      id: 'rpcs3',
+      title: 'RPCS3',
+      os: 'LINUX',
+      kind: 'STANDALONE',
+      systemEmulators: [link('PS3', 1)],
+    };
+    storeFill(
+      [rpcs3],
+      [
+        {
+          userEmulatorId: 6,
+          emulatorId: 'rpcs3',
+          path: '/rpcs3',
+          pathBios: '/fw/PS3UPDAT.PUP',
+          supportedSystems: ['PS3'],
+        },
+      ],
+    );
+    open('emulator', 'rpcs3');
+    const view = mount();
+    await flush();
+    expect(checks.map((c) => [c.folder, c.codes])).toEqual([['/fw', ['PS3']]]);
+    act(() => checks[0]!.answer([{ systemCode: 'PS3', totalFound: 0, allRequiredFound: false, files: [] }]));
+    await flush();
+    expect(view.rows().map((r) => [r.label, r.tag])).toEqual([
+      ['Firmware', 'Missing'],
+      ['Main emulator', ''],
+      ['Open RPCS3', ''],
+      ['Saves folder', ''],
+      ['Remove', ''],
+    ]);
+    expect(updates).toEqual([[6, { biosStatus: 'MISSING' }]]);
+  });
+
   function Probe({
     userEmulator,
     core,

@@ -184,7 +184,9 @@ export function useBiosCheck(userEmulator: UserEmulator | null | undefined, core
         if (!frontEnd && folder && codes.length > 0 && allFound(answers))
           await biosConfirmed(current, folder);
         if (!live()) return;
-        if (!checkedCore) await biosStatusWrite(current, status);
+        // A firmware emulator's stored status is the firmware check's; two writers would undo each other.
+        const firmwareOwnsStatus = firmwareSystemsOf(current.emulator).length > 0;
+        if (!checkedCore && !firmwareOwnsStatus) await biosStatusWrite(current, status);
       } catch (error) {
         console.error('[useBiosCheck] Failed to check BIOS files:', error);
       } finally {
