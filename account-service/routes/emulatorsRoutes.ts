@@ -93,12 +93,18 @@ export function userEmulatorsSnapshot(
   const catalog = trovaneCatalogEmulator();
   const launcherChoiceBySystem: Record<string, Fields> = {};
   const targets = new Map<string, number>();
-  // Per system, the emulator made main for it wins; else the first that runs it.
+  // Per system, the emulator made main wins; then one whose core for it was made main; else the first.
+  const rank = (emulator: StoredRecord<UserEmulator>, code: string) =>
+    emulator.primary === true
+      ? 2
+      : cores.some((c) => c.userEmulatorId === emulator.id && c.primary && coreSystems(c).includes(code))
+        ? 1
+        : 0;
   const chosenBySystem = new Map<string, StoredRecord<UserEmulator>>();
   for (const emulator of emulators) {
     for (const code of emulatorSystems(emulator, cores)) {
       const held = chosenBySystem.get(code);
-      if (!held || (emulator.primary === true && held.primary !== true)) chosenBySystem.set(code, emulator);
+      if (!held || rank(emulator, code) > rank(held, code)) chosenBySystem.set(code, emulator);
     }
   }
   const installedUserEmulators = emulators.map((emulator) => {
