@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { androidEmulatorRecipes } from '../../src/services/launch/androidEmulatorRecipes';
 import { playStorePageUrl } from '../../src/platform/TrovaneEmulators/web';
+import { GAMEPAD_STAND_IN_SCRIPT, gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
 import { opfsFolders, pickerAnswers } from './folders/settingsFoldersPage';
 import { FCEUMM_CORE_ID } from './player/playLibrary';
@@ -12,9 +13,11 @@ import { newAccountToken, tokenStore } from './signedIn';
 type Rec = Record<string, unknown>;
 
 const VIEWPORTS = [
-  { width: 412, height: 915 },
-  { width: 1280, height: 720 },
+  { width: 412, height: 915, touch: true },
+  { width: 1280, height: 720, touch: false },
 ] as const;
+const PAD = 'Xbox Wireless Controller (STANDARD GAMEPAD Vendor: 045e Product: 0b13)';
+const PAD_A = 0;
 const SHOTS = path.resolve('.test-results/screens');
 const NESTOPIA_CORE_ID = 'trovane-nestopia';
 const STORE_APP = androidEmulatorRecipes.find((recipe) => recipe.playStorePackage)!;
@@ -74,7 +77,11 @@ describe.each(VIEWPORTS)('the Emulators section in Chromium at $width × $height
   beforeAll(async () => {
     harness = await startHarness();
     token = newAccountToken(harness.service, `emulators${viewport.width}`);
-    page = await harness.openApp('/', { viewport });
+    page = await harness.openApp('/', {
+      viewport: { width: viewport.width, height: viewport.height },
+      hasTouch: viewport.touch,
+    });
+    await page.addInitScript(GAMEPAD_STAND_IN_SCRIPT);
     await tokenStore(page, token);
     await opfsFolders(page, { emus: ['mesen.AppImage', 'readme.txt'] });
     await page.goto(harness.service.origin + '/bigPicture/settings');
@@ -108,7 +115,11 @@ describe.each(VIEWPORTS)('the Emulators section in Chromium at $width × $height
         if (text && window.emulatorsSeen.at(-1) !== text) window.emulatorsSeen.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    await page.keyboard.press('Enter');
+    // The pad's A runs the focused row, as Enter does.
+    await gamepadStandIn(page).connect({ index: 0, id: PAD });
+    await gamepadStandIn(page).button(0, PAD_A, true);
+    await page.waitForTimeout(60);
+    await gamepadStandIn(page).button(0, PAD_A, false);
     await expect.poll(message, { timeout: 30_000 }).toBe('Trovane installed');
     expect(await page.evaluate(() => window.emulatorsSeen)).toContain('Installing Trovane');
     await expect.poll(pageText).toContain('Cores');
@@ -168,7 +179,9 @@ describe.each(VIEWPORTS)('the Emulators section in Chromium at $width × $height
     await pick(STORE_APP.name);
     await expect.poll(focused).toBe('Get it from Google Play');
     await shot('store');
-    await page.keyboard.press('Enter');
+    const row = page.locator('.settings-row', { hasText: 'Get it from Google Play' });
+    if (viewport.touch) await row.tap();
+    else await row.click();
     await expect
       .poll(() => asked[0], { timeout: 15_000 })
       .toBe(playStorePageUrl(STORE_APP.playStorePackage!));
