@@ -9,6 +9,7 @@ import {
   emulatorInstall,
   emulatorMainSet,
   emulatorRegister,
+  emulatorRemove,
 } from './emulatorFlows';
 import { customDraftNew } from './emulatorRules';
 
@@ -160,5 +161,39 @@ describe('saving a custom emulator', () => {
     const { ui, failed } = fakeSettingsUi();
     expect(await customEmulatorSave(ui, draft)).toBe(false);
     expect(failed).toEqual(['title must not be blank']);
+  });
+});
+
+describe('removing an emulator', () => {
+  const userEmulator = {
+    id: 4,
+    emulatorId: 'duck',
+    os: 'LINUX',
+    emulator: DUCK,
+    cores: [],
+  } as unknown as UserEmulator;
+
+  it.each([
+    [true, 'EMULATOR_UNINSTALL', 'Uninstalling DuckStation'],
+    [false, 'EMULATOR_DEREGISTER', 'Removing DuckStation'],
+  ])('uninstall %s queues %s', async (uninstall, type, title) => {
+    const { added } = facade();
+    const { ui, said, waits } = fakeSettingsUi();
+    expect(await emulatorRemove(ui, userEmulator, uninstall)).toBe(true);
+    expect(added).toEqual([
+      { type, systemCode: null, options: { userEmulator }, toast: { success: false, failed: false } },
+    ]);
+    expect(waits.map((w) => w.title)).toEqual([title]);
+    expect(said).toEqual(['DuckStation removed']);
+  });
+
+  it('answers false, queueing nothing, when not confirmed or offline', async () => {
+    const { added } = facade();
+    expect(await emulatorRemove(fakeSettingsUi({ confirm: false }).ui, userEmulator, true)).toBe(false);
+    offlineFlagSet(true);
+    const offline = fakeSettingsUi();
+    expect(await emulatorRemove(offline.ui, userEmulator, true)).toBe(false);
+    expect(offline.failed).toEqual(['You are offline. Removing an emulator needs a connection.']);
+    expect(added).toEqual([]);
   });
 });
