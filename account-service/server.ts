@@ -152,7 +152,7 @@ export function createAccountService({
 
   app.onError((error, c) => {
     if (error instanceof HttpError)
-      return c.json(errorBody(error.statusCode, error.message), httpStatus(error));
+      return c.json(errorBody(error.statusCode, error.messages ?? error.message), httpStatus(error));
     if (error instanceof HTTPException)
       return c.json(errorBody(error.status, error.message || 'Bad request'), error.status);
     console.error('[account-service] request failed', error);

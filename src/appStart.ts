@@ -1,3 +1,4 @@
+import { emulatorAppStoreOpenSet } from './components/emulators/emulatorAppStore';
 import { protectedStorageLoad } from './platform/ProtectedStorage';
 import { compositionPlatform } from './platform/compositionPlatform';
 import { gamepadBridgeInstall } from './platform/gamepadBridge/gamepadBridgeInstall';
@@ -39,10 +40,11 @@ export async function appStart(
   await protectedStorageLoad();
   const filesLoaded = fileStoreLoad();
   try {
-    await ServiceCompositionRoot(
+    const { emulatorApps } = await ServiceCompositionRoot(
       { bridge, logger: appLogger(), mainWindow: new WindowShim(bridge) },
       { ...compositionPlatform(filesLoaded), ...platformOverrides },
     );
+    emulatorAppStoreOpenSet((appId) => emulatorApps.emulatorAppStoreOpen(appId));
   } catch (error) {
     // The app still opens; every facade call then answers the unsupported-call error.
     console.error('[startup] the services could not start', error);

@@ -1,3 +1,5 @@
+import { catalogSystemGet } from './catalogSystems';
+
 /** The built-in player's entry in the emulator catalogue: a core front-end served to the web view. */
 export const TROVANE_EMULATOR_ID = 'trovane';
 
@@ -63,7 +65,11 @@ export const TROVANE_WEB_CORES: readonly TrovaneWebCore[] = CORE_ROWS.map(([core
   supportedSystems: systems.split(' '),
 }));
 
-const systemLink = (code: string) => ({ id: code, code });
+/** A system link with what the settings screens read of the system: its title and BIOS need. */
+const systemLink = (code: string) => {
+  const system = catalogSystemGet(code);
+  return { id: code, code, title: system?.title ?? code, biosRequired: system?.biosRequired ?? 0 };
+};
 
 /** The catalogue record of the built-in player, its cores carrying their system links. */
 export function trovaneCatalogEmulator() {

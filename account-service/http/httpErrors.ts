@@ -5,11 +5,13 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Every problem, when there are several; the body's `message` is then this list. */
+    readonly messages?: readonly string[],
   ) {
     super(message);
   }
 }
 
-export function errorBody(statusCode: number, message: string) {
+export function errorBody(statusCode: number, message: string | readonly string[]) {
   return { statusCode, message, error: STATUS_CODES[statusCode] ?? 'Error' };
 }

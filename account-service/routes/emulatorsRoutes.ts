@@ -38,6 +38,53 @@ function coreSystems(core: StoredRecord<UserCore>): string[] {
   return Array.isArray(core.supportedSystems) ? core.supportedSystems.map(String) : [];
 }
 
+export const customEmulatorId = (id: number | string) => `custom-${id}`;
+
+/** The systems an emulator runs: its own list and those of its cores. */
+function emulatorSystems(emulator: StoredRecord<UserEmulator>, cores: StoredRecord<UserCore>[]): string[] {
+  const own = Array.isArray(emulator.supportedSystems) ? emulator.supportedSystems.map(String) : [];
+  const ofCores = cores.filter((core) => core.userEmulatorId === emulator.id).flatMap(coreSystems);
+  return [...new Set([...own, ...ofCores])];
+}
+
+const LAUNCH_FILE_MARK = '{rom}';
+
+/** The fields of a custom emulator, or a 400 naming every problem. */
+function customEmulatorFields(body: Fields, partial: boolean): Fields {
+  const problems: string[] = [];
+  const fields: Fields = {};
+  const has = (name: string) => !partial || body[name] !== undefined;
+  if (has('title')) {
+    if (typeof body.title !== 'string' || body.title.trim() === '') problems.push('title must not be blank');
+    else fields.title = body.title.trim();
+  }
+  if (has('exe')) {
+    if (typeof body.exe !== 'string' || body.exe.trim() === '') problems.push('exe must name the program');
+    else fields.exe = body.exe;
+  }
+  if (has('path')) {
+    if (body.path !== undefined && body.path !== null && typeof body.path !== 'string')
+      problems.push('path must be a text');
+    else fields.path = body.path ?? null;
+  }
+  if (has('systemCodes')) {
+    const codes = Array.isArray(body.systemCodes)
+      ? [...new Set(body.systemCodes.filter((c): c is string => typeof c === 'string' && c !== ''))]
+      : [];
+    if (codes.length === 0) problems.push('systemCodes must name at least one system');
+    else fields.supportedSystems = codes.sort();
+  }
+  if (has('launchArgs')) {
+    const args =
+      body.launchArgs === undefined || body.launchArgs === null ? LAUNCH_FILE_MARK : body.launchArgs;
+    if (typeof args !== 'string' || !args.includes(LAUNCH_FILE_MARK))
+      problems.push('launchArgs must hold {rom}, the game’s file');
+    else fields.launchArgs = args.trim();
+  }
+  if (problems.length > 0) throw new HttpError(400, problems.join(', '), problems);
+  return fields;
+}
+
 /** The account's emulators as the app's emulator store reads them. */
 export function userEmulatorsSnapshot(
   emulators: StoredRecord<UserEmulator>[],
@@ -46,16 +93,30 @@ export function userEmulatorsSnapshot(
   const catalog = trovaneCatalogEmulator();
   const launcherChoiceBySystem: Record<string, Fields> = {};
   const targets = new Map<string, number>();
+  // Per system, the emulator made main wins; then one whose core for it was made main; else the first.
+  const rank = (emulator: StoredRecord<UserEmulator>, code: string) =>
+    emulator.primary === true
+      ? 2
+      : cores.some((c) => c.userEmulatorId === emulator.id && c.primary && coreSystems(c).includes(code))
+        ? 1
+        : 0;
+  const chosenBySystem = new Map<string, StoredRecord<UserEmulator>>();
+  for (const emulator of emulators) {
+    for (const code of emulatorSystems(emulator, cores)) {
+      const held = chosenBySystem.get(code);
+      if (!held || rank(emulator, code) > rank(held, code)) chosenBySystem.set(code, emulator);
+    }
+  }
   const installedUserEmulators = emulators.map((emulator) => {
     const own = cores.filter((core) => core.userEmulatorId === emulator.id);
-    const ownSystems = Array.isArray(emulator.supportedSystems) ? emulator.supportedSystems.map(String) : [];
-    const supportedSystems = [...new Set([...ownSystems, ...own.flatMap(coreSystems)])];
+    const supportedSystems = emulatorSystems(emulator, cores);
+    const isCustom = emulator.isCustom === true;
     for (const code of supportedSystems) {
       targets.set(code, (targets.get(code) ?? 0) + 1);
+      if (chosenBySystem.get(code) !== emulator) continue;
       const core =
         own.find((c) => c.primary && coreSystems(c).includes(code)) ??
         own.find((c) => coreSystems(c).includes(code));
-      if (launcherChoiceBySystem[code] && !core?.primary) continue;
       launcherChoiceBySystem[code] = {
         type: 'USER_EMULATOR',
         userEmulatorId: emulator.id,
@@ -70,7 +131,8 @@ export function userEmulatorsSnapshot(
     const isTrovane = emulator.emulatorId === TROVANE_EMULATOR_ID;
     return {
       userEmulatorId: emulator.id,
-      emulatorId: emulator.emulatorId,
+      // A custom emulator is its own catalogue entry, under an id no catalogue emulator has.
+      emulatorId: isCustom ? customEmulatorId(emulator.id) : emulator.emulatorId,
       title: emulator.title ?? (isTrovane ? catalog.title : 'Emulator'),
       emulatorKind: isTrovane ? catalog.kind : (emulator.kind ?? null),
       exe: emulator.exe ?? null,
@@ -80,7 +142,7 @@ export function userEmulatorsSnapshot(
       pathSaves: emulator.pathSaves ?? null,
       pathBios: emulator.pathBios ?? null,
       biosStatus: emulator.biosStatus ?? 'NOT_CHECKED',
-      isCustom: emulator.isCustom === true,
+      isCustom,
       launchArgs: emulator.launchArgs ?? null,
       supportedSystems,
       installedCores: own.map((core) => ({
@@ -175,6 +237,16 @@ export function emulatorsRoutes({ db, assetDir }: RouteDeps): Route[] {
         delete changes.emulatorId;
         const updated = emulators.update(userId, params.id!, changes);
         if (!updated) throw new HttpError(404, 'User emulator not found');
+        if (changes.primary === true) {
+          // The main emulator of a system is one: the others of its systems give it up.
+          const allCores = cores.list(userId);
+          const systems = new Set(emulatorSystems(updated, allCores));
+          for (const other of emulators.list(userId)) {
+            if (other.id === updated.id || other.primary !== true) continue;
+            if (emulatorSystems(other, allCores).some((code) => systems.has(code)))
+              emulators.update(userId, other.id, { primary: false });
+          }
+        }
         return updated;
       },
     },
@@ -186,6 +258,33 @@ export function emulatorsRoutes({ db, assetDir }: RouteDeps): Route[] {
         cores.removeWhere(userId, (core) => core.userEmulatorId === emulator.id);
         emulators.remove(userId, emulator.id);
         return { id: emulator.id, deleted: true };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/account/custom-emulators',
+      status: 201,
+      handler: ({ userId, body }) => {
+        const fields = customEmulatorFields(body, false);
+        const created = emulators.insert(userId, {
+          os: typeof body.os === 'string' ? body.os : null,
+          pathData: null,
+          pathSaves: null,
+          pathBios: null,
+          ...fields,
+          emulatorId: 'custom',
+          isCustom: true,
+        });
+        return emulators.update(userId, created.id, { emulatorId: customEmulatorId(created.id) }) ?? created;
+      },
+    },
+    {
+      method: 'PATCH',
+      path: '/account/custom-emulators/:id',
+      handler: ({ userId, params, body }) => {
+        const current = emulators.find(userId, (e) => String(e.id) === params.id && e.isCustom === true);
+        if (!current) throw new HttpError(404, 'Custom emulator not found');
+        return emulators.update(userId, current.id, customEmulatorFields(body, true)) ?? current;
       },
     },
     {
@@ -211,6 +310,19 @@ export function emulatorsRoutes({ db, assetDir }: RouteDeps): Route[] {
         const { userEmulatorId: _u, emulatorId: _e, ...changes } = withoutClient(body);
         const updated = cores.update(userId, params.id!, changes);
         if (!updated) throw new HttpError(404, 'User emulator core not found');
+        if (changes.primary === true) {
+          const systems = new Set(coreSystems(updated));
+          const others = cores.list(
+            userId,
+            (core) =>
+              core.userEmulatorId === updated.userEmulatorId &&
+              core.id !== updated.id &&
+              core.primary === true,
+          );
+          for (const other of others)
+            if (coreSystems(other).some((code) => systems.has(code)))
+              cores.update(userId, other.id, { primary: false });
+        }
         return updated;
       },
     },

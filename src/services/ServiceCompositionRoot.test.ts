@@ -74,7 +74,7 @@ describe('ServiceCompositionRoot', () => {
   it('registers the phone’s namespaces once each, in order, after building them all', async () => {
     const { registered, run } = compose();
     const answer = await run();
-    expect(Object.keys(answer)).toEqual(['apiBase', 'apiTrovane', 'apiApp']);
+    expect(Object.keys(answer)).toEqual(['apiBase', 'apiTrovane', 'apiApp', 'emulatorApps']);
     expect(registered).toEqual([
       'apiBase',
       'apiApp',

@@ -80,6 +80,8 @@ export interface CompositionAnswer {
   apiBase: ApiBase;
   apiTrovane: ApiTrovaneAndroid;
   apiApp: ApiApp;
+  /** The device's emulator apps; the settings screens open their store pages through it. */
+  emulatorApps: AndroidEmulatorApps;
 }
 
 /**
@@ -202,5 +204,5 @@ export async function ServiceCompositionRoot(
   void platform.filesLoaded.then(() => pendingUploads.start());
   void updater.updateCheckStart().catch(() => {});
 
-  return { apiBase, apiTrovane, apiApp };
+  return { apiBase, apiTrovane, apiApp, emulatorApps };
 }

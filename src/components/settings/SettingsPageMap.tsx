@@ -19,6 +19,10 @@ import { ConnectPage } from './account/ConnectPage';
 import { CollectionGamesSettingsPage } from './collections/CollectionGamesSettingsPage';
 import { CollectionSettingsPage } from './collections/CollectionSettingsPage';
 import { CollectionsSettingsPage } from './collections/CollectionsSettingsPage';
+import { CustomEmulatorAddPage } from './emulators/CustomEmulatorAddPage';
+import { EmulatorCoresPage } from './emulators/EmulatorCoresPage';
+import { EmulatorPage } from './emulators/EmulatorPage';
+import { EmulatorsPage } from './emulators/EmulatorsPage';
 import { SettingsPageFrame } from './SettingsPageFrame';
 import { SystemsMenuPage } from './systems/SystemsMenuPage';
 import { WhatsNewPage } from './WhatsNewPage';
@@ -43,10 +47,10 @@ export const SettingsPageMap: SettingsPages = Object.freeze({
   cloud: CloudPage,
   folders: FoldersPage,
   foldersImport: FoldersImportPage,
-  emulators: SettingsPageEmpty,
-  emulator: SettingsPageEmpty,
-  customEmulator: SettingsPageEmpty,
-  emulatorCores: SettingsPageEmpty,
+  emulators: EmulatorsPage,
+  emulator: EmulatorPage,
+  customEmulator: CustomEmulatorAddPage,
+  emulatorCores: EmulatorCoresPage,
   collections: CollectionsSettingsPage,
   collection: CollectionSettingsPage,
   collectionGames: CollectionGamesSettingsPage,
