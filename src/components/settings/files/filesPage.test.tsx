@@ -1,4 +1,3 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { SystemsStore } from '../../systems/SystemsStore';
@@ -11,23 +10,12 @@ import {
 } from '../bigPictureJobs';
 import { listChangesClear } from '../frame/ListChangesStore';
 import { fakeFolderIpc } from '../folders/fakeFolderIpc';
-import { SettingsRoot } from '../SettingsRoot';
-import { mountWithInput } from '../settingsTestMount';
+import { flush, mountSettingsRoot } from '../settingsRootMount';
 
 type Rec = Record<string, unknown>;
-const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 10)));
 
 function mount() {
-  const router = createMemoryRouter([{ path: '*', element: <SettingsRoot /> }], {
-    initialEntries: ['/bigPicture/settings/'],
-  });
-  const view = mountWithInput(<RouterProvider router={router} />);
-  const rows = () =>
-    [...view.container.querySelectorAll('.settings-row')].map((row) => ({
-      label: row.querySelector('.settings-row-label')?.textContent ?? '',
-      tag: row.querySelector('.settings-tag')?.textContent ?? '',
-    }));
-  return { ...view, rows };
+  return mountSettingsRoot(['label', 'tag']);
 }
 
 function service(files: Rec[]) {
