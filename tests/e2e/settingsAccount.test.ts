@@ -3,9 +3,9 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { releaseFolder } from '../../account-service/assets/releaseStore';
-import { userInsert } from '../../account-service/store/users';
 import { APP_VERSION } from '../../src/services/account/AppUpdater';
 import { startHarness, type E2eHarness } from './harness';
+import { newAccountToken, settingsOpen } from './signedIn';
 
 type Rec = Record<string, unknown>;
 
@@ -74,12 +74,7 @@ describe.each(VIEWPORTS)('Account settings in Chromium at $width × $height', (v
 
   beforeAll(async () => {
     harness = await startHarness();
-    token = harness.service.tokens.issue(
-      userInsert(harness.service.db, {
-        userName: `acct${viewport.width}`,
-        email: `acct${viewport.width}@example.test`,
-      }),
-    );
+    token = newAccountToken(harness.service, `acct${viewport.width}`);
     releaseSet(APP_VERSION, APP_BUILD);
     page = await harness.openApp('/', {
       viewport,
@@ -104,9 +99,7 @@ describe.each(VIEWPORTS)('Account settings in Chromium at $width × $height', (v
       >;
       await trovane.userEmulatorCreate!({ emulatorId: 'trovane', os: 'WEB' });
     }, token);
-    await page.goto(`${harness.service.origin}/bigPicture/settings`);
-    await page.getByRole('navigation', { name: 'Settings sections' }).waitFor({ timeout: 30_000 });
-    await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    await settingsOpen(page, harness.service.origin);
   }, 120_000);
   afterAll(async () => {
     await harness?.close();
