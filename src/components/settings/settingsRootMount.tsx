@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
+import { offlineFlagSet } from '../connectivity/offlineFlag';
 import { act } from '../testing/testRender';
+import { settingsViewStackReset } from './bigPictureJobs';
 import { SettingsRoot } from './SettingsRoot';
 import { mountWithInput } from './settingsTestMount';
 
@@ -11,6 +13,17 @@ export const flush = (ms = 10) =>
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
     else await new Promise((resolve) => setTimeout(resolve, ms));
   });
+
+/** Test-only, before each case: an 800 × 600 screen, no settings pages open, online. */
+export function settingsScreenReset() {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
+  );
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
+  settingsViewStackReset();
+  offlineFlagSet(false);
+}
 
 const text = (row: Element, selector: string) => row.querySelector(selector)?.textContent ?? '';
 

@@ -10,10 +10,9 @@ const stores = vi.hoisted(() => ({
 vi.mock('../../retroAchievements/raAccountStores', () => stores);
 vi.mock('../../events/weeklyHubStore', () => ({ weeklyHubReset: stores.weeklyHubReset }));
 
-import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { act, cleanup } from '../../testing/testRender';
-import { settingsSectionSet, settingsViewPush, settingsViewStackReset } from '../bigPictureJobs';
-import { flush, mountSettingsRoot } from '../settingsRootMount';
+import { settingsSectionSet, settingsViewPush } from '../bigPictureJobs';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 
 type Rec = Record<string, unknown>;
 
@@ -65,13 +64,7 @@ function mount() {
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
-  settingsViewStackReset();
-  offlineFlagSet(false);
+  settingsScreenReset();
 });
 afterEach(() => {
   cleanup();

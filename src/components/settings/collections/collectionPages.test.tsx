@@ -2,16 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
-import {
-  settingsSectionSet,
-  settingsViewPush,
-  settingsViewStack,
-  settingsViewStackReset,
-} from '../bigPictureJobs';
+import { settingsSectionSet, settingsViewPush, settingsViewStack } from '../bigPictureJobs';
 import { collectionsClear } from '../frame/CollectionsStore';
 import { listChangesClear } from '../frame/ListChangesStore';
 import { fakeFolderIpc } from '../folders/fakeFolderIpc';
-import { flush, mountSettingsRoot } from '../settingsRootMount';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 
 type Rec = Record<string, unknown>;
 
@@ -57,14 +52,9 @@ function serviceFake(over: Rec = {}) {
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  settingsViewStackReset();
+  settingsScreenReset();
   collectionsClear();
   listChangesClear();
-  offlineFlagSet(false);
   SystemsStore.setState({ systems: [{ code: 'NES', title: 'NES', isAvailable: true }] });
 });
 afterEach(() => {

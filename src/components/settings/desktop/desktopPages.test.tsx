@@ -5,14 +5,13 @@ import {
   appSettingsUiDefaults,
   type UiAppSettings,
 } from '../../contexts/AppSettingsContext';
-import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { DownloaderStore, type DownloadPackage } from '../../onboarding/DownloaderStore';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
 import { ThemeContext, THEME_CONTEXT_DEFAULT } from '../../theme/ThemeProvider';
 import { ThemeCatalogue, themeSettingsDefaults, type ThemeSettings } from '../../theme/themeCatalogue';
-import { settingsSectionSet, settingsViewPush, settingsViewStackReset } from '../bigPictureJobs';
-import { flush, mountSettingsRoot } from '../settingsRootMount';
+import { settingsSectionSet, settingsViewPush } from '../bigPictureJobs';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 import { DownloaderSettingsStore, DOWNLOADER_SETTINGS_DEFAULT } from './downloaderCalls';
 import { fakeDownloader } from './fakeDownloader';
 
@@ -79,13 +78,7 @@ function mount(
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
-  settingsViewStackReset();
-  offlineFlagSet(false);
+  settingsScreenReset();
   written.length = 0;
   themeCalls.length = 0;
   DownloaderStore.setState({ packages: [], overall: null, loaded: false });

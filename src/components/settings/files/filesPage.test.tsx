@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
-import {
-  settingsSectionSet,
-  settingsViewStack,
-  settingsViewStackReset,
-  settingsViewUpdate,
-} from '../bigPictureJobs';
+import { settingsSectionSet, settingsViewStack, settingsViewUpdate } from '../bigPictureJobs';
 import { listChangesClear } from '../frame/ListChangesStore';
 import { fakeFolderIpc } from '../folders/fakeFolderIpc';
-import { flush, mountSettingsRoot } from '../settingsRootMount';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 
 type Rec = Record<string, unknown>;
 
@@ -35,13 +29,8 @@ function service(files: Rec[]) {
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  settingsViewStackReset();
+  settingsScreenReset();
   listChangesClear();
-  offlineFlagSet(false);
   SystemsStore.setState({ systems: [{ code: 'NES', title: 'NES', isAvailable: true }] });
 });
 afterEach(() => {

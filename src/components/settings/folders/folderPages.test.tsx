@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { UserEmulatorStore } from '../../emulators/UserEmulatorStore';
 import { folderAccessAndroidSet } from '../../folders/folderAccessStore';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
-import {
-  settingsSectionSet,
-  settingsViewPop,
-  settingsViewPush,
-  settingsViewStack,
-  settingsViewStackReset,
-} from '../bigPictureJobs';
+import { settingsSectionSet, settingsViewPop, settingsViewPush, settingsViewStack } from '../bigPictureJobs';
 import { FoldersStore, foldersClear, type FoundSystemFolder } from '../frame/FoldersStore';
-import { flush, mountSettingsRoot } from '../settingsRootMount';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 import { fakeFolderIpc } from './fakeFolderIpc';
 
 type Rec = Record<string, unknown>;
@@ -54,14 +47,8 @@ function folderIpc(
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
-  settingsViewStackReset();
+  settingsScreenReset();
   foldersClear();
-  offlineFlagSet(false);
   SystemsStore.setState({ systems: [nes, pc, snes] });
   UserEmulatorStore.setState({
     allEmulators: [],

@@ -2,17 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
-import {
-  settingsSectionSet,
-  settingsViewPop,
-  settingsViewPush,
-  settingsViewStack,
-  settingsViewStackReset,
-} from '../bigPictureJobs';
+import { settingsSectionSet, settingsViewPop, settingsViewPush, settingsViewStack } from '../bigPictureJobs';
 import { collectionsClear } from '../frame/CollectionsStore';
 import { listChangesClear } from '../frame/ListChangesStore';
 import { fakeFolderIpc } from '../folders/fakeFolderIpc';
-import { flush, mountSettingsRoot } from '../settingsRootMount';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 import { pathDefaultName, pathFileName, playedText, systemGuessForPath } from './gameRows';
 
 type Rec = Record<string, unknown>;
@@ -118,14 +112,9 @@ function service(games: Rec[], over: Rec = {}) {
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  settingsViewStackReset();
+  settingsScreenReset();
   collectionsClear();
   listChangesClear();
-  offlineFlagSet(false);
   SystemsStore.setState({
     systems: [
       { code: 'NES', title: 'NES', isAvailable: true, validExtensions: ['nes'] },
