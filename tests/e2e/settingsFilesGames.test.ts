@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
-import { opfsFolders, pickerAnswers } from './folders/settingsFoldersPage';
+import { jobToastText, opfsFolders, pickerAnswers } from './folders/settingsFoldersPage';
 import { GAMEPAD_STAND_IN_SCRIPT, gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
 import { apiTrovaneCall, newAccountToken, settingsOpen, signInWithPlayer } from './signedIn';
@@ -119,16 +119,7 @@ describe.each(VIEWPORTS)('Files, Games and Collections in Chromium at $width × 
     await pickerAnswers(page, 'nes');
     await pad(BUTTON.A);
     await expect.poll(message, { timeout: 60_000 }).toBe('4 Nintendo Entertainment System files found');
-    await expect
-      .poll(
-        () =>
-          page
-            .locator('.bp-job-toast')
-            .innerText()
-            .catch(() => ''),
-        { timeout: 60_000 },
-      )
-      .toContain('All done');
+    await expect.poll(() => jobToastText(page), { timeout: 60_000 }).toContain('All done');
     expect((await account('userGamesGet', { page: 1, limit: 10 })).total).toBe(3);
     await shot('folder');
   }, 120_000);

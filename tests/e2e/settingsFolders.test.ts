@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
 import { startHarness, type E2eHarness } from './harness';
-import { gameFileNames, opfsFolders, pickerAnswers } from './folders/settingsFoldersPage';
+import { gameFileNames, jobToastText, opfsFolders, pickerAnswers } from './folders/settingsFoldersPage';
 import { apiTrovaneCall, newAccountToken, settingsOpen, signInWithPlayer } from './signedIn';
 
 type Rec = Record<string, unknown>;
@@ -109,26 +109,10 @@ describe.each(VIEWPORTS)('the Folders section in Chromium at $width × $height',
     expect(percents.length).toBeGreaterThan(0);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     await expect
-      .poll(
-        () =>
-          page
-            .locator('.bp-job-toast')
-            .innerText()
-            .catch(() => ''),
-        { timeout: 30_000 },
-      )
+      .poll(() => jobToastText(page), { timeout: 30_000 })
       .toContain('Matching Nintendo Entertainment System games');
     await shot('matching');
-    await expect
-      .poll(
-        () =>
-          page
-            .locator('.bp-job-toast')
-            .innerText()
-            .catch(() => ''),
-        { timeout: 60_000 },
-      )
-      .toContain('All done');
+    await expect.poll(() => jobToastText(page), { timeout: 60_000 }).toContain('All done');
     await expect.poll(pageText).toContain('1 system, 200 files');
     await shot('one-system');
     const files = await account('userFilesGet', { systemCode: 'NES', page: 1, limit: 500 });
@@ -149,16 +133,7 @@ describe.each(VIEWPORTS)('the Folders section in Chromium at $width × $height',
     await focus('Scan for new games');
     await page.keyboard.press('Enter');
     await expect.poll(message, { timeout: 60_000 }).toBe('No new games');
-    await expect
-      .poll(
-        () =>
-          page
-            .locator('.bp-job-toast')
-            .innerText()
-            .catch(() => ''),
-        { timeout: 60_000 },
-      )
-      .toContain('All done');
+    await expect.poll(() => jobToastText(page), { timeout: 60_000 }).toContain('All done');
 
     await expect
       .poll(() => topDialog().locator('.settings-dialog-title').innerText())
