@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { releaseFolder } from '../../account-service/assets/releaseStore';
 import { APP_VERSION } from '../../src/services/account/AppUpdater';
 import { startHarness, type E2eHarness } from './harness';
-import { newAccountToken, settingsOpen } from './signedIn';
+import { newAccountToken, settingsOpen, tokenStore } from './signedIn';
 
 type Rec = Record<string, unknown>;
 
@@ -82,23 +82,15 @@ describe.each(VIEWPORTS)('Account settings in Chromium at $width × $height', (v
       testHooks: { update: { build: APP_BUILD } },
     });
     page.on('console', (line) => logLines.push(line.text()));
-    await page.evaluate(async (token) => {
-      for (let attempt = 0; ; attempt++) {
-        try {
-          await window.ipc.apiLocalStorage.set('TOKEN', token);
-          break;
-        } catch (error) {
-          if (attempt > 50) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-      }
+    await tokenStore(page, token);
+    await page.evaluate(async () => {
       // The built-in player, so the app opens without its first-run set-up.
       const trovane = window.ipc.apiTrovane as unknown as Record<
         string,
         (...a: unknown[]) => Promise<unknown>
       >;
       await trovane.userEmulatorCreate!({ emulatorId: 'trovane', os: 'WEB' });
-    }, token);
+    });
     await settingsOpen(page, harness.service.origin);
   }, 120_000);
   afterAll(async () => {
