@@ -1,13 +1,12 @@
 import { startHarness } from '../tests/e2e/harness';
 import { CHROMIUM_AUDIO, launchEnded, nextFrames } from '../tests/e2e/player/playLibrary';
 import type { Benchmark } from './benchmark';
+import { median } from './benchTiming';
 import { playBenchSession } from './playBenchSession';
 
 const ROUNDS = 5;
 /** The exit's fixed waits: the content close and flush, the core files' flush, two battery-file polls. */
 const FIXED_WAITS_MS = 590 + 120 + 150;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 /**
  * On the real fceumm core in headless Chromium, with a battery save and a core emulator (so the exit
  * also reads the core options): from `emulatorExit` to the navigation to the return path, against the

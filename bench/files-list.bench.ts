@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Benchmark } from './benchmark';
-import { signedInApp } from './signedInApp';
+import { median } from './benchTiming';
+import { signedInApp, tokenStoreInPage } from './signedInApp';
 
 const FILES = 10_000;
 const MOVES = 1_000;
@@ -24,8 +25,6 @@ const p95 = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!;
 };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const fileName = (n: number) => `File ${String(n).padStart(5, '0')}.nes`;
 
@@ -60,19 +59,7 @@ const bench: Benchmark = {
       const page = await browser.newPage({ viewport: VIEWPORT });
       // tsx names the functions it compiles with a helper the page lacks.
       await page.addInitScript('globalThis.__name ??= (f) => f');
-      await page.goto(service.origin + '/device-check');
-      await page.waitForFunction(() => typeof window.ipc !== 'undefined');
-      await page.evaluate(async (t) => {
-        for (let tries = 0; ; tries++) {
-          try {
-            await window.ipc.apiLocalStorage.set('TOKEN', t);
-            return;
-          } catch (error) {
-            if (tries > 100) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 50));
-          }
-        }
-      }, token);
+      await tokenStoreInPage(page, service.origin, token);
       await page.goto(service.origin + '/bigPicture/settings');
       await page.getByRole('navigation', { name: 'Settings sections' }).waitFor({ timeout: 30_000 });
       await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });

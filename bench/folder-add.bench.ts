@@ -5,10 +5,10 @@ import { gameFileNames, opfsFolders, pickerAnswers } from '../tests/e2e/folders/
 import { startHarness, type E2eHarness } from '../tests/e2e/harness';
 import { signInWithPlayer } from '../tests/e2e/signedIn';
 import type { Benchmark } from './benchmark';
+import { median } from './benchTiming';
 
 const FILES = 5_000;
 const ROUNDS = 3;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const NES_FILES = gameFileNames(
   CATALOG_GAMES.filter((game) => game.systemCode === 'NES').map((game) => game.title),
   FILES,

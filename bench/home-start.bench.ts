@@ -1,5 +1,6 @@
 import type { Benchmark } from './benchmark';
-import { signedInApp } from './signedInApp';
+import { median } from './benchTiming';
+import { signedInApp, tokenStoreInPage } from './signedInApp';
 
 const ROUNDS = 5;
 
@@ -14,20 +15,7 @@ const bench: Benchmark = {
     const { service, browser, token, close } = await signedInApp('home', 'bench-home@example.test');
     try {
       const page = await browser.newPage();
-      await page.goto(service.origin + '/device-check');
-      await page.waitForFunction(() => typeof window.ipc !== 'undefined');
-      await page.evaluate(async (t) => {
-        // The facade is published before the services are registered: wait for them.
-        for (let tries = 0; ; tries++) {
-          try {
-            await window.ipc.apiLocalStorage.set('TOKEN', t);
-            return;
-          } catch (error) {
-            if (tries > 100) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 50));
-          }
-        }
-      }, token);
+      await tokenStoreInPage(page, service.origin, token);
 
       const timeTo = async (address: string, done: () => boolean) => {
         const started = Date.now();
@@ -46,7 +34,6 @@ const bench: Benchmark = {
         home.push(await timeTo('/bigPicture', homeReady));
         recent.push(await timeTo('/bigPicture/recently-played', recentReady));
       }
-      const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
       return {
         figure: median(home),
         unit: 'ms to every home row holding its cards or empty state',

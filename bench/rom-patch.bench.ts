@@ -1,38 +1,11 @@
 import { applyRomPatches } from '../src/emulator/romPatch/applyRomPatches';
 import type { RomBytePatch, RomSignaturePatch } from '../src/emulator/romPatch/romPatchTypes';
 import type { Benchmark } from './benchmark';
+import { seededBytes, timedMedian } from './benchTiming';
 
 const SIZE = 32 * 1024 * 1024;
 const ROUNDS = 9;
 const THIRD = Math.floor(SIZE / 3);
-
-/** A seeded pseudo-random image (xorshift32), the same bytes on every run. */
-function seededImage(size: number): Uint8Array {
-  const image = new Uint8Array(size);
-  let state = 0x9e3779b9;
-  for (let i = 0; i < size; i++) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    image[i] = state & 0xff;
-  }
-  return image;
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function timed(run: () => unknown): number {
-  const samples: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
 
 /**
  * Two signature patches, each pattern planted once in random bytes, and ten byte patches on a 32 MiB
@@ -41,7 +14,7 @@ function timed(run: () => unknown): number {
 export default {
   name: 'rom-patch',
   async run() {
-    const image = seededImage(SIZE);
+    const image = seededBytes(SIZE, 0x9e3779b9);
     const patterns = [
       [0xde, 0xad, 0xbe, 0xef, 0x01, 0x23, 0x45, 0x67, 0x89, 0xab, 0xcd, 0xef],
       [0x54, 0x52, 0x4f, 0x56, 0x41, 0x4e, 0x45, 0x20, 0x52, 0x4f, 0x4d, 0x21],
@@ -55,7 +28,7 @@ export default {
     }));
     const bytes: RomBytePatch[] = Array.from({ length: 10 }, (_, i) => ({ offset: i * 3_000_017, value: i }));
     let patched: Uint8Array | null = null;
-    const figure = timed(() => {
+    const figure = timedMedian(ROUNDS, () => {
       patched = applyRomPatches({
         romBytes: image,
         romFileName: 'bench.bin',
@@ -66,7 +39,7 @@ export default {
     const result = patched as Uint8Array | null;
     if (!result || result[THIRD] !== (0xde ^ 0xff) || result[3_000_017] !== 1)
       throw new Error('the patches did not apply');
-    const baselineFigure = timed(() => image.slice());
+    const baselineFigure = timedMedian(ROUNDS, () => image.slice());
     return { figure, unit: 'ms', baseline: 'one copy of the image', baselineFigure };
   },
 } satisfies Benchmark;

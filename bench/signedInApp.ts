@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startAccountService, type RunningAccountService } from '../account-service/startAccountService';
 import { launchChromium } from '../tests/e2e/chromium';
 
@@ -42,4 +42,24 @@ export async function signedInApp(name: string, email: string): Promise<SignedIn
     await close();
     throw error;
   }
+}
+
+/**
+ * Opens the app's device check in the page and stores the token there, as a sign-in does. The
+ * facade is published before the services are registered, so the store is retried until they are.
+ */
+export async function tokenStoreInPage(page: Page, origin: string, token: string): Promise<void> {
+  await page.goto(origin + '/device-check');
+  await page.waitForFunction(() => typeof window.ipc !== 'undefined');
+  await page.evaluate(async (t) => {
+    for (let tries = 0; ; tries++) {
+      try {
+        await window.ipc.apiLocalStorage.set('TOKEN', t);
+        return;
+      } catch (error) {
+        if (tries > 100) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+  }, token);
 }

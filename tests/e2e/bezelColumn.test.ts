@@ -6,11 +6,11 @@ import {
   PROJECT_TEST_BEZEL_LEFT_PATH,
   PROJECT_TEST_LOGO_PATH,
 } from '../../account-service/catalog/projectTestGame';
-import { userInsert } from '../../account-service/store/users';
 import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
-import { CHROMIUM_AUDIO, launchEnded, nextFrames, testRomLibrary } from './player/playLibrary';
+import { playerPageFor, playStarted } from './signedIn';
+import { CHROMIUM_AUDIO, nextFrames, testRomLibrary } from './player/playLibrary';
 
 const SHOTS = '.test-results';
 const PAD_ID = 'Xbox 360 Controller (STANDARD GAMEPAD Vendor: 045e Product: 028e)';
@@ -22,16 +22,7 @@ async function sessionFor(
   name: string,
   options: { viewport: { width: number; height: number }; hasTouch?: boolean; pad?: boolean },
 ) {
-  const token = harness.service.tokens.issue(
-    userInsert(harness.service.db, { userName: name, email: `${name}@example.test` }),
-  );
-  const page = await harness.openApp('/', {
-    testHooks: { player: {} },
-    viewport: options.viewport,
-    hasTouch: options.hasTouch,
-  });
-  const pad = gamepadStandIn(page);
-  if (options.pad) await pad.install();
+  const { token, page } = await playerPageFor(harness, name, options);
   const { files } = await testRomLibrary(page, token, {
     name: `${PANEL_TEST_GAME_TITLE}.nes`,
     gameId: PANEL_TEST_GAME_ID,
@@ -43,10 +34,7 @@ async function sessionFor(
     code: 'NES',
     returnHref: '/bigPicture',
   });
-  await page.goto(harness.service.origin + address);
-  if (options.pad) await pad.connect({ index: 0, id: PAD_ID });
-  expect(await launchEnded(page)).toMatchObject({ running: true, error: null });
-  await nextFrames(page, 30);
+  await playStarted(page, harness.service.origin + address, options.pad ? PAD_ID : undefined);
   return page;
 }
 

@@ -3,9 +3,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
-import { userInsert } from '../../account-service/store/users';
 import { startHarness, type E2eHarness } from './harness';
-import { FCEUMM_CORE_ID } from './player/playLibrary';
+import { newAccountToken, signInWithPlayer } from './signedIn';
 
 const SHOTS = path.resolve('.test-results/screens');
 const VIEWPORTS = [
@@ -42,12 +41,7 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
 
   beforeAll(async () => {
     harness = await startHarness();
-    const token = harness.service.tokens.issue(
-      userInsert(harness.service.db, {
-        userName: `h${viewport.width}`,
-        email: `h${viewport.width}@example.test`,
-      }),
-    );
+    const token = newAccountToken(harness.service, `h${viewport.width}`);
     const call = async (url: string, method: string, body?: unknown) => {
       const answer = await fetch(`${harness.service.origin}/trovane${url}`, {
         method,
@@ -67,31 +61,7 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
     await call(`/account/games/${SNES[1]!.id}/favorite`, 'PUT');
     // The gate's `navHistory` entry hands the test the app's navigation history.
     page = await harness.openApp('/signup', { viewport, testHooks: { navHistory: {} } });
-    await page.evaluate(
-      async ({ token, core }) => {
-        for (let tries = 0; ; tries++) {
-          try {
-            await window.ipc.apiLocalStorage.set('TOKEN', token);
-            break;
-          } catch (error) {
-            if (tries > 100) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 50));
-          }
-        }
-        const player = (await window.ipc.apiTrovane.userEmulatorCreate({
-          emulatorId: 'trovane',
-          os: 'WEB',
-        })) as {
-          id: unknown;
-        };
-        await window.ipc.apiTrovane.userEmulatorCoreCreate({
-          userEmulatorId: player.id,
-          coreId: core,
-          primary: true,
-        });
-      },
-      { token, core: FCEUMM_CORE_ID },
-    );
+    await signInWithPlayer(page, token);
   }, 120_000);
   afterAll(async () => {
     await harness?.close();

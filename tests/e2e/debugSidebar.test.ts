@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { userInsert } from '../../account-service/store/users';
 import { buildTestRom } from '../../scripts/testRom/buildTestRom';
-import { gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
+import { playerPageFor, playStarted } from './signedIn';
 import {
   base64,
   batterySave,
   CHROMIUM_AUDIO,
-  launchEnded,
   libraryInPage,
   NES_GAME,
   nextFrames,
@@ -27,16 +25,7 @@ async function sessionFor(
   name: string,
   options: { viewport: { width: number; height: number }; hasTouch?: boolean; pad?: boolean },
 ) {
-  const token = harness.service.tokens.issue(
-    userInsert(harness.service.db, { userName: name, email: `${name}@example.test` }),
-  );
-  const page = await harness.openApp('/', {
-    testHooks: { player: {} },
-    viewport: options.viewport,
-    hasTouch: options.hasTouch,
-  });
-  const pad = gamepadStandIn(page);
-  if (options.pad) await pad.install();
+  const { token, page, pad } = await playerPageFor(harness, name, options);
   const { files } = await libraryInPage(page, {
     token,
     roms: [
@@ -50,10 +39,11 @@ async function sessionFor(
     ],
     save: { fileIndex: 0, base64: base64(batterySave()) },
   });
-  await page.goto(harness.service.origin + playAddress(NES_GAME, files[0]!.id));
-  if (options.pad) await pad.connect({ index: 0, id: PAD_ID });
-  expect(await launchEnded(page)).toMatchObject({ running: true, error: null });
-  await nextFrames(page, 30);
+  await playStarted(
+    page,
+    harness.service.origin + playAddress(NES_GAME, files[0]!.id),
+    options.pad ? PAD_ID : undefined,
+  );
   return { page, pad };
 }
 

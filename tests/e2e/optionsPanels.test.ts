@@ -2,19 +2,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHEAT_TEST_GAME_ID } from '../../account-service/catalog/catalogGames';
 import { RA_SEED_USERNAME } from '../../account-service/catalog/projectTestGame';
-import { userInsert } from '../../account-service/store/users';
 import { TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
 import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
-import {
-  CHROMIUM_AUDIO,
-  launchEnded,
-  nextFrames,
-  readCoreByte,
-  readCoreWord,
-  testRomLibrary,
-} from './player/playLibrary';
+import { playerPageFor, playStarted } from './signedIn';
+import { CHROMIUM_AUDIO, nextFrames, readCoreByte, readCoreWord, testRomLibrary } from './player/playLibrary';
 
 const SHOTS = '.test-results';
 const ROM_NAME = 'Cartridge.nes';
@@ -36,16 +29,7 @@ async function sessionFor(
   name: string,
   options: { viewport: { width: number; height: number }; hasTouch?: boolean; pad?: boolean; ra?: boolean },
 ): Promise<Session> {
-  const token = harness.service.tokens.issue(
-    userInsert(harness.service.db, { userName: name, email: `${name}@example.test` }),
-  );
-  const page = await harness.openApp('/', {
-    testHooks: { player: {} },
-    viewport: options.viewport,
-    hasTouch: options.hasTouch,
-  });
-  const pad = gamepadStandIn(page);
-  if (options.pad) await pad.install();
+  const { token, page } = await playerPageFor(harness, name, options);
   const { files } = await testRomLibrary(page, token, { name: ROM_NAME, gameId: CHEAT_TEST_GAME_ID });
   await page.evaluate(
     async ({ ra, username }) => {
@@ -62,10 +46,7 @@ async function sessionFor(
     returnHref: '/bigPicture',
   });
   const play = async () => {
-    await page.goto(harness.service.origin + address);
-    if (options.pad) await pad.connect({ index: 0, id: PAD_ID });
-    expect(await launchEnded(page)).toMatchObject({ running: true, error: null });
-    await nextFrames(page, 30);
+    await playStarted(page, harness.service.origin + address, options.pad ? PAD_ID : undefined);
   };
   return { page, address, play };
 }

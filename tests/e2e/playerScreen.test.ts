@@ -10,13 +10,13 @@ import {
   PROJECT_TEST_GAME_RA_ID,
   PROJECT_TEST_GAME_TITLE,
 } from '../../account-service/catalog/projectTestGame';
-import { userInsert } from '../../account-service/store/users';
 import { TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
 import { TEST_ROM_NAME } from '../../scripts/testRom/writeTestRoms';
 import { hostFixturePicture } from '../../scripts/hostFixtures/writeHostFixtures';
 import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { gamepadStandIn } from './gamepadStandIn';
 import { HARNESS_APP_DIR, startHarness, type E2eHarness, type OpenAppOptions } from './harness';
+import { playerPageFor } from './signedIn';
 import {
   base64,
   batterySave,
@@ -50,15 +50,10 @@ async function playerFor(
   name: string,
   options: OpenAppOptions & { extraFiles?: string[]; pad?: boolean; appPath?: string } = {},
 ): Promise<Player> {
-  const token = harness.service.tokens.issue(
-    userInsert(harness.service.db, { userName: name, email: `${name}@example.test` }),
-  );
-  const page = await harness.openApp(options.appPath ?? '/', {
-    testHooks: { player: {}, backButton: {}, ...options.testHooks },
-    viewport: options.viewport,
-    hasTouch: options.hasTouch,
+  const { token, page } = await playerPageFor(harness, name, {
+    ...options,
+    testHooks: { backButton: {}, ...options.testHooks },
   });
-  if (options.pad) await gamepadStandIn(page).install();
   // The facade answers "unsupported" until the services are registered.
   await page.waitForFunction(
     () =>

@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHEAT_TEST_GAME_ID } from '../../account-service/catalog/catalogGames';
 import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../../account-service/catalog/projectTestGame';
-import { userInsert } from '../../account-service/store/users';
 import { TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
 import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { startHarness, type E2eHarness } from './harness';
-import { CHROMIUM_AUDIO, launchEnded, nextFrames, readCoreWord, testRomLibrary } from './player/playLibrary';
+import { playerPageFor, playStarted } from './signedIn';
+import { CHROMIUM_AUDIO, nextFrames, readCoreWord, testRomLibrary } from './player/playLibrary';
 
 const SHOTS = '.test-results';
 const LOCKED_ID = CHEAT_TEST_GAME_RA_ID * 10 + 3;
@@ -36,14 +36,7 @@ async function sessionFor(
   name: string,
   options: { viewport: { width: number; height: number }; hasTouch?: boolean; ra: boolean },
 ): Promise<Session> {
-  const token = harness.service.tokens.issue(
-    userInsert(harness.service.db, { userName: name, email: `${name}@example.test` }),
-  );
-  const page = await harness.openApp('/', {
-    testHooks: { player: {} },
-    viewport: options.viewport,
-    hasTouch: options.hasTouch,
-  });
+  const { token, page } = await playerPageFor(harness, name, options);
   const badges: string[] = [];
   await page.route(/^https?:\/\/([a-z0-9-]+\.)*retroachievements\.org\//, async (route) => {
     const url = new URL(route.request().url());
@@ -84,9 +77,7 @@ async function sessionFor(
     fileId: files[0]!.id,
     badges,
     play: async () => {
-      await page.goto(harness.service.origin + address);
-      expect(await launchEnded(page)).toMatchObject({ running: true, error: null });
-      await nextFrames(page, 30);
+      await playStarted(page, harness.service.origin + address);
     },
     account: async (p: string) =>
       (await (

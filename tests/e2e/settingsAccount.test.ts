@@ -3,9 +3,9 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { releaseFolder } from '../../account-service/assets/releaseStore';
-import { userInsert } from '../../account-service/store/users';
 import { APP_VERSION } from '../../src/services/account/AppUpdater';
 import { startHarness, type E2eHarness } from './harness';
+import { newAccountToken, settingsOpen, tokenStore } from './signedIn';
 
 type Rec = Record<string, unknown>;
 
@@ -74,12 +74,7 @@ describe.each(VIEWPORTS)('Account settings in Chromium at $width × $height', (v
 
   beforeAll(async () => {
     harness = await startHarness();
-    token = harness.service.tokens.issue(
-      userInsert(harness.service.db, {
-        userName: `acct${viewport.width}`,
-        email: `acct${viewport.width}@example.test`,
-      }),
-    );
+    token = newAccountToken(harness.service, `acct${viewport.width}`);
     releaseSet(APP_VERSION, APP_BUILD);
     page = await harness.openApp('/', {
       viewport,
@@ -87,26 +82,16 @@ describe.each(VIEWPORTS)('Account settings in Chromium at $width × $height', (v
       testHooks: { update: { build: APP_BUILD } },
     });
     page.on('console', (line) => logLines.push(line.text()));
-    await page.evaluate(async (token) => {
-      for (let attempt = 0; ; attempt++) {
-        try {
-          await window.ipc.apiLocalStorage.set('TOKEN', token);
-          break;
-        } catch (error) {
-          if (attempt > 50) throw error;
-          await new Promise((resolve) => setTimeout(resolve, 100));
-        }
-      }
+    await tokenStore(page, token);
+    await page.evaluate(async () => {
       // The built-in player, so the app opens without its first-run set-up.
       const trovane = window.ipc.apiTrovane as unknown as Record<
         string,
         (...a: unknown[]) => Promise<unknown>
       >;
       await trovane.userEmulatorCreate!({ emulatorId: 'trovane', os: 'WEB' });
-    }, token);
-    await page.goto(`${harness.service.origin}/bigPicture/settings`);
-    await page.getByRole('navigation', { name: 'Settings sections' }).waitFor({ timeout: 30_000 });
-    await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    });
+    await settingsOpen(page, harness.service.origin);
   }, 120_000);
   afterAll(async () => {
     await harness?.close();

@@ -3,11 +3,10 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
-import { userInsert } from '../../account-service/store/users';
-import { opfsFolders, pickerAnswers } from './folders/settingsFoldersPage';
+import { jobToastText, opfsFolders, pickerAnswers } from './folders/settingsFoldersPage';
 import { GAMEPAD_STAND_IN_SCRIPT, gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
-import { signInWithPlayer } from './signedIn';
+import { apiTrovaneCall, newAccountToken, settingsOpen, signInWithPlayer } from './signedIn';
 
 type Rec = Record<string, unknown>;
 
@@ -59,14 +58,7 @@ describe.each(VIEWPORTS)('Files, Games and Collections in Chromium at $width × 
       .locator('.settings-message')
       .innerText()
       .catch(() => '');
-  const account = (call: string, ...args: unknown[]) =>
-    page.evaluate(
-      ({ call, args }) =>
-        (window.ipc.apiTrovane as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[call]!(
-          ...args,
-        ),
-      { call, args },
-    ) as Promise<Rec>;
+  const account = (call: string, ...args: unknown[]) => apiTrovaneCall(page, call, ...args);
   /** Moves the selection down with the controller until the row is focused. */
   const padTo = async (label: string) => {
     for (let step = 0; step < 30 && (await focused().catch(() => '')) !== label; step++)
@@ -106,19 +98,12 @@ describe.each(VIEWPORTS)('Files, Games and Collections in Chromium at $width × 
 
   beforeAll(async () => {
     harness = await startHarness();
-    const token = harness.service.tokens.issue(
-      userInsert(harness.service.db, {
-        userName: `files${viewport.width}`,
-        email: `files${viewport.width}@example.test`,
-      }),
-    );
+    const token = newAccountToken(harness.service, `files${viewport.width}`);
     page = await harness.openApp('/', { viewport, hasTouch: viewport.touch });
     await page.addInitScript(GAMEPAD_STAND_IN_SCRIPT);
     await signInWithPlayer(page, token);
     await opfsFolders(page, { nes: NES_FILES });
-    await page.goto(harness.service.origin + '/bigPicture/settings');
-    await page.getByRole('navigation', { name: 'Settings sections' }).waitFor({ timeout: 30_000 });
-    await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    await settingsOpen(page, harness.service.origin);
     await pads().connect({ index: 0, id: PAD });
   }, 120_000);
   afterAll(async () => {
@@ -134,16 +119,7 @@ describe.each(VIEWPORTS)('Files, Games and Collections in Chromium at $width × 
     await pickerAnswers(page, 'nes');
     await pad(BUTTON.A);
     await expect.poll(message, { timeout: 60_000 }).toBe('4 Nintendo Entertainment System files found');
-    await expect
-      .poll(
-        () =>
-          page
-            .locator('.bp-job-toast')
-            .innerText()
-            .catch(() => ''),
-        { timeout: 60_000 },
-      )
-      .toContain('All done');
+    await expect.poll(() => jobToastText(page), { timeout: 60_000 }).toContain('All done');
     expect((await account('userGamesGet', { page: 1, limit: 10 })).total).toBe(3);
     await shot('folder');
   }, 120_000);

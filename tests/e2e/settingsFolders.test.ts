@@ -3,10 +3,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
-import { userInsert } from '../../account-service/store/users';
 import { startHarness, type E2eHarness } from './harness';
-import { gameFileNames, opfsFolders, pickerAnswers } from './folders/settingsFoldersPage';
-import { signInWithPlayer } from './signedIn';
+import { gameFileNames, jobToastText, opfsFolders, pickerAnswers } from './folders/settingsFoldersPage';
+import { apiTrovaneCall, newAccountToken, settingsOpen, signInWithPlayer } from './signedIn';
 
 type Rec = Record<string, unknown>;
 
@@ -43,14 +42,7 @@ describe.each(VIEWPORTS)('the Folders section in Chromium at $width × $height',
       .catch(() => '');
   const focused = () => page.locator('[aria-selected="true"] .settings-row-label').last().innerText();
   const topDialog = () => page.locator('.settings-dialog').last();
-  const account = (call: string, ...args: unknown[]) =>
-    page.evaluate(
-      ({ call, args }) =>
-        (window.ipc.apiTrovane as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[call]!(
-          ...args,
-        ),
-      { call, args },
-    ) as Promise<Rec>;
+  const account = (call: string, ...args: unknown[]) => apiTrovaneCall(page, call, ...args);
   /** Moves the selection down to the row until it is focused. */
   const focus = async (label: string) => {
     for (let step = 0; step < 30 && (await focused().catch(() => '')) !== label; step++)
@@ -60,12 +52,7 @@ describe.each(VIEWPORTS)('the Folders section in Chromium at $width × $height',
 
   beforeAll(async () => {
     harness = await startHarness();
-    const token = harness.service.tokens.issue(
-      userInsert(harness.service.db, {
-        userName: `folders${viewport.width}`,
-        email: `folders${viewport.width}@example.test`,
-      }),
-    );
+    const token = newAccountToken(harness.service, `folders${viewport.width}`);
     page = await harness.openApp('/', { viewport });
     await signInWithPlayer(page, token);
     await opfsFolders(page, {
@@ -75,9 +62,7 @@ describe.each(VIEWPORTS)('the Folders section in Chromium at $width × $height',
       'games/SNES': ['Super Metroid (USA).sfc'],
       'games/Roms': ['notes.txt'],
     });
-    await page.goto(harness.service.origin + '/bigPicture/settings');
-    await page.getByRole('navigation', { name: 'Settings sections' }).waitFor({ timeout: 30_000 });
-    await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    await settingsOpen(page, harness.service.origin);
   }, 120_000);
   afterAll(async () => {
     await harness?.close();
@@ -124,26 +109,10 @@ describe.each(VIEWPORTS)('the Folders section in Chromium at $width × $height',
     expect(percents.length).toBeGreaterThan(0);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     await expect
-      .poll(
-        () =>
-          page
-            .locator('.bp-job-toast')
-            .innerText()
-            .catch(() => ''),
-        { timeout: 30_000 },
-      )
+      .poll(() => jobToastText(page), { timeout: 30_000 })
       .toContain('Matching Nintendo Entertainment System games');
     await shot('matching');
-    await expect
-      .poll(
-        () =>
-          page
-            .locator('.bp-job-toast')
-            .innerText()
-            .catch(() => ''),
-        { timeout: 60_000 },
-      )
-      .toContain('All done');
+    await expect.poll(() => jobToastText(page), { timeout: 60_000 }).toContain('All done');
     await expect.poll(pageText).toContain('1 system, 200 files');
     await shot('one-system');
     const files = await account('userFilesGet', { systemCode: 'NES', page: 1, limit: 500 });
@@ -164,16 +133,7 @@ describe.each(VIEWPORTS)('the Folders section in Chromium at $width × $height',
     await focus('Scan for new games');
     await page.keyboard.press('Enter');
     await expect.poll(message, { timeout: 60_000 }).toBe('No new games');
-    await expect
-      .poll(
-        () =>
-          page
-            .locator('.bp-job-toast')
-            .innerText()
-            .catch(() => ''),
-        { timeout: 60_000 },
-      )
-      .toContain('All done');
+    await expect.poll(() => jobToastText(page), { timeout: 60_000 }).toContain('All done');
 
     await expect
       .poll(() => topDialog().locator('.settings-dialog-title').innerText())

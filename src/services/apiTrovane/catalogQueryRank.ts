@@ -1,5 +1,4 @@
-import Fuse from 'fuse.js';
-import { matchScoreAdjust } from '../library/catalogTitleMatcher';
+import { fileTitleFuse, matchScoreAdjust } from '../library/catalogTitleMatcher';
 import { matcherGameTitleAdjust } from '../library/matcherGameTitleAdjust';
 import { isRecord, type JsonRecord } from '../storage/JsonStore';
 
@@ -35,14 +34,7 @@ export function catalogQueryRank(
     (row): row is JsonRecord => isRecord(row) && typeof row.titleCompare === 'string',
   );
   const wanted = matcherGameTitleAdjust(typeof query === 'string' ? query : '');
-  const fuse = new Fuse(entries, {
-    keys: [{ name: 'titleCompare', weight: 1 }],
-    includeScore: true,
-    shouldSort: true,
-    threshold: 0.6,
-    distance: 30,
-    isCaseSensitive: false,
-  });
+  const fuse = fileTitleFuse(entries);
   const matches = (wanted ? fuse.search(wanted) : [])
     .map((hit) => {
       const id = hit.item.gameId ?? hit.item.id;

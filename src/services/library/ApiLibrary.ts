@@ -1,5 +1,6 @@
-import Fuse, { type FuseResult } from 'fuse.js';
+import type { FuseResult } from 'fuse.js';
 import type { ApiTrovane } from '../apiTrovane/ApiTrovane';
+import { fileTitleFuse } from './catalogTitleMatcher';
 import { fileMatchTitle } from './fileMatchTitle';
 import { isRecord, type JsonRecord } from '../storage/JsonStore';
 import { matcherGameTitleAdjust } from './matcherGameTitleAdjust';
@@ -67,14 +68,7 @@ export class ApiLibrary {
     const catalog = rowsOf(await this.apiTrovane.catalogWithGamesGet({ systemCode: userFile.systemCode }));
     const entries = catalog.filter((e): e is MatchCatalogEntry & JsonRecord => isRecord(e));
     const query = this._matcherGameTitleAdjust(title);
-    const fuse = new Fuse(entries, {
-      keys: [{ name: 'titleCompare', weight: 1 }],
-      includeScore: true,
-      shouldSort: true,
-      threshold: 0.6,
-      distance: 30,
-      isCaseSensitive: false,
-    });
+    const fuse = fileTitleFuse(entries);
     return matchCandidatesRank(fuse.search(query), query, userFile.id);
   }
 

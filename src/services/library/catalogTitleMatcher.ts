@@ -1,4 +1,4 @@
-import type { IFuseOptions } from 'fuse.js';
+import Fuse, { type IFuseOptions } from 'fuse.js';
 import { catalogFuzzySearch, catalogFuzzySearchCreate, type CatalogFuzzySearch } from './catalogFuzzySearch';
 import type { CatalogEntry } from './matchers';
 import { ReleaseStatus } from '../sharedEnums';
@@ -22,6 +22,18 @@ export const FUZZY_OPTIONS: IFuseOptions<CatalogEntry> = {
   location: 0,
   isCaseSensitive: false,
 };
+
+/** The search matching one file's title to the catalog's comparable titles: a match must start near the front. */
+export function fileTitleFuse<T>(entries: readonly T[]): Fuse<T> {
+  return new Fuse(entries, {
+    keys: [{ name: 'titleCompare', weight: 1 }],
+    includeScore: true,
+    shouldSort: true,
+    threshold: 0.6,
+    distance: 30,
+    isCaseSensitive: false,
+  });
+}
 
 /** The fuzzy index over the catalog's comparable titles. */
 export function catalogMatchIndexCreate(entries: readonly CatalogEntry[]): CatalogMatchIndex {

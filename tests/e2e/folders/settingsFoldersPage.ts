@@ -31,3 +31,10 @@ export function gameFileNames(titles: readonly string[], count: number, extensio
     (_, n) => `${titles[n % titles.length]} (USA) (Rev ${Math.floor(n / titles.length)})${extension}`,
   );
 }
+
+/** The job toast's text, or "" while none is shown. */
+export const jobToastText = (page: Page): Promise<string> =>
+  page
+    .locator('.bp-job-toast')
+    .innerText()
+    .catch(() => '');

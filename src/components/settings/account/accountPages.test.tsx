@@ -1,4 +1,3 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const stores = vi.hoisted(() => ({
@@ -11,15 +10,11 @@ const stores = vi.hoisted(() => ({
 vi.mock('../../retroAchievements/raAccountStores', () => stores);
 vi.mock('../../events/weeklyHubStore', () => ({ weeklyHubReset: stores.weeklyHubReset }));
 
-import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { act, cleanup } from '../../testing/testRender';
-import { settingsSectionSet, settingsViewPush, settingsViewStackReset } from '../bigPictureJobs';
-import { SettingsRoot } from '../SettingsRoot';
-import { mountWithInput } from '../settingsTestMount';
+import { settingsSectionSet, settingsViewPush } from '../bigPictureJobs';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 
 type Rec = Record<string, unknown>;
-
-const flush = (ms = 10) => act(async () => void (await new Promise((resolve) => setTimeout(resolve, ms))));
 
 function fakeAccountIpc({
   profile = {
@@ -65,52 +60,11 @@ function fakeAccountIpc({
 
 function mount() {
   act(() => settingsSectionSet('account', 'page'));
-  const router = createMemoryRouter([{ path: '*', element: <SettingsRoot /> }], {
-    initialEntries: ['/bigPicture/settings/'],
-  });
-  const view = mountWithInput(<RouterProvider router={router} />);
-  const rows = () =>
-    [...document.querySelectorAll('.settings-row')].map((row) => ({
-      row: row as HTMLButtonElement,
-      label: row.querySelector('.settings-row-label')?.textContent ?? '',
-      hint: row.querySelector('.settings-row-hint')?.textContent ?? '',
-      value: row.querySelector('.settings-row-value')?.textContent ?? '',
-      off: (row as HTMLButtonElement).disabled || row.getAttribute('aria-disabled') === 'true',
-    }));
-  const row = (label: string) => {
-    const found = rows()
-      .reverse()
-      .find((entry) => entry.label === label);
-    if (!found)
-      throw new Error(
-        `No row "${label}" in ${rows()
-          .map((r) => r.label)
-          .join(' | ')}`,
-      );
-    return found;
-  };
-  const click = async (label: string) => {
-    act(() => row(label).row.click());
-    await flush();
-  };
-  const type = async (text: string) => {
-    for (const key of text) view.key(key);
-    view.key('Enter');
-    await flush();
-  };
-  const message = () => document.querySelector('.settings-message')?.textContent ?? '';
-  const text = () => document.body.textContent ?? '';
-  return { ...view, rows, row, click, type, message, text };
+  return mountSettingsRoot(['row', 'label', 'hint', 'value', 'inert']);
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
-  settingsViewStackReset();
-  offlineFlagSet(false);
+  settingsScreenReset();
 });
 afterEach(() => {
   cleanup();
@@ -124,15 +78,15 @@ describe('Connect page under the settings root', () => {
     await flush();
     act(() => settingsViewPush('connect', 'retroAchievements'));
     await flush();
-    expect([view.row('Connect').off, view.row('Connect').hint]).toEqual([true, 'Fill in both first.']);
+    expect([view.row('Connect').inert, view.row('Connect').hint]).toEqual([true, 'Fill in both first.']);
     await view.click('Username');
     await view.type('annra');
-    expect([view.row('Connect').off, view.row('Connect').hint]).toEqual([true, 'Fill in both first.']);
+    expect([view.row('Connect').inert, view.row('Connect').hint]).toEqual([true, 'Fill in both first.']);
     await view.click('Password');
     await view.type('hunter2');
     expect(view.row('Password').value).toMatch(/^•+$/);
     expect(view.text()).not.toContain('hunter2');
-    expect([view.row('Connect').off, view.row('Connect').hint]).toEqual([false, '']);
+    expect([view.row('Connect').inert, view.row('Connect').hint]).toEqual([false, '']);
     await view.click('Password');
     expect(document.querySelector('[data-testid="osk-typed"]')?.textContent).toBe('');
     expect(view.text()).not.toContain('hunter2');

@@ -1,22 +1,14 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
-import {
-  settingsSectionSet,
-  settingsViewPush,
-  settingsViewStack,
-  settingsViewStackReset,
-} from '../bigPictureJobs';
+import { settingsSectionSet, settingsViewPush, settingsViewStack } from '../bigPictureJobs';
 import { collectionsClear } from '../frame/CollectionsStore';
 import { listChangesClear } from '../frame/ListChangesStore';
 import { fakeFolderIpc } from '../folders/fakeFolderIpc';
-import { SettingsRoot } from '../SettingsRoot';
-import { mountWithInput } from '../settingsTestMount';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 
 type Rec = Record<string, unknown>;
-const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 10)));
 
 const game = (id: number, title: string) => ({ id, title, systemCode: 'NES' });
 const collections = () => [
@@ -35,33 +27,7 @@ const collections = () => [
 ];
 
 function mount() {
-  const router = createMemoryRouter([{ path: '*', element: <SettingsRoot /> }], {
-    initialEntries: ['/bigPicture/settings/'],
-  });
-  const view = mountWithInput(<RouterProvider router={router} />);
-  const rows = () =>
-    [...view.container.querySelectorAll('.settings-row')].map((row) => ({
-      row: row as HTMLButtonElement,
-      label: row.querySelector('.settings-row-label')?.textContent ?? '',
-      hint: row.querySelector('.settings-row-hint')?.textContent ?? '',
-    }));
-  const click = async (label: string, scope: ParentNode = document) => {
-    const found = [...scope.querySelectorAll('.settings-row')]
-      .reverse()
-      .find((row) => row.querySelector('.settings-row-label')?.textContent === label);
-    if (!found) throw new Error(`No row "${label}"`);
-    act(() => (found as HTMLButtonElement).click());
-    await flush();
-  };
-  /** Deletes `clear` characters, types the text, deletes `erase` more, then presses Enter. */
-  const type = async (text: string, clear = 0, erase = 0) => {
-    for (let n = 0; n < clear; n += 1) view.key('Backspace');
-    for (const key of text) view.key(key);
-    for (let n = 0; n < erase; n += 1) view.key('Backspace');
-    view.key('Enter');
-    await flush();
-  };
-  return { ...view, rows, click, type };
+  return mountSettingsRoot(['row', 'label', 'hint']);
 }
 
 function serviceFake(over: Rec = {}) {
@@ -86,14 +52,9 @@ function serviceFake(over: Rec = {}) {
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  settingsViewStackReset();
+  settingsScreenReset();
   collectionsClear();
   listChangesClear();
-  offlineFlagSet(false);
   SystemsStore.setState({ systems: [{ code: 'NES', title: 'NES', isAvailable: true }] });
 });
 afterEach(() => {

@@ -1,20 +1,17 @@
 import { useState, type ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppSettingsContext,
   appSettingsUiDefaults,
   type UiAppSettings,
 } from '../../contexts/AppSettingsContext';
-import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { DownloaderStore, type DownloadPackage } from '../../onboarding/DownloaderStore';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
 import { ThemeContext, THEME_CONTEXT_DEFAULT } from '../../theme/ThemeProvider';
 import { ThemeCatalogue, themeSettingsDefaults, type ThemeSettings } from '../../theme/themeCatalogue';
-import { settingsSectionSet, settingsViewPush, settingsViewStackReset } from '../bigPictureJobs';
-import { SettingsRoot } from '../SettingsRoot';
-import { mountWithInput } from '../settingsTestMount';
+import { settingsSectionSet, settingsViewPush } from '../bigPictureJobs';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 import { DownloaderSettingsStore, DOWNLOADER_SETTINGS_DEFAULT } from './downloaderCalls';
 import { fakeDownloader } from './fakeDownloader';
 
@@ -66,68 +63,22 @@ function Contexts({
   );
 }
 
-const flush = (ms = 10) =>
-  act(async () => {
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
-    else await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-
 function mount(
   section: string,
   { start = {}, theme = {} }: { start?: Partial<UiAppSettings>; theme?: Partial<ThemeSettings> } = {},
 ) {
   act(() => settingsSectionSet(section, 'page'));
-  const router = createMemoryRouter([{ path: '*', element: <SettingsRoot /> }], {
-    initialEntries: ['/bigPicture/settings/'],
+  return mountSettingsRoot(['row', 'label', 'hint', 'value', 'tag', 'on'], {
+    wrap: (ui) => (
+      <Contexts start={start} theme={theme}>
+        {ui}
+      </Contexts>
+    ),
   });
-  const view = mountWithInput(
-    <Contexts start={start} theme={theme}>
-      <RouterProvider router={router} />
-    </Contexts>,
-  );
-  const rows = (scope: ParentNode = view.container) =>
-    [...scope.querySelectorAll('.settings-row')].map((row) => ({
-      row: row as HTMLButtonElement,
-      label: row.querySelector('.settings-row-label')?.textContent ?? '',
-      hint: row.querySelector('.settings-row-hint')?.textContent ?? '',
-      value: row.querySelector('.settings-row-value')?.textContent ?? '',
-      tag: row.querySelector('.settings-tag')?.textContent ?? '',
-      on: row.querySelector('.settings-switch[data-on="true"], .settings-row-check[data-on="true"]') !== null,
-    }));
-  const row = (label: string) => {
-    const found = rows(document)
-      .reverse()
-      .find((entry) => entry.label === label);
-    if (!found)
-      throw new Error(
-        `No row "${label}" in ${rows(document)
-          .map((r) => r.label)
-          .join(' | ')}`,
-      );
-    return found;
-  };
-  const click = async (label: string) => {
-    act(() => row(label).row.click());
-    await flush();
-  };
-  const type = async (text: string) => {
-    for (const key of text) view.key(key);
-    view.key('Enter');
-    await flush();
-  };
-  const message = () => document.querySelector('.settings-message')?.textContent ?? '';
-  const text = () => document.body.textContent ?? '';
-  return { ...view, rows, row, click, type, message, text };
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
-  settingsViewStackReset();
-  offlineFlagSet(false);
+  settingsScreenReset();
   written.length = 0;
   themeCalls.length = 0;
   DownloaderStore.setState({ packages: [], overall: null, loaded: false });

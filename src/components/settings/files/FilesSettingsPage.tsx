@@ -1,9 +1,9 @@
-import { Folder } from 'lucide-react';
 import { useContext, useEffect, useState } from 'react';
-import { settingsSectionSet, settingsViewPush, settingsViewUpdate } from '../bigPictureJobs';
+import { settingsViewPush, settingsViewUpdate } from '../bigPictureJobs';
 import { countText } from '../countText';
 import { checkServiceResult } from '../frame/checkServiceResult';
 import { listStatusItems } from '../frame/listStatusItems';
+import { goToFoldersItem } from '../frame/settingsRowBuilders';
 import type { PagedRow } from '../frame/pagedListRules';
 import { useListSearchButton } from '../frame/useListSearchButton';
 import { usePagedList } from '../frame/usePagedList';
@@ -84,12 +84,7 @@ export function FilesSettingsPage(_props: SettingsPageProps) {
             label: 'No files yet',
             hint: 'They show up here once you add a folder.',
           },
-          {
-            id: 'folders',
-            label: 'Go to Folders',
-            icon: Folder,
-            a: { label: 'Select', run: () => settingsSectionSet('folders', 'page') },
-          },
+          goToFoldersItem(),
         ]}
       />
     );

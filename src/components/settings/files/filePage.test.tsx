@@ -1,21 +1,12 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
-import {
-  settingsSectionSet,
-  settingsViewPop,
-  settingsViewPush,
-  settingsViewStackReset,
-} from '../bigPictureJobs';
+import { settingsSectionSet, settingsViewPop, settingsViewPush } from '../bigPictureJobs';
 import { listChangesClear } from '../frame/ListChangesStore';
 import { fakeFolderIpc } from '../folders/fakeFolderIpc';
-import { SettingsRoot } from '../SettingsRoot';
-import { mountWithInput } from '../settingsTestMount';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 
 type Rec = Record<string, unknown>;
-const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 10)));
 
 function open(file: Rec, search: (code: unknown, query: unknown) => unknown, over: Rec = {}, onList = false) {
   const queries: unknown[] = [];
@@ -35,39 +26,14 @@ function open(file: Rec, search: (code: unknown, query: unknown) => unknown, ove
     settingsSectionSet('files', 'page');
     if (!onList) settingsViewPush('file', file.id);
   });
-  const router = createMemoryRouter([{ path: '*', element: <SettingsRoot /> }], {
-    initialEntries: ['/bigPicture/settings/'],
-  });
-  const view = mountWithInput(<RouterProvider router={router} />);
-  const labels = () =>
-    [...view.container.querySelectorAll('.settings-row')].map(
-      (row) => row.querySelector('.settings-row-label')?.textContent ?? '',
-    );
-  const click = async (label: string) => {
-    const found = [...document.querySelectorAll('.settings-row')]
-      .reverse()
-      .find((row) => row.querySelector('.settings-row-label')?.textContent === label);
-    if (!found) throw new Error(`No row "${label}"`);
-    act(() => (found as HTMLButtonElement).click());
-    await flush();
-  };
-  const type = async (text: string, clear = 0) => {
-    for (let n = 0; n < clear; n += 1) view.key('Backspace');
-    for (const key of text) view.key(key);
-    view.key('Enter');
-    await flush();
-  };
-  return { ...view, labels, queries, click, type };
+  const view = mountSettingsRoot(['label']);
+  const labels = () => view.rows().map((row) => row.label);
+  return { ...view, labels, queries };
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  settingsViewStackReset();
+  settingsScreenReset();
   listChangesClear();
-  offlineFlagSet(false);
   SystemsStore.setState({ systems: [{ code: 'NES', title: 'NES', isAvailable: true }] });
 });
 afterEach(() => {

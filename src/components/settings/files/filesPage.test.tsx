@@ -1,33 +1,15 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
-import {
-  settingsSectionSet,
-  settingsViewStack,
-  settingsViewStackReset,
-  settingsViewUpdate,
-} from '../bigPictureJobs';
+import { settingsSectionSet, settingsViewStack, settingsViewUpdate } from '../bigPictureJobs';
 import { listChangesClear } from '../frame/ListChangesStore';
 import { fakeFolderIpc } from '../folders/fakeFolderIpc';
-import { SettingsRoot } from '../SettingsRoot';
-import { mountWithInput } from '../settingsTestMount';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 
 type Rec = Record<string, unknown>;
-const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 10)));
 
 function mount() {
-  const router = createMemoryRouter([{ path: '*', element: <SettingsRoot /> }], {
-    initialEntries: ['/bigPicture/settings/'],
-  });
-  const view = mountWithInput(<RouterProvider router={router} />);
-  const rows = () =>
-    [...view.container.querySelectorAll('.settings-row')].map((row) => ({
-      label: row.querySelector('.settings-row-label')?.textContent ?? '',
-      tag: row.querySelector('.settings-tag')?.textContent ?? '',
-    }));
-  return { ...view, rows };
+  return mountSettingsRoot(['label', 'tag']);
 }
 
 function service(files: Rec[]) {
@@ -47,13 +29,8 @@ function service(files: Rec[]) {
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  settingsViewStackReset();
+  settingsScreenReset();
   listChangesClear();
-  offlineFlagSet(false);
   SystemsStore.setState({ systems: [{ code: 'NES', title: 'NES', isAvailable: true }] });
 });
 afterEach(() => {

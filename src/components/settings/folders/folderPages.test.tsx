@@ -1,59 +1,24 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { UserEmulatorStore } from '../../emulators/UserEmulatorStore';
 import { folderAccessAndroidSet } from '../../folders/folderAccessStore';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
-import {
-  settingsSectionSet,
-  settingsViewPop,
-  settingsViewPush,
-  settingsViewStack,
-  settingsViewStackReset,
-} from '../bigPictureJobs';
+import { settingsSectionSet, settingsViewPop, settingsViewPush, settingsViewStack } from '../bigPictureJobs';
 import { FoldersStore, foldersClear, type FoundSystemFolder } from '../frame/FoldersStore';
-import { SettingsRoot } from '../SettingsRoot';
-import { mountWithInput } from '../settingsTestMount';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 import { fakeFolderIpc } from './fakeFolderIpc';
 
 type Rec = Record<string, unknown>;
-const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 10)));
 
 const nes = { code: 'NES', title: 'Nintendo Entertainment System', isAvailable: true };
 const pc = { code: 'PC', title: 'PC', isAvailable: true };
 const snes = { code: 'SNES', title: 'Super Nintendo', isAvailable: false };
 
 function mount() {
-  const router = createMemoryRouter([{ path: '*', element: <SettingsRoot /> }], {
-    initialEntries: ['/bigPicture/settings/'],
-  });
-  const view = mountWithInput(<RouterProvider router={router} />);
-  const rows = (scope = view.container) =>
-    [...scope.querySelectorAll('.settings-row')].map((row) => ({
-      row: row as HTMLButtonElement,
-      label: row.querySelector('.settings-row-label')?.textContent ?? '',
-      hint: row.querySelector('.settings-row-hint')?.textContent ?? '',
-      tag: row.querySelector('.settings-tag')?.textContent ?? '',
-      off: row.getAttribute('data-off') === 'true',
-    }));
-  const click = async (label: string) => {
-    const found = rows()
-      .reverse()
-      .find((entry) => entry.label === label);
-    if (!found)
-      throw new Error(
-        `No row "${label}" in ${rows()
-          .map((r) => r.label)
-          .join(' | ')}`,
-      );
-    act(() => found.row.click());
-    await flush();
-  };
-  const message = () => view.container.querySelector('.settings-message')?.textContent ?? '';
+  const view = mountSettingsRoot(['row', 'label', 'hint', 'tag', 'off']);
   const dialogTitles = () =>
     [...document.querySelectorAll('.settings-dialog-title')].map((title) => title.textContent ?? '');
-  return { ...view, rows, click, message, dialogTitles };
+  return { ...view, dialogTitles };
 }
 
 function folderIpc(
@@ -82,14 +47,8 @@ function folderIpc(
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(800);
-  settingsViewStackReset();
+  settingsScreenReset();
   foldersClear();
-  offlineFlagSet(false);
   SystemsStore.setState({ systems: [nes, pc, snes] });
   UserEmulatorStore.setState({
     allEmulators: [],

@@ -1,4 +1,5 @@
 import { File, Folder } from 'lucide-react';
+import { settingsSectionSet } from '../bigPictureJobs';
 import type { SettingsIcon, SettingsRowItem } from '../SettingsItem';
 import type { SettingsChoice, SettingsUi } from '../SettingsUi';
 
@@ -22,6 +23,14 @@ export function settingsActionItem(
   { word = 'Select', ...extra }: { word?: string } & Extra = {},
 ): SettingsRowItem {
   return { label, icon, a: { label: word, run }, ...extra };
+}
+
+/** The row an empty library list offers: on to the Folders section, where games come from. */
+export function goToFoldersItem(): SettingsRowItem {
+  return {
+    id: 'folders',
+    ...settingsActionItem('Go to Folders', Folder, () => settingsSectionSet('folders', 'page')),
+  };
 }
 
 export function settingsSwitchItem(

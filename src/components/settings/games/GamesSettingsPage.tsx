@@ -1,13 +1,14 @@
-import { Eye, EyeOff, ExternalLink, Folder, FolderPlus, ListPlus, PenLine } from 'lucide-react';
+import { Eye, EyeOff, ExternalLink, FolderPlus, ListPlus, PenLine } from 'lucide-react';
 import { libraryChangedEmit } from '../../library/libraryGameAdd';
 import { useNav } from '../../navigation/useNav';
 import { AddToCollectionDialog } from '../collections/AddToCollectionDialog';
 import { userGameTitle } from '../collections/collectionRows';
 import { countText } from '../countText';
-import { settingsSectionSet, settingsViewPush } from '../bigPictureJobs';
+import { settingsViewPush } from '../bigPictureJobs';
 import { checkServiceResult } from '../frame/checkServiceResult';
 import { listRowPatch } from '../frame/ListChangesStore';
 import { listStatusItems } from '../frame/listStatusItems';
+import { goToFoldersItem } from '../frame/settingsRowBuilders';
 import type { PagedRow } from '../frame/pagedListRules';
 import { requireOnline } from '../frame/requireOnline';
 import { useListSearchButton } from '../frame/useListSearchButton';
@@ -116,12 +117,7 @@ export function GamesSettingsPage(_props: SettingsPageProps) {
             label: 'No games yet',
             hint: 'Add a folder and the games in it show up here.',
           },
-          {
-            id: 'folders',
-            label: 'Go to Folders',
-            icon: Folder,
-            a: { label: 'Select', run: () => settingsSectionSet('folders', 'page') },
-          },
+          goToFoldersItem(),
           addGameRow(ui),
         ]}
       />

@@ -1,24 +1,15 @@
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
-import {
-  settingsSectionSet,
-  settingsViewPop,
-  settingsViewPush,
-  settingsViewStack,
-  settingsViewStackReset,
-} from '../bigPictureJobs';
+import { settingsSectionSet, settingsViewPop, settingsViewPush, settingsViewStack } from '../bigPictureJobs';
 import { collectionsClear } from '../frame/CollectionsStore';
 import { listChangesClear } from '../frame/ListChangesStore';
 import { fakeFolderIpc } from '../folders/fakeFolderIpc';
-import { SettingsRoot } from '../SettingsRoot';
-import { mountWithInput } from '../settingsTestMount';
+import { flush, mountSettingsRoot, settingsScreenReset } from '../settingsRootMount';
 import { pathDefaultName, pathFileName, playedText, systemGuessForPath } from './gameRows';
 
 type Rec = Record<string, unknown>;
-const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 10)));
 
 const NOW = Date.parse('2026-03-01T12:00:00Z');
 
@@ -62,42 +53,7 @@ describe('game row texts', () => {
 });
 
 function mount() {
-  const router = createMemoryRouter([{ path: '*', element: <SettingsRoot /> }], {
-    initialEntries: ['/bigPicture/settings/'],
-  });
-  const view = mountWithInput(<RouterProvider router={router} />);
-  const rows = () =>
-    [...document.querySelectorAll('.settings-row')].map((row) => ({
-      row: row as HTMLButtonElement,
-      label: row.querySelector('.settings-row-label')?.textContent ?? '',
-      hint: row.querySelector('.settings-row-hint')?.textContent ?? '',
-      tag: row.querySelector('.settings-tag')?.textContent ?? '',
-      danger: row.getAttribute('data-danger') === 'true',
-    }));
-  const row = (label: string) => {
-    const found = rows()
-      .reverse()
-      .find((entry) => entry.label === label);
-    if (!found)
-      throw new Error(
-        `No row "${label}" in ${rows()
-          .map((r) => r.label)
-          .join(' | ')}`,
-      );
-    return found;
-  };
-  const click = async (label: string) => {
-    act(() => row(label).row.click());
-    await flush();
-  };
-  const type = async (text: string, clear = 0) => {
-    for (let n = 0; n < clear; n += 1) view.key('Backspace');
-    for (const key of text) view.key(key);
-    view.key('Enter');
-    await flush();
-  };
-  const text = () => document.body.textContent ?? '';
-  return { ...view, rows, row, click, type, text };
+  return mountSettingsRoot(['row', 'label', 'hint', 'tag', 'danger']);
 }
 
 const userGame = (id: number, title: string | null, game: Rec, extra: Rec = {}) => ({
@@ -156,14 +112,9 @@ function service(games: Rec[], over: Rec = {}) {
 }
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
-    DOMRect.fromRect({ x: 0, y: 0, width: 800, height: 600 }),
-  );
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
-  settingsViewStackReset();
+  settingsScreenReset();
   collectionsClear();
   listChangesClear();
-  offlineFlagSet(false);
   SystemsStore.setState({
     systems: [
       { code: 'NES', title: 'NES', isAvailable: true, validExtensions: ['nes'] },
