@@ -25,6 +25,7 @@ import { playRoutes } from './routes/playRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import { retroAchievementsRoutes } from './routes/retroAchievementsRoutes';
 import { userGamesRoutes } from './routes/userGamesRoutes';
+import { relatedGamesRoutes } from './routes/relatedGamesRoutes';
 import { HttpError, errorBody } from './http/httpErrors';
 import { mountAssetStore } from './routes/assetStoreRoutes';
 import { ipEchoRoutes } from './routes/ipEchoRoutes';
@@ -79,8 +80,6 @@ export const PUBLIC_PATHS: readonly string[] = [
   '/auth/device/token',
   '/device',
   '/ip',
-  // The game page's trailer prefetch downloads without credentials.
-  '/account/sample-trailer.mp4',
 ];
 
 export type ServiceEnv = { Variables: { body: unknown; userId: number } };
@@ -109,6 +108,7 @@ const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [
   catalogRoutes,
   libraryRoutes,
   userGamesRoutes,
+  relatedGamesRoutes,
   emulatorsRoutes,
   collectionsRoutes,
   discoverRoutes,
@@ -242,6 +242,12 @@ function mountApp(app: Hono<ServiceEnv>, appDir: string): void {
     c.header('Cross-Origin-Embedder-Policy', 'credentialless');
   });
   app.use('*', serveStatic({ root }));
+  // The trailer embed page is a file of the build, never the app's page.
+  const embedFile = path.join(appDir, 'youtube-embed.html');
+  app.get('/youtube-embed', (c) => {
+    if (!existsSync(embedFile)) throw new HttpError(404, 'The embed page has not been built');
+    return c.html(readFileSync(embedFile, 'utf8'));
+  });
   const indexFile = path.join(appDir, 'index.html');
   app.get('*', (c) => {
     if (!existsSync(indexFile)) throw new HttpError(404, 'The app has not been built');

@@ -3,12 +3,14 @@ import { writeBrandAssets } from './brandAssets/brandAssets';
 import { packageCores } from './packageCores';
 import { writeThemeAssets } from './themeAssets/themeAssets';
 import { writeHostFixtures } from './hostFixtures/writeHostFixtures';
+import { writeGameMedia } from './hostFixtures/writeGameMedia';
 import { writeTestRoms } from './testRom/writeTestRoms';
 
 // Runs before every build: the cores, the test ROMs and player fixtures, and the app's own logos and sound.
 try {
   writeTestRoms(path.resolve(import.meta.dirname, '..'));
   writeHostFixtures(path.resolve(import.meta.dirname, '..'));
+  writeGameMedia(path.resolve(import.meta.dirname, '..'));
   writeBrandAssets(path.resolve(import.meta.dirname, '..'));
   writeThemeAssets(path.resolve(import.meta.dirname, '..'));
   await packageCores();

@@ -19,6 +19,7 @@ writeFileSync(
 writeFileSync(path.join(assetDir, 'homebrew', 'test.nes'), 'NES');
 writeFileSync(path.join(assetDir, 'secret.txt'), 'not served');
 writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(path.join(appDir, 'youtube-embed.html'), '<!doctype html><title>embed</title>');
 const db = openDatabase(path.join(dir, 'data'));
 const app = createAccountService({
   db,
@@ -63,6 +64,14 @@ describe('the asset store and the isolated app documents', () => {
       expect(page.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
     },
   );
+
+  it('serves the trailer embed page as its own isolated document, not the app page', async () => {
+    const page = await app.request('/youtube-embed?v=dQw4w9WgXcQ&autoplay=1');
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>embed</title>');
+    expect(page.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+    expect(page.headers.get('cross-origin-embedder-policy')).toBe('credentialless');
+  });
 
   it('sends no isolation headers on assets and API answers', async () => {
     for (const url of ['/homebrew/test.nes', '/trovane/health']) {

@@ -12,6 +12,7 @@ import {
   titleCompareForm,
 } from '../catalog/catalogGames';
 import { HttpError } from '../http/httpErrors';
+import { seedMediaAssets } from '../catalog/gameMediaSeed';
 import { systemFilesList } from '../assets/systemFiles';
 import { positiveInteger } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
@@ -30,21 +31,9 @@ function catalogSystemCode(query: Record<string, string[]>): string {
   return systemRequired(code).code;
 }
 
-/** Search rows carry the game with its picture fields; the local catalog has no pictures. */
-export const SAMPLE_TRAILER_PATH = '/trovane/account/sample-trailer.mp4';
-// The project's own stand-in video bytes: enough for a download to be timed, nothing to play.
-const SAMPLE_TRAILER = new Uint8Array(64 * 1024).map((_, i) => i % 251);
-const TRAILER_GAMES = 3;
-
-/** A few games of each system carry a trailer, so that the game page has one to prefetch. */
-function assetsOf(game: CatalogGame) {
-  const own = game.assets ?? [];
-  const sameSystem = CATALOG_GAMES.filter((g) => g.systemCode === game.systemCode).slice(0, TRAILER_GAMES);
-  if (!sameSystem.some((g) => g.id === game.id)) return own;
-  return [
-    { id: `trailer-${game.id}`, type: 'VIDEO_TRAILER', url: SAMPLE_TRAILER_PATH, primary: true },
-    ...own,
-  ];
+/** A game's own assets, with the seed's trailers and screenshots first. */
+export function assetsOf(game: CatalogGame) {
+  return [...seedMediaAssets(game), ...(game.assets ?? [])];
 }
 
 const gameRecord = catalogGameRecord;
@@ -53,15 +42,6 @@ const gameRecord = catalogGameRecord;
 export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {
   const userGames = userGamesCollection(db);
   return [
-    {
-      method: 'GET',
-      path: '/account/sample-trailer.mp4',
-      public: true,
-      handler: () =>
-        new Response(SAMPLE_TRAILER, {
-          headers: { 'content-type': 'video/mp4', 'content-length': String(SAMPLE_TRAILER.byteLength) },
-        }),
-    },
     {
       method: 'GET',
       path: '/account/systems',

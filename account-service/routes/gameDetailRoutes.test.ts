@@ -49,6 +49,34 @@ describe('what the game page reads from the local service', () => {
     expect((await call('PUT', `/account/games/${id}/favorite`)).body).toMatchObject({ isFavorite: true });
   });
 
+  it('relates games of the same system or genre, never the game itself, with the user game when owned', async () => {
+    const shown = nes[0]!;
+    const { status, body } = await call('GET', `/account/games/${shown.id}/related?numRelatedGames=5`);
+    expect(status).toBe(200);
+    const related = body as {
+      id: string;
+      systemCode: string;
+      assets: unknown[];
+      userGame?: { id: string };
+    }[];
+    expect(related).toHaveLength(5);
+    expect(related.map((g) => g.id)).not.toContain(String(shown.id));
+    const genres = new Set(shown.tags.map((t) => t.slug));
+    for (const game of related) {
+      const catalog = CATALOG_GAMES.find((g) => String(g.id) === game.id)!;
+      expect(catalog.systemCode === 'NES' || catalog.tags.some((t) => genres.has(t.slug))).toBe(true);
+      expect(Array.isArray(game.assets)).toBe(true);
+    }
+    const owned = related.filter((g) => g.userGame);
+    expect(owned.map((g) => g.userGame!.id).sort()).toEqual(owned.map((g) => g.id).sort());
+    expect(owned.every((g) => nes.some((n) => String(n.id) === g.id))).toBe(true);
+    const all = (await call('GET', `/account/games/${shown.id}/related`)).body as { userGame?: unknown }[];
+    expect(all.length).toBeLessThanOrEqual(48);
+    expect(all.filter((g) => g.userGame)).toHaveLength(2);
+    expect((await call('GET', `/account/games/${shown.id}/related?numRelatedGames=0`)).status).toBe(400);
+    expect((await call('GET', '/account/games/99999999/related')).status).toBe(404);
+  });
+
   it('answers the files with their launch-order fields and the preferred file; a title outside is 404', async () => {
     const id = nes[1]!.id;
     const userId = service.tokens.verify(token)!.id;

@@ -1,0 +1,3 @@
+import { embedPageStart } from './embedRelay';
+
+embedPageStart();
