@@ -32,12 +32,13 @@ describe('the game page’s parts in the app’s own routes, against the local a
   let harness: E2eHarness;
   let page: Page;
   let files: SetupAnswer['files'];
+  let token: string;
   const shot = async (name: string) => {
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, `game-parts-${name}.png`) });
   };
   const button = (name: string | RegExp) =>
-    page.locator('main.fixture-game-parts').getByRole('button', { name });
+    page.locator('main.fixture-game-parts').getByRole('button', { name, exact: true });
 
   /** The parts page of the NES game, after the Big Picture intro. */
   async function openParts(viewport = { width: 412, height: 915 }) {
@@ -50,7 +51,7 @@ describe('the game page’s parts in the app’s own routes, against the local a
 
   beforeAll(async () => {
     harness = await startHarness({ appDir: HARNESS_APP_DIR, chromiumArgs: CHROMIUM_AUDIO });
-    const token = harness.service.tokens.issue(
+    token = harness.service.tokens.issue(
       userInsert(harness.service.db, { userName: 'partsplayer', email: 'parts@example.test' }),
     );
     const emulators: EmulatorsHook = { apps: [RETROARCH_APP] };
@@ -97,6 +98,41 @@ describe('the game page’s parts in the app’s own routes, against the local a
     expect(await button('Favorited').getAttribute('aria-pressed')).toBe('true');
     await button('Favorited').click();
     await button('Favorite').waitFor();
+    expect(harness.pageErrors).toEqual([]);
+  }, 90_000);
+
+  it('shows the media strip and viewer, and the related grid holds the service’s games; one opens in place', async () => {
+    await openParts({ width: 1280, height: 720 });
+    const cards = page.locator('.media-strip-card');
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(5);
+    const answer = (await (
+      await fetch(`${harness.service.origin}/trovane/account/games/${NES_GAME}/related?numRelatedGames=48`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { id: number | string; title: string }[];
+    expect(answer.length).toBeGreaterThan(0);
+    const titles = page.locator('.related-card-title');
+    await expect
+      .poll(() => titles.allTextContents(), { timeout: 15_000 })
+      .toEqual(answer.map((g) => g.title));
+    await shot('media-related-1280x720');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await shot('media-related-412x915');
+    await page.setViewportSize({ width: 1280, height: 720 });
+
+    await cards.nth(2).click();
+    const viewer = page.locator('.media-viewer');
+    await viewer.waitFor();
+    await expect.poll(() => viewer.locator('.media-viewer-counter').textContent()).toContain('3 / 5');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => viewer.locator('.media-viewer-counter').textContent()).toContain('4 / 5');
+    await shot('viewer-1280x720');
+    await page.keyboard.press('Backspace');
+    await viewer.waitFor({ state: 'detached' });
+
+    await page.locator('.related-card').first().click();
+    await page.waitForURL((url) => url.searchParams.get('id') === String(answer[0]!.id));
+    await page.locator('main.fixture-game-parts h1', { hasText: answer[0]!.title }).waitFor();
     expect(harness.pageErrors).toEqual([]);
   }, 90_000);
 
