@@ -9,7 +9,7 @@ import { fakeInputEnvironment } from '../../input/fakeInputEnvironment';
 import { GamepadProvider } from '../../input/GamepadProvider';
 import { ipcDouble } from '../../testing/ipcDouble';
 import { act, cleanup, render } from '../../testing/testRender';
-import { dashboardDeepLink } from '../bigPictureDashboardNav';
+import { dashboardDeepLink } from '../../bigPicture/bigPictureDashboardNav';
 import { GameFavoriteButton } from './GameActionButtons';
 import { GamePlayButton } from './GamePlayButton';
 

@@ -1,6 +1,6 @@
 import { GamepadButton } from '../../input/inputTypes';
 import type { GamepadLabels } from '../../input/useGamepadLabels';
-import { BigPictureButtonHint } from '../BigPictureButtonHint';
+import { BigPictureButtonHint } from '../../bigPicture/BigPictureButtonHint';
 
 export type HintButton = 'A' | 'B' | 'Y' | 'L1R1' | 'L2R2';
 

@@ -6,8 +6,8 @@ import { useGameDetail } from '../../gameDetail/GameDetailStore';
 import { useGamePlay } from '../../gamePlay/GamePlayContext';
 import { launchUserFilesResolve } from '../../launch/launchUserFileResolver';
 import { useAppRouter, useAppSearchParams, type AppSearchParams } from '../../router/appRouterFacade';
-import { dashboardDeepLink, isDashboardSection, playUrl } from '../bigPictureDashboardNav';
-import { BigPictureModal, type BigPictureModalOption } from '../BigPictureModal';
+import { dashboardDeepLink, isDashboardSection, playUrl } from '../../bigPicture/bigPictureDashboardNav';
+import { BigPictureModal, type BigPictureModalOption } from '../../bigPicture/BigPictureModal';
 import { playerPageLoad } from './playerPageLoad';
 import './gamePage.css';
 
