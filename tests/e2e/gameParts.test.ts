@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RA_SEED_USERNAME } from '../../account-service/catalog/projectTestGame';
 import { userInsert } from '../../account-service/store/users';
 import { buildTestRom } from '../../scripts/testRom/buildTestRom';
+import { gamepadStandIn } from './gamepadStandIn';
 import type { EmulatorsHook } from './harness/harnessMain';
 import { HARNESS_APP_DIR, startHarness, type E2eHarness } from './harness';
 import {
@@ -20,6 +21,8 @@ import {
 
 const SHOTS = path.resolve('.test-results/screens');
 const RETROARCH_APP = { package: 'com.retroarch.aarch64', label: 'RetroArch', versionName: '1.19' };
+const PAD_ID = 'Xbox 360 Controller (STANDARD GAMEPAD Vendor: 045e Product: 028e)';
+const PAD = { A: 0, B: 1, RIGHT: 15 };
 const PARTS = `/fixture/gameParts?id=${NES_GAME}&code=NES&gi=3`;
 
 declare global {
@@ -56,6 +59,7 @@ describe('the game page’s parts in the app’s own routes, against the local a
     );
     const emulators: EmulatorsHook = { apps: [RETROARCH_APP] };
     page = await harness.openApp('/fixture/gameParts', { testHooks: { player: {}, emulators } });
+    await gamepadStandIn(page).install();
     // Every media element the page makes, so the test can read the music player's position.
     await page.addInitScript(() => {
       const play = HTMLMediaElement.prototype.play;
@@ -164,6 +168,30 @@ describe('the game page’s parts in the app’s own routes, against the local a
     await expect.poll(() => dialog.locator('[data-look="queued"]').count()).toBe(1);
     await page.keyboard.press('Backspace');
     await dialog.waitFor({ state: 'detached' });
+    expect(harness.pageErrors).toEqual([]);
+  }, 60_000);
+
+  it('walks the buttons with a controller and opens the soundtrack dialog with its pad hints', async () => {
+    await openParts({ width: 1280, height: 720 });
+    const pad = gamepadStandIn(page);
+    await pad.connect({ index: 0, id: PAD_ID });
+    const press = async (button: number) => {
+      await pad.button(0, button, true);
+      await nextFrames(page, 3);
+      await pad.button(0, button, false);
+      await nextFrames(page, 3);
+    };
+    await press(PAD.RIGHT);
+    await press(PAD.RIGHT);
+    await expect.poll(() => button('Soundtracks').getAttribute('data-focused')).toBe('true');
+    await press(PAD.A);
+    const dialog = page.locator('[data-ui="soundtrack-dialog"]');
+    await dialog.waitFor();
+    await expect.poll(() => dialog.locator('.bp-hint-key').first().textContent()).toBe('A');
+    await shot('soundtrack-pad-1280x720');
+    await press(PAD.B);
+    await dialog.waitFor({ state: 'detached' });
+    await pad.disconnect(0);
     expect(harness.pageErrors).toEqual([]);
   }, 60_000);
 
