@@ -7,10 +7,11 @@ import { GameDetailStore, gameDetailReset } from '../../gameDetail/GameDetailSto
 import { GamePlayContext } from '../../gamePlay/GamePlayContext';
 import { fakeInputEnvironment } from '../../input/fakeInputEnvironment';
 import { GamepadProvider } from '../../input/GamepadProvider';
+import { useGamepad } from '../../input/useGamepad';
 import { ipcDouble } from '../../testing/ipcDouble';
 import { act, cleanup, render } from '../../testing/testRender';
 import { dashboardDeepLink } from '../../bigPicture/bigPictureDashboardNav';
-import { GameFavoriteButton } from './GameActionButtons';
+import { GameFavoriteButton, GameMusicButton } from './GameActionButtons';
 import { GamePlayButton } from './GamePlayButton';
 
 const folder = vi.hoisted(() => ({ allowed: true }));
@@ -280,5 +281,39 @@ describe('the favourite button', () => {
     expect(button.textContent).toBe('Favorite');
     expect(button.disabled).toBe(false);
     expect(toasts.error).toHaveBeenCalledWith('Could not add this favorite.');
+  });
+});
+
+describe('the soundtracks button', () => {
+  afterEach(() => {
+    cleanup();
+    gameDetailReset();
+  });
+
+  it('is hidden without albums; opens the dialog and reports it open, then closed on back', () => {
+    const changes: boolean[] = [];
+    let bus: { dispatch(action: 'back', source: 'keyboard'): unknown } | undefined;
+    function BusProbe() {
+      bus = useGamepad().bus;
+      return null;
+    }
+    GameDetailStore.setState({ game: { id: 'g1', title: 'Game' }, albums: [] });
+    const { container } = render(
+      <GamepadProvider environment={fakeInputEnvironment().environment}>
+        <BusProbe />
+        <GameMusicButton onModalChange={(open) => changes.push(open)} />
+      </GamepadProvider>,
+    );
+    expect(container.querySelector('button')).toBeNull();
+    act(() =>
+      GameDetailStore.setState({
+        albums: [{ title: 'OST', tracks: [{ id: 't1', title: 'One', file: '/t1.wav' }] }],
+      }),
+    );
+    act(() => container.querySelector<HTMLButtonElement>('button')!.click());
+    expect(document.querySelector('[data-ui="soundtrack-dialog"]')).not.toBeNull();
+    act(() => void bus!.dispatch('back', 'keyboard'));
+    expect(document.querySelector('[data-ui="soundtrack-dialog"]')).toBeNull();
+    expect(changes).toEqual([true, false]);
   });
 });
