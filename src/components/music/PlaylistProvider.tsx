@@ -66,6 +66,8 @@ export interface PlaylistContextValue {
   playlistControlsToggle(): void;
   discoveryControlsHide(): void;
   playlistTrackAddAndPlay(tracks: PlaylistTrack | readonly PlaylistTrack[]): void;
+  /** Queues one track with a file that is not queued yet; the first of an empty queue becomes current, paused. */
+  playlistTrackAdd(track: PlaylistTrack): boolean;
 }
 
 const nothing = () => {};
@@ -105,6 +107,7 @@ const SILENT: PlaylistContextValue = Object.freeze({
   playlistControlsToggle: nothing,
   discoveryControlsHide: nothing,
   playlistTrackAddAndPlay: nothing,
+  playlistTrackAdd: () => false,
 });
 
 export const PlaylistContext = createContext<PlaylistContextValue | null>(null);
@@ -183,7 +186,8 @@ export function PlaylistProvider({
   }, []);
 
   // The current track's audio.
-  const currentUrl = current?.url ?? '';
+  // Album and playlist records carry their audio address as `file`.
+  const currentUrl = current?.url ?? current?.file ?? '';
   useEffect(() => {
     if (!audio || !currentKey) return;
     audioSourceSet(audio, currentUrl);
@@ -436,6 +440,24 @@ export function PlaylistProvider({
     [autoShowPlayerControls, playAt],
   );
 
+  const playlistTrackAdd = useCallback(
+    (track: PlaylistTrack): boolean => {
+      if (typeof track.file !== 'string' || track.file === '') return false;
+      const { playlist: list, index: at } = state.current;
+      if (list.some((kept) => sameTrack(kept, track))) return false;
+      const next = [...list, { ...track, url: track.url ?? track.file }];
+      const first = list.length === 0;
+      // The first track of an empty queue takes the element's source but does not start.
+      if (first) startOnChange.current = false;
+      state.current = { ...state.current, playlist: next, index: first ? 0 : at };
+      setPlaylist(next);
+      if (first) setIndex(0);
+      if (autoShowPlayerControls) setPlayerControlsVisible(true);
+      return true;
+    },
+    [autoShowPlayerControls],
+  );
+
   const value = useMemo<PlaylistContextValue>(
     () => ({
       audioPlayer: audio,
@@ -471,6 +493,7 @@ export function PlaylistProvider({
       playlistControlsToggle: () => setPlaylistControlsVisible((on) => !on),
       discoveryControlsHide: () => setDiscoveryVisible(false),
       playlistTrackAddAndPlay,
+      playlistTrackAdd,
       playlistLoadRadioTracks,
       playerControlsShow: () => setPlayerControlsVisible(true),
     }),
@@ -499,6 +522,7 @@ export function PlaylistProvider({
       playlistTrackSet,
       playlistCurrentTrackRatingUpdate,
       playlistTrackAddAndPlay,
+      playlistTrackAdd,
       playlistLoadRadioTracks,
     ],
   );

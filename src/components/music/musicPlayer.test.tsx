@@ -76,6 +76,7 @@ function playlistValue(over: Partial<PlaylistContextValue>): PlaylistContextValu
     playlistControlsToggle: calls('playlistControlsToggle'),
     discoveryControlsHide: calls('discoveryControlsHide'),
     playlistTrackAddAndPlay: calls('playlistTrackAddAndPlay'),
+    playlistTrackAdd: vi.fn(() => true),
     ...over,
   };
 }
@@ -304,6 +305,24 @@ describe('PlaylistProvider', () => {
         isShuffled: false,
         isPlaying: false,
       });
+    });
+
+    it('adding: the first track of an empty queue is current but silent; a queued one or one without a file is refused', () => {
+      start();
+      act(() => now().playlistTrackClear());
+      played.mockClear();
+      const answers: boolean[] = [];
+      act(() => void answers.push(now().playlistTrackAdd({ id: 'x', title: 'x', file: '/x.mp3' })));
+      expect(now().playlistCurrentTrack?.id).toBe('x');
+      expect(now().audioPlayer?.src).toContain('/x.mp3');
+      act(() => void answers.push(now().playlistTrackAdd({ id: 'y', title: 'y', file: '/y.mp3' })));
+      act(() => void answers.push(now().playlistTrackAdd({ id: 'x', title: 'again', file: '/x.mp3' })));
+      act(() => void answers.push(now().playlistTrackAdd({ id: 'z', title: 'no file' })));
+      expect(answers).toEqual([true, true, false, false]);
+      expect(ids()).toBe('xy');
+      expect(now().playlistCurrentTrack?.id).toBe('x');
+      expect(played).not.toHaveBeenCalled();
+      expect(now().playerControlsIsVisible).toBe(false);
     });
 
     it('shuffle draws a new order paused on its first track; off restores the kept order', () => {
