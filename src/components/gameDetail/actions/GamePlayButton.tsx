@@ -100,7 +100,19 @@ export function GamePlayButton({ isFocused = false, onModalChange, ref }: GamePl
     latest.current = { owned, query, router, isGamePlaying, setIsGamePlaying };
   });
 
+  // Until the play flag is set, only this keeps a second press from starting the game twice.
+  const launching = useRef(false);
   const launch = async (file: PlayUserFile) => {
+    if (launching.current) return;
+    launching.current = true;
+    try {
+      await launchChecked(file);
+    } finally {
+      launching.current = false;
+    }
+  };
+
+  const launchChecked = async (file: PlayUserFile) => {
     if (!(await folderAccessCheckForGame(typeof file.path === 'string' ? file.path : ''))) return;
     const { setIsGamePlaying: setPlaying } = latest.current;
     setPlaying(true);

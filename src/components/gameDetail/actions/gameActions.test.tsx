@@ -14,9 +14,12 @@ import { dashboardDeepLink } from '../../bigPicture/bigPictureDashboardNav';
 import { GameFavoriteButton, GameMusicButton } from './GameActionButtons';
 import { GamePlayButton } from './GamePlayButton';
 
-const folder = vi.hoisted(() => ({ allowed: true }));
+const folder = vi.hoisted(() => ({ allowed: true, gate: undefined as Promise<void> | undefined }));
 vi.mock('../../folders/folderAccessStore', () => ({
-  folderAccessCheckForGame: vi.fn(async () => folder.allowed),
+  folderAccessCheckForGame: vi.fn(async () => {
+    if (folder.gate) await folder.gate;
+    return folder.allowed;
+  }),
 }));
 const loads = vi.hoisted(() => [] as string[]);
 vi.mock('./playerPageLoad', () => ({ playerPageLoad: (href: string) => void loads.push(href) }));
@@ -245,6 +248,41 @@ describe('the Play button over the game detail and emulator stores', () => {
     expect(loads).toEqual(c.pageLoad ? [c.pageLoad] : []);
     expect(played.length > 0).toBe(!!c.played);
     expect(flags).toEqual(c.flags);
+  });
+
+  it('a second press while the folder check is still answering starts nothing more', async () => {
+    let open!: () => void;
+    folder.gate = new Promise<void>((resolve) => (open = resolve));
+    ipcDouble({
+      apiEmulator: {
+        gamePlay: (...args: unknown[]) => {
+          played.push(args);
+          return { success: true };
+        },
+      },
+    });
+    GameDetailStore.setState({
+      game: { id: 'g1', title: 'Game' },
+      userGame: { gameId: 'g1', systemCode: 'PSX', userFiles: [file('f1', { systemCode: 'PSX' })] },
+    });
+    const router = createMemoryRouter([{ path: '*', element: <PlayHarness startPlaying={false} /> }], {
+      initialEntries: ['/bigPicture/game?code=PSX'],
+    });
+    const { container } = render(
+      <GamepadProvider environment={fakeInputEnvironment().environment}>
+        <RouterProvider router={router} />
+      </GamepadProvider>,
+    );
+    const button = container.querySelector<HTMLButtonElement>('.game-action-play')!;
+    await act(async () => button.click());
+    await act(async () => button.click());
+    await act(async () => {
+      open();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    folder.gate = undefined;
+    expect(played).toHaveLength(1);
+    expect(flags).toEqual([true]);
   });
 });
 
