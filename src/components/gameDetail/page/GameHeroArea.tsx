@@ -1,4 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import {
+  BigPictureGameHeroBackground,
+  GameDescription,
+  GameHeroTitle,
+  GameInfoStrip,
+} from '../hero/GameHero';
 import type { GameRecord, UserGameRecord } from '../GameDetailStore';
 
 export interface GameHeroAreaProps {
@@ -7,40 +13,22 @@ export interface GameHeroAreaProps {
   short: boolean;
   actions: ReactNode;
   media: ReactNode;
+  ref?: Ref<HTMLDivElement>;
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-/** The hero block: title across the top, facts, description and buttons left, media right. */
-export function GameHeroArea({ game, short, actions, media }: GameHeroAreaProps) {
-  const year = text(game.year);
-  const system = text(game.systemCode);
-  const description = text(game.description);
+/** The page's hero: title across the top, facts, description and buttons left, media right. */
+export function GameHeroArea({ game, userGame, short, actions, media, ref }: GameHeroAreaProps) {
   return (
-    <section className={short ? 'game-hero game-hero-short' : 'game-hero'} data-testid="game-hero">
-      <h1 className="game-hero-title">{text(game.title)}</h1>
-      <div className="game-hero-columns">
-        <div className="game-hero-left">
-          <dl className="game-hero-facts">
-            {year ? (
-              <div>
-                <dt>Released</dt>
-                <dd>{year}</dd>
-              </div>
-            ) : null}
-            {system ? (
-              <div>
-                <dt>System</dt>
-                <dd>{system}</dd>
-              </div>
-            ) : null}
-          </dl>
-          {!short && description ? <p className="game-hero-description">{description}</p> : null}
+    <BigPictureGameHeroBackground ref={ref}>
+      <GameHeroTitle title={game.title} />
+      <div className={short ? 'game-details-columns game-details-columns-short' : 'game-details-columns'}>
+        <div className="game-details-left">
+          <GameInfoStrip game={game} userGame={userGame} />
+          {short ? null : <GameDescription description={game.description} />}
           {actions}
         </div>
-        {short ? null : <div className="game-hero-right">{media}</div>}
+        {short ? null : <div className="game-details-right">{media}</div>}
       </div>
-    </section>
+    </BigPictureGameHeroBackground>
   );
 }
