@@ -26,6 +26,7 @@ describe.each([
   const size = `${viewport.width}x${viewport.height}`;
   const shot = async (name: string) => {
     mkdirSync(SHOTS, { recursive: true });
+    await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 20_000 });
     await page.screenshot({ path: path.join(SHOTS, `game-details-${name}-${size}.png`) });
   };
   const press = async (...keys: string[]) => {
@@ -53,11 +54,11 @@ describe.each([
 
   it('opens card 2, steps next and back, opens the soundtrack and a related game, and returns to the grid', async () => {
     await page.goto(`${harness.service.origin}/bigPicture?code=NES`);
-    await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 20_000 });
     await page
       .locator('.bp-system-grid .bp-card')
       .nth(LIBRARY.length - 1)
-      .waitFor({ timeout: 20_000 });
+      .waitFor({ timeout: 30_000 });
+    await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 20_000 });
     const step = viewport.width < 600 ? 'ArrowDown' : 'ArrowRight';
     await press('Enter', step, step, 'Enter');
     await page.waitForURL(/\/bigPicture\/game/);

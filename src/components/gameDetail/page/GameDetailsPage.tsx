@@ -472,7 +472,7 @@ export function GameDetailsPage() {
           actions={actionArea}
           media={mediaColumn}
         />
-        <div ref={relatedSection}>
+        <div ref={relatedSection} className="game-details-related">
           <RelatedGamesGrid
             numRelatedGames={RELATED_GAMES}
             isFocused={focus.zone === 'related'}
