@@ -72,8 +72,23 @@ describe.each([
     await shot('metroid');
 
     const next = LIBRARY[3]!;
+    // Records whether the wipe's overlay was added, however briefly it stays.
+    await page.evaluate(() => {
+      const seen = window as unknown as { slideSeen?: boolean };
+      seen.slideSeen = false;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('game-slide-overlay'))
+              seen.slideSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await press(']');
     await expect.poll(title, { timeout: 20_000 }).toBe(next.title);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { slideSeen?: boolean }).slideSeen))
+      .toBe(true);
+    await expect.poll(() => page.locator('.game-slide-overlay').count(), { timeout: 15_000 }).toBe(0);
     expect(await address(page)).toBe(`/bigPicture/game?id=${metroid.id}&code=NES&gi=2`);
     await press('[');
     await expect.poll(title, { timeout: 20_000 }).toBe(metroid.title);
