@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATALOG_GAMES } from '../../account-service/catalog/catalogGames';
 import { startHarness, type E2eHarness } from './harness';
+import { launchEnded, NES_GAME, nextFrames, testRomLibrary } from './player/playLibrary';
 import { newAccountToken, signInWithPlayer } from './signedIn';
 
 const SHOTS = path.resolve('.test-results/screens');
@@ -72,8 +73,23 @@ describe.each([
     await shot('metroid');
 
     const next = LIBRARY[3]!;
+    // Records whether the wipe's overlay was added, however briefly it stays.
+    await page.evaluate(() => {
+      const seen = window as unknown as { slideSeen?: boolean };
+      seen.slideSeen = false;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('game-slide-overlay'))
+              seen.slideSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await press(']');
     await expect.poll(title, { timeout: 20_000 }).toBe(next.title);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { slideSeen?: boolean }).slideSeen))
+      .toBe(true);
+    await expect.poll(() => page.locator('.game-slide-overlay').count(), { timeout: 15_000 }).toBe(0);
     expect(await address(page)).toBe(`/bigPicture/game?id=${metroid.id}&code=NES&gi=2`);
     await press('[');
     await expect.poll(title, { timeout: 20_000 }).toBe(metroid.title);
@@ -111,4 +127,53 @@ describe.each([
     );
     expect(harness.pageErrors).toEqual([]);
   }, 120_000);
+});
+
+describe('Play on the game details page', () => {
+  let harness: E2eHarness;
+  let page: Page;
+
+  beforeAll(async () => {
+    harness = await startHarness();
+    const token = newAccountToken(harness.service, 'gdplay');
+    page = await harness.openApp('/signup', {
+      viewport: { width: 1280, height: 720 },
+      testHooks: { player: {} },
+    });
+    await signInWithPlayer(page, token);
+    await testRomLibrary(page, token, { name: 'Quest.nes', gameId: NES_GAME });
+  }, 120_000);
+  afterAll(async () => {
+    await harness?.close();
+  });
+
+  it('runs the test ROM in the player, whose exit returns to the game page', async () => {
+    await page.goto(`${harness.service.origin}/bigPicture?code=NES`);
+    await page.locator('.bp-system-grid .bp-card').first().waitFor({ timeout: 30_000 });
+    await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/bigPicture\/game/);
+    const gamePage = `/bigPicture/game?id=${NES_GAME}&code=NES&gi=0`;
+    expect(await address(page)).toBe(gamePage);
+    await page.locator('.game-action', { hasText: 'Play' }).first().waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/webEmulator\/play/, { timeout: 30_000 });
+    expect(await launchEnded(page)).toMatchObject({ running: true, error: null });
+    await nextFrames(page, 30);
+    const bar = page.locator('[data-player-bar]');
+    for (let tries = 0; tries < 5 && (await bar.count()) === 0; tries++) {
+      await page.keyboard.press('p');
+      await page.waitForTimeout(300);
+    }
+    await bar.waitFor();
+    // Exit is the bar's last control.
+    for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(() => page.locator('.player-control-focused').getAttribute('data-control-id'))
+      .toBe('exit');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => address(page), { timeout: 30_000 }).toBe(gamePage);
+    await page.locator('.game-hero-title').waitFor({ timeout: 20_000 });
+  }, 150_000);
 });

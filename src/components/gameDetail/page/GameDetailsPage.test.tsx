@@ -11,6 +11,9 @@ import { act, cleanup, render } from '../../testing/testRender';
 import { GameDetailStore, gameDetailReset } from '../GameDetailStore';
 import { GameDetailsPage } from './GameDetailsPage';
 
+// The wipe has tests of its own with a fake timeline; here the game changes without one.
+vi.mock('../hero/useGameSlideTransition', () => ({ useGameSlideTransition: () => undefined }));
+
 const ONLINE = { apiIsOnline: true, connectivity: null, refreshApiStatus: async () => undefined };
 
 const games: Record<string, Record<string, unknown>> = {

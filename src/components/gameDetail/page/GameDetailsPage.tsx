@@ -51,6 +51,8 @@ import {
   type GameAction,
   type GameDetailsFocus,
 } from './gameDetailsInput';
+import { heroBackgroundUrl } from '../hero/heroBackgroundUrl';
+import { useGameSlideTransition } from '../hero/useGameSlideTransition';
 import { GameHeroArea } from './GameHeroArea';
 import './gameDetailsPage.css';
 
@@ -96,6 +98,16 @@ export function GameDetailsPage() {
   const scrollArea = useRef<HTMLDivElement | null>(null);
   const relatedSection = useRef<HTMLDivElement | null>(null);
   const scrollTo = useCancellableVerticalScroll(scrollArea);
+  const hero = useRef<HTMLDivElement | null>(null);
+
+  useGameSlideTransition({
+    targetId: currentId,
+    heldId: typeof game?.id === 'string' ? game.id : null,
+    backgroundUrl: heroBackgroundUrl(game, userGame),
+    heroRef: hero,
+    pageRef: scrollArea,
+    belowRef: relatedSection,
+  });
 
   // A new address id becomes the shown game; a new shown game starts at the first action.
   const [seenIdParam, setSeenIdParam] = useState(idParam);
@@ -172,9 +184,7 @@ export function GameDetailsPage() {
   const columns = short ? RELATED_COLUMNS_SHORT : RELATED_COLUMNS;
   const systemCode = code ?? (typeof game?.systemCode === 'string' ? game.systemCode : '');
 
-  const showGame = useCallback((id: string) => {
-    setCurrentId(id);
-  }, []);
+  const showGame = setCurrentId;
 
   const stepTo = (direction: 'prev' | 'next') => {
     const state = GameDetailStore.getState();
@@ -466,6 +476,7 @@ export function GameDetailsPage() {
     body = (
       <>
         <GameHeroArea
+          ref={hero}
           game={game}
           userGame={userGame}
           short={short}
