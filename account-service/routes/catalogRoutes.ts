@@ -13,6 +13,7 @@ import {
 } from '../catalog/catalogGames';
 import { HttpError } from '../http/httpErrors';
 import { seedMediaAssets } from '../catalog/gameMediaSeed';
+import { gameDetailFields } from '../catalog/gameDetailFields';
 import { systemFilesList } from '../assets/systemFiles';
 import { positiveInteger } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
@@ -103,7 +104,7 @@ export function catalogRoutes({ db, assetDir }: RouteDeps): Route[] {
         const game = gameRecord(params.gameId);
         if (!game) throw new HttpError(404, 'Game not found');
         // The app tells a game record from an error result by an id that is text.
-        return { ...game, id: String(game.id), assets: assetsOf(game) };
+        return { ...game, id: String(game.id), ...gameDetailFields(game, assetsOf(game)) };
       },
     },
     {

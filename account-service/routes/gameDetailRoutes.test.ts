@@ -49,6 +49,34 @@ describe('what the game page reads from the local service', () => {
     expect((await call('PUT', `/account/games/${id}/favorite`)).body).toMatchObject({ isFavorite: true });
   });
 
+  it('answers the page fields of a game and the play counts of the user game', async () => {
+    const first = nes.find((g) => g.id === CATALOG_GAMES.find((c) => c.systemCode === 'NES')!.id)!;
+    const game = (await call('GET', `/account/games/${first.id}`)).body as Record<string, unknown>;
+    expect(game).toMatchObject({
+      description: first.description,
+      year: first.year,
+      systemCode: 'NES',
+      hasRetroachievements: first.idRa !== null,
+      numVideoTrailers: 2,
+      numScreenshots: 3,
+      urlBackground: expect.stringMatching(/^\/homebrew\/media\/.+\.png$/),
+    });
+    expect(game.filteredAssets).toEqual(game.assets);
+    for (const entry of game.collections as { id: number; type: string; name: string }[])
+      expect(Object.keys(entry).sort()).toEqual(['id', 'name', 'type']);
+    const other = CATALOG_GAMES.filter((g) => g.systemCode === 'NES')[1]!;
+    expect((await call('GET', `/account/games/${other.id}`)).body).toMatchObject({ urlBackground: null });
+
+    await call('POST', '/account/events/play-stats/sync', {
+      entries: [{ gameId: first.id, timesPlayedIncrement: 2, minutesPlayedIncrement: 125 }],
+    });
+    expect((await call('GET', `/account/user-games/${first.id}`)).body).toMatchObject({
+      minutesPlayedCount: 125,
+      timesPlayedCount: 2,
+      urlBackground: null,
+    });
+  });
+
   it('relates games of the same system or genre, never the game itself, with the user game when owned', async () => {
     const shown = nes[0]!;
     const { status, body } = await call('GET', `/account/games/${shown.id}/related?numRelatedGames=5`);

@@ -214,9 +214,13 @@ export function userGamesRoutes({ db, maxInflatedBytes }: RouteDeps): Route[] {
         if (!found) throw new HttpError(404, 'User game not found');
         const record = withOwnGame(userId, found);
         const preferred = found.preferences?.defaultUserFileId ?? found.defaultUserFileId;
+        const plays = playCounts(userId, [found.gameId]).get(found.gameId);
         return {
           ...record,
           id: String(record.gameId),
+          minutesPlayedCount: plays?.minutesPlayedCount ?? 0,
+          timesPlayedCount: plays?.timesPlayedCount ?? 0,
+          urlBackground: typeof found.urlBackground === 'string' ? found.urlBackground : null,
           userFiles: userFilesOfGame(userId, found.gameId).map((file) => ({
             ...file,
             region: file.region ?? null,

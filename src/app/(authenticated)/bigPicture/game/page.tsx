@@ -1,5 +1,3 @@
-import { PagePlaceholder } from '../../../../components/shell/PagePlaceholder';
+import { GameDetailsPage } from '../../../../components/gameDetail/page/GameDetailsPage';
 
-export default function Page() {
-  return <PagePlaceholder title="Game" />;
-}
+export default GameDetailsPage;
