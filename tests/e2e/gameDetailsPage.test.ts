@@ -70,6 +70,14 @@ describe.each([
       .poll(() => facts.locator('[data-label="Released"] dd').textContent())
       .toBe(String(metroid.year));
     expect(await facts.locator('[data-label="System"] dd').textContent()).toBe('NES');
+    // On a normal screen the trailer's card lies on screen, also where the column is narrower than the strip.
+    if (viewport.height > 720) {
+      const cardRight = async () => {
+        const card = await page.locator('.media-strip-card').first().boundingBox();
+        return card!.x + card!.width;
+      };
+      await expect.poll(cardRight).toBeLessThanOrEqual(viewport.width);
+    }
     await shot('metroid');
 
     const next = LIBRARY[3]!;

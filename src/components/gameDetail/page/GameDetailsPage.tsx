@@ -1,5 +1,5 @@
 import { Folder, Image, Trophy } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { gameNavigationEventRecord } from '../../achievements/appEventRecord';
 import { BigPictureBottomBar } from '../../bigPicture/BigPictureBottomBar';
 import { bigPictureMenuOpen } from '../../bigPicture/BigPictureStore';
@@ -56,6 +56,26 @@ import { useGameSlideTransition } from '../hero/useGameSlideTransition';
 import { GameHeroArea } from './GameHeroArea';
 import './gameDetailsPage.css';
 
+const MEDIA_STRIP_WIDTH = 520;
+
+/**
+ * The width of the media column. The strip is 520 px wide but never wider than its column: on a
+ * phone the column is narrower, and cards aligned to the right of a wider box would lie off screen.
+ */
+function useBoxWidth(node: HTMLElement | null): number | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (!node) return;
+    const measure = () => setWidth(node.clientWidth > 0 ? node.clientWidth : null);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [node]);
+  return width;
+}
+
 const RELATED_GAMES = 48;
 const SCROLL_MARGIN = 20;
 const START_FOCUS: GameDetailsFocus = { zone: 'actions', actionsIndex: 0, relatedIndex: 0 };
@@ -93,6 +113,8 @@ export function GameDetailsPage() {
   const [viewerStart, setViewerStart] = useState<number | null>(null);
   const [achievementsOpen, setAchievementsOpen] = useState(false);
   const [staticBase, setStaticBase] = useState<string | null>(null);
+  const [mediaBox, setMediaBox] = useState<HTMLDivElement | null>(null);
+  const mediaBoxWidth = useBoxWidth(mediaBox);
   const relatedGetter = useRef<((index: number) => RelatedGame | undefined) | null>(null);
   const buttons = useRef<Partial<Record<GameAction, HTMLButtonElement | null>>>({});
   const scrollArea = useRef<HTMLDivElement | null>(null);
@@ -461,10 +483,11 @@ export function GameDetailsPage() {
     const screens = typeof game.numScreenshots === 'number' ? game.numScreenshots : media.length;
     const mediaColumn =
       !short && media.length > 0 ? (
-        <div className="game-details-media">
+        <div className="game-details-media" ref={setMediaBox}>
           <h2>Media</h2>
           <div className="game-details-media-line">{`${trailers} video · ${screens} screens`}</div>
           <MediaStrip
+            maxWidth={Math.min(MEDIA_STRIP_WIDTH, mediaBoxWidth ?? MEDIA_STRIP_WIDTH)}
             systemCode={systemCode}
             assets={media}
             isFocused={onMedia}
