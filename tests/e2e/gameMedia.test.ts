@@ -100,9 +100,19 @@ describe('game media and related games in Chromium', () => {
       await page.keyboard.press('ArrowRight');
       await expect.poll(() => page.locator('.related-card-active').count()).toBe(1);
       await shot(page, 'related');
+      // Each move is seen before the next key, so that none is pressed while the page still redraws.
+      const selectedCard = () =>
+        page
+          .locator('.media-strip-card')
+          .evaluateAll((cards) =>
+            cards.findIndex((card) => card.classList.contains('media-strip-card-selected')),
+          );
       await page.keyboard.press('ArrowUp');
+      await expect.poll(selectedCard).toBe(0);
       await page.keyboard.press('ArrowRight');
+      await expect.poll(selectedCard).toBe(1);
       await page.keyboard.press('ArrowRight');
+      await expect.poll(selectedCard).toBe(2);
       await page.keyboard.press('Enter');
       const picture = page.locator('.media-viewer-stage img');
       await picture.waitFor();
