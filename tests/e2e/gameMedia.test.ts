@@ -70,10 +70,18 @@ describe('game media and related games in Chromium', () => {
         true,
       );
     });
-    await tokenStore(page, token);
-    await page.reload();
-    await page.locator('main[data-ready="true"]').waitFor();
-    return page;
+    // The fixture reads the game once, at its start: with the token stored it starts again, and again
+    // should that start not have read the game (seen once under load, the page never became ready).
+    for (let attempt = 1; ; attempt++) {
+      await tokenStore(page, token);
+      await page.reload();
+      try {
+        await page.locator('main[data-ready="true"]').waitFor({ timeout: 8_000 });
+        return page;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
   }
 
   it.each([
