@@ -40,6 +40,10 @@ interface GameOptions {
   busyBytes?: number;
   /** The frame after the send that an answer shows (0: the heap as it stood at the send). */
   answerLag?: number;
+  /** The nth READ_CORE_MEMORY and every later one get no answer. */
+  silentFromRead?: number;
+  /** No command bridge at all. */
+  bridgeless?: boolean;
 }
 
 /**
@@ -62,6 +66,7 @@ function gameDouble(options: GameOptions = {}) {
       const [word, hex, count] = text.split(' ');
       if (word !== 'READ_CORE_MEMORY') return;
       reads++;
+      if (options.silentFromRead !== undefined && reads >= options.silentFromRead) return;
       if (options.staleCopy && reads === options.staleCopy.onRead) {
         const live = module.HEAPU8 as Uint8Array;
         live.copyWithin(options.staleCopy.at, PLANTED_AT, PLANTED_AT + 0x800);
@@ -94,8 +99,14 @@ function gameDouble(options: GameOptions = {}) {
     },
     EmscriptenReceiveCommandReply: () => replies.shift() ?? '',
   };
+  if (options.bridgeless) delete module.EmscriptenReceiveCommandReply;
   const lagged: { at: number; take: () => void }[] = [];
+  // A paused game runs no frames: nothing changes and nothing is answered until the resume.
+  let paused = false;
+  let pageFrames = 0;
   const step = () => {
+    pageFrames++;
+    if (paused) return;
     frame++;
     const live = module.HEAPU8 as Uint8Array;
     live[PLANTED_AT] = (live[PLANTED_AT]! + 1) & 0xff;
@@ -130,6 +141,19 @@ function gameDouble(options: GameOptions = {}) {
     step,
     alterAnswers: (count: number) => (alterNext = count),
     exit: () => (status = 'terminated'),
+    /** Stops the game; `told` says whether the runner's status shows it. */
+    pause: (told: boolean) => {
+      paused = true;
+      if (told) status = 'paused';
+    },
+    resume: () => {
+      paused = false;
+      status = 'running';
+    },
+    /** Animation frames of the page, paused or not. */
+    get pageFrames() {
+      return pageFrames;
+    },
     tell: (event: string) => listeners.get(event)?.forEach((listener) => listener()),
     get reads() {
       return reads;
@@ -178,6 +202,17 @@ describe('locating system RAM in the heap', () => {
       { mapped: 0x400 },
       { located: { offset: PLANTED_AT, size: 0x400, mapAddress: 0 } },
     ],
+    [
+      'a first read left unanswered leaves the attempt unanswered',
+      { silentFromRead: 1 },
+      { failed: 'not answered' },
+    ],
+    [
+      'a size read left unanswered leaves the attempt unanswered, not short',
+      { silentFromRead: 5 },
+      { failed: 'not answered' },
+    ],
+    ['a core without a bridge answers a failure', { bridgeless: true }, { failed: 'no answer' }],
   ];
   it.each(cases)('%s', async (_case, options, outcome) => {
     const game = gameDouble(options);
@@ -193,15 +228,21 @@ describe('locating system RAM in the heap', () => {
 });
 
 describe('the located region over its life', () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   /** Animation frames that run the game double, each on its own task. */
-  function runFramesOf(game: ReturnType<typeof gameDouble>) {
+  function runFramesOf(
+    game: ReturnType<typeof gameDouble>,
+    schedule: (task: () => void) => unknown = (task) => setTimeout(task, 0),
+  ) {
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
-      setTimeout(() => {
+      schedule(() => {
         game.step();
         callback(performance.now());
-      }, 0),
+      }),
     );
   }
 
@@ -293,6 +334,31 @@ describe('the located region over its life', () => {
     expect(game.reads).toBe(reads);
     game.tell('restart');
     await vi.waitFor(() => expect(game.reads).toBeGreaterThan(reads));
+    game.exit();
+  });
+
+  // Twenty attempts that each wait out their read take about this many frames.
+  const LONGER_THAN_TWENTY_SILENT_ATTEMPTS = 20 * (120 + 30) + 200;
+  it.each([
+    ['the runner shows', true],
+    ['the runner does not show', false],
+  ])('locates a game paused from its first use (a pause %s) once it resumes', async (_case, told) => {
+    const game = gameDouble({ answerLag: 1 });
+    // Thousands of frames pass while paused: they need not wait for the timer's clamp.
+    runFramesOf(game, setImmediate);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const gaveUp = () => info.mock.calls.flat().join('\n').includes('not found');
+    game.pause(told);
+    readDirectMemoryCapability(game.emulator);
+    await vi.waitFor(
+      () => expect(gaveUp() || game.pageFrames > LONGER_THAN_TWENTY_SILENT_ATTEMPTS).toBe(true),
+      { timeout: 15_000 },
+    );
+    // A stopped loop is sent nothing while the runner says it is paused.
+    if (told) expect(game.reads).toBe(0);
+    game.resume();
+    await located(game);
+    expect(gaveUp()).toBe(false);
     game.exit();
   });
 

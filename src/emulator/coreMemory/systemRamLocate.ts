@@ -25,7 +25,8 @@ export type ReadAnswer = Uint8Array | 'failed' | null;
 export interface LocatorIo {
   heap(): Uint8Array | null;
   /**
-   * One READ_CORE_MEMORY: the answered bytes, 'failed' for a "-1" answer, null when none came;
+   * One READ_CORE_MEMORY: the answered bytes, 'failed' for a "-1" answer or a core without a
+   * bridge, null when no answer came in time;
    * `onFrame` runs right after the send and after each frame until the answer.
    */
   read(address: number, length: number, onFrame?: () => void): Promise<ReadAnswer>;
@@ -45,6 +46,9 @@ export interface ScanTiming {
 }
 
 export type AttemptOutcome = { located: LocatedSystemRam } | { failed: string };
+
+/** The failure of an attempt that some read of got no answer (a paused game answers none). */
+export const NOT_ANSWERED = 'not answered';
 
 function animationFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -67,6 +71,7 @@ export function commandLocatorIo(
         onFrame,
         maxFrames: READ_WAIT_FRAMES,
       });
+      if (reply === null) return 'failed';
       if (!reply) return null;
       return parseReadCoreMemoryReply(reply) ?? 'failed';
     },
@@ -97,9 +102,11 @@ export async function locateSystemRamOnce(
 ): Promise<AttemptOutcome> {
   const length = Math.min(WINDOW_SIZE, entry.maxSize);
   const first = await io.read(entry.mapAddress, length);
-  if (!(first instanceof Uint8Array)) return { failed: 'no answer' };
+  if (first === null) return { failed: NOT_ANSWERED };
+  if (first === 'failed') return { failed: 'no answer' };
   const second = await io.read(entry.mapAddress, length);
-  if (!(second instanceof Uint8Array) || second.length === 0) return { failed: 'no answer' };
+  if (second === null) return { failed: NOT_ANSWERED };
+  if (second === 'failed' || second.length === 0) return { failed: 'no answer' };
   const anchor = chooseAnchor(first, second);
   if (!anchor) return { failed: 'no byte held its value' };
 
@@ -123,9 +130,11 @@ export async function locateSystemRamOnce(
 
   const windowLength = second.length;
   const one = await confirm(io, entry.mapAddress, windowLength, scan.candidates);
+  if (one.answer === null) return { failed: NOT_ANSWERED };
   if (one.matching.length === 0) return { failed: 'no candidate confirmed' };
   for (let frame = 0; frame < CONFIRM_FRAMES_APART; frame++) await io.nextFrame();
   const two = await confirm(io, entry.mapAddress, windowLength, one.matching);
+  if (two.answer === null) return { failed: NOT_ANSWERED };
   if (two.matching.length !== 1)
     return { failed: two.matching.length === 0 ? 'no candidate confirmed' : 'several candidates' };
   const offset = two.matching[0]!;
@@ -134,6 +143,8 @@ export async function locateSystemRamOnce(
   for (let full = windowLength === length; full && size < entry.maxSize;) {
     const ask = Math.min(WINDOW_SIZE, entry.maxSize - size);
     const next = await confirm(io, entry.mapAddress + size, ask, [offset + size]);
+    // Without an answer the size is unknown, not short.
+    if (next.answer === null) return { failed: NOT_ANSWERED };
     if (!(next.answer instanceof Uint8Array) || next.matching.length !== 1) break;
     size += next.answer.length;
     full = next.answer.length === ask;

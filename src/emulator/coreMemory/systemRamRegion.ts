@@ -5,6 +5,7 @@ import {
   checkSystemRam,
   commandLocatorIo,
   locateSystemRamOnce,
+  NOT_ANSWERED,
   type LocatedSystemRam,
   type LocatorIo,
   type ScanTiming,
@@ -13,7 +14,7 @@ import { SYSTEM_RAM_MAP, type SystemRamMapEntry } from './systemRamSearch';
 
 export type SystemRamListener = (region: LocatedSystemRam | null) => void;
 
-/** Attempts of one series, and the frames between two of them. */
+/** Answered attempts of one series, and the frames between two attempts. */
 export const ATTEMPTS_PER_SERIES = 20;
 export const FRAMES_BETWEEN_ATTEMPTS = 30;
 export const CHECK_EVERY_MS = 5000;
@@ -162,6 +163,10 @@ function goneNow(state: RegionState): boolean {
   return true;
 }
 
+function pausedNow(state: RegionState): boolean {
+  return attempt(() => state.emulator.getStatus?.()) === 'paused';
+}
+
 function setRegion(state: RegionState, region: LocatedSystemRam | null): void {
   const changed = (state.region === null) !== (region === null);
   state.region = region;
@@ -182,10 +187,18 @@ async function runSeries(state: RegionState): Promise<void> {
   state.seriesRunning = true;
   const startedAt = performance.now();
   try {
-    for (let attempt = 0; attempt < ATTEMPTS_PER_SERIES; attempt++) {
-      if (attempt > 0)
-        for (let frame = 0; frame < FRAMES_BETWEEN_ATTEMPTS; frame++) await state.io.nextFrame();
+    let answered = 0;
+    for (let first = true; answered < ATTEMPTS_PER_SERIES; first = false) {
+      if (!first) for (let frame = 0; frame < FRAMES_BETWEEN_ATTEMPTS; frame++) await state.io.nextFrame();
       if (goneNow(state)) return;
+      if (pausedNow(state)) {
+        // A stopped loop answers nothing: the series waits, and starts again on the resume.
+        while (pausedNow(state)) {
+          await state.io.nextFrame();
+          if (goneNow(state)) return;
+        }
+        answered = 0;
+      }
       const scan: ScanTiming = { totalMs: 0, longestSliceMs: 0, slices: 0 };
       const outcome = await locateSystemRamOnce(state.io, state.entry, scan).catch(() => ({
         failed: 'error',
@@ -201,6 +214,7 @@ async function runSeries(state: RegionState): Promise<void> {
         );
         return;
       }
+      if (outcome.failed !== NOT_ANSWERED) answered++;
     }
     console.info(
       `${TAG} ${state.core}: system RAM not found after ${ATTEMPTS_PER_SERIES} attempts; direct memory is off until the next restart or state load`,
