@@ -183,4 +183,20 @@ describe('JobQueueStore', () => {
     expect(evaluateNow).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['queueInfo', 'refreshEmulators', 'filters NES', 'filters GB']);
   });
+
+  it.each([
+    ['EMULATOR_REGISTER', true],
+    ['EMULATOR_DEREGISTER', true],
+    ['EMULATOR_CORE_INSTALL', true],
+    ['EMULATOR_CORE_UNINSTALL', true],
+    ['SYSTEM_GAMES_SCAN', false],
+    ['SYSTEM_GAMES_MATCH', false],
+    ['APP_UPDATE_DOWNLOAD', false],
+    ['GAME_RELATED_GENERATE', false],
+  ])('a completed %s job reloads the emulators and filters: %s', async (type, reloads) => {
+    await emit('jobCompleted', job('j', { type }));
+    expect(order).toEqual(
+      reloads ? ['queueInfo', 'refreshEmulators', 'filters NES', 'filters GB'] : ['queueInfo'],
+    );
+  });
 });

@@ -56,7 +56,14 @@ const NO_SUCCESS_TOAST = new Set([
 ]);
 
 /** Types after which the emulators and the library filters are reloaded. */
-const EMULATOR_JOB_TYPES = NO_SUCCESS_TOAST;
+const EMULATOR_JOB_TYPES = new Set([
+  'EMULATOR_INSTALL',
+  'EMULATOR_REGISTER',
+  'EMULATOR_UNINSTALL',
+  'EMULATOR_DEREGISTER',
+  'EMULATOR_CORE_INSTALL',
+  'EMULATOR_CORE_UNINSTALL',
+]);
 const EVALUATE_AFTER = new Set(['EMULATOR_INSTALL', 'EMULATOR_REGISTER']);
 
 const initialInfo = (): JobQueueInfo => ({ isRunning: false, numJobs: 0, jobs: [] });
