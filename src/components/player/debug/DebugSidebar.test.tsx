@@ -1,12 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EmscriptenModule } from '../../../emulator/corvida/corvidaTypes';
 import { act, cleanup } from '../../testing/testRender';
 import { mountPanel } from '../testing/panelMount';
 import { DebugSidebar } from './DebugSidebar';
 
+// The capability reading is synchronous; a probe still under way is the double's.
+const probe = vi.hoisted(() => ({ underWay: false }));
+vi.mock('../useDirectMemoryCapability', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../useDirectMemoryCapability')>();
+  return {
+    useDirectMemoryCapability: (emulator: Parameters<typeof real.useDirectMemoryCapability>[0]) => {
+      const view = real.useDirectMemoryCapability(emulator);
+      return probe.underWay ? { ...view, loading: true } : view;
+    },
+  };
+});
+
 /** The sidebar inside the player's input bus. */
-const render = (ui: React.ReactElement) => {
-  const mounted = mountPanel(ui);
+const render = (ui: React.ReactElement, player: Parameters<typeof mountPanel>[1] = {}) => {
+  const mounted = mountPanel(ui, player);
   return { container: mounted.view.container, dispatch: mounted.dispatch };
 };
 
@@ -78,6 +90,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  probe.underWay = false;
   delete (globalThis as { ipc?: unknown }).ipc;
 });
 
@@ -194,6 +207,27 @@ describe('Debug sidebar', () => {
       'true',
     ]);
     expect(container.textContent).toContain('Emulator not ready');
+  });
+
+  it.each([
+    [
+      'a file with neither hash nor RetroAchievements id',
+      '',
+      false,
+      'Load a ROM with a known hash to show the game bezel.',
+    ],
+    ['a file while its memory access is probed', 'a1b2c3', true, 'Loading bezel…'],
+  ])('the Game tab shows, for %s, its text', async (_case, fileHash, underWay, text) => {
+    probe.underWay = underWay;
+    // The file's lookup finds no game.
+    Object.assign(globalThis.ipc, { apiTrovane: { raHashLookup: async () => ({ raGame: null }) } });
+    const userFile = { id: 'f1', path: '/roms/nes/Green.nes', systemCode: 'NES', fileHash };
+    const { container } = render(<DebugSidebar emulator={directCore().emulator} />, {
+      userFile,
+    } as never);
+    await settle();
+    await click(container, 'Game');
+    expect(container.querySelector('.debug-tab-body')?.textContent).toBe(text);
   });
 
   it('reads over a command bridge that answers a frame later, showing the bytes that came', async () => {

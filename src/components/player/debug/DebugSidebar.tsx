@@ -57,7 +57,12 @@ export function DebugSidebar({
     rammap: <RamMapTab emulator={emulator} raGameData={raGameData} />,
     ramtrace: <RamTraceTab emulator={emulator} dump={dump} />,
     memoryscan: <MemoryScanTab emulator={emulator} dump={dump} />,
-    gamebezel: <DynamicBezelHost />,
+    gamebezel: (
+      <DynamicBezelHost
+        noFileHashFallback={<p>Load a ROM with a known hash to show the game bezel.</p>}
+        loadingFallback={<p>Loading bezel…</p>}
+      />
+    ),
     experiments: <DungeonRamExperiment emulator={emulator} dump={dump} />,
   };
   return (
