@@ -62,24 +62,30 @@ describe('pagination', () => {
 });
 
 describe('DataTable', () => {
-  it('sorts Name, Date, Name into Name DESC, Date ASC with both headers marked', async () => {
+  it('from Date DESC, sorts Name, Date, Name into Name DESC, Date ASC with both headers marked', async () => {
     const columns = [
       { id: 'name', label: 'Name', sortType: 'text' },
       { id: 'date', label: 'Date', sortType: 'date' },
     ];
     expect(orderAfterClick(orderAfterClick(orderAfterClick([], 'name'), 'date'), 'name')).toEqual([
-      { id: 'name', direction: 'DESC' },
-      { id: 'date', direction: 'ASC' },
+      { column: 'name', direction: 'DESC' },
+      { column: 'date', direction: 'ASC' },
     ]);
-    const { view, fetch } = await table(columns, () => Promise.resolve({ data: [{ id: 1 }], total: 1 }));
+    const { view, fetch } = await table(
+      columns,
+      () => Promise.resolve({ data: [{ id: 1 }], total: 1 }),
+      {},
+      { page: 1, limit: 50, order: [{ column: 'date', direction: 'DESC' }] },
+    );
     const header = (index: number) => view.container.querySelectorAll('th')[index] as HTMLElement;
+    expect([header(0).textContent, header(1).getAttribute('aria-sort')]).toEqual(['Name▴▾', 'descending']);
     for (const index of [0, 1, 0]) {
       act(() => header(index).click());
       await settle();
     }
     expect(fetch.mock.lastCall![0].order).toEqual([
-      { id: 'name', direction: 'DESC' },
-      { id: 'date', direction: 'ASC' },
+      { column: 'name', direction: 'DESC' },
+      { column: 'date', direction: 'ASC' },
     ]);
     expect([header(0).textContent, header(1).textContent]).toEqual(['Name▾', 'Date▴']);
   });

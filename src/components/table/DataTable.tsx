@@ -10,7 +10,7 @@ import type { FormOption } from '../forms/optionList';
 import { formatNumber } from '../format/formatters';
 import { SelectMenu } from '../ui/SelectMenu';
 import { orderAfterClick, paginationOf } from './tablePagination';
-import type { TableColumn, TableOrder, TableRow } from './tableData';
+import type { TableColumn, TableRow, TableSortEntry } from './tableData';
 import { useTableData } from './useTableData';
 
 export const TABLE_EMPTY_TEXT = 'There is nothing for you to see here...Keep moving!';
@@ -127,9 +127,9 @@ export function TableSelectAllCell() {
 
 export function TableHeaderCell({ column }: { column: TableColumn }) {
   const { query, queryUpdate } = useTableData();
-  const order = (query.order ?? []) as TableOrder[];
+  const order: TableSortEntry[] = query.order ?? [];
   const key = column.idSort ?? column.id;
-  const entry = column.sortType ? order.find((one) => one.id === key) : undefined;
+  const entry = column.sortType ? order.find((one) => one.column === key) : undefined;
   const sort = () => {
     if (column.sortType) queryUpdate({ ...query, order: orderAfterClick(order, key) });
   };

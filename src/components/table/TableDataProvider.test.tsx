@@ -62,12 +62,12 @@ describe('TableDataProvider queries', () => {
     update({ ...latest.value.query, page: 4 });
     await settle();
     await selectTwo();
-    update({ ...latest.value.query, order: [{ id: 'name', direction: 'ASC' }] });
+    update({ ...latest.value.query, order: [{ column: 'name', direction: 'ASC' }] });
     await settle();
     expect(fetch.mock.lastCall![0]).toEqual({
       page: 1,
       limit: 50,
-      order: [{ id: 'name', direction: 'ASC' }],
+      order: [{ column: 'name', direction: 'ASC' }],
     });
     expect(latest.value.selected.size).toBe(2);
   });

@@ -1,8 +1,9 @@
 import { createContext, type ReactNode } from 'react';
 
 export type SortDirection = 'ASC' | 'DESC';
-export interface TableOrder {
-  id: string;
+/** One key of a table's sort order: the column's sort key and its direction. */
+export interface TableSortEntry {
+  column: string;
   direction: SortDirection;
 }
 
@@ -10,7 +11,7 @@ export interface TableOrder {
 export interface TableQuery {
   page?: number;
   limit?: number;
-  order?: TableOrder[];
+  order?: TableSortEntry[];
   [key: string]: unknown;
 }
 

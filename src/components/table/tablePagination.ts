@@ -1,3 +1,5 @@
+import type { TableSortEntry } from './tableData';
+
 /** Page count, shown range and the seven-page window of a pagination bar. */
 export function paginationOf(total: number, page = 1, size = 50) {
   const pageCount = Math.max(1, Math.ceil(total / size));
@@ -9,13 +11,11 @@ export function paginationOf(total: number, page = 1, size = 50) {
   return { pageCount, first, last, pages };
 }
 
-export type SortEntry = { id: string; direction: 'ASC' | 'DESC' };
-
 /** The order after a click on a sort key: flipped and moved to the front, or added in front as ASC. */
-export function orderAfterClick(order: readonly SortEntry[], key: string): SortEntry[] {
-  const found = order.find((entry) => entry.id === key);
-  const entry: SortEntry = found
-    ? { id: key, direction: found.direction === 'ASC' ? 'DESC' : 'ASC' }
-    : { id: key, direction: 'ASC' };
-  return [entry, ...order.filter((one) => one.id !== key)];
+export function orderAfterClick(order: readonly TableSortEntry[], key: string): TableSortEntry[] {
+  const found = order.find((entry) => entry.column === key);
+  const entry: TableSortEntry = found
+    ? { column: key, direction: found.direction === 'ASC' ? 'DESC' : 'ASC' }
+    : { column: key, direction: 'ASC' };
+  return [entry, ...order.filter((one) => one.column !== key)];
 }
