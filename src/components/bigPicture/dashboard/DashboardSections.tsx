@@ -130,9 +130,7 @@ export function dashboardRadioList(state: {
   promotedUserPlaylists: readonly RadioStation[];
 }) {
   const userLists = [...state.personalizedRadios, ...state.promotedUserPlaylists];
-  const house = [state.personalizedRadios[0], ...state.promotedUserPlaylists].find(
-    (station): station is RadioStation => !!station && isHouseRadioStation(station),
-  );
+  const house = userLists.find(isHouseRadioStation);
   const events = promotedEventRadioStations(state.systemRadios);
   const playlists = userLists
     .filter((station) => station !== house && !isHouseRadioStation(station))

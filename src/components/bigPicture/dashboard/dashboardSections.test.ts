@@ -8,6 +8,11 @@ import { dashboardChallengeSets, dashboardRadioList, dashboardVisibleSections } 
 
 afterEach(() => vi.restoreAllMocks());
 
+const MINE: RadioStation = { id: 'mine', name: 'Mine' };
+const OURS: RadioStation = { id: 'ours', name: 'Ours' };
+const HOUSE: RadioStation = { id: 'house', slug: 'radio-trovane', name: 'House' };
+const OTHER_HOUSE: RadioStation = { id: 'other-house', slug: 'radio-trovane', name: 'Other house' };
+
 describe('dashboard derived lists', () => {
   it('shows the published sets by title, then the first unpublished one', () => {
     const sets: ChallengeSet[] = [
@@ -36,6 +41,15 @@ describe('dashboard derived lists', () => {
     expect(list.house?.id).toBe('house');
     expect(list.playlists.map((s) => s.id)).toEqual(['mine']);
     expect(list.systems.map((s) => s.id)).toEqual(['nes-2', 'snes']);
+  });
+
+  it.each([
+    ['second among the personal radios, before a promoted one', [MINE, HOUSE], [OURS, OTHER_HOUSE], 'house'],
+    ['only among the promoted playlists', [MINE], [OURS, OTHER_HOUSE], 'other-house'],
+    ['nowhere', [MINE], [OURS], undefined],
+  ])('takes the house station %s', (_case, personalizedRadios, promotedUserPlaylists, house) => {
+    const list = dashboardRadioList({ systemRadios: [], personalizedRadios, promotedUserPlaylists });
+    expect([list.house?.id, list.playlists.map((s) => s.id)]).toEqual([house, ['mine', 'ours']]);
   });
 
   it('keeps Continue Playing, the radio row until loaded, collections and franchises for an empty account', () => {
