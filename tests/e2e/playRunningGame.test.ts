@@ -129,6 +129,19 @@ describe('a running game on the real fceumm core: states, reset and the exit', (
     });
   });
 
+  it('a byte read by command takes its own reply, not one to an earlier request', async () => {
+    // 0x800 is past fceumm's system RAM: its "-1" answer comes first.
+    await page.evaluate(() => {
+      const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
+        EmscriptenSendCommand(text: string): void;
+      };
+      module.EmscriptenSendCommand('READ_CORE_MEMORY 800 1');
+    });
+    const counter = await readCoreByte(page, TEST_ROM_LAYOUT.frameCounter);
+    expect(counter).toBeGreaterThanOrEqual(0);
+    expect(counter).toBeLessThanOrEqual(0xff);
+  });
+
   it('keeps an automatic save on the device after 20 s of play', async () => {
     await page.waitForTimeout(20_000);
     expect(await deviceAutoSaves()).toBeGreaterThan(0);

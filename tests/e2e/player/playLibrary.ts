@@ -159,7 +159,10 @@ export const testRomLibrary = (
     save: { fileIndex: 0, base64: base64(batterySave()) },
   });
 
-/** One byte of the game's memory through RetroArch's command interface, polled over frames. */
+/**
+ * One byte of the game's memory through RetroArch's command interface, polled over frames. Only the
+ * answer for this address counts: replies to other requests on the same channel are passed over.
+ */
 export const readCoreByte = (page: Page, address: number) =>
   page.evaluate(async (address) => {
     const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
@@ -169,8 +172,15 @@ export const readCoreByte = (page: Page, address: number) =>
     module.EmscriptenSendCommand(`READ_CORE_MEMORY ${address.toString(16)} 1`);
     for (let i = 0; i < 180; i++) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
-      const reply = module.EmscriptenReceiveCommandReply();
-      if (reply) return parseInt(reply.trim().split(' ')[2] ?? '', 16);
+      for (
+        let reply = module.EmscriptenReceiveCommandReply();
+        reply;
+        reply = module.EmscriptenReceiveCommandReply()
+      ) {
+        const [verb, at, value] = reply.trim().split(' ');
+        if (verb !== 'READ_CORE_MEMORY' || parseInt(at ?? '', 16) !== address) continue;
+        return value === undefined || value === '-1' ? null : parseInt(value, 16);
+      }
     }
     return null;
   }, address);
