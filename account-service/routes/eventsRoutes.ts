@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { Db } from '../store/database';
 import { HttpError } from '../http/httpErrors';
+import { recordSized } from '../store/ownedCollection';
 import type { ServiceEnv } from '../server';
 
 const TEXT_FIELDS = ['uid', 'source', 'entityType', 'computerName', 'os'] as const;
@@ -41,6 +42,8 @@ function eventFields(body: unknown): EventFields {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(400, 'The body must be a JSON object');
   }
+  // Fields of its own are dropped, but a body is bounded as any record is.
+  recordSized(JSON.stringify(body), 'The event');
   const record = body as Record<string, unknown>;
   const event = record.event;
   if (typeof event !== 'string' || event.trim() === '' || event.length > MAX_TEXT) {
