@@ -88,7 +88,7 @@ describe('bodies are checked before anything is stored', () => {
         'POST',
         '/challenges/stages/starter-1/results',
         { elapsedFrames: -1e9, livesRemaining: 3, score: 0 },
-        'elapsedFrames must be at least 0',
+        'elapsedFrames must be at least 1',
       ],
       [
         'POST',

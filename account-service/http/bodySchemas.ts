@@ -44,8 +44,13 @@ export const gameIdValue = z.union(
   ],
   { error: 'must be a number' },
 );
-/** A base64 field of at most `bytes` bytes; its alphabet is checked where it is decoded. */
-export const base64Text = (bytes: number) => z.string().max(Math.ceil(bytes / 3) * 4);
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** A base64 field of at most `bytes` bytes: base64's alphabet, padded to whole groups of four. */
+export const base64Text = (bytes: number) =>
+  z
+    .string()
+    .max(Math.ceil(bytes / 3) * 4)
+    .refine((text) => text.length % 4 === 0 && BASE64.test(text), { message: 'must be a base64 text' });
 /** A time as an ISO 8601 text. */
 export const timeText = z
   .string()
