@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Db } from '../store/database';
 import { HttpError } from '../http/httpErrors';
 import { recordSized } from '../store/ownedCollection';
+import { isoTimeMs, pastTimeProblem } from '../http/bodySchemas';
 import type { ServiceEnv } from '../server';
 
 const TEXT_FIELDS = ['uid', 'source', 'entityType', 'computerName', 'os'] as const;
@@ -51,9 +52,10 @@ function eventFields(body: unknown): EventFields {
   }
   let occurredAt = new Date().toISOString();
   if (record.occurredAt !== undefined && record.occurredAt !== null) {
-    const ms = typeof record.occurredAt === 'string' ? Date.parse(record.occurredAt) : NaN;
-    if (Number.isNaN(ms)) throw new HttpError(400, 'occurredAt must be an ISO 8601 date text');
-    occurredAt = new Date(ms).toISOString();
+    const problem =
+      typeof record.occurredAt === 'string' ? pastTimeProblem(record.occurredAt) : 'must be an ISO 8601 time';
+    if (problem) throw new HttpError(400, `occurredAt ${problem}`);
+    occurredAt = new Date(isoTimeMs(record.occurredAt as string)).toISOString();
   }
   const fields: EventFields = { occurredAt, event };
   for (const name of TEXT_FIELDS) {
