@@ -25,7 +25,7 @@ const MAX_KEYS = 10_000;
  * until the oldest leaves the window, so nobody is locked out for good.
  */
 export class WindowLimit {
-  private readonly failures = new Map<string, number[]>();
+  private readonly stamps = new Map<string, number[]>();
 
   constructor(
     private readonly max: number,
@@ -43,19 +43,19 @@ export class WindowLimit {
   count(key: string): void {
     const recent = this.recent(key);
     recent.push(this.now());
-    this.failures.delete(key);
-    this.failures.set(key, recent);
-    if (this.failures.size > MAX_KEYS) this.failures.delete(this.failures.keys().next().value!);
+    this.stamps.delete(key);
+    this.stamps.set(key, recent);
+    if (this.stamps.size > MAX_KEYS) this.stamps.delete(this.stamps.keys().next().value!);
   }
 
   clear(key: string): void {
-    this.failures.delete(key);
+    this.stamps.delete(key);
   }
 
   private recent(key: string): number[] {
     const since = this.now() - this.windowMs;
-    const recent = (this.failures.get(key) ?? []).filter((at) => at > since);
-    if (recent.length === 0) this.failures.delete(key);
+    const recent = (this.stamps.get(key) ?? []).filter((at) => at > since);
+    if (recent.length === 0) this.stamps.delete(key);
     return recent;
   }
 }
