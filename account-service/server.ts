@@ -40,7 +40,7 @@ import { emulatorSavesRoutes } from './routes/emulatorSavesRoutes';
 import { fileDataRoutes } from './routes/fileDataRoutes';
 import { saveBlobRoutes } from './routes/saveBlobRoutes';
 import { writeGateOf } from './store/bulkWrites';
-import { jsonDepthCheck } from './http/jsonDepth';
+import { jsonShapeCheck } from './http/jsonShape';
 
 export const API_PREFIX = '/trovane';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -266,7 +266,7 @@ async function parseJsonBody(c: Context): Promise<unknown> {
   } catch {
     throw new HttpError(400, 'Request body is not valid JSON');
   }
-  jsonDepthCheck(body);
+  jsonShapeCheck(body);
   return body;
 }
 

@@ -7,8 +7,8 @@ import { openDatabase } from '../store/database';
 import { OwnedCollection } from '../store/ownedCollection';
 import { saveBlobStoreFor } from '../store/saveBlobStore';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
-import { serviceCaller } from '../testing/serviceCaller';
-import { FailureLimit } from './signInLimits';
+import { callerAt, serviceCaller } from '../testing/serviceCaller';
+import { WindowLimit } from './signInLimits';
 
 const scryptCalls = vi.hoisted(() => ({ count: 0 }));
 vi.mock('node:crypto', async (actual) => {
@@ -59,30 +59,82 @@ describe('sign-in and the data folder', () => {
     expect(await hashesFor('nobody@example.test')).toBe(1);
   });
 
-  it('answers 429 with Retry-After after ten failed sign-ins of an account, even to the right password', async () => {
+  it('keeps ten failed sign-ins of an account to the address they came from: there it waits, elsewhere the owner signs in', async () => {
     await post('/account/create', {
       name: 'Target',
       email: 'target@example.test',
       password: 'right password',
     });
     await post('/account/create', { name: 'Other', email: 'other@example.test', password: 'right password' });
-    for (let i = 0; i < 10; i++) expect((await signIn('target@example.test', `guess ${i}`)).status).toBe(400);
-    const refused = await signIn('Target', 'right password');
+    const guesser = callerAt(service, '127.0.0.2');
+    for (let i = 0; i < 10; i++) {
+      const wrong = await guesser.post('/account/login', {
+        identifier: 'target@example.test',
+        password: `guess ${i}`,
+      });
+      expect(wrong.status).toBe(400);
+    }
+    const refused = await guesser.post('/account/login', {
+      identifier: 'Target',
+      password: 'right password',
+    });
     expect(refused.status).toBe(429);
-    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect(refused.body.message).toMatch(/^Too many failed sign-ins; try again in \d+ seconds$/);
     // The device approval page signs in too, and shares the limit.
-    const approval = await fetch(`${service.origin}/trovane/device`, {
-      method: 'POST',
-      body: new URLSearchParams({
-        code: 'ABCD-EFGH',
-        email: 'target@example.test',
-        password: 'right password',
-      }),
+    const approval = await guesser.approve({
+      code: 'ABCD-EFGH',
+      email: 'target@example.test',
+      password: 'right password',
     });
     expect(approval.status).toBe(429);
-    expect(approval.headers.get('retry-after')).toMatch(/^\d+$/);
-    expect((await signIn('other@example.test', 'right password')).status).toBe(200);
+    expect(approval.headers['retry-after']).toMatch(/^\d+$/);
+    expect(
+      (await guesser.post('/account/login', { identifier: 'Other', password: 'right password' })).status,
+    ).toBe(200);
+    expect((await signIn('target@example.test', 'right password')).status).toBe(200);
+  });
+
+  it('still limits one address over every account: past 30 failures even a right password waits', async () => {
+    const sprayer = callerAt(service, '127.0.0.3');
+    for (let i = 0; i < 30; i++) {
+      const wrong = await sprayer.post('/account/login', {
+        identifier: `user${i}@example.test`,
+        password: 'guess',
+      });
+      expect(wrong.status).toBe(400);
+    }
+    const refused = await sprayer.post('/account/login', { identifier: 'Other', password: 'right password' });
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+    expect((await signIn('Other', 'right password')).status).toBe(200);
+  });
+
+  it('limits sign-ups for taken addresses per address as failed sign-ins, so accounts cannot be listed', async () => {
+    await post('/account/create', { name: 'Taken', email: 'taken@example.test', password: 'right password' });
+    const lister = callerAt(service, '127.0.0.4');
+    const signUp = (email: string) =>
+      lister.post('/account/create', { name: 'Lister', email, password: 'long enough' });
+    expect((await signUp('free-1@example.test')).status).toBe(200);
+    for (let i = 0; i < 30; i++) {
+      const taken = await signUp('taken@example.test');
+      expect(taken.status).toBe(409);
+      expect(taken.body.message).toEqual(['An account with this e-mail address already exists']);
+    }
+    for (const email of ['taken@example.test', 'free-2@example.test']) {
+      const refused = await signUp(email);
+      expect(refused.status).toBe(429);
+      expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+      expect(refused.body.message).toEqual([
+        expect.stringMatching(/^Too many failed sign-ins; try again in \d+ seconds$/),
+      ]);
+    }
+    const elsewhere = await post('/account/create', {
+      name: 'Fresh',
+      email: 'free-2@example.test',
+      password: 'long enough',
+    });
+    expect(elsewhere.status).toBe(200);
   });
 
   it('keeps the data folder and its files to this user', async () => {
@@ -101,15 +153,15 @@ describe('sign-in and the data folder', () => {
 describe('failed sign-in limits', () => {
   it('lets a key try again once its oldest failure leaves the window, and forgets it on success', () => {
     let now = 0;
-    const limit = new FailureLimit(3, 60_000, () => now);
-    for (let i = 0; i < 3; i++) limit.fail('a');
+    const limit = new WindowLimit(3, 60_000, () => now);
+    for (let i = 0; i < 3; i++) limit.count('a');
     expect(limit.retryAfterSeconds('a')).toBe(60);
     expect(limit.retryAfterSeconds('b')).toBe(0);
     now = 59_500;
     expect(limit.retryAfterSeconds('a')).toBe(1);
     now = 60_001;
     expect(limit.retryAfterSeconds('a')).toBe(0);
-    limit.fail('a');
+    limit.count('a');
     limit.clear('a');
     expect(limit.retryAfterSeconds('a')).toBe(0);
   });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
+import { CATALOG_GAMES } from '../catalog/catalogGames';
 import { gzippedList, serviceCaller } from '../testing/serviceCaller';
 
 const INFLATE_CAP = 1024 * 1024;
@@ -87,7 +88,7 @@ describe('bodies are checked before anything is stored', () => {
         'POST',
         '/challenges/stages/starter-1/results',
         { elapsedFrames: -1e9, livesRemaining: 3, score: 0 },
-        'elapsedFrames must be at least 0',
+        'elapsedFrames must be at least 1',
       ],
       [
         'POST',
@@ -127,6 +128,96 @@ describe('bodies are checked before anything is stored', () => {
       expect(answer.status, pathname).toBe(400);
       expect(answer.body.message).toMatch(/nests lists and records more than 32 deep/);
     }
+  });
+
+  it('refuses field names over 300 characters with 400 and records over 256 KiB with 413, on every way in', async () => {
+    const long = 'n'.repeat(1024 * 1024);
+    const named = 'n'.repeat(300);
+    const wide = Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`f${i}`, 'x'.repeat(60 * 1024)]));
+    const roomy = Object.fromEntries(Array.from({ length: 3 }, (_, i) => [`f${i}`, 'x'.repeat(60 * 1024)]));
+    const gameId = CATALOG_GAMES.find((game) => game.systemCode === 'NES')!.id;
+    await call('POST', '/account/games/ensure', { gameId, systemCode: 'NES' });
+    const filed = await call('POST', '/account/files', {
+      systemCode: 'NES',
+      userFiles: gzippedList([{ path: '/limits.nes' }]),
+    });
+    const fileId = (filed.body.data as { id: number }[])[0]!.id;
+    const refused: [string, string, unknown, number, string][] = [
+      [
+        'POST',
+        '/account/emulators',
+        { emulatorId: 'trovane', [long]: 1 },
+        400,
+        'The request body has a field name of more than 300 characters',
+      ],
+      [
+        'POST',
+        '/account/events',
+        { event: 'PLAY', [long]: 1 },
+        400,
+        'The request body has a field name of more than 300 characters',
+      ],
+      [
+        'PUT',
+        `/account/files/${fileId}`,
+        { notes: { [`${named}n`]: 1 } },
+        400,
+        'The request body has a field name of more than 300 characters',
+      ],
+      [
+        'POST',
+        '/account/files',
+        { systemCode: 'NES', userFiles: gzippedList([{ path: '/b.nes', [`${named}n`]: 1 }]) },
+        400,
+        'userFiles has a field name of more than 300 characters',
+      ],
+      ['PUT', `/account/files/${fileId}`, wide, 413, 'The userFiles record is larger than 256 KiB'],
+      [
+        'PATCH',
+        `/account/user-games/${gameId}/preferences`,
+        wide,
+        413,
+        'The userGames record is larger than 256 KiB',
+      ],
+      [
+        'POST',
+        '/account/emulators',
+        { emulatorId: 'trovane', ...wide },
+        413,
+        'The userEmulators record is larger than 256 KiB',
+      ],
+      [
+        'POST',
+        '/account/files',
+        { systemCode: 'NES', userFiles: gzippedList([{ path: '/c.nes', ...wide }]) },
+        413,
+        'The userFiles record is larger than 256 KiB',
+      ],
+      ['POST', '/account/events', { event: 'PLAY', ...wide }, 413, 'The event is larger than 256 KiB'],
+    ];
+    for (const [method, pathname, body, status, message] of refused) {
+      const answer = await call(method, pathname, body);
+      expect({ status: answer.status, message: answer.body.message }, `${method} ${pathname}`).toEqual({
+        status,
+        message,
+      });
+    }
+    const kept = await call('GET', `/account/files/${fileId}`);
+    expect(kept.body).not.toHaveProperty('f0');
+    expect((await call('GET', '/account/files')).body.total).toBe(1);
+
+    // Names of 300 characters and records under the bound are kept as sent.
+    const emulator = await call('POST', '/account/emulators', {
+      emulatorId: 'trovane',
+      [named]: 1,
+      ...roomy,
+    });
+    expect(emulator.status).toBe(201);
+    expect(emulator.body[named]).toBe(1);
+    expect((await call('PUT', `/account/files/${fileId}`, roomy)).body).toMatchObject({ f2: roomy.f2 });
+    const preferences = await call('PATCH', `/account/user-games/${gameId}/preferences`, roomy);
+    expect(preferences.status).toBe(200);
+    expect((await call('POST', '/account/events', { event: 'PLAY', ...roomy })).status).toBe(201);
   });
 
   it('stops inflating a gzipped list at the cap and answers 413', async () => {

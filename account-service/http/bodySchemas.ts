@@ -44,15 +44,62 @@ export const gameIdValue = z.union(
   ],
   { error: 'must be a number' },
 );
-/** A base64 field of at most `bytes` bytes; its alphabet is checked where it is decoded. */
-export const base64Text = (bytes: number) => z.string().max(Math.ceil(bytes / 3) * 4);
-/** A time as an ISO 8601 text. */
-export const timeText = z
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** A base64 field of at most `bytes` bytes: base64's alphabet, padded to whole groups of four. */
+export const base64Text = (bytes: number) =>
+  z
+    .string()
+    .max(Math.ceil(bytes / 3) * 4)
+    .refine((text) => text.length % 4 === 0 && BASE64.test(text), { message: 'must be a base64 text' });
+const ISO_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
+
+/**
+ * The instant of an ISO 8601 date and time with its zone, as `toISOString` writes it (seconds and
+ * their fractions may be left out); NaN for anything else, such as a day that no month has.
+ */
+export function isoTimeMs(text: string): number {
+  const match = ISO_TIME.exec(text);
+  if (!match) return NaN;
+  const [year, month, day, hour, minute, second, zoneHour, zoneMinute] = match
+    .slice(1)
+    .map((part) => Number(part ?? 0)) as [number, number, number, number, number, number, number, number];
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  const fits =
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    zoneHour <= 23 &&
+    zoneMinute <= 59;
+  return fits ? Date.parse(text) : NaN;
+}
+
+/** How far ahead of this service's clock a client's may run. */
+export const CLOCK_AHEAD_MS = 24 * 60 * 60 * 1000;
+
+/** What is wrong with the time of something that has happened; undefined when nothing is. */
+export function pastTimeProblem(text: string): string | undefined {
+  const ms = isoTimeMs(text);
+  if (Number.isNaN(ms)) return 'must be an ISO 8601 time';
+  if (ms > Date.now() + CLOCK_AHEAD_MS) return "must not be more than a day ahead of the service's clock";
+  return undefined;
+}
+
+/**
+ * The time of something that has happened, answered as `toISOString` writes it, so that stored times
+ * compare as texts.
+ */
+export const pastTimeText = z
   .string()
   .max(LIMITS.code)
-  .refine((text) => !Number.isNaN(Date.parse(text)), {
-    message: 'must be an ISO 8601 time',
-  });
+  .superRefine((text, ctx) => {
+    const problem = pastTimeProblem(text);
+    if (problem) ctx.addIssue({ code: 'custom', message: problem });
+  })
+  .transform((text) => new Date(isoTimeMs(text)).toISOString());
 
 /** Any JSON value with every text, list and number bounded (depth is bounded before parsing ends). */
 export const boundedValue: z.ZodType<unknown> = z.lazy(() =>

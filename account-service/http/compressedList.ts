@@ -1,7 +1,7 @@
 import { createGunzip } from 'node:zlib';
 import { HttpError } from './httpErrors';
 import { LIMITS } from './bodySchemas';
-import { jsonDepthCheck } from './jsonDepth';
+import { jsonShapeCheck } from './jsonShape';
 
 /** What a gzipped list may inflate to unless the service is told otherwise: ample for 50,000 files. */
 export const DEFAULT_MAX_INFLATED_BYTES = 128 * 1024 * 1024;
@@ -27,7 +27,7 @@ export async function compressedListField(
   } catch {
     throw notList();
   }
-  jsonDepthCheck(list, name);
+  jsonShapeCheck(list, name);
   if (
     !Array.isArray(list) ||
     !list.every((item) => item && typeof item === 'object' && !Array.isArray(item))

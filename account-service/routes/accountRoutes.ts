@@ -55,8 +55,13 @@ export function accountRoutes({ db, tokens }: RouteDeps): Route[] {
       path: '/account/create',
       public: true,
       async handler({ body, c }) {
-        const created = await accountCreate(db, body);
-        if ('problems' in created) return c.json(listError(created.status, created.problems), created.status);
+        const created = await accountCreate(db, body, c);
+        if ('problems' in created) {
+          const headers = created.retryAfterSeconds
+            ? { 'Retry-After': String(created.retryAfterSeconds) }
+            : undefined;
+          return c.json(listError(created.status, created.problems), created.status, headers);
+        }
         return { access_token: tokens.issue(created.userId) };
       },
     },
@@ -245,25 +250,38 @@ function profileOf(user: UserRow) {
   };
 }
 
+export type AccountCreateRefusal =
+  | { status: 400 | 409; problems: string[]; retryAfterSeconds?: undefined }
+  | { status: 429; problems: string[]; retryAfterSeconds: number };
+
 /**
- * A new account from a sign-up form (`name`, `email`, `password`): its id, or the status and messages
- * of the refusal. Shared by the sign-up route and the device approval page.
+ * A new account from a sign-up form (`name`, `email`, `password`) of the caller of `c`: its id, or
+ * the status and messages of the refusal. Shared by the sign-up route and the device approval page.
+ * A taken address counts as a failed sign-in of the caller's address, since the answer tells which
+ * addresses have accounts.
  */
 export async function accountCreate(
   db: Db,
   body: Record<string, unknown>,
-): Promise<{ userId: number } | { status: 400 | 409; problems: string[] }> {
+  c: Context,
+): Promise<{ userId: number } | AccountCreateRefusal> {
+  const guard = signInGuardOf(db);
+  const wait = guard.addressWait(c);
+  if (wait > 0) return { status: 429, problems: [tooManySignInsMessage(wait)], retryAfterSeconds: wait };
   const problems = signupProblems(body);
   if (problems.length > 0) return { status: 400, problems };
   const email = (body.email as string).trim();
-  const taken = { status: 409 as const, problems: ['An account with this e-mail address already exists'] };
-  if (userQueries(db).byEmail(email)) return taken;
+  const taken = () => {
+    guard.addressFail(c);
+    return { status: 409 as const, problems: ['An account with this e-mail address already exists'] };
+  };
+  if (userQueries(db).byEmail(email)) return taken();
   const hash = await passwordHash(body.password as string);
   try {
     return { userId: userInsert(db, { userName: (body.name as string).trim(), email, passwordHash: hash }) };
   } catch {
     // Two sign-ups for one address at once: the unique index refused the second.
-    return taken;
+    return taken();
   }
 }
 

@@ -31,7 +31,6 @@ export function appsRoutes({ db }: RouteDeps): Route[] {
       handler({ userId, body }) {
         const computerName = textField(body, 'computerName');
         const os = textField(body, 'os');
-        if (JSON.stringify(body).length > 256 * 1024) throw new HttpError(413, 'The app record is too large');
         return apps.upsert(userId, sameDevice(computerName, os), { ...body, computerName, os });
       },
     },

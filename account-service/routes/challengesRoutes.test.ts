@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiChallenges } from '../../src/services/challenges/ApiChallenges';
 import { signedInClient } from '../../src/services/testing/signedInClient';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
+import { serviceCaller } from '../testing/serviceCaller';
 
 describe('challenges on the local account service', () => {
   let service: RunningAccountService;
@@ -74,7 +75,7 @@ describe('challenges on the local account service', () => {
     const [set] = (await ann.challenges.setsGet('Pixel 8')) as { id: string; stages: { id: string }[] }[];
     const stageId = set!.stages[0]!.id;
     expect(await ann.challenges.setGet(set!.id)).toMatchObject({ id: set!.id });
-    const result = (await ann.challenges.stageResultPost(stageId, 2000, 2, 500)) as {
+    const result = (await ann.challenges.stageResultPost(stageId, 2000, 2, 250)) as {
       stageAttemptId: number;
     };
     expect(result).toMatchObject({ stars: 2, stageAttemptId: expect.any(Number) });
@@ -94,6 +95,86 @@ describe('challenges on the local account service', () => {
       hashes: [expect.any(String)],
     });
     await expect(ann.challenges.setGet('nope')).rejects.toThrow('Challenge set not found');
+  });
+
+  it('refuses a stage result under a frame, with more lives than the stage has or a score its scoring cannot give', async () => {
+    const { call } = serviceCaller(service);
+    const post = (stageId: string, elapsedFrames: number, livesRemaining: number, score: number) =>
+      call('POST', `/challenges/stages/${stageId}/results`, { elapsedFrames, livesRemaining, score });
+    const refused: [number, number, number, string][] = [
+      [0, 3, 1, 'elapsedFrames must be at least 1'],
+      [1200, 4, 100, 'livesRemaining must be at most 3'],
+      [1200, 999, 100, 'livesRemaining must be at most 3'],
+      [1200, 3, 0, 'score must be from 1 to 300'],
+      [1200, 3, 301, 'score must be from 1 to 300'],
+    ];
+    for (const [frames, lives, score, message] of refused) {
+      const answer = await post('starter-1', frames, lives, score);
+      expect({ status: answer.status, message: answer.body.message }).toEqual({ status: 400, message });
+    }
+    const progress = async () =>
+      (await call('GET', '/challenges/sets/starter')).body.progressByStageId as Record<string, unknown>;
+    expect((await progress())['starter-1']).toEqual({ bestStars: 0 });
+    // The best and the worst a seed stage can be cleared in still earn their stars.
+    expect((await post('starter-1', 1, 3, 300)).body).toMatchObject({ stars: 3 });
+    expect((await post('starter-2', 3600, 1, 1)).body).toMatchObject({ stars: 1 });
+    expect(await progress()).toMatchObject({ 'starter-1': { bestStars: 3 }, 'starter-2': { bestStars: 1 } });
+  });
+
+  it('takes only base64 for the ROM, the state and the thumbnails, and records the bytes they hold', async () => {
+    const { call, userId } = serviceCaller(service);
+    service.db.prepare("UPDATE users SET type = 'ADMIN' WHERE id = ?").run(userId);
+    const draft = (await call('POST', '/challenges/ra-achievements/777/import', { title: 'Draft' })).body;
+    const attempt = (
+      await call('POST', '/challenges/stages/starter-1/results', {
+        elapsedFrames: 900,
+        livesRemaining: 3,
+        score: 250,
+      })
+    ).body;
+    const notBase64 = '!'.repeat(1024 * 1024);
+    const refused: [string, string, Record<string, unknown>, string][] = [
+      [
+        'POST',
+        '/challenges/stages/starter-1/replays',
+        { stageAttemptId: attempt.id, items: [], romBase64: notBase64 },
+        'romBase64',
+      ],
+      ['PUT', `/challenges/${draft.id}/thumb-override`, { thumbnailBase64: notBase64 }, 'thumbnailBase64'],
+      [
+        'PUT',
+        `/challenges/${draft.id}/state`,
+        { stateBase64: 'QUJD', thumbnailBase64: 'QU*D' },
+        'thumbnailBase64',
+      ],
+      ['PUT', `/challenges/${draft.id}/state`, { stateBase64: 'QUJ' }, 'stateBase64'],
+    ];
+    for (const [method, pathname, body, field] of refused) {
+      const answer = await call(method, pathname, body);
+      expect({ status: answer.status, message: answer.body.message }, pathname).toEqual({
+        status: 400,
+        message: `${field} must be a base64 text`,
+      });
+    }
+    const replay = await call('POST', '/challenges/stages/starter-1/replays', {
+      stageAttemptId: attempt.id,
+      items: [],
+      romBase64: 'AAECAw==',
+    });
+    expect(replay.status).toBe(201);
+    const kept = service.db
+      .prepare('SELECT data FROM owned_records WHERE id = ?')
+      .pluck()
+      .get(replay.body.id);
+    expect(JSON.parse(String(kept))).toMatchObject({ romBytes: 4 });
+    const state = await call('PUT', `/challenges/${draft.id}/state`, {
+      stateBase64: 'QUJD',
+      thumbnailBase64: 'QQ==',
+    });
+    expect(state.body).toMatchObject({ stateBytes: 3, hasThumbnail: true });
+    expect(
+      (await call('PUT', `/challenges/${draft.id}/thumb-override`, { thumbnailBase64: 'QQ==' })).status,
+    ).toBe(200);
   });
 
   it('answers 401 without an account', async () => {

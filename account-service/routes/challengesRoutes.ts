@@ -17,8 +17,11 @@ import {
   wholeNumber,
 } from '../http/bodySchemas';
 
-/** A run of a day at 60 frames a second; lives and scores as far as the seed stages go, and beyond. */
-const frames = wholeNumber(0, 24 * 60 * 60 * 60);
+/**
+ * From the fewest frames the app posts for a cleared run (it posts at least 1) up to a run of a day at
+ * 60 frames a second; lives and scores are bounded further by the stage.
+ */
+const frames = wholeNumber(1, 24 * 60 * 60 * 60);
 const lives = wholeNumber(0, 999);
 const score = wholeNumber(0, 999_999_999_999);
 const replayBody = openRecord({
@@ -105,6 +108,16 @@ const SEED_SETS = [
   },
 ];
 
+/** The seed's challenges name no points, and a challenge without them is worth 100. */
+const CHALLENGE_POINTS = 100;
+
+/**
+ * The scores a stage result can have: each cleared challenge earns from 1 up to three times its
+ * points, and a result is posted once every challenge of the stage is cleared. A seed stage is one
+ * challenge.
+ */
+const STAGE_SCORES = { least: 1, most: 3 * CHALLENGE_POINTS };
+
 const SEED_CAMPAIGNS = [{ id: 'tenzaku', slug: 'tenzaku', title: 'Tenzaku', setIds: ['starter'] }];
 
 const stageOf = (stageId: string | undefined) =>
@@ -114,7 +127,9 @@ const stageOf = (stageId: string | undefined) =>
 const starsOf = (stage: NonNullable<ReturnType<typeof stageOf>>, elapsedFrames: number) =>
   stage.starThresholds.filter((frames) => elapsedFrames <= frames).length;
 
-const base64Bytes = (text: string) => Math.floor((text.length * 3) / 4);
+/** The bytes a checked base64 text holds. */
+const base64Bytes = (text: string) =>
+  (text.length / 4) * 3 - (text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0);
 
 /**
  * Challenge sets, stages, results and replays per user, and the author tools behind their gate: an
@@ -222,6 +237,11 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/challenges/:challengeId/state',
+      // Only their sizes are kept, but the texts must be the base64 of something.
+      body: openRecord({
+        stateBase64: base64Text(BLOB_MAX_BYTES).optional(),
+        thumbnailBase64: base64Text(BLOB_MAX_BYTES).nullish(),
+      }),
       handler: ({ userId, params, body }) => {
         const { computerName: _c, os: _o, stateBase64, thumbnailBase64, ...fields } = body;
         if (typeof stateBase64 !== 'string' || stateBase64 === '')
@@ -307,11 +327,18 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
         const stage = stageOf(params.stageId);
         if (!stage) throw new HttpError(404, 'Challenge stage not found');
         const elapsedFrames = numberField(body, 'elapsedFrames');
+        const livesRemaining = numberField(body, 'livesRemaining');
+        if (livesRemaining > stage.lives)
+          throw new HttpError(400, `livesRemaining must be at most ${stage.lives}`);
+        const earned = numberField(body, 'score');
+        const { least, most } = STAGE_SCORES;
+        if (earned < least || earned > most)
+          throw new HttpError(400, `score must be from ${least} to ${most}`);
         const attempt = stageAttempts.insert(userId, {
           stageId: stage.id,
           elapsedFrames,
-          livesRemaining: numberField(body, 'livesRemaining'),
-          score: numberField(body, 'score'),
+          livesRemaining,
+          score: earned,
           stars: starsOf(stage, elapsedFrames),
         });
         return { ...attempt, stageAttemptId: attempt.id };

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
+import { callerAt } from '../testing/serviceCaller';
 
 describe('device sign-in with account creation, the theme record and refused tokens', () => {
   let dataDir: string;
@@ -37,6 +38,9 @@ describe('device sign-in with account creation, the theme record and refused tok
     return { status: response.status, html: await response.text() };
   };
   const newCode = async () => (await call('POST', '/auth/device/code', { clientName: 'phone' })).body;
+  /** A well-formed code nobody was handed: the letters of the number's digits. */
+  const madeUpCode = (n: number) =>
+    `BBBB-${[...String(n).padStart(4, '0')].map((digit) => 'BCDFGHJKLM'[Number(digit)]).join('')}`;
   const userCount = () => (service.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number) ?? 0;
 
   it('tells the device the poll interval the service was started with', async () => {
@@ -101,6 +105,60 @@ describe('device sign-in with account creation, the theme record and refused tok
     expect(page.status).toBe(400);
     expect(page.html).toContain('This code is not valid or has expired');
     expect(userCount()).toBe(before);
+  });
+
+  it.each([
+    [
+      'create form',
+      '127.0.0.2',
+      { intent: 'create', name: 'Guesser', email: 'g@example.test', password: 'long enough' },
+    ],
+    ['sign-in form', '127.0.0.3', { email: 'nia@example.test', password: 'long enough' }],
+  ])(
+    'counts wrong codes on the %s per address: past 30 the page answers 429 with its error, even for a right code',
+    async (_n, address, form) => {
+      const guesser = callerAt(service, address);
+      const wanted = await newCode();
+      for (let i = 0; i < 30; i++) {
+        const page = await guesser.approve({ ...form, code: madeUpCode(i) });
+        expect(page.status).toBe(400);
+        expect(page.html).toContain('This code is not valid or has expired');
+      }
+      const before = userCount();
+      const refused = await guesser.approve({ ...form, code: String(wanted.userCode) });
+      expect(refused.status).toBe(429);
+      expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+      expect(refused.html).toMatch(
+        /<div class="notice" role="alert"><p>Too many failed sign-ins; try again in \d+ seconds\.<\/p><\/div>/,
+      );
+      expect(userCount()).toBe(before);
+      expect((await call('POST', '/auth/device/token', { deviceCode: wanted.deviceCode })).body.status).toBe(
+        'pending',
+      );
+      // The person the code belongs to approves it from their own address.
+      const own = await approve({
+        code: String(wanted.userCode),
+        email: 'nia@example.test',
+        password: 'long enough',
+      });
+      expect(own.html).toContain('Device approved');
+    },
+  );
+
+  it('hands one address at most 30 device codes a minute, and others theirs', async () => {
+    const asker = callerAt(service, '127.0.0.4');
+    const codes = new Set<unknown>();
+    for (let i = 0; i < 30; i++) {
+      const answer = await asker.post('/auth/device/code', { clientName: 'phone' });
+      expect(answer.status).toBe(200);
+      codes.add(answer.body.userCode);
+    }
+    expect(codes.size).toBe(30);
+    const refused = await asker.post('/auth/device/code', { clientName: 'phone' });
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toMatch(/^\d+$/);
+    expect(refused.body.message).toMatch(/^Too many device codes asked for; try again in \d+ seconds$/);
+    expect((await newCode()).userCode).toMatch(/^[A-Z]{4}-[A-Z]{4}$/);
   });
 
   it.each([

@@ -3,8 +3,8 @@ import type { Context } from 'hono';
 import { optionalText, textField } from '../http/bodyFields';
 import { accountCreate, userQueries } from './accountRoutes';
 import { deviceVerificationUris } from '../auth/deviceVerificationUris';
-import { HttpError } from '../http/httpErrors';
-import { signInGuardOf, tooManySignInsMessage } from '../auth/signInLimits';
+import { errorBody, HttpError } from '../http/httpErrors';
+import { signInGuardOf, tooManyDeviceCodesMessage, tooManySignInsMessage } from '../auth/signInLimits';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps, ServiceEnv } from '../server';
 
@@ -51,6 +51,11 @@ export function deviceAuthRoutes({
       path: '/auth/device/code',
       public: true,
       handler({ body, c }) {
+        const wait = signIns.deviceCodeWait(c);
+        if (wait > 0) {
+          const headers = { 'Retry-After': String(wait) };
+          return c.json(errorBody(429, tooManyDeviceCodesMessage(wait)), 429, headers);
+        }
         const clientName = (optionalText(body, 'clientName') ?? '').slice(0, 200);
         db.prepare('DELETE FROM device_codes WHERE expires_at < ?').run(Date.now() - 86_400_000);
         const deviceCode = randomBytes(32).toString('base64url');
@@ -99,35 +104,42 @@ export function deviceAuthRoutes({
         const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');
         const code = userCodeNormalise(field('code'));
         const creating = field('intent') === 'create';
+        const notice = (text: string) => ({ [creating ? 'create' : 'signIn']: creating ? [text] : text });
+        const tooMany = (seconds: number) => {
+          c.header('Retry-After', String(seconds));
+          return approvalPage(c, 429, code, notice(`${tooManySignInsMessage(seconds)}.`));
+        };
         const codeRow = () => {
           const row = byUserCode.get(code) as DeviceCodeRow | undefined;
           return USER_CODE.test(code) && row && row.expires_at > Date.now() && row.user_id === null
             ? row
             : undefined;
         };
-        const codeRefused = () =>
-          approvalPage(c, 400, code, {
-            [creating ? 'create' : 'signIn']: creating ? [CODE_REFUSED] : CODE_REFUSED,
-          });
+        // A wrong code counts as a failed sign-in of the address, so codes cannot be guessed at speed.
+        const codeRefused = () => {
+          signIns.addressFail(c);
+          return approvalPage(c, 400, code, notice(CODE_REFUSED));
+        };
+        const wait = signIns.addressWait(c);
+        if (wait > 0) return tooMany(wait);
         let userId: number;
         if (creating) {
           // Checked first, so a refused code creates no account.
           if (!codeRow()) return codeRefused();
-          const created = await accountCreate(db, {
-            name: field('name'),
-            email: field('email'),
-            password: field('password'),
-          });
-          if ('problems' in created)
+          const created = await accountCreate(
+            db,
+            { name: field('name'), email: field('email'), password: field('password') },
+            c,
+          );
+          if ('problems' in created) {
+            if (created.status === 429) return tooMany(created.retryAfterSeconds);
             return approvalPage(c, created.status, code, { create: created.problems });
+          }
           userId = created.userId;
         } else {
           const user = users.byIdentifier(field('email').trim());
           const { ok, retryAfterSeconds } = await signIns.check(c, field('email'), user, field('password'));
-          if (retryAfterSeconds) {
-            c.header('Retry-After', String(retryAfterSeconds));
-            return approvalPage(c, 429, code, { signIn: `${tooManySignInsMessage(retryAfterSeconds)}.` });
-          }
+          if (retryAfterSeconds) return tooMany(retryAfterSeconds);
           if (!ok || !user) return approvalPage(c, 401, code, { signIn: 'Wrong e-mail or password.' });
           userId = user.id;
         }

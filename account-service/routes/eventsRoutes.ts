@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import type { Db } from '../store/database';
 import { HttpError } from '../http/httpErrors';
+import { recordSized } from '../store/ownedCollection';
+import { isoTimeMs, pastTimeProblem } from '../http/bodySchemas';
 import type { ServiceEnv } from '../server';
 
 const TEXT_FIELDS = ['uid', 'source', 'entityType', 'computerName', 'os'] as const;
@@ -41,6 +43,8 @@ function eventFields(body: unknown): EventFields {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(400, 'The body must be a JSON object');
   }
+  // Fields of its own are dropped, but a body is bounded as any record is.
+  recordSized(JSON.stringify(body), 'The event');
   const record = body as Record<string, unknown>;
   const event = record.event;
   if (typeof event !== 'string' || event.trim() === '' || event.length > MAX_TEXT) {
@@ -48,9 +52,10 @@ function eventFields(body: unknown): EventFields {
   }
   let occurredAt = new Date().toISOString();
   if (record.occurredAt !== undefined && record.occurredAt !== null) {
-    const ms = typeof record.occurredAt === 'string' ? Date.parse(record.occurredAt) : NaN;
-    if (Number.isNaN(ms)) throw new HttpError(400, 'occurredAt must be an ISO 8601 date text');
-    occurredAt = new Date(ms).toISOString();
+    const problem =
+      typeof record.occurredAt === 'string' ? pastTimeProblem(record.occurredAt) : 'must be an ISO 8601 time';
+    if (problem) throw new HttpError(400, `occurredAt ${problem}`);
+    occurredAt = new Date(isoTimeMs(record.occurredAt as string)).toISOString();
   }
   const fields: EventFields = { occurredAt, event };
   for (const name of TEXT_FIELDS) {

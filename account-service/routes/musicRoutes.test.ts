@@ -197,6 +197,30 @@ describe('music on the local account service', () => {
     expect(await p.musicQuizRestart(played.id)).toMatchObject({ statusCode: 409 });
   });
 
+  it("takes an answer's time from 0 up to the question's time limit, and refuses any other", async () => {
+    const p = await product();
+    const attempt = (await p.musicQuizStart('NES', { questionCount: 2, timeLimitMs: 20_000 })) as {
+      id: number;
+      questions: { id: string }[];
+    };
+    const [first, last] = attempt.questions;
+    for (const elapsedMs of [-5, 20_001, 1e308]) {
+      const refused = await p.musicQuizAnswer(attempt.id, { questionId: first!.id, guess: 'x', elapsedMs });
+      expect(refused, String(elapsedMs)).toMatchObject({
+        statusCode: 400,
+        message: 'elapsedMs must be from 0 to 20000',
+      });
+    }
+    for (const [question, elapsedMs] of [
+      [first!, 0],
+      [last!, 20_000],
+    ] as const) {
+      const kept = await p.musicQuizAnswer(attempt.id, { questionId: question.id, guess: 'x', elapsedMs });
+      expect(kept).toMatchObject({ submitted: true, elapsedMs });
+    }
+    expect(await p.musicQuizFinish(attempt.id)).toMatchObject({ totalElapsedMs: 20_000 });
+  });
+
   it.each([
     ['daily', 'Daily', '2026-12-31', 8],
     ['weekly', 'Weekly', '2026-W53', 12],

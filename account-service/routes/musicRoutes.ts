@@ -515,6 +515,9 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
         if (body.checkOnly === true) return { questionId: question.id, correct };
         if (question.id in attempt.answers) throw new HttpError(409, 'The question is already answered');
         const elapsedMs = typeof body.elapsedMs === 'number' ? body.elapsedMs : 0;
+        // An answer comes while its question plays, never before it or after its time is up.
+        if (elapsedMs < 0 || elapsedMs > attempt.timeLimitMs)
+          throw new HttpError(400, `elapsedMs must be from 0 to ${attempt.timeLimitMs}`);
         const answers = {
           ...attempt.answers,
           [question.id]: { guess: String(body.guess ?? ''), correct, elapsedMs },

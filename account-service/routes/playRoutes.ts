@@ -7,16 +7,16 @@ import type { Route } from '../http/routeTable';
 import { userGamesCollection } from '../store/userGamesCollection';
 import type { RouteDeps } from '../server';
 import { z } from 'zod';
-import { gameIdValue, LIMITS, openRecord, timeText, wholeNumber } from '../http/bodySchemas';
+import { gameIdValue, LIMITS, openRecord, pastTimeText, wholeNumber } from '../http/bodySchemas';
 
-/** A play of one day can add at most a day's minutes, and as many starts. */
+/** A batch counts at most a day of play: a day's minutes to one game, and as many starts an entry. */
 const DAY_MINUTES = 24 * 60;
 const increment = wholeNumber(0, DAY_MINUTES).nullish();
 const playEntry = openRecord({
   gameId: gameIdValue,
   timesPlayedIncrement: increment,
   minutesPlayedIncrement: increment,
-  playedAt: timeText.nullish(),
+  playedAt: pastTimeText.nullish(),
 });
 
 interface PlayStats extends Record<string, unknown> {
@@ -132,6 +132,14 @@ export function playRoutes({ db }: RouteDeps): Route[] {
           throw new HttpError(400, `Idempotency-Key must be a text of 1 to ${MAX_KEY} characters`);
         }
         const entries = listField(body, 'entries');
+        const minutesByGame = new Map<number, number>();
+        for (const entry of entries as Record<string, unknown>[]) {
+          const gameId = Number(entry.gameId);
+          const minutes = (minutesByGame.get(gameId) ?? 0) + Number(entry.minutesPlayedIncrement ?? 0);
+          if (minutes > DAY_MINUTES)
+            throw new HttpError(400, `entries must add at most ${DAY_MINUTES} minutes to one game`);
+          minutesByGame.set(gameId, minutes);
+        }
         const sync = db.transaction(() => {
           // A batch sent again answers what it answered the first time and is not counted twice.
           const seen = key ? batches.findBy(userId, new RecordFilter().equals('key', key)) : undefined;

@@ -4,6 +4,16 @@ import { HttpError } from '../http/httpErrors';
 
 export type StoredRecord<T> = T & { id: number; createdAt: string; updatedAt: string };
 
+/** The most bytes one record may take as JSON: far beyond any the app writes. */
+export const RECORD_MAX_BYTES = 256 * 1024;
+
+/** `json` when it fits in one record, else a 413 naming what it is. */
+export function recordSized(json: string, what: string): string {
+  if (Buffer.byteLength(json) > RECORD_MAX_BYTES)
+    throw new HttpError(413, `${what} is larger than ${RECORD_MAX_BYTES / 1024} KiB`);
+  return json;
+}
+
 /**
  * Record fields that are also columns of `owned_records` (generated from the JSON), so that the
  * lookups on them use the indexes the migrations make. Any other field is read from the JSON.
@@ -190,11 +200,12 @@ export class OwnedCollection<T extends object> {
   insert(ownerId: string, data: T): StoredRecord<T> {
     const now = new Date().toISOString();
     const body = { ...stripMeta(data), createdAt: now, updatedAt: now };
+    const json = recordSized(JSON.stringify(body), this.recordName);
     const { lastInsertRowid } = this.guarded(() =>
       this.statement('INSERT INTO owned_records (collection, owner_id, data) VALUES (?, ?, ?)').run(
         this.name,
         ownerId,
-        JSON.stringify(body),
+        json,
       ),
     );
     return { ...body, id: Number(lastInsertRowid) } as StoredRecord<T>;
@@ -259,13 +270,18 @@ export class OwnedCollection<T extends object> {
 
   private write(ownerId: string, record: StoredRecord<T>): void {
     const { id, ...data } = record;
+    const json = recordSized(JSON.stringify(data), this.recordName);
     this.guarded(() =>
       this.statement(`UPDATE owned_records SET data = ? WHERE ${this.scope} AND id = ?`).run(
-        JSON.stringify(data),
+        json,
         ownerId,
         id,
       ),
     );
+  }
+
+  private get recordName(): string {
+    return `The ${this.name} record`;
   }
 
   private guarded<R>(run: () => R): R {

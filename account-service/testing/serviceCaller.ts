@@ -1,3 +1,4 @@
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import type { RunningAccountService } from '../startAccountService';
 import { userInsert } from '../store/users';
@@ -46,4 +47,40 @@ export function serviceCaller(service: RunningAccountService) {
 /** A list as the app sends large ones: base64 of gzip of JSON. */
 export function gzippedList(list: readonly unknown[]): string {
   return gzipSync(JSON.stringify(list)).toString('base64');
+}
+
+/**
+ * Public requests to the service from another client address: any 127.x address reaches a service
+ * bound to 127.0.0.1, so that the limits per address can be told apart within one test.
+ */
+export function callerAt(service: RunningAccountService, localAddress: string) {
+  const send = (pathname: string, type: string, body: string) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; text: string }>((resolve, reject) => {
+      const { hostname, port } = new URL(service.origin);
+      const headers = { 'Content-Type': type };
+      const req = request(
+        { hostname, port, path: `/trovane${pathname}`, method: 'POST', headers, localAddress },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  return {
+    /** A JSON body posted under the API prefix; the answer's body parsed. */
+    async post(pathname: string, body: unknown) {
+      const { status, headers, text } = await send(pathname, 'application/json', JSON.stringify(body));
+      return { status, headers, body: JSON.parse(text) as Record<string, unknown> & { message?: unknown } };
+    },
+    /** A form posted to the device approval page; the answer's page as text. */
+    async approve(form: Record<string, string>) {
+      const formType = 'application/x-www-form-urlencoded';
+      const { status, headers, text } = await send('/device', formType, String(new URLSearchParams(form)));
+      return { status, headers, html: text };
+    },
+  };
 }
