@@ -26,3 +26,9 @@ export function timedMedian(rounds: number, run: () => unknown): number {
   }
   return median(samples);
 }
+
+/** The nearest-rank percentile (0-100) of the samples. */
+export function percentile(samples: number[], rank: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((rank / 100) * sorted.length) - 1))]!;
+}

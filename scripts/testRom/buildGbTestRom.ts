@@ -1,10 +1,13 @@
 /**
  * The project's own Game Boy test ROM (32 KiB, no mapper, no cartridge RAM). At start it fills work
  * RAM from $C100 on with a pattern (so that the RAM is unlike any other memory of the emulator) and
- * turns on the vertical-blank interrupt; every frame the interrupt counts at $C000.
+ * turns on the vertical-blank interrupt; every frame the interrupt counts at $C000 and stores the
+ * joypad at $C001.
  */
 export const GB_TEST_ROM_LAYOUT = {
   frameCounter: 0xc000,
+  /** Held buttons, 1 = held: A, B, Select, Start in bits 0-3, Right, Left, Up, Down in bits 4-7. */
+  joypad: 0xc001,
   /** $C100-$DFFF hold a pattern written once at start. */
   patternStart: 0xc100,
   title: 'TROVANE TEST',
@@ -14,6 +17,12 @@ const ROM_SIZE = 32 * 1024;
 const VBLANK_VECTOR = 0x40;
 const ENTRY = 0x100;
 const MAIN = 0x150;
+const VBLANK_HANDLER = 0x200;
+/** The joypad register and its two row selects (the selected row's line low). */
+const P1 = 0x00;
+const P1_DIRECTIONS = 0x20;
+const P1_BUTTONS = 0x10;
+const P1_NONE = 0x30;
 
 /** SM83 instructions, one byte list each, as the code below uses them. */
 const op = {
@@ -24,6 +33,15 @@ const op = {
   reti: [0xd9],
   pushHl: [0xe5],
   popHl: [0xe1],
+  pushAf: [0xf5],
+  popAf: [0xf1],
+  pushBc: [0xc5],
+  popBc: [0xc1],
+  cpl: [0x2f],
+  swapA: [0xcb, 0x37],
+  orB: [0xb0],
+  and: (value: number) => [0xe6, value],
+  ldhAFrom: (port: number) => [0xf0, port],
   incAtHl: [0x34],
   ldAB: [0x78],
   ldBA: [0x47],
@@ -50,7 +68,38 @@ const op = {
 export function buildGbTestRom(): Uint8Array {
   const L = GB_TEST_ROM_LAYOUT;
   const rom = new Uint8Array(ROM_SIZE);
-  rom.set([...op.pushHl, ...op.ldHl(L.frameCounter), ...op.incAtHl, ...op.popHl, ...op.reti], VBLANK_VECTOR);
+  rom.set(op.jp(VBLANK_HANDLER), VBLANK_VECTOR);
+  // Each row of the register reads low for a held button; a few reads let the lines settle.
+  const readRow = (select: number) => [
+    ...op.ldA(select),
+    ...op.ldhA(P1),
+    ...op.ldhAFrom(P1),
+    ...op.ldhAFrom(P1),
+    ...op.ldhAFrom(P1),
+    ...op.ldhAFrom(P1),
+    ...op.cpl,
+    ...op.and(0x0f),
+  ];
+  const handler = [
+    ...op.pushAf,
+    ...op.pushBc,
+    ...op.pushHl,
+    ...op.ldHl(L.frameCounter),
+    ...op.incAtHl,
+    ...readRow(P1_DIRECTIONS),
+    ...op.swapA,
+    ...op.ldBA,
+    ...readRow(P1_BUTTONS),
+    ...op.orB,
+    ...op.ldAtA(L.joypad),
+    ...op.ldA(P1_NONE),
+    ...op.ldhA(P1),
+    ...op.popHl,
+    ...op.popBc,
+    ...op.popAf,
+    ...op.reti,
+  ];
+  rom.set(handler, VBLANK_HANDLER);
   rom.set([...op.nop, ...op.jp(MAIN)], ENTRY);
 
   const fillLoop = [
@@ -71,6 +120,7 @@ export function buildGbTestRom(): Uint8Array {
     ...op.ldSp(0xfffe),
     ...op.xorA,
     ...op.ldAtA(L.frameCounter),
+    ...op.ldAtA(L.joypad),
     ...op.ldHl(L.patternStart),
     ...op.ldB(0x5a),
     ...fillLoop,

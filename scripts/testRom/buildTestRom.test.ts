@@ -70,7 +70,8 @@ describe('the generated Game Boy test ROM', () => {
 
   it('jumps from the entry point to its code, and counts at $C000 in the vertical-blank handler', () => {
     expect([...rom.subarray(0x100, 0x104)]).toEqual([0x00, 0xc3, 0x50, 0x01]);
-    // push hl; ld hl,$C000; inc (hl); pop hl; reti
-    expect([...rom.subarray(0x40, 0x47)]).toEqual([0xe5, 0x21, 0x00, 0xc0, 0x34, 0xe1, 0xd9]);
+    expect([...rom.subarray(0x40, 0x43)]).toEqual([0xc3, 0x00, 0x02]);
+    // push af; push bc; push hl; ld hl,$C000; inc (hl)
+    expect([...rom.subarray(0x200, 0x208)]).toEqual([0xf5, 0xc5, 0xe5, 0x21, 0x00, 0xc0, 0x34, 0x3e]);
   });
 });

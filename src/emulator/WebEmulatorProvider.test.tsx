@@ -7,6 +7,8 @@ import { act, cleanup, render } from '../components/testing/testRender';
 import { ApiExpressServer, ApiRetroAchieve } from '../services/bridge/fixedAnswerNamespaces';
 import { setAutoSaving, UserFileStatesStore } from '../components/autoSave/userFileStatesStore';
 import { PlaylistContext } from '../components/music/PlaylistProvider';
+import { fakeInputEnvironment, fakePad } from '../components/input/fakeInputEnvironment';
+import { GamepadProvider } from '../components/input/GamepadProvider';
 import { Corvida } from './corvida/Corvida';
 import { subscribeEmulatorEvents } from './retroAchievements/raEventChannels';
 import { useWebEmulator, WebEmulatorProvider, type WebEmulatorContextValue } from './WebEmulatorProvider';
@@ -154,18 +156,23 @@ function Music({ children }: { children: ReactNode }) {
   return <PlaylistContext.Provider value={state as never}>{children}</PlaylistContext.Provider>;
 }
 
-function mount(query: string, props: { challengeMode?: boolean } = {}) {
+function mount(
+  query: string,
+  props: { challengeMode?: boolean } = {},
+  input?: ReturnType<typeof fakeInputEnvironment>,
+) {
+  const player = (
+    <Music>
+      <WebEmulatorProvider {...props}>
+        <Probe />
+      </WebEmulatorProvider>
+    </Music>
+  );
   const router = createMemoryRouter(
     [
       {
         path: '*',
-        element: (
-          <Music>
-            <WebEmulatorProvider {...props}>
-              <Probe />
-            </WebEmulatorProvider>
-          </Music>
-        ),
+        element: input ? <GamepadProvider environment={input.environment}>{player}</GamepadProvider> : player,
       },
     ],
     { initialEntries: [`/webEmulator/play?${query}`] },
@@ -890,6 +897,12 @@ describe('WebEmulatorProvider automatic saves', () => {
     ['a core answering PAUSED is not saved', statusModule('GET_STATUS PAUSED fceumm,A,0'), false, false],
     ['a core answering PLAYING is saved', statusModule('GET_STATUS PLAYING fceumm,A,0'), false, true],
     ['a core answering neither word is saved', statusModule('GET_STATUS CONTENTLESS'), false, true],
+    [
+      'a game the runner paused (not through the pause flag) is not saved',
+      { ...statusModule('GET_STATUS PLAYING'), runnerStatus: 'paused' },
+      false,
+      false,
+    ],
     ['the RetroArch menu opened with F1 skips', statusModule('GET_STATUS PLAYING'), true, false],
     [
       "F1 leaves the menu flag alone where the build's own input driver reads no key",
@@ -902,7 +915,8 @@ describe('WebEmulatorProvider automatic saves', () => {
       isAutoSaving: false,
       autoSaveOverridesBySystem: { NES: { enabled: true, intervalSeconds: 0.2 } },
     });
-    instanceOver.current = { getEmscriptenModule: () => module };
+    const { runnerStatus = 'running', ...core } = module;
+    instanceOver.current = { getEmscriptenModule: () => core, getStatus: () => runnerStatus };
     s.prepare.mockImplementation(async () => session());
     mount('id=1&userFileId=5');
     await settle();
@@ -968,5 +982,56 @@ describe('WebEmulatorProvider automatic saves', () => {
     await wait(300);
     expect(s.states.autoSaveToDisk).not.toHaveBeenCalled();
     UserFileStatesStore.setState({ autoSaveOverridesBySystem: {} });
+  });
+});
+
+describe('WebEmulatorProvider pads and keys', () => {
+  it('feeds the running game by the port settings, withholds while paused, and releases everything at exit', async () => {
+    const input = fakeInputEnvironment();
+    const sent: number[][] = [];
+    const module = { _simulate_input: (...args: number[]) => void sent.push(args) };
+    let status = 'running';
+    instanceOver.current = { getEmscriptenModule: () => module, getStatus: () => status };
+    await globalThis.ipc.apiLocalStorage.set('CONTROLLER_PORT_ASSIGNMENTS', { '2': 2 });
+    const [first, third] = [fakePad(0), fakePad(2)];
+    input.pads.push(first, null, third);
+    mount('id=1&userFileId=5', {}, input);
+    await settle();
+    const frame = () => {
+      act(() => input.frame());
+      return sent.splice(0);
+    };
+    input.press(first, 1);
+    input.press(third, 0);
+    // Pad 2 is fed only because the settings give it a port.
+    expect(frame()).toEqual([
+      [0, 8, 1],
+      [2, 0, 1],
+    ]);
+    await act(async () => probe.value!.setEmulatorPaused(true));
+    expect(frame()).toEqual([
+      [0, 8, 0],
+      [2, 0, 0],
+    ]);
+    await act(async () => probe.value!.setEmulatorPaused(false));
+    expect(frame()).toEqual([
+      [0, 8, 1],
+      [2, 0, 1],
+    ]);
+    status = 'paused';
+    expect(frame()).toEqual([
+      [0, 8, 0],
+      [2, 0, 0],
+    ]);
+    status = 'running';
+    frame();
+    await act(async () => {
+      await probe.value!.emulatorExit();
+    });
+    expect(sent.splice(0)).toEqual([
+      [0, 8, 0],
+      [2, 0, 0],
+    ]);
+    expect(frame()).toEqual([]);
   });
 });

@@ -17,6 +17,8 @@ import { folderAccessCheckForGame, folderAccessDeniedMessage } from '../componen
 import { GameDetailStore } from '../components/gameDetail/GameDetailStore';
 import { useGamePlay } from '../components/gamePlay/GamePlayContext';
 import { usePlaylist } from '../components/music/PlaylistProvider';
+import { GamepadContext } from '../components/input/GamepadContext';
+import { playerInputFeedInstall } from './player/playerInputFeed';
 import { useAppRouter, useAppSearchParams } from '../components/router/appRouterFacade';
 import { userFileAuxDataFlush } from '../components/jobs/userFileAuxDataFlush';
 import { getConfigForSystem, isAutoSaving, setAutoSaving } from '../components/autoSave/userFileStatesStore';
@@ -30,7 +32,12 @@ import {
 } from '../components/retroAchievements/raAccountStores';
 import { activeEventsClear } from '../components/events/activeEventsStore';
 import { bytesToBase64 } from '../services/rest/base64Bytes';
-import { refreshCoreMemoryCache, sendCoreCommand } from './coreMemory';
+import {
+  readCoreMemoryDirectU8,
+  readDirectMemoryCapability,
+  refreshCoreMemoryCache,
+  sendCoreCommand,
+} from './coreMemory';
 import { emitEmulatorEvent, subscribeEmulatorEvents } from './retroAchievements/raEventChannels';
 import {
   assertSafeCheatText,
@@ -41,6 +48,7 @@ import {
   fileNameOfPath,
   handleCoreLogLine as sortCoreLogLine,
   quoteCommandValue,
+  runnerHoldsGame,
   runStatusOf,
   segaCdSramCandidates,
 } from './player/runningGame';
@@ -60,6 +68,7 @@ import {
   logBiosPresence,
   parseIniText,
   parsePortAssignments,
+  type PortAssignments,
   readCoreOptionsSource,
   removeFsDebugGlobals,
   resolveBiosFiles,
@@ -367,6 +376,7 @@ export function WebEmulatorProvider({
   const { isPlaying, isMuted } = usePlaylist();
   const navigate = useNavigate();
   const router = useAppRouter();
+  const gameInput = useContext(GamepadContext)?.gameInput ?? null;
   const returnParam = params.get('return');
   const giParam = params.get('gi');
 
@@ -380,6 +390,8 @@ export function WebEmulatorProvider({
 
   const instanceRef = useRef<Corvida | null>(null);
   const pausedRef = useRef(false);
+  const portAssignmentsRef = useRef<PortAssignments>({});
+  const removeInputFeedRef = useRef<(() => void) | null>(null);
   const launchingRef = useRef(false);
   const launchedFileIdRef = useRef<string | null>(null);
   const playEventSentRef = useRef(false);
@@ -442,7 +454,7 @@ export function WebEmulatorProvider({
   }, []);
 
   const shouldSkipAutoSave = useCallback(async (): Promise<boolean> => {
-    if (pausedRef.current || retroArchMenuOpen) return true;
+    if (pausedRef.current || retroArchMenuOpen || runnerHoldsGame(instanceRef.current)) return true;
     const module = moduleOfInstance(instanceRef.current);
     if (!module) return false;
     const reply = await sendCoreCommand(module as never, 'GET_STATUS').catch(() => null);
@@ -798,6 +810,7 @@ export function WebEmulatorProvider({
       const assignments = parsePortAssignments(
         await globalThis.ipc.apiLocalStorage.get('CONTROLLER_PORT_ASSIGNMENTS'),
       );
+      portAssignmentsRef.current = assignments;
       const remapFiles: RemapFile[] = listField<RemapFile>(session, 'remapFiles').map((remap) => ({
         ...remap,
         content: rewriteRemapForPorts(remap.content, assignments),
@@ -1383,11 +1396,19 @@ export function WebEmulatorProvider({
     if (auxActiveFileId !== userFileId || !auxHydrated) loadPerFileData(userFileId);
   }, [userFileId, published.emulator, auxActiveFileId, auxHydrated, loadPerFileData]);
 
-  // Gamepads and F1 for each instance.
+  // Gamepads, keys and F1 for each instance.
   useEffect(() => {
     if (!published.emulator) return;
     const removeForward = forwardGamepadEvents({ logger: providerLog });
     resyncGamepads(providerLog);
+    const removeFeed = playerInputFeedInstall({
+      instance: published.emulator,
+      portAssignments: portAssignmentsRef.current,
+      gate: gameInput,
+      isPaused: () => pausedRef.current,
+      logger: providerLog,
+    });
+    removeInputFeedRef.current = removeFeed;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'F1' && !pausedRef.current && !shippedInputDriver(published.emulator)) {
         retroArchMenuOpen = !retroArchMenuOpen;
@@ -1395,16 +1416,21 @@ export function WebEmulatorProvider({
     };
     window.addEventListener('keydown', onKey, true);
     return () => {
+      removeFeed();
+      if (removeInputFeedRef.current === removeFeed) removeInputFeedRef.current = null;
       removeForward();
       window.removeEventListener('keydown', onKey, true);
       retroArchMenuOpen = false;
     };
-  }, [published.emulator]);
+  }, [published.emulator, gameInput]);
 
   const emulatorExit = useCallback(
     async (destination?: string) => {
       if (exitingRef.current) return;
       exitingRef.current = true;
+      // Nothing held goes on into the exit's saves, nor into the next game.
+      removeInputFeedRef.current?.();
+      removeInputFeedRef.current = null;
       const rememberedFileId = latestRef.current.userFile?.id ?? null;
       const file = latestRef.current.userFile;
       const userGame = GameDetailStore.getState().userGame as UserGameLike | null;
@@ -1696,7 +1722,12 @@ export function WebEmulatorProvider({
 
   useEffect(() => {
     if (testHookEntry('player') === undefined) return;
-    window.__trovanePlayer = { value, navigate, subscribeEmulatorEvents };
+    window.__trovanePlayer = {
+      value,
+      navigate,
+      subscribeEmulatorEvents,
+      coreMemory: { readCoreMemoryDirectU8, readDirectMemoryCapability },
+    };
   }, [value, navigate]);
   useEffect(
     () => () => {
@@ -1725,11 +1756,18 @@ function handleCoreLogLine(line: string): void {
 
 declare global {
   interface Window {
-    /** Set only under the test gate: the player's context value, the router's navigate, the game's events. */
+    /**
+     * Set only under the test gate: the player's context value, the router's navigate, the game's
+     * events and direct reads of its memory.
+     */
     __trovanePlayer?: {
       value: WebEmulatorContextValue;
       navigate: (to: string) => unknown;
       subscribeEmulatorEvents: typeof subscribeEmulatorEvents;
+      coreMemory: {
+        readCoreMemoryDirectU8: typeof readCoreMemoryDirectU8;
+        readDirectMemoryCapability: typeof readDirectMemoryCapability;
+      };
     };
   }
 }

@@ -2,6 +2,7 @@ import { InputConfig } from './InputConfig';
 import { inputErrorReport } from './InputBus';
 import type { ConnectedGamepad, GamepadSnapshot, InputAction, InputSource, RawGamepad } from './inputTypes';
 import { normalizeGamepad } from './normalizeGamepad';
+import type { ConsumedPadInputs, StickAxis } from './GameInputGate';
 
 export const INACTIVITY_LIMIT_MS = 60_000;
 
@@ -12,9 +13,12 @@ interface ActivityRecord {
 }
 
 interface RepeatRecord {
-  buttons: { pressed: boolean; nextRepeatAt: number }[];
+  /** `consumed`: a handler consumed this press's action (its first or a repeat). */
+  buttons: { pressed: boolean; nextRepeatAt: number; consumed: boolean }[];
   /** 0: the stick is not held on that axis. */
   axesRepeatAt: { x: number; y: number };
+  axesConsumed: { x: boolean; y: boolean };
+  padIndex: number;
 }
 
 export interface GamepadPollerDeps {
@@ -56,7 +60,7 @@ function deadzoned(axis: number): number {
  * pad key. A throwing handler is reported and changes nothing for the next frame: the repeat record is
  * written before the action goes out.
  */
-export class GamepadPoller {
+export class GamepadPoller implements ConsumedPadInputs {
   private readonly activity = new Map<string, ActivityRecord>();
   private readonly repeats = new Map<string, RepeatRecord>();
   private snapshotList: GamepadSnapshot[] = [];
@@ -135,11 +139,24 @@ export class GamepadPoller {
         lastPacketAt: record.lastPacketAt,
       });
 
-      if (enabled) this.actionsProduce(key, normalized.buttons, axes, now);
+      if (enabled) this.actionsProduce(key, pad.index, normalized.buttons, axes, now);
+      else this.consumedDropReleased(key, normalized.buttons, axes);
     }
     for (const key of this.activity.keys()) if (!seen.has(key)) this.activity.delete(key);
     this.snapshotList = snapshots;
     return summaries;
+  }
+
+  isButtonConsumed(padIndex: number, button: number): boolean {
+    for (const record of this.repeats.values())
+      if (record.padIndex === padIndex && record.buttons[button]?.consumed) return true;
+    return false;
+  }
+
+  isStickConsumed(padIndex: number, axis: StickAxis): boolean {
+    for (const record of this.repeats.values())
+      if (record.padIndex === padIndex && record.axesConsumed[axis]) return true;
+    return false;
   }
 
   /** After a disconnect: forgets the repeat records of keys no longer connected. */
@@ -157,29 +174,46 @@ export class GamepadPoller {
     return record;
   }
 
+  /** With actions off nothing is consumed anew, but a released button is no longer consumed. */
+  private consumedDropReleased(
+    key: string,
+    buttons: readonly { pressed: boolean }[],
+    axes: readonly number[],
+  ): void {
+    const record = this.repeats.get(key);
+    if (!record) return;
+    record.buttons.forEach((state, index) => {
+      if (state && buttons[index]?.pressed !== true) state.consumed = false;
+    });
+    if (Math.abs(axes[0] ?? 0) < axesThreshold) record.axesConsumed.x = false;
+    if (Math.abs(axes[1] ?? 0) < axesThreshold) record.axesConsumed.y = false;
+  }
+
   private actionsProduce(
     key: string,
+    padIndex: number,
     buttons: readonly { pressed: boolean }[],
     axes: readonly number[],
     now: number,
   ): void {
     let record = this.repeats.get(key);
     if (!record) {
-      record = { buttons: [], axesRepeatAt: { x: 0, y: 0 } };
+      record = { buttons: [], axesRepeatAt: { x: 0, y: 0 }, axesConsumed: { x: false, y: false }, padIndex };
       this.repeats.set(key, record);
     }
     for (const [index, action] of BUTTON_ACTIONS) {
-      const state = (record.buttons[index] ??= { pressed: false, nextRepeatAt: 0 });
+      const state = (record.buttons[index] ??= { pressed: false, nextRepeatAt: 0, consumed: false });
       if (buttons[index]?.pressed !== true) {
         state.pressed = false;
         state.nextRepeatAt = 0;
+        state.consumed = false;
       } else if (!state.pressed) {
         state.pressed = true;
         state.nextRepeatAt = now + initialDelayMs;
-        this.send(action);
+        state.consumed = this.send(action);
       } else if (now >= state.nextRepeatAt) {
         state.nextRepeatAt = now + repeatEveryMs;
-        this.send(action);
+        if (this.send(action)) state.consumed = true;
       }
     }
     this.stickAxis(record, 'x', axes[0] ?? 0, now);
@@ -189,23 +223,26 @@ export class GamepadPoller {
   private stickAxis(record: RepeatRecord, axis: 'x' | 'y', value: number, now: number): void {
     if (Math.abs(value) < axesThreshold) {
       record.axesRepeatAt[axis] = 0;
+      record.axesConsumed[axis] = false;
       return;
     }
     const action = value < 0 ? axisToAction[axis].negative : axisToAction[axis].positive;
     if (record.axesRepeatAt[axis] === 0) {
       record.axesRepeatAt[axis] = now + initialDelayMs;
-      this.send(action);
+      record.axesConsumed[axis] = this.send(action);
     } else if (now >= record.axesRepeatAt[axis]) {
       record.axesRepeatAt[axis] = now + repeatEveryMs;
-      this.send(action);
+      if (this.send(action)) record.axesConsumed[axis] = true;
     }
   }
 
-  private send(action: InputAction): void {
+  /** Answers whether a handler consumed the action. */
+  private send(action: InputAction): boolean {
     try {
-      this.deps.dispatch(action, 'gamepad');
+      return this.deps.dispatch(action, 'gamepad') === true;
     } catch (error) {
       inputErrorReport(error);
+      return false;
     }
   }
 }

@@ -3,6 +3,7 @@ import { StorageKey } from '../../services/sharedEnums';
 import { steamFlagsSet } from './appPlatform';
 import { detectGamepadProfile } from './detectGamepadProfile';
 import { GamepadContext, InputEnvironmentContext, type GamepadContextValue } from './GamepadContext';
+import { GameInputGate } from './GameInputGate';
 import { connectedListKey, gamepadFrame, GamepadPoller } from './GamepadPoller';
 import { InputBus, inputErrorReport } from './InputBus';
 import { keyAction } from './InputConfig';
@@ -39,6 +40,9 @@ export function GamepadProvider({ children, environment }: GamepadProviderProps)
         isAndroid: env.flags.isAndroid === true,
       }),
   );
+  const [gameInput] = useState(
+    () => new GameInputGate({ pads: poller, getGamepads: () => env.getGamepads() }),
+  );
   const [connectedGamepads, setConnectedGamepads] = useState<ConnectedGamepad[]>([]);
   const published = useRef<Published>({ list: [], key: '' });
   const [enabled, setEnabledState] = useState(true);
@@ -66,6 +70,7 @@ export function GamepadProvider({ children, environment }: GamepadProviderProps)
       } finally {
         // Always the next frame: one failing frame must not end pad input for the app's life.
         if (!stopped) frame = env.requestFrame(tick);
+        gameInput.runFrame();
       }
     };
     frame = env.requestFrame(tick);
@@ -96,30 +101,45 @@ export function GamepadProvider({ children, environment }: GamepadProviderProps)
       env.events.removeEventListener('gamepadconnected', onConnected);
       env.events.removeEventListener('gamepaddisconnected', onDisconnected);
     };
-  }, [env, poller, publish]);
+  }, [env, poller, publish, gameInput]);
 
   // The keyboard.
   useEffect(() => {
     const nextAccepted = new Map<string, number>();
-    const onKeyDown = (event: Event) => {
-      const key = event as KeyboardEvent;
-      if (!enabledNow.current || isEditableTarget(key.target)) return;
+    /** Answers whether the app consumed the key's action. */
+    const keyDispatch = (key: KeyboardEvent): boolean => {
+      if (!enabledNow.current) return false;
       const action = keyAction(key.key);
-      if (!action) return;
+      if (!action) return false;
       if (!keyRepeatAccept(nextAccepted, key.key, key.repeat, env.now())) {
         key.preventDefault();
-        return;
+        return false;
       }
-      if (bus.dispatch(action, 'keyboard')) key.preventDefault();
+      if (!bus.dispatch(action, 'keyboard')) return false;
+      key.preventDefault();
+      return true;
     };
-    const onKeyUp = (event: Event) => void nextAccepted.delete((event as KeyboardEvent).key);
+    const onKeyDown = (event: Event) => {
+      const key = event as KeyboardEvent;
+      // Typing into a field belongs to the field: neither the app nor a running game gets it.
+      if (isEditableTarget(key.target)) return;
+      gameInput.keyDown(key.code, keyDispatch(key));
+    };
+    const onKeyUp = (event: Event) => {
+      const key = event as KeyboardEvent;
+      nextAccepted.delete(key.key);
+      gameInput.keyUp(key.code);
+    };
+    const onBlur = () => gameInput.keysRelease();
     env.events.addEventListener('keydown', onKeyDown);
     env.events.addEventListener('keyup', onKeyUp);
+    env.events.addEventListener('blur', onBlur);
     return () => {
       env.events.removeEventListener('keydown', onKeyDown);
       env.events.removeEventListener('keyup', onKeyUp);
+      env.events.removeEventListener('blur', onBlur);
     };
-  }, [env, bus]);
+  }, [env, bus, gameInput]);
 
   // The hardware back button, whether input is enabled or not.
   useEffect(
@@ -168,6 +188,7 @@ export function GamepadProvider({ children, environment }: GamepadProviderProps)
   const value = useMemo<GamepadContextValue>(
     () => ({
       bus,
+      gameInput,
       connectedGamepads,
       activeGamepads,
       enabled,
@@ -180,6 +201,7 @@ export function GamepadProvider({ children, environment }: GamepadProviderProps)
     }),
     [
       bus,
+      gameInput,
       connectedGamepads,
       activeGamepads,
       enabled,

@@ -10,6 +10,7 @@ import { useAuthentication } from '../contexts/AuthContext';
 import { canAuthorChallenges } from '../contexts/betaFeatures';
 import { fetchGameData, gameDetailReset, GameDetailStore } from '../gameDetail/GameDetailStore';
 import type { InputAction, InputSource } from '../input/inputTypes';
+import { useGamepad } from '../input/useGamepad';
 import { useInputScope } from '../input/useInputScope';
 import { useRaGameData } from '../retroAchievements/useRaGameData';
 import { useAppSearchParams } from '../router/appRouterFacade';
@@ -158,6 +159,9 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   // What the host asks for; the screen reserves the registry entry's width whatever it says.
   const [gameMinWidth, setGameMinWidth] = useState<number | null>(null);
   const anyOverlay = Object.values(overlays).some(Boolean);
+  // The player's own panels and menus take the pads and keys; the game gets none of them meanwhile.
+  const { gameInput } = useGamepad();
+  useEffect(() => (anyOverlay ? gameInput.withhold() : undefined), [anyOverlay, gameInput]);
 
   const availability = sidebarAvailability({
     challengeMode,

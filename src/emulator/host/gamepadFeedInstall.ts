@@ -1,5 +1,7 @@
+import type { StickAxis } from '../../components/input/GameInputGate';
 import { normalizeGamepad } from '../../components/input/normalizeGamepad';
 import type { NormalizedGamepad, RawGamepad } from '../../components/input/inputTypes';
+import { retroPadButtonId } from '../corvida/retroPadButtonId';
 import type { PortAssignments } from './controllerPorts';
 import { moduleOf, type HostInstance } from './hostInstance';
 import type { HostLogger } from './hostLogger';
@@ -25,17 +27,92 @@ const STANDARD_TO_RETRO_PAD: readonly [number, number][] = [
 ];
 const RETRO_PAD_BUTTONS = 16;
 const STICK_THRESHOLD = 0.5;
+/** RetroArch user numbers whose keyboard binds are fed. */
+const KEYBOARD_PLAYERS = [1, 2, 3, 4] as const;
+const RETRO_PAD_NAMES = [
+  'b',
+  'y',
+  'select',
+  'start',
+  'up',
+  'down',
+  'left',
+  'right',
+  'a',
+  'x',
+  'l',
+  'r',
+  'l2',
+  'r2',
+  'l3',
+  'r3',
+] as const;
 
-/** The RetroPad buttons a normalised pad holds, the left stick counting as the d-pad. */
-export function retroPadState(pad: NormalizedGamepad): boolean[] {
+/** The app's own use of the pads and keys: what of them the game may take. */
+export interface FeedInputGate {
+  /** True while nothing may reach the game (paused, or a screen of the player's own is open). */
+  isWithheld(): boolean;
+  isButtonConsumed(padIndex: number, button: number): boolean;
+  isStickConsumed(padIndex: number, axis: StickAxis): boolean;
+  /** Codes of the keys held now that the app did not consume. */
+  heldKeys(): readonly string[];
+}
+
+const OPEN_GATE: FeedInputGate = {
+  isWithheld: () => false,
+  isButtonConsumed: () => false,
+  isStickConsumed: () => false,
+  heldKeys: () => [],
+};
+
+type ButtonFilter = (button: number) => boolean;
+type StickFilter = (axis: StickAxis) => boolean;
+
+/**
+ * The RetroPad buttons a normalised pad holds, the left stick counting as the d-pad; buttons and
+ * stick axes the filters name are left out.
+ */
+export function retroPadState(
+  pad: NormalizedGamepad,
+  buttonConsumed: ButtonFilter = () => false,
+  stickConsumed: StickFilter = () => false,
+): boolean[] {
   const held = new Array<boolean>(RETRO_PAD_BUTTONS).fill(false);
-  for (const [button, id] of STANDARD_TO_RETRO_PAD) if (pad.buttons[button]?.pressed) held[id] = true;
+  for (const [button, id] of STANDARD_TO_RETRO_PAD)
+    if (pad.buttons[button]?.pressed && !buttonConsumed(button)) held[id] = true;
   const [x = 0, y = 0] = pad.axes;
-  if (y < -STICK_THRESHOLD) held[4] = true;
-  if (y > STICK_THRESHOLD) held[5] = true;
-  if (x < -STICK_THRESHOLD) held[6] = true;
-  if (x > STICK_THRESHOLD) held[7] = true;
+  if (!stickConsumed('y')) {
+    if (y < -STICK_THRESHOLD) held[4] = true;
+    if (y > STICK_THRESHOLD) held[5] = true;
+  }
+  if (!stickConsumed('x')) {
+    if (x < -STICK_THRESHOLD) held[6] = true;
+    if (x > STICK_THRESHOLD) held[7] = true;
+  }
   return held;
+}
+
+/**
+ * The RetroPad buttons, per 0-based player, that the held key codes are bound to in RetroArch's
+ * configuration (`input_player<n>_<button>`).
+ */
+export function keyboardBoundButtons(
+  heldCodes: readonly string[],
+  codeOf: (button: string, player: number) => string | undefined,
+): Map<number, number[]> {
+  const bound = new Map<number, number[]>();
+  if (heldCodes.length === 0) return bound;
+  const held = new Set(heldCodes);
+  for (const player of KEYBOARD_PLAYERS) {
+    for (const name of RETRO_PAD_NAMES) {
+      const code = codeOf(name, player);
+      if (!code || !held.has(code)) continue;
+      const ids = bound.get(player - 1) ?? [];
+      ids.push(retroPadButtonId(name)!);
+      bound.set(player - 1, ids);
+    }
+  }
+  return bound;
 }
 
 /** Whether a pad is fed: an assigned pad, else pads 0 and 1 (ports 1 and 2 by RetroArch's default). */
@@ -43,10 +120,17 @@ export function isFedPad(index: number, assignments: PortAssignments): boolean {
   return Object.hasOwn(assignments, String(index)) || index === 0 || index === 1;
 }
 
+/** The instance's keyboard binds, where it reads them (the runner's `getKeyboardCode`). */
+interface KeyboardBindsInstance {
+  getKeyboardCode?(button: string, player?: number): string | undefined;
+}
+
 export interface GamepadFeedOptions {
-  emulatorInstance: HostInstance;
+  emulatorInstance: HostInstance & KeyboardBindsInstance;
   portAssignments: PortAssignments;
   logger: HostLogger;
+  /** What of the pads and keys the game may take; without one, every pad and no key. */
+  gate?: FeedInputGate;
   /** The page's pad list; the browser's by default. */
   getGamepads?: () => readonly (RawGamepad | Gamepad | null | undefined)[] | null | undefined;
   requestFrame?: (step: () => void) => number;
@@ -54,16 +138,18 @@ export interface GamepadFeedOptions {
 }
 
 /**
- * Feeds the connected pads to the core every animation frame through `_simulate_input`, the only way
- * these builds take pad input. Each pad is fed as its own RetroArch user (pad index = player): the
- * remap's port lines (`rewriteRemapForPorts`) move a user to its port and join users that share one,
- * as the shipped cores do with fed input. Only changes are sent, and every held button is released
- * when its pad goes or the feed is removed.
+ * Feeds the connected pads and the bound keys to the core every frame through `_simulate_input`, the
+ * only way these builds take input. Each pad is fed as its own RetroArch user (pad index = player):
+ * the remap's port lines (`rewriteRemapForPorts`) move a user to its port and join users that share
+ * one, as the shipped cores do with fed input; a key presses the buttons of every user it is bound to.
+ * Only changes are sent; every held button is released when its pad goes, while the gate withholds
+ * input, and when the feed is removed.
  */
 export function gamepadFeedInstall({
   emulatorInstance,
   portAssignments,
   logger,
+  gate = OPEN_GATE,
   getGamepads = () => navigator.getGamepads?.() ?? [],
   requestFrame = (step) => requestAnimationFrame(step),
   cancelFrame = (request) => cancelAnimationFrame(request),
@@ -73,6 +159,15 @@ export function gamepadFeedInstall({
   const released = () => new Array<boolean>(RETRO_PAD_BUTTONS).fill(false);
   let request: number | null = null;
   let warned = false;
+  let keysSeen = '';
+  let keyButtons = new Map<number, number[]>();
+  const codeOf = (button: string, player: number) => {
+    try {
+      return emulatorInstance.getKeyboardCode?.(button, player);
+    } catch {
+      return undefined;
+    }
+  };
 
   const send = (player: number, held: boolean[]) => {
     const module = moduleOf(emulatorInstance);
@@ -99,15 +194,37 @@ export function gamepadFeedInstall({
   const step = () => {
     request = requestFrame(step);
     const players = new Map<number, boolean[]>();
-    let list: ReturnType<typeof getGamepads>;
-    try {
-      list = getGamepads();
-    } catch {
-      list = [];
-    }
-    for (const raw of Array.from(list ?? [])) {
-      if (!raw || !raw.connected || !isFedPad(raw.index, portAssignments)) continue;
-      players.set(raw.index, retroPadState(normalizeGamepad(raw as RawGamepad)));
+    if (!gate.isWithheld()) {
+      let list: ReturnType<typeof getGamepads>;
+      try {
+        list = getGamepads();
+      } catch {
+        list = [];
+      }
+      for (const raw of Array.from(list ?? [])) {
+        if (!raw || !raw.connected || !isFedPad(raw.index, portAssignments)) continue;
+        const { index } = raw;
+        players.set(
+          index,
+          retroPadState(
+            normalizeGamepad(raw as RawGamepad),
+            (button) => gate.isButtonConsumed(index, button),
+            (axis) => gate.isStickConsumed(index, axis),
+          ),
+        );
+      }
+      // The binds are looked up again only when the held keys change.
+      const keys = gate.heldKeys();
+      const seen = keys.join('\u0000');
+      if (seen !== keysSeen) {
+        keysSeen = seen;
+        keyButtons = keyboardBoundButtons(keys, codeOf);
+      }
+      for (const [player, ids] of keyButtons) {
+        const held = players.get(player) ?? released();
+        for (const id of ids) held[id] = true;
+        players.set(player, held);
+      }
     }
     // A pad that went is released.
     for (const player of sent.keys()) if (!players.has(player)) players.set(player, released());

@@ -15,6 +15,20 @@ export function runStatusOf(reply: string | null | undefined): RunStatus {
   return 'UNKNOWN';
 }
 
+/** The runner's own game status ("initial", "running", "paused", "terminated"), or null unknown. */
+export function runnerStatusOf(instance: { getStatus?: () => string } | null | undefined): string | null {
+  try {
+    return instance?.getStatus?.() ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the runner itself holds the game (a pause the provider did not make counts too). */
+export function runnerHoldsGame(instance: { getStatus?: () => string } | null | undefined): boolean {
+  return runnerStatusOf(instance) === 'paused';
+}
+
 export const UNSAFE_CHEAT_TEXT = 'Unsafe cheat text refused';
 
 const LINE_BREAK_OR_NUL = /[\r\n\0]/;
