@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GamepadContext, type GamepadContextValue } from '../input/GamepadContext';
 import { InputBus } from '../input/InputBus';
 import type { ConnectedGamepad, InputAction, InputSource } from '../input/inputTypes';
-import { ArcadeHint } from '../player/ArcadeHint';
+import { ArcadeHint } from '../player/bar/ArcadeHint';
 import { act, cleanup, render } from '../testing/testRender';
 import { BigPictureBottomBar, type BigPictureBottomBarProps } from './BigPictureBottomBar';
 import { BigPictureButtonHint } from './BigPictureButtonHint';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isMissingFileError } from './isMissingFileError';
+import { isMissingFileError } from './screen/isMissingFileError';
 
-type CheatsModule = typeof import('./cheatsUsedStore');
-type ClockModule = typeof import('./attemptClockStore');
-type StatusModule = typeof import('./raStatusStore');
+type CheatsModule = typeof import('./panels/cheatsUsedStore');
+type ClockModule = typeof import('./attemptTimer/attemptClockStore');
+type StatusModule = typeof import('./retroAchievements/raStatusStore');
 
 const KEY = 'trovane.cheatsUsed.v1';
 
@@ -12,7 +12,7 @@ async function freshCheats(stored?: string): Promise<CheatsModule> {
   vi.resetModules();
   localStorage.clear();
   if (stored !== undefined) localStorage.setItem(KEY, stored);
-  return import('./cheatsUsedStore');
+  return import('./panels/cheatsUsedStore');
 }
 
 const storedJson = () => JSON.parse(localStorage.getItem(KEY) ?? 'null') as unknown;
@@ -91,7 +91,7 @@ describe('attempt clock', () => {
   let c: ClockModule;
   beforeEach(async () => {
     vi.resetModules();
-    c = await import('./attemptClockStore');
+    c = await import('./attemptTimer/attemptClockStore');
   });
   const state = () => c.attemptClockStore.getState();
   const given = (patch: Partial<ReturnType<typeof state>>) => c.attemptClockStore.setState(patch);
@@ -259,7 +259,7 @@ describe('RetroAchievements status', () => {
   let s: StatusModule;
   beforeEach(async () => {
     vi.resetModules();
-    s = await import('./raStatusStore');
+    s = await import('./retroAchievements/raStatusStore');
   });
 
   it.each([0, -1, Number.NaN, '12'])('stores nothing for the id %s', (id) => {

@@ -6,7 +6,7 @@ import { GamepadButton, type InputAction } from '../../input/inputTypes';
 import { useInputScope } from '../../input/useInputScope';
 import { useGamepadLabels } from '../../input/useGamepadLabels';
 import { Spinner } from '../../loading/Spinner';
-import { raBadgeUrl } from '../../player/raBadgeUrl';
+import { raBadgeUrl } from '../../player/retroAchievements/raBadgeUrl';
 import { RaAccountStore, raGameAchievementGridFetch } from '../../retroAchievements/raAccountStores';
 import { DialogHint } from './dialogHints';
 import './gamePage.css';

@@ -1,7 +1,7 @@
 import { Folder, Heart, Music, Trophy } from 'lucide-react';
 import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { favoriteLoad, favoritesStore, favoriteToggle } from '../../favorites/favoritesStore';
-import { useGameDetail } from '../../gameDetail/GameDetailStore';
+import { useGameDetail } from '../GameDetailStore';
 import { SoundtrackDialog, type SoundtrackAlbum } from './SoundtrackDialog';
 import './gamePage.css';
 

@@ -2,7 +2,7 @@ import { Play } from 'lucide-react';
 import { useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { getLauncherForUserFile } from '../../emulators/UserEmulatorStore';
 import { folderAccessCheckForGame } from '../../folders/folderAccessStore';
-import { useGameDetail } from '../../gameDetail/GameDetailStore';
+import { useGameDetail } from '../GameDetailStore';
 import { useGamePlay } from '../../gamePlay/GamePlayContext';
 import { launchUserFilesResolve } from '../../launch/launchUserFileResolver';
 import { useAppRouter, useAppSearchParams, type AppSearchParams } from '../../router/appRouterFacade';

@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEmulatorStore } from '../../emulators/UserEmulatorStore';
 import { favoritesClear } from '../../favorites/favoritesStore';
-import { GameDetailStore, gameDetailReset } from '../../gameDetail/GameDetailStore';
+import { GameDetailStore, gameDetailReset } from '../GameDetailStore';
 import { GamePlayContext } from '../../gamePlay/GamePlayContext';
 import { fakeInputEnvironment } from '../../input/fakeInputEnvironment';
 import { GamepadProvider } from '../../input/GamepadProvider';

@@ -6,8 +6,8 @@ import { DebugSidebar } from './DebugSidebar';
 
 // The capability reading is synchronous; a probe still under way is the double's.
 const probe = vi.hoisted(() => ({ underWay: false }));
-vi.mock('../useDirectMemoryCapability', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../useDirectMemoryCapability')>();
+vi.mock('../bezel/useDirectMemoryCapability', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../bezel/useDirectMemoryCapability')>();
   return {
     useDirectMemoryCapability: (emulator: Parameters<typeof real.useDirectMemoryCapability>[0]) => {
       const view = real.useDirectMemoryCapability(emulator);

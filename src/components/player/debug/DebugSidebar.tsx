@@ -3,7 +3,7 @@ import type { CoreMemoryEmulator } from '../../../emulator/coreMemory';
 import { useInputScope } from '../../input/useInputScope';
 import type { RaLookupResult } from '../../retroAchievements/RaLookupResult';
 import { TabsHorizontal } from '../../ui/TabsHorizontal';
-import { DynamicBezelHost } from '../DynamicBezelHost';
+import { DynamicBezelHost } from '../bezel/DynamicBezelHost';
 import { RamMapTab } from './RamMapTab';
 import { DungeonRamExperiment } from './DungeonRamExperiment';
 import { MemoryScanTab } from './MemoryScanTab';

@@ -1,4 +1,4 @@
-import { WebEmulatorPlayer } from '../../../../components/player/WebEmulatorPlayer';
+import { WebEmulatorPlayer } from '../../../../components/player/screen/WebEmulatorPlayer';
 import { useAppSearchParams } from '../../../../components/router/appRouterFacade';
 
 export default function Page() {
