@@ -1,6 +1,11 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { InputEnvironmentContext } from '../../input/GamepadContext';
-import { GamepadButton, type GamepadSnapshot, type InputAction, type InputSource } from '../../input/inputTypes';
+import {
+  GamepadButton,
+  type GamepadSnapshot,
+  type InputAction,
+  type InputSource,
+} from '../../input/inputTypes';
 import { useGamepad } from '../../input/useGamepad';
 
 export interface QuickSaveInputOptions {
