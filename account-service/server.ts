@@ -31,6 +31,7 @@ import { mountAssetStore } from './routes/assetStoreRoutes';
 import { ipEchoRoutes } from './routes/ipEchoRoutes';
 import { RELEASE_STORE_PREFIX, releaseStore } from './assets/releaseStore';
 import { mountRoutes, type Route } from './http/routeTable';
+import { API_PREFIX, type RouteDeps, type ServiceEnv } from './http/routeDeps';
 import { testSwitchRoutes } from './testing/testSwitches';
 import { RouteFaults } from './testing/routeFaults';
 import { TokenRefusals } from './testing/tokenRefusals';
@@ -42,7 +43,6 @@ import { saveBlobRoutes } from './routes/saveBlobRoutes';
 import { writeGateOf } from './store/bulkWrites';
 import { jsonShapeCheck } from './http/jsonShape';
 
-export const API_PREFIX = '/trovane';
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
 export interface AccountServiceOptions {
@@ -81,20 +81,6 @@ export const PUBLIC_PATHS: readonly string[] = [
   '/device',
   '/ip',
 ];
-
-export type ServiceEnv = { Variables: { body: unknown; userId: number } };
-
-/** What every route module is given. */
-export interface RouteDeps {
-  db: Db;
-  tokens: AccountTokens;
-  deviceCodeLifetimeSeconds?: number;
-  devicePollIntervalSeconds?: number;
-  /** The asset store, when one is served: the cores and BIOS files the routes name. */
-  assetDir?: string;
-  /** The most bytes a gzipped list of a body may inflate to. */
-  maxInflatedBytes?: number;
-}
 
 /**
  * Each area of the API is one module answering its route table; the caller check, body shaping and

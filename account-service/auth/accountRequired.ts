@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { AccountTokens, TokenPayload } from './accountTokens';
 import type { Db } from '../store/database';
 import { HttpError } from '../http/httpErrors';
-import type { ServiceEnv } from '../server';
+import type { ServiceEnv } from '../http/routeDeps';
 
 /**
  * Lets a request through only with a valid bearer token of an existing account, and records the

@@ -3,7 +3,7 @@ import { validator } from 'hono/validator';
 import type { z } from 'zod';
 import { anyBody, anyQuery, parsed } from './bodySchemas';
 import { HttpError } from './httpErrors';
-import type { ServiceEnv } from '../server';
+import type { ServiceEnv } from './routeDeps';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

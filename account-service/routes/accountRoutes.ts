@@ -7,7 +7,7 @@ import type { Db } from '../store/database';
 import { errorBody, HttpError } from '../http/httpErrors';
 import { passwordHash } from '../auth/passwordHash';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps, ServiceEnv } from '../server';
+import type { RouteDeps, ServiceEnv } from '../http/routeDeps';
 import { userInsert } from '../store/users';
 import { PASSWORD_MAX, signInGuardOf, tooManySignInsMessage } from '../auth/signInLimits';
 import { z } from 'zod';

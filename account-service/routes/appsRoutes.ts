@@ -2,7 +2,7 @@ import { queryValue, textField } from '../http/bodyFields';
 import { HttpError } from '../http/httpErrors';
 import { OwnedCollection } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { nameText, openRecord } from '../http/bodySchemas';
 
 type AppRecord = Record<string, unknown> & { computerName: string; os: string };

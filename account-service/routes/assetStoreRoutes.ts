@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import path from 'node:path';
 import { HttpError } from '../http/httpErrors';
-import type { ServiceEnv } from '../server';
+import type { ServiceEnv } from '../http/routeDeps';
 
 /** Prefixes of the asset store: packaged cores, the project's homebrew ROMs, shaders, BIOS files. */
 export const ASSET_PREFIXES = ['/cores', '/homebrew', '/shaders', '/bios'] as const;

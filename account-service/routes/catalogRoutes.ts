@@ -17,7 +17,7 @@ import { gameDetailFields } from '../catalog/gameDetailFields';
 import { systemFilesList } from '../assets/systemFiles';
 import { positiveInteger } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { userGamesCollection } from '../store/userGamesCollection';
 import { gamesOf } from '../store/customGames';
 

@@ -3,7 +3,7 @@ import { listField, numberField, queryValue } from '../http/bodyFields';
 import { HttpError } from '../http/httpErrors';
 import { OwnedCollection } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { z } from 'zod';
 import {
   base64Text,

@@ -6,7 +6,7 @@ import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
 import { pageOptions } from '../store/pagedList';
 import { userGamesCollection } from '../store/userGamesCollection';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { nameText, openRecord } from '../http/bodySchemas';
 
 interface Collection extends Record<string, unknown> {

@@ -6,7 +6,7 @@ import { deviceVerificationUris } from '../auth/deviceVerificationUris';
 import { errorBody, HttpError } from '../http/httpErrors';
 import { signInGuardOf, tooManyDeviceCodesMessage, tooManySignInsMessage } from '../auth/signInLimits';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps, ServiceEnv } from '../server';
+import type { RouteDeps, ServiceEnv } from '../http/routeDeps';
 
 export const DEVICE_CODE_LIFETIME_SECONDS = 900;
 export const DEVICE_POLL_INTERVAL_SECONDS = 5;

@@ -6,7 +6,7 @@ import { HttpError } from '../http/httpErrors';
 import { libraryStats } from '../store/libraryStats';
 import { pageOptions } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 
 /** Popular collections take ids past the catalog's, one per system in the systems' order. */
 const POPULAR_ID_BASE = 1000;

@@ -1,6 +1,6 @@
 import { blobSaveRoutes } from './blobSaveRoutes';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 
 /** Saves of the caller's emulators (shared memory cards and the like), by slot. */
 export function emulatorSavesRoutes({ db }: RouteDeps): Route[] {

@@ -13,7 +13,7 @@ import { readServedCores } from '../assets/servedCoreManifest';
 import { HttpError } from '../http/httpErrors';
 import { OwnedCollection, type StoredRecord } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 
 type Fields = Record<string, unknown>;
 interface UserEmulator extends Fields {

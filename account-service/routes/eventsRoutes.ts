@@ -3,7 +3,7 @@ import type { Db } from '../store/database';
 import { HttpError } from '../http/httpErrors';
 import { recordSized } from '../store/ownedCollection';
 import { isoTimeMs, pastTimeProblem } from '../http/bodySchemas';
-import type { ServiceEnv } from '../server';
+import type { ServiceEnv } from '../http/routeDeps';
 
 const TEXT_FIELDS = ['uid', 'source', 'entityType', 'computerName', 'os'] as const;
 const MAX_TEXT = 200;

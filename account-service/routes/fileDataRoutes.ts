@@ -2,7 +2,7 @@ import { recordField } from '../http/bodyFields';
 import { HttpError } from '../http/httpErrors';
 import { OwnedCollection, RecordFilter, type StoredRecord } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { userFilesCollection } from '../store/userFilesCollection';
 import { z } from 'zod';
 import { boundedValue, LIMITS, openRecord } from '../http/bodySchemas';

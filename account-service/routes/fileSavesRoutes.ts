@@ -1,6 +1,6 @@
 import { blobSaveRoutes } from './blobSaveRoutes';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 
 /** Battery saves of the caller's game files, by slot. */
 export function fileSavesRoutes({ db }: RouteDeps): Route[] {

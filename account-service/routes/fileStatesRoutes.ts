@@ -7,7 +7,7 @@ import { pageOptions } from '../store/pagedList';
 import type { Route, RouteContext } from '../http/routeTable';
 import { saveBlobStoreFor } from '../store/saveBlobStore';
 import { changeableFields } from '../store/saveRecordList';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { z } from 'zod';
 import { base64Text, BLOB_MAX_BYTES, codeText, idValue, nameText, openRecord } from '../http/bodySchemas';
 

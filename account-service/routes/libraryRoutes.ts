@@ -6,7 +6,7 @@ import { gamesOf, type Games } from '../store/customGames';
 import { OwnedCollection, RecordFilter, recordFieldSql } from '../store/ownedCollection';
 import { pageOptions } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { userFilesCollection } from '../store/userFilesCollection';
 import { userGamesCollection } from '../store/userGamesCollection';
 import { z } from 'zod';

@@ -3,7 +3,7 @@ import { catalogWithGames } from '../catalog/catalogGames';
 import { catalogSystemGet } from '../catalog/catalogSystems';
 import { HttpError } from '../http/httpErrors';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 
 /** The system's catalog entries for a manual match; the desktop ranks them against the query itself. */
 export function matchesRoutes(_deps: RouteDeps): Route[] {

@@ -14,7 +14,7 @@ import {
 import { toneWav } from '../music/toneWav';
 import { OwnedCollection } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
-import { API_PREFIX, type RouteDeps } from '../server';
+import { API_PREFIX, type RouteDeps } from '../http/routeDeps';
 
 interface QuizAttempt extends Record<string, unknown> {
   quizCode: string;

@@ -5,7 +5,7 @@ import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
 import { pageOptions, positiveInteger } from '../store/pagedList';
 import type { Route } from '../http/routeTable';
 import { userGamesCollection } from '../store/userGamesCollection';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { z } from 'zod';
 import { gameIdValue, LIMITS, openRecord, pastTimeText, wholeNumber } from '../http/bodySchemas';
 

@@ -1,7 +1,7 @@
 import { HttpError } from '../http/httpErrors';
 import { OwnedCollection } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { ACHIEVEMENT_RULES, leaderboardLimit, periodStart, progressionOf } from './achievementRules';
 
 interface Unlock extends Record<string, unknown> {

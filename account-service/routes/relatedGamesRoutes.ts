@@ -6,7 +6,7 @@ import { gameIdOf, withGame } from '../store/libraryBulkWrites';
 import { RecordFilter } from '../store/ownedCollection';
 import { positiveInteger } from '../store/pagedList';
 import { userGamesCollection } from '../store/userGamesCollection';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { assetsOf } from './catalogRoutes';
 
 const RELATED_DEFAULT = 48;

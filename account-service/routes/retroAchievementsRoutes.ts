@@ -10,7 +10,7 @@ import {
 import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
 import { HttpError } from '../http/httpErrors';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { userGamesCollection } from '../store/userGamesCollection';
 
 interface RaSeedGame {

@@ -1,6 +1,6 @@
 import type { Route } from '../http/routeTable';
 import { SAVE_BLOB_ROUTE, saveBlobStoreFor } from '../store/saveBlobStore';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 
 /** The bytes of states, thumbnails and saves at their signed addresses, fetched without a token. */
 export function saveBlobRoutes({ db }: RouteDeps): Route[] {

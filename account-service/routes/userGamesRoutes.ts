@@ -7,7 +7,7 @@ import { RecordFilter } from '../store/ownedCollection';
 import { pageOptions } from '../store/pagedList';
 import { catalogSqlFunctionsAdd, userGamesListQuery } from '../store/userGamesListQuery';
 import type { Route } from '../http/routeTable';
-import type { RouteDeps } from '../server';
+import type { RouteDeps } from '../http/routeDeps';
 import { userGamesCollection } from '../store/userGamesCollection';
 import { z } from 'zod';
 import { codeText, gameIdValue, idValue, LIMITS, openRecord, pathText } from '../http/bodySchemas';

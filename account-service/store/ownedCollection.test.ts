@@ -7,7 +7,7 @@ import { openDatabase, type Db } from './database';
 import { errorBody, HttpError } from '../http/httpErrors';
 import { OwnedCollection } from './ownedCollection';
 import { mountRoutes } from '../http/routeTable';
-import type { ServiceEnv } from '../server';
+import type { ServiceEnv } from '../http/routeDeps';
 
 interface Folder {
   path: string;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { dataFolderSecret } from '../auth/dataFolderSecret';
 import type { Db } from './database';
 import { HttpError } from '../http/httpErrors';
-import { API_PREFIX } from '../server';
+import { API_PREFIX } from '../http/routeDeps';
 
 export type SaveBlobType = 'bin' | 'png';
 

@@ -3,7 +3,7 @@ import type { HealthMode, HealthSwitch } from './healthSwitch';
 import { HttpError } from '../http/httpErrors';
 import { requestQuery } from '../http/requestQuery';
 import type { RouteFaultMode, RouteFaults } from './routeFaults';
-import type { ServiceEnv } from '../server';
+import type { ServiceEnv } from '../http/routeDeps';
 import type { TokenRefusals } from './tokenRefusals';
 
 const MAX_DELAY_MS = 60_000;

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import {
   challengeSetIsPlayable,
   challengeSetIsPublished,
@@ -9,50 +9,33 @@ import {
 } from '../../challenges/challengesStore';
 import { challengeSetFigures } from './dashboardRowTexts';
 import { DASHBOARD_ROW_GEOMETRY, DashboardChallengeSetCard } from './dashboardRows';
-import { DashboardStripRow, pulseSkeleton, useReader, type ItemReader } from './DashboardStripRow';
+import { DashboardStripRow, pulseSkeleton, sameItem, type DashboardRowProps } from './DashboardStripRow';
 
-export interface DashboardChallengeSetsRowProps {
+export interface DashboardChallengeSetsRowProps extends DashboardRowProps<ChallengeSet> {
   sets: readonly ChallengeSet[];
   options: ChallengeAvailabilityOptions;
-  focusedIndex: number;
-  isFocused: boolean;
-  loading: boolean;
-  viewAllHref?: string;
-  onCountChange?: (count: number) => void;
-  registerReader?: (reader: ItemReader<ChallengeSet>) => void;
 }
 
 export const DashboardChallengeSetsRow = memo(function DashboardChallengeSetsRow({
   sets,
   options,
-  focusedIndex,
-  isFocused,
-  loading,
-  viewAllHref,
-  onCountChange,
-  registerReader,
+  ...row
 }: DashboardChallengeSetsRowProps) {
-  const g = DASHBOARD_ROW_GEOMETRY.challengeSets;
   const setById = challengesStore((s) => s.setById);
-  const reader = useMemo<ItemReader<ChallengeSet>>(() => (index) => sets[index], [sets]);
-  useReader(registerReader, reader);
   return (
     <DashboardStripRow
+      {...row}
       section="challenges"
-      geometry={g}
+      geometry={DASHBOARD_ROW_GEOMETRY.challengeSets}
       headingLevel={3}
       title="Challenges"
-      meta={loading ? undefined : `${sets.length} set${sets.length === 1 ? '' : 's'}`}
-      focusedIndex={focusedIndex}
-      isFocused={isFocused}
-      itemCount={sets.length}
-      loading={loading}
+      meta={row.loading ? undefined : `${sets.length} set${sets.length === 1 ? '' : 's'}`}
+      items={sets}
+      read={sameItem}
       shades="whenLoaded"
       hideWhenEmpty
-      viewAllHref={viewAllHref}
-      onCountChange={onCountChange}
       skeleton={pulseSkeleton(280, 250)}
-      cards={sets.map((set, i) => {
+      card={(set, _i, focus) => {
         const playable = challengeSetIsPlayable(set, options);
         return (
           <DashboardChallengeSetCard
@@ -63,11 +46,10 @@ export const DashboardChallengeSetsRow = memo(function DashboardChallengeSetsRow
             playable={playable}
             draft={!challengeSetIsPublished(set)}
             blockedLabel={playable ? null : challengeSetUnavailableReason(set, options)}
-            isSelected={focusedIndex === i}
-            isFocused={isFocused}
+            {...focus}
           />
         );
-      })}
+      }}
     />
   );
 });

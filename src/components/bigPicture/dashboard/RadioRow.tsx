@@ -6,15 +6,10 @@ import {
   type RadioMove,
 } from '../../music/radioGrid';
 import type { RadioStation } from '../../music/radioStations';
-import { BigPictureSectionHeading } from '../events/BigPictureSectionHeading';
+import { DashboardRowFrame, type DashboardRowProps } from './DashboardStripRow';
 
-export interface RadioRowProps {
+export interface RadioRowProps extends Omit<DashboardRowProps, 'registerReader'> {
   stations: readonly RadioStation[];
-  loading: boolean;
-  focusedIndex: number;
-  isFocused: boolean;
-  viewAllHref?: string;
-  onCountChange?: (count: number) => void;
   registerMove?: (move: (index: number, direction: RadioMove) => number) => void;
 }
 
@@ -38,8 +33,7 @@ export const RadioRow = memo(function RadioRow({
     registerMove?.((index, direction) => moveRadioCell(cells, index, direction));
   }, [registerMove, cells]);
   return (
-    <section className="dash-row" data-section="musicRadioStations">
-      <BigPictureSectionHeading headingLevel={3} title="Radio" />
+    <DashboardRowFrame section="musicRadioStations" headingLevel={3} title="Radio">
       {loading ? (
         <div className="dash-radio-grid">
           {[0, 1, 2].map((i) => (
@@ -54,6 +48,6 @@ export const RadioRow = memo(function RadioRow({
           showViewAll={tile}
         />
       )}
-    </section>
+    </DashboardRowFrame>
   );
 });

@@ -28,7 +28,7 @@ import {
   type QuizEditionKind,
   type QuizEditionView,
 } from './dashboardRowTexts';
-import { DashboardStripRow, pulseSkeleton, useReader, type ItemReader } from './DashboardStripRow';
+import { DashboardStripRow, pulseSkeleton, sameItem, type DashboardRowProps } from './DashboardStripRow';
 import { recentlyPlayedFit } from './stripScroll';
 
 /** Row geometry: card width, skeletons while loading, view-all tile height and its context label. */
@@ -49,40 +49,22 @@ export type { ItemReader } from './DashboardStripRow';
 export const COLLECTION_COVER_HEIGHT = 293;
 export const PLACEHOLDER_PREFIX = 'placeholder-';
 
-interface RowBase {
-  focusedIndex: number;
-  isFocused: boolean;
-  loading: boolean;
-  viewAllHref?: string;
-  onCountChange?: (count: number) => void;
-}
-
 // --- Continue Playing ---------------------------------------------------------------------------
 
-export interface RecentlyPlayedRowProps extends Omit<RowBase, 'onCountChange'> {
+export interface RecentlyPlayedRowProps extends Omit<DashboardRowProps, 'onCountChange' | 'registerReader'> {
   games: readonly RecentlyPlayedUserGame[];
 }
 
-export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({
-  games,
-  focusedIndex,
-  isFocused,
-  loading,
-  viewAllHref,
-}: RecentlyPlayedRowProps) {
-  const g = DASHBOARD_ROW_GEOMETRY.recentlyPlayed;
+export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({ games, ...row }: RecentlyPlayedRowProps) {
   return (
     <DashboardStripRow
+      {...row}
       section="recentlyPlayed"
-      geometry={g}
+      geometry={DASHBOARD_ROW_GEOMETRY.recentlyPlayed}
       title="Continue Playing"
-      focusedIndex={focusedIndex}
-      isFocused={isFocused}
-      itemCount={games.length}
-      loading={loading}
+      items={games}
       shades={games.length > 0 ? 'whenLoaded' : 'never'}
       resizeKey={recentlyPlayedFit}
-      viewAllHref={viewAllHref}
       empty={
         <div className="dash-empty">
           <div className="dash-empty-title">Play a game to get started</div>
@@ -99,16 +81,15 @@ export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({
           <div className="dash-pulse" style={{ height: 10, width: '35%' }} />
         </div>
       )}
-      cards={games.map((game, i) => (
+      card={(game, i, focus) => (
         <BigPictureRecentlyPlayedCard
           key={String(game.id ?? i)}
           userGame={game}
           width={320}
           imageHeight={180}
-          isSelected={focusedIndex === i}
-          isFocused={isFocused}
+          {...focus}
         />
-      ))}
+      )}
     />
   );
 });
@@ -120,290 +101,216 @@ export interface UserCollectionRowCollection {
   collectionGames?: readonly CollectionGameEntry[] | null;
 }
 
-export interface UserCollectionRowProps extends RowBase {
+export interface UserCollectionRowProps extends DashboardRowProps<{ gameId: unknown; systemCode: string }> {
   section: 'discoveryCollection' | 'favoritesCollection';
   collection: UserCollectionRowCollection | null;
   title?: string;
-  registerReader?: (reader: ItemReader<{ gameId: unknown; systemCode: string }>) => void;
 }
 
+const readCollectionGame = (entry: CollectionGameEntry) => ({
+  gameId: entry.gameId,
+  systemCode: entry.game?.systemCode ?? '',
+});
+
 export const UserCollectionRow = memo(function UserCollectionRow({
-  section,
   collection,
   title,
-  focusedIndex,
-  isFocused,
-  loading,
-  viewAllHref,
-  onCountChange,
-  registerReader,
+  ...row
 }: UserCollectionRowProps) {
-  const g = DASHBOARD_ROW_GEOMETRY.userCollection;
   const items = useMemo(
     () => (collection?.collectionGames ?? []).filter((entry) => !!entry.game),
     [collection],
   );
-  const reader = useMemo<ItemReader<{ gameId: unknown; systemCode: string }>>(
-    () => (index) => {
-      const entry = items[index];
-      return entry ? { gameId: entry.gameId, systemCode: entry.game?.systemCode ?? '' } : undefined;
-    },
-    [items],
-  );
-  useReader(registerReader, reader);
-  const heading = title ?? (typeof collection?.name === 'string' ? collection.name : undefined);
   return (
     <DashboardStripRow
-      section={section}
-      geometry={g}
-      title={heading}
-      focusedIndex={focusedIndex}
-      isFocused={isFocused}
-      itemCount={items.length}
-      loading={loading}
+      {...row}
+      geometry={DASHBOARD_ROW_GEOMETRY.userCollection}
+      title={title ?? (typeof collection?.name === 'string' ? collection.name : undefined)}
+      items={items}
+      read={readCollectionGame}
       shades="always"
       hideWhenEmpty
-      viewAllHref={viewAllHref}
-      onCountChange={onCountChange}
       skeleton={(i) => (
         <div key={i} className="dash-skeleton" style={{ width: 220 }}>
           <div className="dash-pulse" style={{ height: COLLECTION_COVER_HEIGHT }} />
           <div className="dash-pulse" style={{ height: 43 }} />
         </div>
       )}
-      cards={items.map((entry, i) => (
+      card={(entry, i, focus) => (
         <BigPictureCardCollectionGame
           key={String(entry.id ?? entry.gameId ?? i)}
           collectionGame={entry}
           width={220}
           coverHeight={COLLECTION_COVER_HEIGHT}
-          isSelected={focusedIndex === i}
-          isFocused={isFocused}
+          {...focus}
         />
-      ))}
+      )}
     />
   );
 });
 
 // --- Event achievements ---------------------------------------------------------------------------
 
-export interface AchievementsRowProps extends RowBase {
+export interface AchievementsRowProps extends DashboardRowProps<EventAchievement> {
   section: 'trovaneDailyAchievements' | 'trovaneWeeklyAchievements';
   title: string;
   items: readonly EventAchievementItem[];
   expiresAtMs?: number | null;
   countdownLabel?: string;
-  registerReader?: (reader: ItemReader<EventAchievement>) => void;
 }
 
+const readAchievement = (item: EventAchievementItem) => item.achievement;
+
 export const AchievementsRow = memo(function AchievementsRow({
-  section,
-  title,
   items,
   expiresAtMs,
   countdownLabel,
-  focusedIndex,
-  isFocused,
-  loading,
-  viewAllHref,
-  onCountChange,
-  registerReader,
+  ...row
 }: AchievementsRowProps) {
-  const g = DASHBOARD_ROW_GEOMETRY.achievements;
-  const reader = useMemo<ItemReader<EventAchievement>>(() => (index) => items[index]?.achievement, [items]);
-  useReader(registerReader, reader);
   const unlocked = items.filter((item) => item.achievement.unlocked).length;
-  const weekly = section === 'trovaneWeeklyAchievements';
   return (
     <DashboardStripRow
-      section={section}
-      geometry={g}
+      {...row}
+      geometry={DASHBOARD_ROW_GEOMETRY.achievements}
       headingLevel={3}
-      title={title}
-      meta={loading ? undefined : `${items.length} achievements · ${unlocked} unlocked`}
+      meta={row.loading ? undefined : `${items.length} achievements · ${unlocked} unlocked`}
       trailing={
         expiresAtMs ? (
           <AchievementExpiryCountdown expiresAtMs={expiresAtMs} scopeLabel={countdownLabel} />
         ) : undefined
       }
-      focusedIndex={focusedIndex}
-      isFocused={isFocused}
-      itemCount={items.length}
-      loading={loading}
+      items={items}
+      read={readAchievement}
       shades="whenLoaded"
       hideWhenEmpty
-      viewAllHref={viewAllHref}
-      tileLabel={weekly ? 'this week' : 'more today'}
-      onCountChange={onCountChange}
+      tileLabel={row.section === 'trovaneWeeklyAchievements' ? 'this week' : 'more today'}
       skeleton={pulseSkeleton(380, 190)}
-      cards={items.map((item, i) => (
-        <AchievementCard
-          key={i}
-          achievement={item.achievement}
-          isSelected={focusedIndex === i}
-          isFocused={isFocused}
-          width={380}
-        />
-      ))}
+      card={(item, i, focus) => (
+        <AchievementCard key={i} achievement={item.achievement} width={380} {...focus} />
+      )}
     />
   );
 });
 
 // --- PlayJam ------------------------------------------------------------------------------------------
 
-export interface PlayJamRowProps extends RowBase {
+export interface PlayJamRowProps extends DashboardRowProps<PlayJamGame> {
   games: readonly PlayJamGame[];
-  registerReader?: (reader: ItemReader<PlayJamGame>) => void;
 }
 
-export const PlayJamRow = memo(function PlayJamRow({
-  games,
-  focusedIndex,
-  isFocused,
-  loading,
-  viewAllHref,
-  onCountChange,
-  registerReader,
-}: PlayJamRowProps) {
-  const g = DASHBOARD_ROW_GEOMETRY.playJam;
-  const reader = useMemo<ItemReader<PlayJamGame>>(() => (index) => games[index], [games]);
-  useReader(registerReader, reader);
+export const PlayJamRow = memo(function PlayJamRow({ games, ...row }: PlayJamRowProps) {
   const inLibrary = games.filter((game) => game.inLibrary).length;
   return (
     <DashboardStripRow
+      {...row}
       section="playJamAchievements"
-      geometry={g}
+      geometry={DASHBOARD_ROW_GEOMETRY.playJam}
       headingLevel={3}
       title="RetroAchievements Playjam"
-      meta={loading ? undefined : `${games.length} games · ${inLibrary} in library`}
-      focusedIndex={focusedIndex}
-      isFocused={isFocused}
-      itemCount={games.length}
-      loading={loading}
+      meta={row.loading ? undefined : `${games.length} games · ${inLibrary} in library`}
+      items={games}
+      read={sameItem}
       shades="whenLoaded"
       hideWhenEmpty
-      viewAllHref={viewAllHref}
-      onCountChange={onCountChange}
       skeleton={pulseSkeleton(220, 308)}
-      cards={games.map((game, i) => (
-        <BigPicturePlayJamGameCard
-          key={`${String(game.raGameId)}-${i}`}
-          game={game}
-          isSelected={focusedIndex === i}
-          isFocused={isFocused}
-        />
-      ))}
+      card={(game, i, focus) => (
+        <BigPicturePlayJamGameCard key={`${String(game.raGameId)}-${i}`} game={game} {...focus} />
+      )}
     />
   );
 });
 
 // --- Collections (popular, discover) -----------------------------------------------------------------
 
-export interface PopularBySystemRowProps extends RowBase {
-  collections: readonly DiscoverCollection[];
+/** The covers that failed to load, and where a failure goes. */
+interface CoverRowProps {
   failedImageIds: ReadonlySet<string>;
   onImageError?: (id: string) => void;
-  registerReader?: (reader: ItemReader<{ id: unknown }>) => void;
 }
+
+/** A card's cover: none once it failed to load, its failure reported under the card's id. */
+const coverOf = (
+  failedImageIds: ReadonlySet<string>,
+  onImageError: CoverRowProps['onImageError'],
+  id: string,
+  url: string | null | undefined,
+) => ({
+  imageUrl: failedImageIds.has(id) ? null : (url ?? null),
+  onImageError: () => onImageError?.(id),
+});
+
+export interface PopularBySystemRowProps extends DashboardRowProps<{ id: unknown }>, CoverRowProps {
+  collections: readonly DiscoverCollection[];
+}
+
+const readCollectionId = (collection: DiscoverCollection) => ({ id: collection.id });
 
 export const PopularBySystemRow = memo(function PopularBySystemRow({
   collections,
   failedImageIds,
   onImageError,
-  focusedIndex,
-  isFocused,
-  loading,
-  viewAllHref,
-  onCountChange,
-  registerReader,
+  ...row
 }: PopularBySystemRowProps) {
-  const g = DASHBOARD_ROW_GEOMETRY.popular;
-  const reader = useMemo<ItemReader<{ id: unknown }>>(
-    () => (index) => (collections[index] ? { id: collections[index].id } : undefined),
-    [collections],
-  );
-  useReader(registerReader, reader);
   return (
     <DashboardStripRow
+      {...row}
       section="popularGamesBySystem"
-      geometry={g}
+      geometry={DASHBOARD_ROW_GEOMETRY.popular}
       title="Popular Games by System"
-      focusedIndex={focusedIndex}
-      isFocused={isFocused}
-      itemCount={collections.length}
-      loading={loading}
+      items={collections}
+      read={readCollectionId}
       shades="whenLoaded"
       hideWhenEmpty
-      viewAllHref={viewAllHref}
-      onCountChange={onCountChange}
       skeleton={(i) => (
         <div key={i} className="dash-skeleton" style={{ width: 220 }}>
           <div className="dash-pulse" style={{ aspectRatio: '3 / 4' }} />
           <div className="dash-pulse" style={{ height: 16 }} />
         </div>
       )}
-      cards={collections.map((collection, i) => {
+      card={(collection, _i, focus) => {
         const id = String(collection.id);
         return (
           <BigPictureCardDiscoverCollection
             key={id}
             collection={{ ...collection, name: popularCollectionShortName(collection.name) }}
-            imageUrl={failedImageIds.has(id) ? null : (collection.urlFrontCover ?? null)}
-            onImageError={() => onImageError?.(id)}
-            isSelected={focusedIndex === i}
-            isFocused={isFocused}
+            {...coverOf(failedImageIds, onImageError, id, collection.urlFrontCover)}
+            {...focus}
           />
         );
-      })}
+      }}
     />
   );
 });
 
 export const isPlaceholderId = (id: unknown) => String(id ?? '').startsWith(PLACEHOLDER_PREFIX);
 
-export interface DiscoverCollectionsRowProps extends Omit<RowBase, 'loading'> {
+export interface DiscoverCollectionsRowProps
+  extends Omit<DashboardRowProps<{ id: unknown; scope: unknown }>, 'loading'>, CoverRowProps {
   collections: readonly DiscoverCollection[];
-  failedImageIds: ReadonlySet<string>;
-  onImageError?: (id: string) => void;
-  registerReader?: (reader: ItemReader<{ id: unknown; scope: unknown }>) => void;
 }
+
+const readDiscoverCollection = (collection: DiscoverCollection) =>
+  isPlaceholderId(collection.id) ? undefined : { id: collection.id, scope: collection.scope };
 
 export const DiscoverCollectionsRow = memo(function DiscoverCollectionsRow({
   collections,
   failedImageIds,
   onImageError,
-  focusedIndex,
-  isFocused,
-  viewAllHref,
-  onCountChange,
-  registerReader,
+  ...row
 }: DiscoverCollectionsRowProps) {
-  const g = DASHBOARD_ROW_GEOMETRY.collections;
   const placeholders =
     collections.length > 0 && collections.every((collection) => isPlaceholderId(collection.id));
-  const reader = useMemo<ItemReader<{ id: unknown; scope: unknown }>>(
-    () => (index) => {
-      const collection = collections[index];
-      return collection && !isPlaceholderId(collection.id)
-        ? { id: collection.id, scope: collection.scope }
-        : undefined;
-    },
-    [collections],
-  );
-  useReader(registerReader, reader);
   return (
     <DashboardStripRow
+      {...row}
       section="collections"
-      geometry={g}
+      geometry={DASHBOARD_ROW_GEOMETRY.collections}
       title="Discover Collections"
-      focusedIndex={focusedIndex}
-      isFocused={isFocused}
-      itemCount={placeholders ? 0 : collections.length}
-      loading={placeholders}
+      items={collections}
+      read={readDiscoverCollection}
+      placeholders={placeholders}
       shades="always"
-      viewAllHref={viewAllHref}
-      onCountChange={onCountChange}
-      cards={collections.map((collection, i) => {
+      card={(collection, _i, focus) => {
         const id = String(collection.id);
         if (isPlaceholderId(id))
           return (
@@ -418,13 +325,11 @@ export const DiscoverCollectionsRow = memo(function DiscoverCollectionsRow({
             collection={collection}
             width={220}
             coverHeight={COLLECTION_COVER_HEIGHT}
-            imageUrl={failedImageIds.has(id) ? null : (collection.urlFrontCover ?? null)}
-            onImageError={() => onImageError?.(id)}
-            isSelected={focusedIndex === i}
-            isFocused={isFocused}
+            {...coverOf(failedImageIds, onImageError, id, collection.urlFrontCover)}
+            {...focus}
           />
         );
-      })}
+      }}
     />
   );
 });
@@ -468,70 +373,52 @@ export const FranchiseCard = memo(function FranchiseCard({
   );
 });
 
-export interface DiscoverFranchisesRowProps extends Omit<RowBase, 'loading'> {
+export interface DiscoverFranchisesRowProps
+  extends Omit<DashboardRowProps<{ id: unknown }>, 'loading'>, CoverRowProps {
   franchises: readonly FranchiseRecord[];
-  failedImageIds: ReadonlySet<string>;
-  onImageError?: (id: string) => void;
-  registerReader?: (reader: ItemReader<{ id: unknown }>) => void;
 }
+
+const readFranchise = (franchise: FranchiseRecord) =>
+  isPlaceholderId(franchise.id) ? undefined : { id: franchise.id };
 
 export const DiscoverFranchisesRow = memo(function DiscoverFranchisesRow({
   franchises,
   failedImageIds,
   onImageError,
-  focusedIndex,
-  isFocused,
-  viewAllHref,
-  onCountChange,
-  registerReader,
+  ...row
 }: DiscoverFranchisesRowProps) {
-  const g = DASHBOARD_ROW_GEOMETRY.franchises;
   const placeholders = isPlaceholderId(franchises[0]?.id);
-  const reader = useMemo<ItemReader<{ id: unknown }>>(
-    () => (index) => {
-      const franchise = franchises[index];
-      return franchise && !isPlaceholderId(franchise.id) ? { id: franchise.id } : undefined;
-    },
-    [franchises],
-  );
-  useReader(registerReader, reader);
   return (
     <DashboardStripRow
+      {...row}
       section="franchises"
-      geometry={g}
+      geometry={DASHBOARD_ROW_GEOMETRY.franchises}
       title="Discover Franchises"
-      focusedIndex={focusedIndex}
-      isFocused={isFocused}
-      itemCount={placeholders ? 0 : franchises.length}
-      loading={placeholders}
+      items={franchises}
+      read={readFranchise}
+      placeholders={placeholders}
       shades="always"
-      viewAllHref={viewAllHref}
-      onCountChange={onCountChange}
-      cards={
-        placeholders
-          ? franchises.map((franchise) => (
-              <div
-                key={String(franchise.id)}
-                className="dash-pulse"
-                style={{ width: 220, height: 337, flex: 'none' }}
-                data-placeholder=""
-              />
-            ))
-          : franchises.map((franchise, i) => {
-              const id = String(franchise.id);
-              const cover = typeof franchise.urlFrontCover === 'string' ? franchise.urlFrontCover : null;
-              return (
-                <FranchiseCard
-                  key={id}
-                  franchise={franchise}
-                  imageUrl={failedImageIds.has(id) ? null : cover}
-                  onImageError={() => onImageError?.(id)}
-                  isSelected={focusedIndex === i}
-                  isFocused={isFocused}
-                />
-              );
-            })
-      }
+      card={(franchise, _i, focus) => {
+        const id = String(franchise.id);
+        if (placeholders)
+          return (
+            <div
+              key={id}
+              className="dash-pulse"
+              style={{ width: 220, height: 337, flex: 'none' }}
+              data-placeholder=""
+            />
+          );
+        const cover = typeof franchise.urlFrontCover === 'string' ? franchise.urlFrontCover : null;
+        return (
+          <FranchiseCard
+            key={id}
+            franchise={franchise}
+            {...coverOf(failedImageIds, onImageError, id, cover)}
+            {...focus}
+          />
+        );
+      }}
     />
   );
 });
@@ -583,50 +470,32 @@ export const QuizEditionCard = memo(function QuizEditionCard({
   );
 });
 
-export interface FeaturedQuizzesRowProps extends RowBase {
+export interface FeaturedQuizzesRowProps extends DashboardRowProps<QuizEditionView> {
   editions: readonly QuizEditionView[];
   busyKind?: QuizEditionKind | null;
-  registerReader?: (reader: ItemReader<QuizEditionView>) => void;
 }
 
 export const FeaturedQuizzesRow = memo(function FeaturedQuizzesRow({
   editions,
   busyKind = null,
-  focusedIndex,
-  isFocused,
-  loading,
-  viewAllHref,
-  onCountChange,
-  registerReader,
+  ...row
 }: FeaturedQuizzesRowProps) {
-  const g = DASHBOARD_ROW_GEOMETRY.quizzes;
   const eligible = useMemo(() => editions.filter((edition) => edition.eligible), [editions]);
-  const reader = useMemo<ItemReader<QuizEditionView>>(() => (index) => eligible[index], [eligible]);
-  useReader(registerReader, reader);
   return (
     <DashboardStripRow
+      {...row}
       section="musicFeaturedQuizzes"
-      geometry={g}
+      geometry={DASHBOARD_ROW_GEOMETRY.quizzes}
       headingLevel={3}
       title="Featured Quizzes"
-      focusedIndex={focusedIndex}
-      isFocused={isFocused}
-      itemCount={eligible.length}
-      loading={loading}
+      items={eligible}
+      read={sameItem}
       shades="whenLoaded"
       hideWhenEmpty
-      viewAllHref={viewAllHref}
-      onCountChange={onCountChange}
       skeleton={pulseSkeleton(380, 180)}
-      cards={eligible.map((edition, i) => (
-        <QuizEditionCard
-          key={edition.kind}
-          edition={edition}
-          isSelected={focusedIndex === i}
-          isFocused={isFocused}
-          busy={busyKind === edition.kind}
-        />
-      ))}
+      card={(edition, _i, focus) => (
+        <QuizEditionCard key={edition.kind} edition={edition} busy={busyKind === edition.kind} {...focus} />
+      )}
     />
   );
 });
