@@ -133,13 +133,16 @@ describe('the panel root and its input scope', () => {
 });
 
 describe('pending selections', () => {
-  const handle: { write: (value: number) => void } = { write: () => {} };
+  let write: (value: number) => void = () => {};
+  const expose = (setPending: (value: number) => void) => {
+    write = setPending;
+  };
   function Selection({ decoded }: { decoded: number }) {
     const selection = usePendingSelection(decoded);
-    handle.write = selection.setPending;
+    expose(selection.setPending);
     return <p data-shown="">{selection.shown}</p>;
   }
-  const shown = (value: number) => handle.write(value);
+  const shown = (value: number) => write(value);
   const text = (view: ReturnType<typeof render>) => view.container.querySelector('[data-shown]')!.textContent;
 
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
