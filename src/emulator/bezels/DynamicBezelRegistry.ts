@@ -2,6 +2,7 @@ import type { RomPatchProfile } from '../romPatch/romPatchTypes';
 import type { CompanionPanel } from './companionPanelProps';
 import { lazyCompanionPanel } from './lazyCompanionPanel';
 import { phantasyStarRomPatchProfile } from './phantasyStarRomPatchProfile';
+import { StaticBezelPanel } from './StaticBezelPanel';
 import './companionTestEntry';
 
 export interface DynamicBezelEntry {
@@ -14,9 +15,9 @@ export interface DynamicBezelEntry {
   romPatchProfile?: RomPatchProfile;
 }
 
-// Each game's panel loads in its own chunk; until a game's own panel lands, its name loads the
-// static bezel panel.
-const staticPanel = () => import('./StaticBezelPanel').then((module) => module.StaticBezelPanel);
+// Each game's panel loads in its own chunk (`import('./<game>/<Game>Bezel')`); until a game's own
+// panel lands, its name answers the static bezel panel, which the fallback already holds.
+const staticPanel = async () => StaticBezelPanel;
 const ZeldaBezel = lazyCompanionPanel(staticPanel);
 const Castlevania2Bezel = lazyCompanionPanel(staticPanel);
 const MetalGearBezel = lazyCompanionPanel(staticPanel);
