@@ -1,6 +1,6 @@
 /**
- * The project's own Master System test ROM (32 KiB, no mapper writes): it sets the backdrop colour and
- * turns the display and the frame interrupt on; the interrupt counts frames at $C000. The header at
+ * The project's own Master System test ROM (32 KiB, no mapper writes): it paints the backdrop and the
+ * blank picture one colour and turns the display and the frame interrupt on; the interrupt counts frames at $C000. The header at
  * $7FF0 ("TMR SEGA", checksum, region and size) is the one the console's BIOS checks.
  */
 export const SMS_TEST_ROM_LAYOUT = {
@@ -50,6 +50,16 @@ const vdpRegister = (register: number, value: number) => [
   ...z80.out(VDP_CONTROL),
 ];
 
+/** One colour RAM entry: its address with code 3 to the control port, then the colour to the data port. */
+const colourRamSet = (entry: number, colour: number) => [
+  ...z80.ldA(entry),
+  ...z80.out(VDP_CONTROL),
+  ...z80.ldA(0xc0),
+  ...z80.out(VDP_CONTROL),
+  ...z80.ldA(colour),
+  ...z80.out(VDP_DATA),
+];
+
 export function buildSmsTestRom(): Uint8Array {
   const L = SMS_TEST_ROM_LAYOUT;
   const rom = new Uint8Array(ROM_SIZE);
@@ -75,13 +85,10 @@ export function buildSmsTestRom(): Uint8Array {
     ...vdpRegister(0, 0x04), // mode 4
     ...vdpRegister(2, 0xff), // name table at $3800
     ...vdpRegister(7, 0x00), // backdrop: sprite palette entry 0
-    // Colour RAM address 16 (the sprite palette's first entry), then its colour.
-    ...z80.ldA(0x10),
-    ...z80.out(VDP_CONTROL),
-    ...z80.ldA(0xc0),
-    ...z80.out(VDP_CONTROL),
-    ...z80.ldA(L.backdropColour),
-    ...z80.out(VDP_DATA),
+    // The border shows sprite palette entry 0 (colour RAM 16); the blank tiles of the picture show
+    // background palette entry 0 (colour RAM 0): both get the colour.
+    ...colourRamSet(0x00, L.backdropColour),
+    ...colourRamSet(0x10, L.backdropColour),
     ...vdpRegister(1, 0xe0), // display and frame interrupt on
     ...z80.ei,
     ...z80.halt,

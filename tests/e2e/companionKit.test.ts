@@ -145,6 +145,16 @@ describe('the companion panel kit on the real cores', () => {
     const before = await frames();
     await nextFrames(page, 30);
     expect(await frames()).toBeGreaterThan(before);
+    // The Master System cores define no memory map: no direct view, so no panel would mount.
+    expect(
+      await page.evaluate(
+        () =>
+          window.__trovanePlayer!.coreMemory.readDirectMemoryCapability(
+            window.__trovanePlayer!.value.emulator,
+          ).hasDirectAccess,
+      ),
+    ).toBe(false);
+    await page.screenshot({ path: '.test-results/companion-kit-sms-1280.png' });
     expect(harness.pageErrors).toEqual([]);
     await page.close();
   }, 180_000);
