@@ -2,18 +2,16 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PANEL_TEST_GAME_ID } from '../../account-service/catalog/catalogGames';
 import {
-  PANEL_TEST_GAME_TITLE,
   PROJECT_TEST_BEZEL_LEFT_PATH,
   PROJECT_TEST_LOGO_PATH,
 } from '../../account-service/catalog/projectTestGame';
-import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
+import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { gamepadStandIn } from './gamepadStandIn';
 import { startHarness, type E2eHarness } from './harness';
-import { playerPageFor, playStarted } from './signedIn';
-import { CHROMIUM_AUDIO, nextFrames, testRomLibrary } from './player/playLibrary';
+import { companionSession } from './player/companionSession';
+import { CHROMIUM_AUDIO, nextFrames } from './player/playLibrary';
 
 const SHOTS = '.test-results';
-const PAD_ID = 'Xbox 360 Controller (STANDARD GAMEPAD Vendor: 045e Product: 028e)';
 const BUTTON = { A: 0, B: 1, R3: 11, RIGHT: 15 } as const;
 
 /** A new account and page with a copy of the test ROM, named after the game with a panel, matched to it. */
@@ -22,19 +20,12 @@ async function sessionFor(
   name: string,
   options: { viewport: { width: number; height: number }; hasTouch?: boolean; pad?: boolean },
 ) {
-  const { token, page } = await playerPageFor(harness, name, options);
-  const { files } = await testRomLibrary(page, token, {
-    name: `${PANEL_TEST_GAME_TITLE}.nes`,
+  const { page } = await companionSession(harness, name, {
+    ...options,
+    rom: buildTestRom(),
     gameId: PANEL_TEST_GAME_ID,
     folder: 'olympus',
   });
-  const address = playUrl({
-    gameId: PANEL_TEST_GAME_ID,
-    userFileId: files[0]!.id,
-    code: 'NES',
-    returnHref: '/bigPicture',
-  });
-  await playStarted(page, harness.service.origin + address, options.pad ? PAD_ID : undefined);
   return page;
 }
 
@@ -45,10 +36,10 @@ const box = async (page: Page, selector: string) => {
 const barFocus = (page: Page) => page.locator('.player-control-focused').getAttribute('data-control-id');
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/bezel-${name}.png` });
 
-/** The panel of entry 1571 (its waiting form) inside the fitted box, with the game's pictures. */
+/** The panel of entry 1571 (its static bezel panel) inside the fitted box, with the game's pictures. */
 async function expectPanel(page: Page) {
   const panel = page.locator(
-    '[data-game-sidebar] [data-bezel-host="panel"] [data-bezel-fit] .companion-panel-waiting',
+    '[data-game-sidebar] [data-bezel-host="panel"] [data-bezel-fit] [data-static-bezel-panel]',
   );
   await panel.waitFor({ timeout: 30_000 });
   expect(await panel.getAttribute('data-has-picture')).toBe('true');

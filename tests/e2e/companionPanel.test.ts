@@ -8,7 +8,7 @@ const SHOTS = path.resolve('.test-results/screens');
 describe.each([
   { width: 412, height: 915 },
   { width: 1280, height: 720 },
-])('the waiting companion panel at $width × $height', (viewport) => {
+])('the static bezel panel of a registered game at $width × $height', (viewport) => {
   let harness: E2eHarness;
   beforeAll(async () => {
     harness = await startHarness({ appDir: HARNESS_APP_DIR });
@@ -19,12 +19,12 @@ describe.each([
 
   it('shows the bezel picture behind the logo, or the logo and "Coming soon"', async () => {
     const page = await harness.openApp('/fixture/companionPanel', { viewport });
-    await page.waitForSelector('#without-picture .companion-panel-soon');
+    await page.waitForSelector('#without-picture .static-bezel-panel-soon');
     await page.waitForFunction(() =>
       [...document.images].every((image) => image.complete && image.naturalWidth > 0),
     );
     const seen = await page.evaluate(() => {
-      const panel = (id: string) => document.querySelector(`#${id} .companion-panel-waiting`) as HTMLElement;
+      const panel = (id: string) => document.querySelector(`#${id} [data-static-bezel-panel]`) as HTMLElement;
       const picture = panel('with-picture');
       return {
         background: getComputedStyle(picture).backgroundImage,

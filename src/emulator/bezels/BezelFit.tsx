@@ -22,6 +22,13 @@ export function useBezelSize(): BezelSize {
   return useContext(BezelSizeContext);
 }
 
+/** Whether the fit's last reading was wider than 0; a panel outside any fit counts as shown. */
+export const BezelShownContext = createContext<boolean>(true);
+
+export function useBezelShown(): boolean {
+  return useContext(BezelShownContext);
+}
+
 /**
  * Fits one companion panel into its column: tells it the size tier, and where the column is wider
  * than the design width draws it enlarged (a transform, so the panel's own layout never re-flows).
@@ -35,11 +42,14 @@ export function BezelFit({
 }) {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState<BezelSize>(BEZEL_SIZE_DEFAULT);
+  // The size record keeps its last real reading while the column is hidden; this says it is hidden.
+  const [shown, setShown] = useState(false);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
     const read = () => {
+      setShown(box.clientWidth > 0);
       const next = bezelSizeOf(box.clientWidth, box.clientHeight, designWidth);
       if (next) setSize((previous) => (bezelSizeChanged(previous, next) ? next : previous));
     };
@@ -72,6 +82,7 @@ export function BezelFit({
       data-bezel-fit=""
       data-bezel-tier={size.tier}
       data-bezel-width={size.width}
+      data-bezel-shown={shown ? 'true' : 'false'}
       style={{
         position: 'relative',
         width: '100%',
@@ -85,7 +96,9 @@ export function BezelFit({
       }}
     >
       <BezelSizeContext.Provider value={size}>
-        <div style={inner}>{children}</div>
+        <BezelShownContext.Provider value={shown}>
+          <div style={inner}>{children}</div>
+        </BezelShownContext.Provider>
       </BezelSizeContext.Provider>
     </div>
   );

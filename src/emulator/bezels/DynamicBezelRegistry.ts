@@ -1,7 +1,9 @@
 import type { RomPatchProfile } from '../romPatch/romPatchTypes';
 import type { CompanionPanel } from './companionPanelProps';
-import { CompanionPanelWaiting } from './CompanionPanelWaiting';
+import { lazyCompanionPanel } from './lazyCompanionPanel';
 import { phantasyStarRomPatchProfile } from './phantasyStarRomPatchProfile';
+import { StaticBezelPanel } from './StaticBezelPanel';
+import './companionTestEntry';
 
 export interface DynamicBezelEntry {
   component: CompanionPanel;
@@ -13,16 +15,18 @@ export interface DynamicBezelEntry {
   romPatchProfile?: RomPatchProfile;
 }
 
-// Every game's panel shows the shared waiting form until its own panel lands.
-const ZeldaBezel = CompanionPanelWaiting;
-const Castlevania2Bezel = CompanionPanelWaiting;
-const MetalGearBezel = CompanionPanelWaiting;
-const MetroidBezel = CompanionPanelWaiting;
-const RygarBezel = CompanionPanelWaiting;
-const OlympusBezel = CompanionPanelWaiting;
-const PhantasyStarBezel = CompanionPanelWaiting;
-const GolvelliusBezel = CompanionPanelWaiting;
-const SpellCasterBezel = CompanionPanelWaiting;
+// Each game's panel loads in its own chunk (`import('./<game>/<Game>Bezel')`); until a game's own
+// panel lands, its name answers the static bezel panel, which the fallback already holds.
+const staticPanel = async () => StaticBezelPanel;
+const ZeldaBezel = lazyCompanionPanel(staticPanel);
+const Castlevania2Bezel = lazyCompanionPanel(staticPanel);
+const MetalGearBezel = lazyCompanionPanel(staticPanel);
+const MetroidBezel = lazyCompanionPanel(staticPanel);
+const RygarBezel = lazyCompanionPanel(staticPanel);
+const OlympusBezel = lazyCompanionPanel(staticPanel);
+const PhantasyStarBezel = lazyCompanionPanel(staticPanel);
+const GolvelliusBezel = lazyCompanionPanel(staticPanel);
+const SpellCasterBezel = lazyCompanionPanel(staticPanel);
 
 const entry = (component: CompanionPanel, pollMs: number, romPatchProfile?: RomPatchProfile) =>
   Object.freeze({

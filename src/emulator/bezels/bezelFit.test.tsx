@@ -75,6 +75,7 @@ describe('BezelFit', () => {
       );
       const box = container.querySelector<HTMLElement>('[data-bezel-fit]')!;
       expect(box.style.opacity).toBe('0');
+      expect(box.dataset.bezelShown).toBe('false');
       expect(container.querySelector('[data-probe]')!.textContent).toBe('regular 0 1');
       width = 600;
       act(() => observed!([], {} as ResizeObserver));
@@ -85,6 +86,11 @@ describe('BezelFit', () => {
       const inner = box.firstElementChild as HTMLElement;
       expect(inner.style.width).toBe('480px');
       expect(inner.style.transform).toBe('scale(1.25)');
+      expect(box.dataset.bezelShown).toBe('true');
+      // Hidden at zero width: the record keeps its last reading, the panel is told it is not shown.
+      width = 0;
+      act(() => observed!([], {} as ResizeObserver));
+      expect([box.dataset.bezelShown, box.dataset.bezelWidth]).toEqual(['false', '600']);
     } finally {
       widthSpy.mockRestore();
       heightSpy.mockRestore();

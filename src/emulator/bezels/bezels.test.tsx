@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '../../components/testing/testRender';
-import { CompanionPanelWaiting } from './CompanionPanelWaiting';
+import { act, cleanup, render } from '../../components/testing/testRender';
 import { lookupDynamicBezel, romPatchProfileForRaGame } from './DynamicBezelRegistry';
 import { getSystemAspectRatio } from './getSystemAspectRatio';
 import { phantasyStarRomPatchProfile } from './phantasyStarRomPatchProfile';
@@ -47,18 +46,17 @@ describe('getSystemAspectRatio', () => {
   ])('%s: %d', (code, ratio) => expect(getSystemAspectRatio(code)).toBeCloseTo(ratio, 10));
 });
 
-describe('the waiting companion panel', () => {
+describe('the registry entries', () => {
   afterEach(cleanup);
 
-  it('shows the bezel picture behind the logo, or the logo and "Coming soon"', () => {
-    const withPicture = render(
-      <CompanionPanelWaiting emulator={null} pollMs={100} bezelImageUrl="/b.png" logoThumbUrl="/l.png" />,
+  it('load their panels lazily, showing the static bezel panel meanwhile and after', async () => {
+    const Olympus = lookupDynamicBezel(1571)!.component;
+    const view = render(
+      <Olympus emulator={null} pollMs={100} bezelImageUrl="/b.png" logoThumbUrl="/l.png" />,
     );
-    const panel = withPicture.container.querySelector('.companion-panel-waiting') as HTMLElement;
-    expect(panel.style.backgroundImage).toContain('/b.png');
-    expect(withPicture.container.textContent).not.toContain('Coming soon');
-    const without = render(<CompanionPanelWaiting emulator={null} pollMs={100} logoThumbUrl="/l.png" />);
-    expect(without.container.textContent).toBe('Coming soon');
-    expect(without.container.querySelector('img')?.getAttribute('src')).toBe('/l.png');
+    expect(view.container.querySelector('[data-static-bezel-panel]')).not.toBeNull();
+    await act(async () => {});
+    const panel = view.container.querySelector<HTMLElement>('[data-static-bezel-panel]')!;
+    expect([panel.dataset.hasPicture, panel.style.backgroundImage]).toEqual(['true', 'url("/b.png")']);
   });
 });

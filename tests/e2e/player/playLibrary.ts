@@ -12,7 +12,10 @@ declare global {
 export interface SetupArgs {
   token: string;
   roms: { folder: string; systemCode: string; name: string; base64: string; gameId: number }[];
-  save: { fileIndex: number; base64: string };
+  /** A battery save of one of the files (NES). */
+  save?: { fileIndex: number; base64: string };
+  /** The built-in player's core for the files' system; fceumm unless given. */
+  coreId?: string;
 }
 export interface SetupAnswer {
   files: { id: string; gameId: number }[];
@@ -40,7 +43,7 @@ export function batterySave(): Uint8Array {
  * In the app's page: the account's library as a scan, a match and the emulator setup make it, with the
  * files in a granted folder of the private file system and a battery save of one of them.
  */
-async function setup({ token, roms, save }: SetupArgs): Promise<SetupAnswer> {
+async function setup({ token, roms, save, coreId }: SetupArgs): Promise<SetupAnswer> {
   const ipc = window.ipc as unknown as Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>>;
   await ipc.apiLocalStorage!.set!('TOKEN', token);
   const root = await navigator.storage.getDirectory();
@@ -82,17 +85,18 @@ async function setup({ token, roms, save }: SetupArgs): Promise<SetupAnswer> {
   const launcher = (await ipc.apiTrovane!.userEmulatorCreate!({ emulatorId: 'trovane', os: 'WEB' })) as Rec;
   await ipc.apiTrovane!.userEmulatorCoreCreate!({
     userEmulatorId: launcher.id,
-    coreId: FCEUMM,
+    coreId: coreId ?? FCEUMM,
     primary: true,
   });
-  const saved = files[save.fileIndex]!;
-  await ipc.apiUserFileSaves!.userFileSaveCreate!({
-    userFileId: saved.id,
-    systemCode: 'NES',
-    slot: 0,
-    fileName: 'saved.srm',
-    saveBase64: save.base64,
-  });
+  if (save) {
+    await ipc.apiUserFileSaves!.userFileSaveCreate!({
+      userFileId: files[save.fileIndex]!.id,
+      systemCode: 'NES',
+      slot: 0,
+      fileName: 'saved.srm',
+      saveBase64: save.base64,
+    });
+  }
   return { files };
 }
 const FCEUMM = FCEUMM_CORE_ID;

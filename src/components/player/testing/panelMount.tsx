@@ -1,7 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AppApiStatusContext } from '../../connectivity/AppApiStatusContext';
-import { WebEmulatorContext, type WebEmulatorContextValue } from '../../../emulator/WebEmulatorProvider';
+import {
+  EmulatorPausedContext,
+  WebEmulatorContext,
+  type WebEmulatorContextValue,
+} from '../../../emulator/WebEmulatorProvider';
 import { GamepadProvider } from '../../input/GamepadProvider';
 import { fakeInputEnvironment } from '../../input/fakeInputEnvironment';
 import type { InputAction } from '../../input/inputTypes';
@@ -30,16 +34,33 @@ export function playerValue(change: Partial<WebEmulatorContextValue> = {}): WebE
 
 const ONLINE = { apiIsOnline: true, connectivity: null, refreshApiStatus: async () => {} };
 
-/** A panel over a player double, inside the real input bus; actions go through the bus. */
-export function mountPanel(ui: ReactNode, initial: Partial<WebEmulatorContextValue> = {}) {
+/**
+ * A panel over a player double, inside the real input bus; actions go through the bus. `paused` is
+ * the player's pause flag (`EmulatorPausedContext`), changed later with `setPaused`.
+ */
+export function mountPanel(
+  ui: ReactNode,
+  initial: Partial<WebEmulatorContextValue> = {},
+  { paused = false }: { paused?: boolean } = {},
+) {
   const fake = fakeInputEnvironment();
   let value = playerValue(initial);
-  const seen: { bus?: InputBus; set?: (next: WebEmulatorContextValue) => void } = {};
+  const seen: {
+    bus?: InputBus;
+    set?: (next: WebEmulatorContextValue) => void;
+    setPaused?: (paused: boolean) => void;
+  } = {};
   function Host({ children }: { children: ReactNode }) {
     const [current, set] = useState(value);
+    const [pausedNow, setPaused] = useState(paused);
     seen.set = set;
+    seen.setPaused = setPaused;
     seen.bus = useGamepad().bus;
-    return <WebEmulatorContext.Provider value={current}>{children}</WebEmulatorContext.Provider>;
+    return (
+      <WebEmulatorContext.Provider value={current}>
+        <EmulatorPausedContext.Provider value={pausedNow}>{children}</EmulatorPausedContext.Provider>
+      </WebEmulatorContext.Provider>
+    );
   }
   const view = render(
     <AppApiStatusContext.Provider value={ONLINE}>
@@ -61,6 +82,7 @@ export function mountPanel(ui: ReactNode, initial: Partial<WebEmulatorContextVal
       });
       return handled;
     },
+    setPaused: (next: boolean) => act(() => seen.setPaused!(next)),
     update: (change: Partial<WebEmulatorContextValue>) => {
       value = { ...value, ...change };
       act(() => seen.set!(value));

@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { EmscriptenModule } from '../../corvida/corvidaTypes';
+import { memoryImageModule } from '../testing/memoryImage';
 import { PHANTASY_STAR_DIFFICULTY_PROFILES, activePhantasyStarDifficulty } from './phantasyStarDifficulty';
 import { readPhantasyStarState } from './readPhantasyStarState';
 
-const RAM_PTR = 0x100;
-
-/** A core whose SYSTEM_RAM is `size` bytes at RAM_PTR, seeded with the given bytes. */
+/** A core whose SYSTEM_RAM is `size` bytes, seeded with the given bytes. */
 function core(size: number, bytes: Record<number, number> = {}) {
-  const heap = new Uint8Array(RAM_PTR + size);
-  for (const [address, value] of Object.entries(bytes)) heap[RAM_PTR + Number(address)] = value;
-  const module: EmscriptenModule = {
-    HEAPU8: heap,
-    _cmd_get_memory_ptr: (type: number) => (type === 2 ? RAM_PTR : 0),
-    _cmd_get_memory_size: (type: number) => (type === 2 ? size : 0),
-  };
-  return { heap, emulator: { getEmscriptenModule: () => module } };
+  const memory = memoryImageModule({
+    systemRamSize: size,
+    systemRam: Object.entries(bytes).map(([address, value]) => ({
+      address: Number(address),
+      bytes: [value],
+    })),
+  });
+  return { heap: memory.heap, emulator: { getEmscriptenModule: () => memory.module } };
 }
 
 const MASTER_SYSTEM_RAM = 0x2000;
