@@ -237,16 +237,20 @@ describe('PlaylistProvider and its audio element', () => {
     expect(sourceOf(audio)).toBe('/b.wav');
   });
 
-  it('an error event completes the awaited set with the track current, not playing', async () => {
-    const { audio } = mount();
-    act(() => void now().playlistTrackAdd(A));
-    act(() => void now().playlistTrackAdd(B));
+  it('an error event completes the awaited set with the track current, not playing, at 0 s', async () => {
+    const { audio, clock } = mount();
+    await queueAndPlay(audio, [A, B]);
+    clock.position = 2;
+    fire(audio, 'timeupdate');
+    expect(now().elapsedTime).toBe(2);
+    play.mockClear();
     let done!: Promise<void>;
     act(() => void (done = now().playlistTrackSet(1)));
     fire(audio, 'error');
     await act(() => done);
     expect(now().playlistCurrentTrack?.id).toBe('b');
     expect(now().isPlaying).toBe(false);
+    expect(now().elapsedTime).toBe(0);
     expect(play).not.toHaveBeenCalled();
   });
 

@@ -183,6 +183,8 @@ export function PlaylistProvider({
       if (!current) return Promise.resolve();
       const { audio, loader } = current;
       playingSet(false);
+      // A new source starts at 0, also when it fails before the element reports a time.
+      setElapsedTime(0);
       return loader.load(track.file!, () => {
         if (startOffsetSec !== undefined) {
           const position = startPositionOf(startOffsetSec, audio.duration);
@@ -207,7 +209,10 @@ export function PlaylistProvider({
       const current = element.current;
       const file =
         step.state.currentTrack && hasFile(step.state.currentTrack) ? step.state.currentTrack.file! : null;
-      if (current && audioSourceFollow(current.audio, file)) current.loader.cancel();
+      if (current && audioSourceFollow(current.audio, file)) {
+        current.loader.cancel();
+        setElapsedTime(0);
+      }
       return Promise.resolve();
     },
     [pause, trackLoad],
