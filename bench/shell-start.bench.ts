@@ -1,5 +1,5 @@
 import type { Benchmark } from './benchmark';
-import { signedInApp } from './signedInApp';
+import { signedInApp, tokenStoreInPage } from './signedInApp';
 
 const FILES = 500;
 const TOTAL_BYTES = 20 * 1024 * 1024;
@@ -16,11 +16,9 @@ const bench: Benchmark = {
     const { service, browser, token, close } = await signedInApp('shell', 'bench@example.test');
     try {
       const page = await browser.newPage();
-      await page.goto(service.origin + '/device-check');
-      await page.waitForFunction(() => typeof window.ipc !== 'undefined');
+      await tokenStoreInPage(page, service.origin, token);
       await page.evaluate(
-        async ({ files, totalBytes, token }) => {
-          await window.ipc.apiLocalStorage.set('TOKEN', token);
+        async ({ files, totalBytes }) => {
           const state = btoa(
             String.fromCharCode(...new Uint8Array(Math.floor(totalBytes / files / 4))).repeat(4),
           );
@@ -29,7 +27,7 @@ const bench: Benchmark = {
             await window.ipc.apiUserFileStates.autoSaveToDisk(state, null, `Game ${i}.nes`, 'NES', 3);
           }
         },
-        { files: FILES, totalBytes: TOTAL_BYTES, token },
+        { files: FILES, totalBytes: TOTAL_BYTES },
       );
       await page.waitForTimeout(1500);
 

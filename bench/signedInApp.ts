@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startAccountService, type RunningAccountService } from '../account-service/startAccountService';
 import { launchChromium } from '../tests/e2e/chromium';
+import { servicesReady } from '../tests/e2e/harness';
 
 export interface SignedInApp {
   service: RunningAccountService;
@@ -45,21 +46,19 @@ export async function signedInApp(name: string, email: string): Promise<SignedIn
 }
 
 /**
- * Opens the app's device check in the page and stores the token there, as a sign-in does. The
- * facade is published before the services are registered, so the store is retried until they are.
+ * Opens the app's device check in the page and stores the token there, as a sign-in does. The facade
+ * answers "not available" until start-up has registered the services, and the token is sealed and
+ * written after the call has answered: a navigation at once can lose it, so a fresh start must find it.
  */
 export async function tokenStoreInPage(page: Page, origin: string, token: string): Promise<void> {
   await page.goto(origin + '/device-check');
-  await page.waitForFunction(() => typeof window.ipc !== 'undefined');
-  await page.evaluate(async (t) => {
-    for (let tries = 0; ; tries++) {
-      try {
-        await window.ipc.apiLocalStorage.set('TOKEN', t);
-        return;
-      } catch (error) {
-        if (tries > 100) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-    }
-  }, token);
+  for (let tries = 1; ; tries++) {
+    await servicesReady(page);
+    await page.evaluate((t) => window.ipc.apiLocalStorage.set('TOKEN', t), token);
+    await page.waitForTimeout(100 * tries);
+    await page.reload();
+    await servicesReady(page);
+    if ((await page.evaluate(() => window.ipc.apiLocalStorage.get('TOKEN'))) === token) return;
+    if (tries === 10) throw new Error('the stored token was not kept over a reload');
+  }
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startAccountService } from '../account-service/startAccountService';
 import { launchChromium } from '../tests/e2e/chromium';
+import { servicesReady } from '../tests/e2e/harness';
 import type { Benchmark } from './benchmark';
 
 const FILES = 500;
@@ -28,7 +29,7 @@ const bench: Benchmark = {
     try {
       const page = await browser.newPage();
       await page.goto(service.origin + '/');
-      await page.waitForFunction(() => typeof window.ipc !== 'undefined');
+      await servicesReady(page);
       // Seed through the services themselves, so the store holds what the app writes.
       await page.evaluate(
         async ({ files, totalBytes }) => {

@@ -134,4 +134,20 @@ describe('ServiceCompositionRoot', () => {
       code: 'TROVANE_ANDROID_UNSUPPORTED',
     });
   });
+
+  it('a sign-out through the facade empties the automatic saves and keeps the uploads waiting per account', async () => {
+    const files = new MemoryFileSystem({});
+    const { bridge, run } = compose({ files });
+    await run();
+    const ipc = createIpcFacade(bridge);
+    await ipc.apiLocalStorage.set('TOKEN', 'header.token.sig');
+    await ipc.apiUserFileStates.autoSaveToDisk('AAEC', null, 'Quest.nes', 'NES', 5);
+    const pending = '/trovane/userData/pending-uploads/FILE_STATE-1-ab/item.json';
+    files.mkdirSync('/trovane/userData/pending-uploads/FILE_STATE-1-ab', { recursive: true });
+    files.writeFileSync(pending, '{"id":"FILE_STATE-1-ab","userId":"7"}');
+    expect(await ipc.apiUserFileStates.autoSavesListFromDisk('Quest.nes', 'NES')).toHaveLength(1);
+    await ipc.apiLocalStorage.remove('TOKEN');
+    expect(await ipc.apiUserFileStates.autoSavesListFromDisk('Quest.nes', 'NES')).toEqual([]);
+    expect(files.existsSync(pending)).toBe(true);
+  });
 });

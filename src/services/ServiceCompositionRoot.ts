@@ -15,6 +15,7 @@ import { ApiEmulator } from './launch/ApiEmulator';
 import { ApiFileSystem } from './library/ApiFileSystem';
 import { ApiLibrary } from './library/ApiLibrary';
 import { ApiLocalStorage } from './storage/ApiLocalStorage';
+import { dataNames } from './storage/deviceDataTable';
 import type { ApiLogger } from './account/ApiLogger';
 import { ApiOffline } from './account/ApiOffline';
 import { ApiPlayStats } from './account/ApiPlayStats';
@@ -196,6 +197,16 @@ export async function ServiceCompositionRoot(
     bridge.channelHandlerRegister(channel, handler);
   for (const [channel, handler] of appSendHandlers(platform.window)) bridge.sendHandlerAdd(channel, handler);
 
+  // A sign-out also empties the account's folders of the device file store.
+  apiLocalStorage.onAccountValuesRemoved(() => {
+    for (const folder of dataNames('deviceFiles', 'account')) {
+      try {
+        platform.files.rmSync(folder, { recursive: true, force: true });
+      } catch (error) {
+        logger.warn(`[ServiceCompositionRoot] could not remove ${folder}: ${String(error)}`);
+      }
+    }
+  });
   // Lives for the app's life: every pause asks the screens to write their per-file data.
   platform.lifecycle.onPause(() => mainWindow.webContents.send('app-request-user-file-data-flush'));
   // A session that Android ended with the app would otherwise be credited by every tick from now on.

@@ -11,6 +11,9 @@ export interface SystemGameCountsState {
 
 export const SystemGameCountsStore = createAppStore<SystemGameCountsState>({ counts: 'loading' });
 
+// Raised by the reset: a load of the signed-out account shows and stores nothing when it lands.
+let generation = 0;
+
 const isRec = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -41,6 +44,7 @@ function answeredCountsOf(answer: unknown): Record<string, number> | null {
 
 /** The cached counts first while none are known, then the service's; never rejects. */
 export async function systemGameCountsLoad(): Promise<void> {
+  const started = generation;
   if (isPending(SystemGameCountsStore.getState().counts)) {
     let stored: unknown;
     try {
@@ -50,12 +54,13 @@ export async function systemGameCountsLoad(): Promise<void> {
     }
     const cached = storedCountsOf(stored);
     // Counts loaded meanwhile are newer than the cache.
-    if (cached && isPending(SystemGameCountsStore.getState().counts)) {
+    if (cached && started === generation && isPending(SystemGameCountsStore.getState().counts)) {
       SystemGameCountsStore.setState({ counts: cached });
     }
   }
   try {
     const answer: unknown = await globalThis.ipc.apiTrovane.userStatsGamesBySystemGet();
+    if (started !== generation) return;
     // An error result is a failed load: the counts already shown and the stored ones stay.
     const counts = isServiceErrorResult(answer) ? null : answeredCountsOf(answer);
     if (!counts) throw answer;
@@ -66,8 +71,14 @@ export async function systemGameCountsLoad(): Promise<void> {
       // A failed write is ignored.
     }
   } catch {
-    if (SystemGameCountsStore.getState().counts === 'loading') {
+    if (started === generation && SystemGameCountsStore.getState().counts === 'loading') {
       SystemGameCountsStore.setState({ counts: 'unknown' });
     }
   }
+}
+
+/** Back to "loading" on sign-out; loads of the signed-out account change nothing when they land. */
+export function systemGameCountsReset(): void {
+  generation += 1;
+  SystemGameCountsStore.setState({ counts: 'loading' });
 }

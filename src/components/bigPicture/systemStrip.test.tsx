@@ -105,6 +105,18 @@ describe('the Big Picture system strip', () => {
       await slow;
       expect(shown).toEqual([{ SNES: 1 }, { NES: 3 }]);
     });
+
+    it('a load of the signed-out account that lands after the reset shows and stores nothing', async () => {
+      const answer = deferred<unknown>();
+      answers.push(() => answer.promise);
+      const slow = counts.systemGameCountsLoad();
+      await vi.waitFor(() => expect(requests).toBe(1));
+      counts.systemGameCountsReset();
+      answer.resolve([{ systemCode: 'NES', gameCount: 3 }]);
+      await slow;
+      expect(countsNow()).toBe('loading');
+      expect(facade.storage.get(KEY)).toBeUndefined();
+    });
   });
 
   describe('useBigPictureMenuSystems', () => {

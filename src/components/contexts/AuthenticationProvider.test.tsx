@@ -10,6 +10,10 @@ import { AchievementsStore } from '../achievements/AchievementsStore';
 import { CollectionsStore } from '../settings/frame/CollectionsStore';
 import { FoldersStore } from '../settings/frame/FoldersStore';
 import { ListChangesStore, listRowPatch } from '../settings/frame/ListChangesStore';
+import { MusicQuizStore } from '../music/musicQuiz';
+import { SystemGameCountsStore } from '../bigPicture/SystemGameCountsStore';
+import { SystemFiltersStore, updateSystemFilters } from '../systems/SystemFiltersStore';
+import { FirstRunInstallStore } from '../onboarding/firstRun/FirstRunInstallStore';
 import { useAuthentication, type AuthContextValue } from './AuthContext';
 import { AuthenticationProvider } from './AuthenticationProvider';
 
@@ -216,6 +220,23 @@ describe('sign-out and the display patch', () => {
     expect(ListChangesStore.getState().changes).toEqual({});
     expect(storage.get('USER_EMULATORS_DATA')).toBeNull();
     expect(storage.get('TOKEN')).toBe('good');
+  });
+
+  it("tokenRemove also empties the quiz, the strip's counts, the filters and the player set-up, and drops a filter write", async () => {
+    storage.set('TOKEN', 'good');
+    const view = await mount('/bigPicture/');
+    MusicQuizStore.resultsOpen({ answers: [{ guess: 'Ann’s answer' }] }, { routeKey: 'personal' });
+    SystemGameCountsStore.setState({ counts: { NES: 3 } });
+    FirstRunInstallStore.setState({ percent: 100, isReady: true });
+    updateSystemFilters('NES', { genre: 'Platform' });
+    await act(async () => view.value().tokenRemove());
+    await new Promise((r) => setTimeout(r, 150));
+    expect(MusicQuizStore.getState()).toMatchObject({ stage: 'idle', results: null, routeKey: null });
+    expect(SystemGameCountsStore.getState().counts).toBe('loading');
+    expect(SystemFiltersStore.getState().filtersMap).toEqual({});
+    // The next account's welcome step sets up its own player.
+    expect(FirstRunInstallStore.getState()).toMatchObject({ percent: 0, isReady: false });
+    expect(storage.values.has('FILTERS_SYSTEM_NES')).toBe(false);
   });
 
   it('updateAuthUserDisplay changes only the keys it is given', async () => {

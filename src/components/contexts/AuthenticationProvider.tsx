@@ -1,18 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { challengesClear } from '../challenges/challengesStore';
-import { radioStationsClear } from '../music/radioStations';
-import { activeEventsClear } from '../events/activeEventsStore';
-import { weeklyHubReset } from '../events/weeklyHubStore';
-import { favoritesClear } from '../favorites/favoritesStore';
-import { collectionsClear } from '../settings/frame/CollectionsStore';
-import { foldersClear } from '../settings/frame/FoldersStore';
-import { listChangesClear } from '../settings/frame/ListChangesStore';
 import { useNavigate } from 'react-router';
 import { StorageKey } from '../../services/sharedEnums';
-import { AchievementsStore } from '../achievements/AchievementsStore';
-import { clearEmulators } from '../emulators/UserEmulatorStore';
-import { discoverCollectionsClear } from '../bigPicture/discoverCollections/DiscoverCollectionsStore';
 import { authLoadingSet } from '../loading/LoadingStore';
+import { accountStoresReset } from './accountStores';
 import { useAppPathname, useAppRouter } from '../router/appRouterFacade';
 import { normalizeHref } from '../router/normalizeHref';
 import { AuthContext, type AuthContextValue } from './AuthContext';
@@ -108,19 +98,8 @@ export function AuthenticationProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const tokenRemove = useCallback(async () => {
-    clearEmulators();
-    AchievementsStore.clear();
-    // Favourite flags and event unlocks belong to the account that leaves.
-    favoritesClear();
-    activeEventsClear();
-    weeklyHubReset();
-    // So are the settings screens' folders, collections and list changes.
-    foldersClear();
-    collectionsClear();
-    listChangesClear();
-    discoverCollectionsClear();
-    challengesClear();
-    radioStationsClear();
+    // Nothing the screens hold of the account that leaves is left for the next one.
+    accountStoresReset();
     setToken(null);
     // The name stays: the sign-in pages greet the last user by it.
     setDisplay((d) => ({ ...SIGNED_OUT, userName: d.userName }));

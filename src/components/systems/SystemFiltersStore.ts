@@ -199,6 +199,12 @@ export function resetSystemFilters(): void {
   SystemFiltersStore.setState({ systemCode: null, filtersMap: {} });
 }
 
+/** Forgets every record on sign-out and drops the writes still waiting, so none reaches the next account. */
+export function systemFiltersClear(): void {
+  for (const writer of writers.values()) writer.cancel();
+  resetSystemFilters();
+}
+
 /** The filters of a system, following the store; a record for any code. */
 export function useSystemFilters(code: string): SystemFilters {
   return SystemFiltersStore((state) => state.filtersMap[code] ?? defaultFiltersOf(code));

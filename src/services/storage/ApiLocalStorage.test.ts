@@ -260,3 +260,68 @@ describe('ApiLocalStorage secrets in protected storage', () => {
     expect(plain.everything()).not.toContain('memory-token');
   });
 });
+
+describe('ApiLocalStorage at sign-out', () => {
+  // What a signed-in account leaves on a device, and what the device keeps of its own.
+  const ACCOUNT = {
+    config: { PROFILE_THEME_UPLOADED: '{"theme":"dark"}', SYSTEM_GAME_COUNTS: { NES: 3 } },
+    filters: { [filterKey('NES')]: { genre: 'Platform' }, [filterKey('32X')]: { page: 2 } },
+    cache: { USER_EMULATORS_DATA: { installedUserEmulators: [{ id: 1 }] } },
+  };
+  const DEVICE = {
+    config: {
+      USER_NAME: 'ann',
+      CONTROLLER_PORT_ASSIGNMENTS: { pad: 1 },
+      PLAY_STATS_SYNC: { version: 2, pending: { 'u1::7::web': { userId: 'u1' } }, activeSessions: {} },
+    },
+    cache: { SYSTEMS_DATA: { systems: [], systemsGrouped: {} } },
+  };
+
+  async function signedIn() {
+    const factory = new IDBFactory();
+    const secrets = await protectedOver(factory);
+    const plain = new PlainStorage({
+      'trovane.cheatsUsed.v1': { 9: ['code|Infinite lives'] },
+      'trovane-ui-height': '720',
+    });
+    const service = new ApiLocalStorage({ storage: plain, protectedStorage: secrets });
+    for (const values of [ACCOUNT.config, ACCOUNT.filters, ACCOUNT.cache, DEVICE.config, DEVICE.cache])
+      for (const [key, value] of Object.entries(values)) service.set(key, value);
+    service.set('TOKEN', 'header.account-token.sig');
+    service.credentialSet('retroAchievements', { username: 'ann_ra', password: 'ra-pass' });
+    service.credentialSet('igdb', { clientId: 'c', clientSecret: 's' });
+    return { factory, secrets, plain, service };
+  }
+
+  it("removing the token removes the account's values from every store and keeps the device's", async () => {
+    const { factory, secrets, plain, service } = await signedIn();
+    service.remove('TOKEN');
+    await secrets.whenWritten();
+    const restarted = new ApiLocalStorage({ storage: plain, protectedStorage: await protectedOver(factory) });
+    for (const storage of [service, restarted]) {
+      for (const key of [
+        'TOKEN',
+        ...Object.keys(ACCOUNT.config),
+        ...Object.keys(ACCOUNT.filters),
+        ...Object.keys(ACCOUNT.cache),
+      ])
+        expect([key, storage.hasKey(key)]).toEqual([key, false]);
+      expect(storage.credentialsGet()).toEqual({});
+      // The play time waits under its account's id for that account's next sign-in.
+      for (const [key, value] of Object.entries({ ...DEVICE.config, ...DEVICE.cache }))
+        expect([key, storage.get(key)]).toEqual([key, value]);
+    }
+    expect(plain.getItem('trovane.cheatsUsed.v1')).toBeNull();
+    expect(plain.getItem('trovane-ui-height')).toBe('720');
+  });
+
+  it('tells its listeners once the values are gone; removing another key tells no one', async () => {
+    const { service } = await signedIn();
+    const seen: unknown[] = [];
+    service.onAccountValuesRemoved(() => seen.push(service.get('SYSTEM_GAME_COUNTS')));
+    service.remove('USER_NAME');
+    expect(seen).toEqual([]);
+    service.remove('TOKEN');
+    expect(seen).toEqual([undefined]);
+  });
+});

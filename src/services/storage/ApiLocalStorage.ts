@@ -2,6 +2,7 @@ import { JsonStore, isRecord, type JsonRecord } from './JsonStore';
 import { migrateAppSettings } from './migrateAppSettings';
 import { StorageKey } from '../sharedEnums';
 import { CacheKey, FILTER_KEY_PREFIX } from './storageKeyNames';
+import { dataEntryOf, dataNames } from './deviceDataTable';
 import type { TextStorage } from './TextStorage';
 
 const CACHE_KEYS: ReadonlySet<string> = new Set(Object.values(CacheKey));
@@ -17,7 +18,8 @@ export interface ApiLocalStorageOptions {
 
 /**
  * Routes each storage key to its JSON store, moves values that older versions kept in the wrong store,
- * fills in the app settings and keeps the credentials of outside services.
+ * fills in the app settings and keeps the credentials of outside services; removing the token removes
+ * the account's values with it.
  */
 export class ApiLocalStorage {
   private readonly config: JsonStore;
@@ -26,8 +28,11 @@ export class ApiLocalStorage {
   private readonly credentials: JsonStore;
   /** The secret part of the config store (the token), kept apart in protected storage. */
   private readonly secrets: JsonStore;
+  private readonly page: TextStorage;
+  private readonly accountLeaveListeners = new Set<() => void>();
 
   constructor({ storage = globalThis.localStorage, protectedStorage }: ApiLocalStorageOptions) {
+    this.page = storage;
     this.config = new JsonStore({ name: 'config', storage });
     this.filters = new JsonStore({ name: 'filters', storage });
     this.cache = new JsonStore({ name: 'cache', storage });
@@ -68,8 +73,16 @@ export class ApiLocalStorage {
     this.storeFromKey(key).set(key, value);
   }
 
+  /** Removing the token is how the screens sign out, so the account's other values go with it. */
   remove(key: string): void {
-    this.storeFromKey(key).delete(key);
+    if (key === StorageKey.TOKEN) this.accountValuesRemove();
+    else this.storeFromKey(key).delete(key);
+  }
+
+  /** Called after each sign-out's removal of the account's values; answers the unsubscribe. */
+  onAccountValuesRemoved(listener: () => void): () => void {
+    this.accountLeaveListeners.add(listener);
+    return () => void this.accountLeaveListeners.delete(listener);
   }
 
   hasKey(key: string): boolean {
@@ -106,6 +119,27 @@ export class ApiLocalStorage {
       if (!own.has(key)) own.set(key, this.config.get(key));
       this.config.delete(key);
     }
+  }
+
+  /**
+   * The token first, then every value the device data table gives to the account, in these stores,
+   * the credentials and the page's own storage; then the services that keep account data elsewhere
+   * are told. The device's values, and those kept under their account's id, stay.
+   */
+  private accountValuesRemove(): void {
+    this.secrets.delete(StorageKey.TOKEN);
+    const stores = [
+      [this.config, 'keyValue'],
+      [this.filters, 'keyValue'],
+      [this.cache, 'keyValue'],
+      [this.credentials, 'credentials'],
+    ] as const;
+    for (const [store, place] of stores) {
+      const leaving = Object.keys(store.store).filter((key) => dataEntryOf(place, key)?.owner === 'account');
+      for (const key of leaving) store.delete(key);
+    }
+    for (const key of dataNames('localStorage', 'account')) this.page.removeItem(key);
+    for (const listener of [...this.accountLeaveListeners]) listener();
   }
 
   private moveFromConfig(key: string, store: JsonStore): boolean {

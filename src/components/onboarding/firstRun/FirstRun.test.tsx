@@ -12,7 +12,7 @@ import { SystemsStore } from '../../systems/SystemsStore';
 import { act, cleanup } from '../../testing/testRender';
 import { welcomeStarterCoreIds } from '../welcome/constants';
 import { FirstRun, type FirstRunStep } from './FirstRun';
-import { FirstRunInstallStore } from './FirstRunInstallStore';
+import { FirstRunInstallStore, firstRunInstallReset } from './FirstRunInstallStore';
 import { SIGN_IN_RETRY_MS } from './FirstRunSignInPage';
 
 type Rec = Record<string, unknown>;
@@ -258,6 +258,17 @@ describe('the install step', () => {
     await flush();
     expect(again.title()).toBe('Trovane is ready');
     expect(added).toHaveLength(jobs);
+  });
+
+  it('after a sign-out the next account runs its own set-up, though the old run still waits', async () => {
+    const { added } = setUp({ run: (job) => (job.type === 'EMULATOR_REGISTER' ? 'never' : undefined) });
+    mount('install');
+    await flush();
+    cleanup();
+    firstRunInstallReset();
+    mount('install');
+    await flush();
+    expect(added.map((job) => job.type)).toEqual(['EMULATOR_REGISTER', 'EMULATOR_REGISTER']);
   });
 
   it.each([

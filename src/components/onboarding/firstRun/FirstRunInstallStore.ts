@@ -22,13 +22,22 @@ export const FIRST_RUN_INSTALL_FAILED = 'Trovane couldn’t be installed';
 const REGISTERED_PERCENT = 10;
 const TOASTS_OFF = { success: false, failed: false } as const;
 
-/** The built-in player's set-up; kept for the app's life, so a finished or failed one is remembered. */
-export const FirstRunInstallStore = createAppStore<FirstRunInstallState>({
-  percent: 0,
-  isRunning: false,
-  isReady: false,
-  error: '',
-});
+const initial = (): FirstRunInstallState => ({ percent: 0, isRunning: false, isReady: false, error: '' });
+
+/**
+ * The built-in player's set-up; kept for the app's life, so a finished or failed one is remembered,
+ * until a sign-out.
+ */
+export const FirstRunInstallStore = createAppStore<FirstRunInstallState>(initial);
+
+// Raised by the reset: a run of the signed-out account goes on unseen and changes nothing here.
+let generation = 0;
+
+/** Forgets the set-up on sign-out: it was done, or is being done, on the account that left. */
+export function firstRunInstallReset(): void {
+  generation += 1;
+  FirstRunInstallStore.setState(initial());
+}
 
 const isRec = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
 const isBuiltInPlayer = (emulator: unknown) =>
@@ -64,7 +73,8 @@ export function missingStarterCores(player: Rec, user: UserEmulator): Rec[] {
   );
 }
 
-function raise(percent: number): void {
+function raise(run: number, percent: number): void {
+  if (run !== generation) return;
   FirstRunInstallStore.setState((state) => (percent > state.percent ? { percent } : {}));
 }
 
@@ -91,7 +101,11 @@ const job = (request: JobRequest, onProgress?: (percent: number) => void) =>
 /** Registers the built-in player on the account and installs the missing starter cores; one run at a time. */
 export async function firstRunInstall(): Promise<void> {
   if (FirstRunInstallStore.getState().isRunning) return;
-  FirstRunInstallStore.setState({ percent: 0, isRunning: true, isReady: false, error: '' });
+  const run = generation;
+  const show = (state: Partial<FirstRunInstallState>) => {
+    if (run === generation) FirstRunInstallStore.setState(state);
+  };
+  show({ ...initial(), isRunning: true });
   try {
     await emulatorsLoaded();
     const player = builtInPlayerOf(UserEmulatorStore.getState().availableEmulators);
@@ -108,7 +122,7 @@ export async function firstRunInstall(): Promise<void> {
     }
     const user = userNow();
     if (!user) throw new Error(FIRST_RUN_ADD_FAILED);
-    raise(REGISTERED_PERCENT);
+    raise(run, REGISTERED_PERCENT);
 
     const missing = missingStarterCores(player, user);
     const k = missing.length;
@@ -119,14 +133,14 @@ export async function firstRunInstall(): Promise<void> {
           type: 'EMULATOR_CORE_INSTALL',
           options: { core, userEmulator: user, coresPath: `${String(user.path ?? '')}/cores` },
         },
-        (percent) => raise(REGISTERED_PERCENT + (n + percent / 100) * share),
+        (percent) => raise(run, REGISTERED_PERCENT + (n + percent / 100) * share),
       );
-      raise(REGISTERED_PERCENT + (n + 1) * share);
+      raise(run, REGISTERED_PERCENT + (n + 1) * share);
     }
     if (k > 0) await syncAfterInstall();
-    FirstRunInstallStore.setState({ percent: 100, isRunning: false, isReady: true });
+    show({ percent: 100, isRunning: false, isReady: true });
   } catch (error) {
-    FirstRunInstallStore.setState({
+    show({
       isRunning: false,
       error: ipcErrorMessage(error, FIRST_RUN_INSTALL_FAILED),
     });

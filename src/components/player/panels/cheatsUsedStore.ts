@@ -77,3 +77,13 @@ export function cheatUsedRemove(fileId: string, key: string): void {
     keys.filter((k) => k !== key),
   );
 }
+
+/** Forgets every file's cheats, stored ones too: they were the signed-out account's. */
+export function cheatsUsedClear(): void {
+  try {
+    storage()?.removeItem(CHEATS_USED_KEY);
+  } catch {
+    // Nothing stored can be reached; memory is cleared all the same.
+  }
+  cheatsUsedStore.setState({ usedByFile: {} });
+}
