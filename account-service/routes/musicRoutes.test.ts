@@ -95,6 +95,35 @@ describe('music on the local account service', () => {
     }
   });
 
+  it('every track record carries a text id, its game screenshot or null, and no preview video', async () => {
+    const p = await product();
+    const replies = {
+      radio: ((await p.playlistRadioTracksGet('trovane')) as { tracks: Rec[] }).tracks,
+      playlist: (await p.playlistTracksGet('1')) as Rec[],
+      albums: ((await p.gameAlbumsGet(14)) as { tracks: Rec[] }[]).flatMap((album) => album.tracks),
+    };
+    for (const tracks of Object.values(replies)) {
+      expect(tracks.length).toBeGreaterThan(0);
+      for (const record of tracks) {
+        expect(record).toMatchObject({ id: expect.any(String), urlVideoPreview: null });
+        expect(record).toHaveProperty('urlThumb');
+        expect(record.album).not.toHaveProperty('tracks');
+      }
+    }
+    const byTitle = (title: string) => replies.radio.find((t) => t.title === title)!;
+    // Super Mario Bros. has generated screenshots; Chrono Trigger has none.
+    expect(byTitle('Overworld')).toMatchObject({
+      id: '1',
+      urlThumb: '/homebrew/media/trovane-shot-1.png',
+      file: expect.stringMatching(/\/music\/tracks\/1\/audio\.wav$/),
+      url: expect.stringMatching(/\/music\/tracks\/1\/audio\.wav$/),
+      duration: 3,
+      album: { title: 'Super Mario Bros. Soundtrack', game: { title: 'Super Mario Bros.' } },
+    });
+    expect(byTitle('Wind Scene')).toMatchObject({ urlThumb: null });
+    expect(replies.albums.map((t) => t.urlThumb)).toEqual([null, null, null]);
+  });
+
   it('serves the tracks as generated WAV tones', async () => {
     const p = await product();
     const tracks = (await p.albumsRadioGet('SNES')) as Rec[];

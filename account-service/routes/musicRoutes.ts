@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { matcherGameTitleAdjust } from '../../src/services/library/matcherGameTitleAdjust';
 import { queryValue } from '../http/bodyFields';
 import { CATALOG_GAMES } from '../catalog/catalogGames';
+import { seedMediaAssets } from '../catalog/gameMediaSeed';
 import { HttpError } from '../http/httpErrors';
 import {
   SEED_ALBUMS,
@@ -46,12 +47,23 @@ function audioUrl(c: Context, track: SeedTrack): string {
   return `${new URL(c.req.url).origin}${API_PREFIX}/music/tracks/${track.id}/audio.wav`;
 }
 
+/** The track's picture: its game's first generated screenshot, where the seed gives the game one. */
+function trackThumbOf(track: SeedTrack): string | null {
+  const game = CATALOG_GAMES.find((g) => g.id === track.gameId);
+  const shot = game && seedMediaAssets(game).find((asset) => asset.type === 'SCREENSHOT_GAMEPLAY');
+  return shot && 'urlThumb' in shot ? shot.urlThumb : null;
+}
+
 function trackRecord(c: Context, track: SeedTrack) {
   const album = SEED_ALBUMS.find((a) => a.id === track.albumId)!;
   const file = audioUrl(c, track);
   return {
     ...track,
+    // Ids are texts in the app's track records.
+    id: String(track.id),
     frequencyHz: undefined,
+    urlThumb: trackThumbOf(track),
+    urlVideoPreview: null,
     albumTitle: album.title,
     album: {
       id: album.id,

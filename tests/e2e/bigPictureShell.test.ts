@@ -162,12 +162,12 @@ describe.each(VIEWPORTS)('the music queue overlay in Chromium at $width × $heig
           id: 't1',
           title: 'Overworld',
           duration: 95,
-          url: '/sounds/yo.wav',
+          file: '/sounds/yo.wav',
           urlThumb: '/images/logo.png',
           album,
         },
-        { id: 't2', title: 'Dungeon', duration: 130, url: '/sounds/yo.wav', album },
-        { id: 't3', title: '', duration: 40, url: '/sounds/yo.wav', album },
+        { id: 't2', title: 'Dungeon', duration: 130, file: '/sounds/yo.wav', album },
+        { id: 't3', title: '', duration: 40, file: '/sounds/yo.wav', album },
       ]);
     });
     const queue = page.getByRole('listbox', { name: 'Queue' });

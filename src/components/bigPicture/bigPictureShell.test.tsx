@@ -62,7 +62,7 @@ function MusicPage() {
     <button
       type="button"
       className="test-page"
-      onClick={() => playlistTrackAddAndPlay({ id: 't1', title: 'Theme', url: '/t.mp3' })}
+      onClick={() => playlistTrackAddAndPlay({ id: 't1', title: 'Theme', file: '/t.mp3' })}
     >
       {`queued ${playlist.length}`}
     </button>

@@ -301,7 +301,7 @@ export function MusicPlayerBar() {
             label="Playlist"
             tooltip={p.playlistControlsIsVisible ? 'Hide Playlist' : 'Show Playlist'}
             active={p.playlistControlsIsVisible}
-            onClick={p.playlistControlsToggle}
+            onClick={() => p.playlistControlsToggle()}
           >
             <ListMusic size={16} />
           </BarButton>

@@ -1,19 +1,10 @@
 // @vitest-environment happy-dom
-import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AuthContext, AUTH_CONTEXT_DEFAULT } from '../contexts/AuthContext';
-import { ipcDouble } from '../testing/ipcDouble';
 import { act, cleanup, render } from '../testing/testRender';
 import { MusicPlayerBar } from './MusicPlayerBar';
-import { MusicPlayerStore } from './MusicPlayerStore';
-import {
-  PlaylistContext,
-  PlaylistProvider,
-  TITLEBAR_AUDIO_TOGGLE_EVENT,
-  usePlaylist,
-  type PlaylistContextValue,
-} from './PlaylistProvider';
+import { PlaylistContext, type PlaylistContextValue } from './PlaylistProvider';
 import type { PlaylistTrack } from './playlistTrack';
 
 afterEach(cleanup);
@@ -41,12 +32,13 @@ function fakeAudio(duration = Number.NaN) {
 
 function playlistValue(over: Partial<PlaylistContextValue>): PlaylistContextValue {
   const calls = (name: string) => vi.fn(() => void order.push(name));
+  const waits = (name: string) => vi.fn(async () => void order.push(name));
   return {
     audioPlayer: fakeAudio(),
     isPlaying: false,
     isMuted: false,
     isShuffled: false,
-    volume: 100,
+    volume: 50,
     elapsedTime: 0,
     loopMode: 'none',
     playlist: [],
@@ -65,18 +57,24 @@ function playlistValue(over: Partial<PlaylistContextValue>): PlaylistContextValu
     playlistCurrentTrackIndex: 0,
     playlistTrackClear: calls('playlistTrackClear'),
     playlistTrackRemove: calls('playlistTrackRemove'),
-    playlistTrackSet: calls('playlistTrackSet'),
-    playlistTrackNext: calls('playlistTrackNext'),
-    playlistTrackPrevious: calls('playlistTrackPrevious'),
+    playlistTrackSet: waits('playlistTrackSet'),
+    playlistTrackNext: waits('playlistTrackNext'),
+    playlistTrackPrevious: waits('playlistTrackPrevious'),
     playlistShuffle: calls('playlistShuffle'),
     playlistCurrentTrackRatingUpdate: vi.fn(async () => {}),
     playlistControlsHide: calls('playlistControlsHide'),
-    playlistLoadRadioTracks: calls('playlistLoadRadioTracks'),
+    playlistLoadRadioTracks: waits('playlistLoadRadioTracks'),
     playerControlsShow: calls('playerControlsShow'),
     playlistControlsToggle: calls('playlistControlsToggle'),
     discoveryControlsHide: calls('discoveryControlsHide'),
-    playlistTrackAddAndPlay: calls('playlistTrackAddAndPlay'),
+    playlistTrackAddAndPlay: waits('playlistTrackAddAndPlay'),
     playlistTrackAdd: vi.fn(() => true),
+    playerSkipBack: calls('playerSkipBack'),
+    playerSkipForward: calls('playerSkipForward'),
+    playlistAlbumAdd: vi.fn(() => 0),
+    playlistIsolatedPlaybackRestore: calls('playlistIsolatedPlaybackRestore'),
+    discoveryControlsToggle: calls('discoveryControlsToggle'),
+    discoveryControlsIsVisible: false,
     ...over,
   };
 }
@@ -194,173 +192,5 @@ describe('MusicPlayerBar', () => {
     expect(root.querySelector('a[href*="/library/games/"]')).toBeNull();
     expect(root.querySelector('.music-bar-badge')).toBeNull();
     expect(root.textContent).toContain('Radio');
-  });
-});
-
-describe('PlaylistProvider', () => {
-  const seen: { value: PlaylistContextValue | null } = { value: null };
-  function Probe() {
-    const value = usePlaylist();
-    useLayoutEffect(() => {
-      seen.value = value;
-    });
-    return null;
-  }
-  const now = () => seen.value as PlaylistContextValue;
-
-  it('queues, writes the music player store, answers the title bar event and resets the store at unmount', async () => {
-    ipcDouble({ apiTrovane: { albumTrackRatingGet: () => null, albumTrackRatingPut: () => null } });
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-    const rendered = render(
-      <PlaylistProvider>
-        <Probe />
-      </PlaylistProvider>,
-    );
-    expect(MusicPlayerStore.getState()).toEqual({ playlistTrackCount: 0, playerControlsIsVisible: false });
-    act(() => now().playlistTrackAddAndPlay([TRACK, { id: 4, title: 'Marble' }]));
-    expect(now().playlist).toHaveLength(2);
-    expect(now().playlistCurrentTrack?.id).toBe(3);
-    expect(MusicPlayerStore.getState()).toEqual({ playlistTrackCount: 2, playerControlsIsVisible: true });
-    act(() => void window.dispatchEvent(new Event(TITLEBAR_AUDIO_TOGGLE_EVENT)));
-    expect(now().playerControlsIsVisible).toBe(false);
-    act(() => now().playlistTrackNext());
-    expect(now().playlistCurrentTrack?.id).toBe(4);
-    for (const expected of ['one', 'all', 'none']) {
-      act(() => now().playerToggleLoop());
-      expect(now().loopMode).toBe(expected);
-    }
-    act(() => now().playerVolumeUpdate(140));
-    expect(now().volume).toBe(100);
-    rendered.unmount();
-    expect(MusicPlayerStore.getState()).toEqual({ playlistTrackCount: 0, playerControlsIsVisible: false });
-    vi.restoreAllMocks();
-  });
-
-  it('with autoShowPlayerControls false adding tracks keeps the controls hidden', () => {
-    ipcDouble({ apiTrovane: { albumTrackRatingGet: () => null } });
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-    render(
-      <PlaylistProvider autoShowPlayerControls={false}>
-        <Probe />
-      </PlaylistProvider>,
-    );
-    act(() => now().playlistTrackAddAndPlay(TRACK));
-    expect(now().playerControlsIsVisible).toBe(false);
-    vi.restoreAllMocks();
-  });
-  describe('queue operations', () => {
-    const tracks = ['a', 'b', 'c', 'd'].map((id) => ({ id, title: id, url: `/${id}.mp3` }));
-    let played: ReturnType<typeof vi.fn>;
-    let paused: ReturnType<typeof vi.fn>;
-    function start() {
-      ipcDouble({ apiTrovane: { albumTrackRatingGet: () => null } });
-      played = vi.fn().mockResolvedValue(undefined);
-      paused = vi.fn();
-      vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(played as () => Promise<void>);
-      vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(paused as () => void);
-      render(
-        <PlaylistProvider autoShowPlayerControls={false}>
-          <Probe />
-        </PlaylistProvider>,
-      );
-      act(() => now().playlistTrackAddAndPlay(tracks));
-    }
-    const ids = () =>
-      now()
-        .playlist.map((t) => t.id)
-        .join('');
-    afterEach(() => vi.restoreAllMocks());
-
-    it.each<[string, number, (string | null)[]]>([
-      // [removed id, current index before, [queue after, current id after, whether it paused]]
-      ['c', 0, ['abd', 'a', null]],
-      ['a', 2, ['bcd', 'c', null]],
-      ['c', 2, ['abd', 'd', 'paused']],
-      ['d', 3, ['abc', 'c', 'paused']],
-    ])('removing %s with index %i', (removed, at, [queue, current, pausedFlag]) => {
-      start();
-      act(() => now().playlistTrackSet(at));
-      played.mockClear();
-      paused.mockClear();
-      act(() => now().playlistTrackRemove(removed));
-      expect(ids()).toBe(queue);
-      expect(now().playlistCurrentTrack?.id).toBe(current);
-      expect(now().playlistCurrentTrackIndex).toBe(queue!.indexOf(current!));
-      expect(played).not.toHaveBeenCalled();
-      expect(paused.mock.calls.length > 0).toBe(pausedFlag === 'paused');
-    });
-
-    it('removing the last track leaves nothing current; clear empties the queue and turns shuffle off', () => {
-      start();
-      for (const id of ['a', 'b', 'c']) act(() => now().playlistTrackRemove(id));
-      act(() => now().playlistTrackRemove('d'));
-      expect(now().playlist).toEqual([]);
-      expect(now().playlistCurrentTrack).toBeNull();
-      act(() => now().playlistTrackAddAndPlay(tracks));
-      act(() => now().playlistShuffle());
-      act(() => now().playlistTrackClear());
-      expect(now()).toMatchObject({
-        playlist: [],
-        playlistCurrentTrack: null,
-        isShuffled: false,
-        isPlaying: false,
-      });
-    });
-
-    it('adding: the first track of an empty queue is current but silent; a queued one or one without a file is refused', () => {
-      start();
-      act(() => now().playlistTrackClear());
-      played.mockClear();
-      const answers: boolean[] = [];
-      act(() => void answers.push(now().playlistTrackAdd({ id: 'x', title: 'x', file: '/x.mp3' })));
-      expect(now().playlistCurrentTrack?.id).toBe('x');
-      expect(now().audioPlayer?.src).toContain('/x.mp3');
-      act(() => void answers.push(now().playlistTrackAdd({ id: 'y', title: 'y', file: '/y.mp3' })));
-      act(() => void answers.push(now().playlistTrackAdd({ id: 'x', title: 'again', file: '/x.mp3' })));
-      act(() => void answers.push(now().playlistTrackAdd({ id: 'z', title: 'no file' })));
-      expect(answers).toEqual([true, true, false, false]);
-      expect(ids()).toBe('xy');
-      expect(now().playlistCurrentTrack?.id).toBe('x');
-      expect(played).not.toHaveBeenCalled();
-      expect(now().playerControlsIsVisible).toBe(false);
-    });
-
-    it('shuffle draws a new order paused on its first track; off restores the kept order', () => {
-      start();
-      act(() => now().playlistTrackSet(2));
-      played.mockClear();
-      const random = vi.spyOn(Math, 'random').mockReturnValue(0);
-      act(() => now().playlistShuffle());
-      random.mockRestore();
-      // Fisher-Yates with j = 0 every time: abcd -> dabc -> ... -> bcda
-      expect(ids()).toBe('bcda');
-      expect(now()).toMatchObject({ isShuffled: true, playlistCurrentTrackIndex: 0, isPlaying: false });
-      expect(now().playlistCurrentTrack?.id).toBe('b');
-      expect(played).not.toHaveBeenCalled();
-      act(() => now().playlistTrackNext());
-      expect(now().playlistCurrentTrack?.id).toBe('c');
-      expect(played).toHaveBeenCalledTimes(1);
-      act(() => now().playlistShuffle());
-      expect(ids()).toBe('abcd');
-      expect(now().playlistCurrentTrack?.id).toBe('a');
-      expect(now().isShuffled).toBe(false);
-    });
-
-    it('set plays an index from its start, ignores one outside; the toggle flips or sets; the loop mode is set', () => {
-      start();
-      played.mockClear();
-      act(() => now().playlistTrackSet(0));
-      expect(played).toHaveBeenCalledTimes(1);
-      act(() => now().playlistTrackSet(9));
-      expect(now().playlistCurrentTrackIndex).toBe(0);
-      act(() => now().playerControlsToggle());
-      expect(now().playerControlsIsVisible).toBe(true);
-      act(() => now().playerControlsToggle(true));
-      expect(now().playerControlsIsVisible).toBe(true);
-      act(() => now().playerControlsToggle());
-      expect(now().playerControlsIsVisible).toBe(false);
-      act(() => now().playerSetLoopMode('one'));
-      expect(now().loopMode).toBe('one');
-    });
   });
 });

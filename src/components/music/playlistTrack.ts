@@ -5,25 +5,29 @@ export interface PlaylistTrackComposer {
 }
 
 export interface PlaylistTrack {
+  /** Unique within a queue; compared as text (older records carry a number). */
   id: string | number;
   title: string;
   /** Seconds. */
   duration?: number | null;
-  /** Where the audio is fetched from. */
-  url?: string | null;
-  /** The audio address as the service's track records carry it. */
+  /** The audio address; a track without one is never queued or played. */
   file?: string | null;
   urlThumb?: string | null;
   urlVideoPreview?: string | null;
-  album?: {
+  /** The album record the track came from. */
+  album?: PlaylistAlbum | null;
+}
+
+/** An album record: a track taken from it carries the record as its `album`. */
+export interface PlaylistAlbum {
+  title?: string | null;
+  tracks?: readonly PlaylistTrack[] | null;
+  game?: {
+    id?: string | number | null;
+    systemCode?: string | null;
     title?: string | null;
-    game?: {
-      id?: string | number | null;
-      systemCode?: string | null;
-      title?: string | null;
-      urlTitle?: string | null;
-      gameComposers?: readonly PlaylistTrackComposer[] | null;
-    } | null;
+    urlTitle?: string | null;
+    gameComposers?: readonly PlaylistTrackComposer[] | null;
   } | null;
 }
 

@@ -28,8 +28,9 @@ export const FOLDER_CHECK_DELAY_MS = 500;
 export default function BigPictureShell({ children }: { children?: ReactNode }) {
   return (
     <GamePlayProvider>
-      {/* Its own player: music goes on from page to page and ends when Big Picture is left. */}
-      <PlaylistProvider autoShowPlayerControls={false}>
+      {/* Its own player: music goes on from page to page and ends when Big Picture is left. Only the
+          desktop title bar reads the player store, and it follows the signed-in layout's player. */}
+      <PlaylistProvider autoShowPlayerControls={false} writesPlayerStore={false}>
         <ShellBody>{children}</ShellBody>
       </PlaylistProvider>
     </GamePlayProvider>

@@ -22,7 +22,7 @@ const track = (id: string, over: Partial<PlaylistTrack> = {}): PlaylistTrack => 
   id,
   title: `Song ${id}`,
   duration: 100,
-  url: `/${id}.mp3`,
+  file: `/${id}.mp3`,
   album: { title: 'OST', game: { title: 'Quest', systemCode: 'NES' } },
   ...over,
 });

@@ -8,6 +8,7 @@ import { GamePlayContext } from '../../gamePlay/GamePlayContext';
 import { fakeInputEnvironment } from '../../input/fakeInputEnvironment';
 import { GamepadProvider } from '../../input/GamepadProvider';
 import { useGamepad } from '../../input/useGamepad';
+import { PlaylistProvider } from '../../music/PlaylistProvider';
 import { ipcDouble } from '../../testing/ipcDouble';
 import { act, cleanup, render } from '../../testing/testRender';
 import { dashboardDeepLink } from '../../bigPicture/bigPictureDashboardNav';
@@ -338,8 +339,10 @@ describe('the soundtracks button', () => {
     GameDetailStore.setState({ game: { id: 'g1', title: 'Game' }, albums: [] });
     const { container } = render(
       <GamepadProvider environment={fakeInputEnvironment().environment}>
-        <BusProbe />
-        <GameMusicButton onModalChange={(open) => changes.push(open)} />
+        <PlaylistProvider autoShowPlayerControls={false}>
+          <BusProbe />
+          <GameMusicButton onModalChange={(open) => changes.push(open)} />
+        </PlaylistProvider>
       </GamepadProvider>,
     );
     expect(container.querySelector('button')).toBeNull();
