@@ -136,7 +136,14 @@ export async function ServiceCompositionRoot(
   );
   const apiChallenges = new ApiChallenges(apiBase, apiApp);
   const apiPlayStats = new ApiPlayStats(apiBase, apiTrovane, apiLocalStorage);
-  const apiOffline = new ApiOffline(platform.apiBaseUrl, { mainWindow });
+  const apiOffline = new ApiOffline(platform.apiBaseUrl, {
+    mainWindow,
+    // Writes kept on the device go up as soon as the service answers again, not at the next interval.
+    onStateChange: (status) => {
+      if (status.state !== 'online') return;
+      void platform.filesLoaded.then(() => pendingUploads.retryOnline()).catch(() => {});
+    },
+  });
   const registry = new SafFolderRegistry(platform.storage);
   const folders = new FolderPluginAdapter(platform.folders, platform.pageOrigin);
   const apiFileSystem = new ApiFileSystem(registry, folders);

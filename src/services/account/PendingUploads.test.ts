@@ -238,6 +238,38 @@ describe('PendingUploads', () => {
     ]);
   });
 
+  it('the service answering again queues one pass behind a running one; calls before it starts add none', async () => {
+    t.signIn('7');
+    const events: string[] = [];
+    let active = 0;
+    let release: () => void = () => {};
+    t.uploads.register('FILE_SAVE', async (item) => {
+      active++;
+      events.push(`send ${item.key} (${active} active)`);
+      await new Promise<void>((resolve) => (release = resolve));
+      active--;
+      return PendingSendResult.KEEP;
+    });
+    t.uploads.add('FILE_SAVE', 'save', {});
+    const first = t.uploads.retry();
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    const online = t.uploads.retryOnline();
+    expect(t.uploads.retryOnline()).toBe(online);
+    release();
+    await first;
+    await vi.waitFor(() => expect(events).toHaveLength(2));
+    // That pass has begun: the next return of the service asks for a pass of its own.
+    const later = t.uploads.retryOnline();
+    expect(later).not.toBe(online);
+    release();
+    await online;
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    release();
+    await later;
+    expect(events).toEqual(['send save (1 active)', 'send save (1 active)', 'send save (1 active)']);
+    expect(t.uploads.list()[0]!.attempts).toBe(3);
+  });
+
   it('skips an unreadable record with a warning at every listing, and a directory without item.json', () => {
     t.files.writeFileSync('/trovane/userData/pending-uploads/broken/item.json', '{nope');
     t.files.mkdirSync('/trovane/userData/pending-uploads/abandoned');

@@ -51,6 +51,8 @@ const EVERY: ItemFilter = () => true;
 export class PendingUploads {
   private readonly senders = new Map<string, PendingSender>();
   private inFlight: Promise<number> | undefined;
+  /** The pass asked for by the service answering again, until it starts. */
+  private onlinePass: Promise<number> | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly files: FileStore;
   private readonly api: PendingUploadsOptions['api'];
@@ -163,17 +165,21 @@ export class PendingUploads {
 
   /** Passes never overlap: a call during a pass runs its own pass after it. */
   retry(filter: ItemFilter = EVERY): Promise<number> {
-    const previous = this.inFlight;
-    const pass: Promise<number> = (async () => {
-      if (previous) await previous.catch(() => {});
-      return this.pass(filter);
-    })();
-    this.inFlight = pass;
-    void pass
-      .catch(() => {})
-      .finally(() => {
-        if (this.inFlight === pass) this.inFlight = undefined;
-      });
+    return this.queuePass(filter);
+  }
+
+  /**
+   * The service can be reached again: one pass of every item, so that kept writes go up now rather
+   * than at the next interval. A call while such a pass still waits for its turn adds none.
+   */
+  retryOnline(): Promise<number> {
+    if (this.onlinePass) return this.onlinePass;
+    let waiting = true;
+    const pass = this.queuePass(EVERY, () => {
+      waiting = false;
+      this.onlinePass = undefined;
+    });
+    if (waiting) this.onlinePass = pass;
     return pass;
   }
 
@@ -183,6 +189,22 @@ export class PendingUploads {
 
   itemDirGet(id: string): string {
     return posixPath.join(this.rootDir, id);
+  }
+
+  private queuePass(filter: ItemFilter, started?: () => void): Promise<number> {
+    const previous = this.inFlight;
+    const pass: Promise<number> = (async () => {
+      if (previous) await previous.catch(() => {});
+      started?.();
+      return this.pass(filter);
+    })();
+    this.inFlight = pass;
+    void pass
+      .catch(() => {})
+      .finally(() => {
+        if (this.inFlight === pass) this.inFlight = undefined;
+      });
+    return pass;
   }
 
   private async pass(filter: ItemFilter): Promise<number> {
