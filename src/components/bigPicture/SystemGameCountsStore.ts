@@ -1,4 +1,5 @@
 import { SYSTEM_GAME_COUNTS } from '../../services/storage/storageKeyNames';
+import { connectivityRecheck } from '../connectivity/connectivityRecheck';
 import { isServiceErrorResult } from '../shell/isServiceErrorResult';
 import { createAppStore } from '../store/createAppStore';
 
@@ -69,5 +70,6 @@ export async function systemGameCountsLoad(): Promise<void> {
     if (SystemGameCountsStore.getState().counts === 'loading') {
       SystemGameCountsStore.setState({ counts: 'unknown' });
     }
+    void connectivityRecheck();
   }
 }

@@ -1,4 +1,4 @@
-import { Gamepad2, Star, Lock, Sparkles } from 'lucide-react';
+import { Gamepad2, Star, Lock, Sparkles, WifiOff } from 'lucide-react';
 import { memo, useMemo, useState } from 'react';
 import type { EventAchievement, EventAchievementItem } from '../../events/eventAchievements';
 import type { PlayJamGame } from '../../events/weeklyHubStore';
@@ -57,10 +57,31 @@ interface RowBase {
   onCountChange?: (count: number) => void;
 }
 
+/** What a row shows in place of a list that could not load while the app is offline. */
+export function DashboardOfflineNote({ line }: { line: string }) {
+  return (
+    <div className="dash-empty dash-offline" role="status">
+      <div className="dash-empty-title">You’re offline</div>
+      <div className="dash-empty-line">
+        <WifiOff size={18} aria-hidden="true" />
+        {line}
+      </div>
+    </div>
+  );
+}
+
+export const OFFLINE_ROW_LINES = {
+  recentlyPlayed: 'Your recently played games come back with the connection.',
+  collections: 'Collections come back with the connection.',
+  franchises: 'Franchises come back with the connection.',
+} as const;
+
 // --- Continue Playing ---------------------------------------------------------------------------
 
 export interface RecentlyPlayedRowProps extends Omit<RowBase, 'onCountChange'> {
   games: readonly RecentlyPlayedUserGame[];
+  /** The list failed to load while offline: the row says so instead of inviting a first game. */
+  offline?: boolean;
 }
 
 export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({
@@ -69,6 +90,7 @@ export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({
   isFocused,
   loading,
   viewAllHref,
+  offline = false,
 }: RecentlyPlayedRowProps) {
   const g = DASHBOARD_ROW_GEOMETRY.recentlyPlayed;
   return (
@@ -84,13 +106,17 @@ export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({
       resizeKey={recentlyPlayedFit}
       viewAllHref={viewAllHref}
       empty={
-        <div className="dash-empty">
-          <div className="dash-empty-title">Play a game to get started</div>
-          <div className="dash-empty-line">
-            <Gamepad2 size={18} aria-hidden="true" />
-            Pick a system from the strip above, then launch any game.
+        offline ? (
+          <DashboardOfflineNote line={OFFLINE_ROW_LINES.recentlyPlayed} />
+        ) : (
+          <div className="dash-empty">
+            <div className="dash-empty-title">Play a game to get started</div>
+            <div className="dash-empty-line">
+              <Gamepad2 size={18} aria-hidden="true" />
+              Pick a system from the strip above, then launch any game.
+            </div>
           </div>
-        </div>
+        )
       }
       skeleton={(i) => (
         <div key={i} className="dash-skeleton" style={{ width: 320, height: 227 }}>
@@ -366,9 +392,12 @@ export interface DiscoverCollectionsRowProps extends Omit<RowBase, 'loading'> {
   failedImageIds: ReadonlySet<string>;
   onImageError?: (id: string) => void;
   registerReader?: (reader: ItemReader<{ id: unknown; scope: unknown }>) => void;
+  /** Nothing loaded while offline: the row says so in place of its placeholders. */
+  offline?: boolean;
 }
 
 export const DiscoverCollectionsRow = memo(function DiscoverCollectionsRow({
+  offline = false,
   collections,
   failedImageIds,
   onImageError,
@@ -398,8 +427,9 @@ export const DiscoverCollectionsRow = memo(function DiscoverCollectionsRow({
       title="Discover Collections"
       focusedIndex={focusedIndex}
       isFocused={isFocused}
-      itemCount={placeholders ? 0 : collections.length}
-      loading={placeholders}
+      itemCount={placeholders || offline ? 0 : collections.length}
+      loading={placeholders && !offline}
+      empty={offline ? <DashboardOfflineNote line={OFFLINE_ROW_LINES.collections} /> : undefined}
       shades="always"
       viewAllHref={viewAllHref}
       onCountChange={onCountChange}
@@ -473,9 +503,12 @@ export interface DiscoverFranchisesRowProps extends Omit<RowBase, 'loading'> {
   failedImageIds: ReadonlySet<string>;
   onImageError?: (id: string) => void;
   registerReader?: (reader: ItemReader<{ id: unknown }>) => void;
+  /** Nothing loaded while offline: the row says so in place of its placeholders. */
+  offline?: boolean;
 }
 
 export const DiscoverFranchisesRow = memo(function DiscoverFranchisesRow({
+  offline = false,
   franchises,
   failedImageIds,
   onImageError,
@@ -502,8 +535,9 @@ export const DiscoverFranchisesRow = memo(function DiscoverFranchisesRow({
       title="Discover Franchises"
       focusedIndex={focusedIndex}
       isFocused={isFocused}
-      itemCount={placeholders ? 0 : franchises.length}
-      loading={placeholders}
+      itemCount={placeholders || offline ? 0 : franchises.length}
+      loading={placeholders && !offline}
+      empty={offline ? <DashboardOfflineNote line={OFFLINE_ROW_LINES.franchises} /> : undefined}
       shades="always"
       viewAllHref={viewAllHref}
       onCountChange={onCountChange}
