@@ -115,6 +115,9 @@ export async function ServiceCompositionRoot(
     api: apiBase,
     logger,
     userDataDir: app.getPath('userData'),
+    // A write kept for later means the service did not answer: the status is probed, so that its return
+    // is noticed (and the kept writes sent) even while the web view stays online.
+    onItemKept: () => void apiOffline.connectivityCheck(),
   });
   const saveOptions = { api: apiBase, files: platform.files, pendingUploads, logger };
   const apiUserFileStates = new ApiUserFileStates({ ...saveOptions, tempDir: app.getPath('temp') });

@@ -146,57 +146,79 @@ describe('saves made offline in a running game', () => {
     await harness?.close();
   });
 
-  it('reach the service within 10 s of the connection coming back, without a reload', async () => {
-    const fileId = encodeURIComponent(files[0]!.id);
-    const states = async () => (await account(`/account/file-states?userFileId=${fileId}`)).data;
-    const saves = async () => (await account(`/account/file-saves?userFileId=${fileId}`)).data;
-    // The setup's battery save.
-    expect(await saves()).toHaveLength(1);
-    await page.goto(
-      harness.service.origin +
-        playUrl({ gameId: CARTRIDGE_GAME, userFileId: files[0]!.id, code: 'NES', returnHref: '/bigPicture' }),
-    );
-    expect(await launchEnded(page)).toMatchObject({ running: true, error: null });
-    await nextFrames(page, 30);
-    const loads = documentLoads(page);
+  /** Two ways to lose the service: the web view goes offline, or it stays online while every request is refused. */
+  const LOSSES = [
+    {
+      name: 'the web view offline',
+      shot: 'browser',
+      lose: () => page.context().setOffline(true),
+      restore: () => page.context().setOffline(false),
+    },
+    {
+      name: 'the service refusing every request while the web view stays online',
+      shot: 'refused',
+      lose: () => page.route(API, refuse),
+      restore: () => page.unroute(API, refuse),
+    },
+  ];
 
-    await page.context().setOffline(true);
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          window.ipc.apiOffline.connectivityGet().then((s) => (s as { state: string }).state),
-        ),
-      )
-      .toBe('offline');
-    expect(await page.evaluate(() => window.__trovanePlayer!.value.gameStateSaveManual())).toBe(true);
-    const toast = page.getByText("Game state saved on this PC. It uploads when you're back online.");
-    await toast.waitFor();
-    // Once the toast has slid in, it stands whole on the screen.
-    await expect
-      .poll(async () => {
-        const box = (await toast.boundingBox())!;
-        return box.y >= 0 && box.y + box.height <= VIEWPORTS[0].height;
-      })
-      .toBe(true);
-    await shot(page, 'state-kept');
-    await page.evaluate(() => void window.__trovanePlayer!.value.emulatorExit());
-    await page.waitForURL(/\/bigPicture/, { timeout: 30_000 });
-    // The exit's battery save is kept on the device too: nothing reached the service meanwhile.
-    await page.waitForTimeout(1000);
-    expect(await states()).toEqual([]);
-    expect(await saves()).toHaveLength(1);
+  it.each(LOSSES)(
+    'with $name, reach the service within 10 s of its return, without a reload',
+    async (loss) => {
+      const fileId = encodeURIComponent(files[0]!.id);
+      const states = async () => (await account(`/account/file-states?userFileId=${fileId}`)).data;
+      const manualStates = async () =>
+        (await states()).filter((state) => state.sourceType === 'MANUAL').length;
+      const saves = async () => (await account(`/account/file-saves?userFileId=${fileId}`)).data.length;
+      const [manualBefore, savesBefore] = [await manualStates(), await saves()];
+      await page.goto(
+        harness.service.origin +
+          playUrl({
+            gameId: CARTRIDGE_GAME,
+            userFileId: files[0]!.id,
+            code: 'NES',
+            returnHref: '/bigPicture',
+          }),
+      );
+      expect(await launchEnded(page)).toMatchObject({ running: true, error: null });
+      await nextFrames(page, 30);
+      const loads = documentLoads(page);
 
-    await page.context().setOffline(false);
-    const back = Date.now();
-    await expect
-      .poll(async () => (await states()).some((state) => state.sourceType === 'MANUAL'), { timeout: 10_000 })
-      .toBe(true);
-    await expect
-      .poll(async () => (await saves()).length, { timeout: Math.max(1, back + 10_000 - Date.now()) })
-      .toBe(2);
-    expect(Date.now() - back).toBeLessThan(10_000);
-    expect(loads()).toBe(0);
-    await shot(page, 'uploaded');
-    expect(harness.pageErrors).toEqual([]);
-  }, 120_000);
+      await loss.lose();
+      expect(await page.evaluate(() => window.__trovanePlayer!.value.gameStateSaveManual())).toBe(true);
+      const toast = page.getByText("Game state saved on this PC. It uploads when you're back online.");
+      await toast.waitFor();
+      // Once the toast has slid in, it stands whole on the screen.
+      await expect
+        .poll(async () => {
+          const box = (await toast.boundingBox())!;
+          return box.y >= 0 && box.y + box.height <= VIEWPORTS[0].height;
+        })
+        .toBe(true);
+      await shot(page, `state-kept-${loss.shot}`);
+      await page.evaluate(() => void window.__trovanePlayer!.value.emulatorExit());
+      await page.waitForURL(/\/bigPicture/, { timeout: 30_000 });
+      // The kept writes have told the app that the service is gone, and nothing reached it meanwhile.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            window.ipc.apiOffline.connectivityGet().then((s) => (s as { state: string }).state),
+          ),
+        )
+        .toBe('offline');
+      await page.waitForTimeout(1000);
+      expect(await manualStates()).toBe(manualBefore);
+      expect(await saves()).toBe(savesBefore);
+
+      await loss.restore();
+      const back = Date.now();
+      await expect.poll(manualStates, { timeout: 10_000 }).toBe(manualBefore + 1);
+      await expect.poll(saves, { timeout: Math.max(1, back + 10_000 - Date.now()) }).toBe(savesBefore + 1);
+      expect(Date.now() - back).toBeLessThan(10_000);
+      expect(loads()).toBe(0);
+      await shot(page, `uploaded-${loss.shot}`);
+      expect(harness.pageErrors).toEqual([]);
+    },
+    120_000,
+  );
 });

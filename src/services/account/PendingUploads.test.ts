@@ -7,7 +7,7 @@ import { PendingSendResult, PendingUploads, type PendingUploadItem } from './Pen
 
 const tokenFor = (id: string) => `h.${btoa(JSON.stringify({ id, iat: 1 }))}.s`;
 
-function setUp() {
+function setUp(onItemKept?: (item: PendingUploadItem) => void) {
   const storage = new Map<string, unknown>();
   const api = new ApiBase(
     'http://unused/trovane',
@@ -26,6 +26,7 @@ function setUp() {
     logger,
     userDataDir: '/trovane/userData',
     now: () => clock++,
+    onItemKept,
   });
   const signIn = (id: string | null) => storage.set('TOKEN', id === null ? undefined : tokenFor(id));
   const messages = () => logger.lines().map((line) => JSON.parse(line).message as string);
@@ -60,6 +61,22 @@ describe('PendingUploads', () => {
     ]);
     expect(t.uploads.list()).toEqual([item]);
     expect(t.messages()).toContain('[PendingUploads] kept FILE_STATE file-1:slot-2 for a later upload');
+  });
+
+  it('tells a stored item to its listener, and a store that fails, or a listener that throws, changes nothing else', () => {
+    const told: string[] = [];
+    const u = setUp((item) => {
+      told.push(item.key);
+      throw new Error('listener fault');
+    });
+    expect(u.uploads.add('FILE_SAVE', 'save-1', {})).not.toBeNull();
+    expect(told).toEqual(['save-1']);
+    vi.spyOn(u.files, 'renameSync').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    expect(u.uploads.add('FILE_SAVE', 'save-2', {})).toBeNull();
+    expect(told).toEqual(['save-1']);
+    expect(u.uploads.list().map((item) => item.key)).toEqual(['save-1']);
   });
 
   it.each([

@@ -39,6 +39,8 @@ export interface PendingUploadsOptions {
   userDataDir: string;
   now?: () => number;
   randomBytes?: (count: number) => Uint8Array;
+  /** Told after an item was stored: the account could not be reached for it. */
+  onItemKept?: (item: PendingUploadItem) => void;
 }
 
 type ItemFilter = (item: PendingUploadItem) => boolean;
@@ -58,6 +60,7 @@ export class PendingUploads {
   private readonly api: PendingUploadsOptions['api'];
   private readonly logger: PendingUploadsOptions['logger'];
   private readonly rootDir: string;
+  private readonly onItemKept: PendingUploadsOptions['onItemKept'];
   private readonly now: () => number;
   private readonly randomBytes: (count: number) => Uint8Array;
 
@@ -68,6 +71,7 @@ export class PendingUploads {
     this.rootDir = posixPath.join(options.userDataDir, 'pending-uploads');
     this.now = options.now ?? Date.now;
     this.randomBytes = options.randomBytes ?? ((n) => crypto.getRandomValues(new Uint8Array(n)));
+    this.onItemKept = options.onItemKept;
   }
 
   register(kind: string, sender: PendingSender): void {
@@ -126,6 +130,11 @@ export class PendingUploads {
         for (const older of this.list(same)) this.remove(older);
       }
       this.logger.info(`[PendingUploads] kept ${kind} ${key} for a later upload`);
+      try {
+        this.onItemKept?.(item);
+      } catch {
+        // The item is stored whatever the listener does.
+      }
       return item;
     } catch (error) {
       this.logger.error(`[PendingUploads] could not store ${kind} ${key}: ${messageOf(error)}`);
