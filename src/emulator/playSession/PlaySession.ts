@@ -1,5 +1,11 @@
 import type { Corvida } from '../corvida/Corvida';
-import { consoleHostLogger, type HostLaunchSession, type PortAssignments, type WebCheatFile } from '../host';
+import {
+  consoleHostLogger,
+  removeFsDebugGlobals,
+  type HostLaunchSession,
+  type PortAssignments,
+  type WebCheatFile,
+} from '../host';
 import type { LaunchUserFile, MultiDiscRecord } from '../player/launchInputs';
 import { IDLE_LOADING_LABEL } from '../player/launchProgress';
 import type { ChallengePatchProfile } from '../romPatch';
@@ -134,6 +140,26 @@ export class PlaySession {
     return this.mount.generation === this.generation;
   }
 
+  /** Ends the running instance, if any; a runner that fails to end is logged under `failure`. */
+  instanceEnd(failure: string, options?: { removeCanvas: boolean }): void {
+    const instance = this.instance;
+    if (!instance) return;
+    removeFsDebugGlobals(true);
+    this.instance = null;
+    try {
+      if (options) instance.exit(options);
+      else instance.exit();
+    } catch (error) {
+      providerLog.warn(failure, error);
+    }
+  }
+
+  /** Drops the stored session and the core options it started with. */
+  storedClear(): void {
+    this.stored = null;
+    this.baselineCoreOptions = null;
+  }
+
   stopAutoSaves(): void {
     for (const timer of this.autoSaveTimers.splice(0)) clearInterval(timer);
   }
@@ -203,8 +229,13 @@ export class PlayerMount {
     return session;
   }
 
-  /** The exit and the unmount end the generation without starting one. */
-  generationEnd(): void {
+  /** The exit and the unmount end the generation and the launch under way without starting one. */
+  launchStop(): PlaySession | null {
+    const session = this.session;
     this.generation += 1;
+    session?.controller?.abort();
+    if (session) session.controller = null;
+    this.launching = false;
+    return session;
   }
 }

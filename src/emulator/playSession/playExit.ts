@@ -52,11 +52,7 @@ export async function emulatorExit(
   const file = mount.latest.userFile;
   const userGame = GameDetailStore.getState().userGame as UserGameLike | null;
   mount.publish({ loading: true, loadingLabel: 'Exiting game...', launchError: null });
-  const session = mount.session;
-  mount.generationEnd();
-  session?.controller?.abort();
-  if (session) session.controller = null;
-  mount.launching = false;
+  const session = mount.launchStop();
   mount.launchedFileId = null;
   mount.paused = false;
   retroArchMenuReset();
@@ -80,12 +76,9 @@ export async function emulatorExit(
     flush = playEndReport(session, { file, userGame, systemCode, lastUploaded });
   }
 
-  // 5.
-  if (session) {
-    session.sramFileName = null;
-    session.stored = null;
-    session.baselineCoreOptions = null;
-  }
+  // 5. The session's files and options, and what the screen shows of them.
+  if (session) session.sramFileName = null;
+  session?.storedClear();
   mount.publish({
     cheatFiles: [],
     cheatsUnavailableInHardcore: false,
@@ -97,7 +90,7 @@ export async function emulatorExit(
   });
   mount.setIsGamePlaying(false);
 
-  // 6.
+  // 6. The RetroAchievements views of the game read afresh.
   const raId = toPositiveRaGameId(userGame?.game?.idRa);
   if (raId !== null) {
     raGameAchievementGridInvalidate(raId);
@@ -106,19 +99,11 @@ export async function emulatorExit(
     activeEventsClear();
   }
 
-  // 7.
-  if (instance) {
-    removeFsDebugGlobals(true);
-    session!.instance = null;
-    try {
-      instance.exit();
-    } catch (error) {
-      providerLog.warn('[WEB][exit] runner exit failed', error);
-    }
-  }
+  // 7. The runner ends.
+  session?.instanceEnd('[WEB][exit] runner exit failed');
   mount.publish({ emulator: null });
 
-  // 8.
+  // 8. The per-file data leaves with its file, once flushed.
   void flush.then(() => {
     if (
       rememberedFileId != null &&
@@ -128,7 +113,7 @@ export async function emulatorExit(
     }
   });
 
-  // 9.
+  // 9. The way back.
   exitNavigate(destination, { router, returnParam, giParam, systemCode, userGame });
 }
 
@@ -313,31 +298,18 @@ function exitNavigate(
 
 /** The unmount saves nothing: it ends the launch under way and the running game. */
 export function playerUnmount(mount: PlayerMount): void {
-  const session = mount.session;
   mount.mounted = false;
-  mount.generationEnd();
-  session?.controller?.abort();
-  if (session) session.controller = null;
-  mount.launching = false;
+  const session = mount.launchStop();
   session?.stopAutoSaves();
   mount.lastUploadedAutoSave = 0;
   retroArchMenuReset();
-  const instance = session?.instance ?? null;
-  if (session) session.instance = null;
   mount.launchedFileId = null;
   removeFsDebugGlobals(true);
-  if (instance) {
-    try {
-      instance.exit();
-    } catch (error) {
-      providerLog.warn('[WEB][launch] exit at unmount failed', error);
-    }
-  }
+  session?.instanceEnd('[WEB][launch] exit at unmount failed');
   mount.gameMuted = false;
   if (session) {
     session.sramFileName = null;
-    session.stored = null;
-    session.baselineCoreOptions = null;
     session.playEventSent = false;
   }
+  session?.storedClear();
 }

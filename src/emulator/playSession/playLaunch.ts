@@ -18,7 +18,6 @@ import {
   parseIniText,
   parsePortAssignments,
   readCoreOptionsSource,
-  removeFsDebugGlobals,
   resolveBiosFiles,
   rewriteRemapForPorts,
   sessionField,
@@ -150,10 +149,7 @@ export async function launchGame(mount: PlayerMount): Promise<void> {
       providerLog.error('Failed to load game:', error);
       if (launch.session.isCurrent()) mount.publish({ launchError: launchErrorMessage(error) });
     }
-    if (!launch.session.instance) {
-      launch.session.stored = null;
-      launch.session.baselineCoreOptions = null;
-    }
+    if (!launch.session.instance) launch.session.storedClear();
   } finally {
     creepStop(launch);
     if (launch.session.isCurrent()) {
@@ -172,17 +168,8 @@ function launchStart(mount: PlayerMount, inputs: Launch['inputs'], routedId: str
   previousSession?.controller?.abort();
   const controller = new AbortController();
   session.controller = controller;
-  const previous = previousSession?.instance ?? null;
-  if (previous) {
-    removeFsDebugGlobals(true);
-    previousSession!.instance = null;
-    try {
-      // The stage keeps its canvas for this launch.
-      previous.exit({ removeCanvas: false });
-    } catch (error) {
-      providerLog.warn('[WEB][launch] exit of the previous game failed', error);
-    }
-  }
+  // The stage keeps its canvas for this launch.
+  previousSession?.instanceEnd('[WEB][launch] exit of the previous game failed', { removeCanvas: false });
   previousSession?.stopAutoSaves();
   // Only a successful launch counts as running: a failed relaunch must not leave the old one counted.
   mount.launchedFileId = null;
@@ -366,6 +353,14 @@ async function challengeHashesFetch({ inputs }: Launch): Promise<Set<string> | n
   return accepted;
 }
 
+/** The platform's hash of a file, lower case; empty when it has none. */
+async function fileHashOf(path: string, systemCode: string): Promise<string> {
+  const answer = (await globalThis.ipc.apiRetroAchieve.hashFile(path, systemCode)) as {
+    hash?: unknown;
+  } | null;
+  return typeof answer?.hash === 'string' ? answer.hash.trim().toLowerCase() : '';
+}
+
 // 5. The file to play; 6. none is an error.
 async function launchFileChoose(
   { inputs, routedId }: Launch,
@@ -376,10 +371,7 @@ async function launchFileChoose(
   const { routed, chosen: stored } = chooseUserFile(userFiles, routedId, accepted);
   let chosen = stored;
   if (!chosen && accepted && routed?.path && userGame.systemCode) {
-    const answer = (await globalThis.ipc.apiRetroAchieve.hashFile(routed.path, userGame.systemCode)) as {
-      hash?: unknown;
-    } | null;
-    const hash = typeof answer?.hash === 'string' ? answer.hash.trim().toLowerCase() : '';
+    const hash = await fileHashOf(routed.path, userGame.systemCode);
     if (hash && accepted.has(hash)) {
       routed.fileHash = hash;
       chosen = routed;
@@ -408,10 +400,7 @@ async function fileHashEnsure(file: LaunchUserFile, systemCode: string): Promise
     file.path &&
     (await globalThis.ipc.apiRetroAchieve.isSupported(systemCode)) === true
   ) {
-    const answer = (await globalThis.ipc.apiRetroAchieve.hashFile(file.path, systemCode)) as {
-      hash?: unknown;
-    } | null;
-    const hash = typeof answer?.hash === 'string' ? answer.hash.trim().toLowerCase() : '';
+    const hash = await fileHashOf(file.path, systemCode);
     if (hash) {
       file.fileHash = hash;
       void Promise.resolve(
@@ -430,7 +419,7 @@ async function fileHashEnsure(file: LaunchUserFile, systemCode: string): Promise
   }
 }
 
-// 9.
+// 9. The chosen file is published and its per-file data loads.
 function chosenFilePublish({ mount, inputs, routedId }: Launch, file: LaunchUserFile): string {
   const chosenId = String(file.id);
   if (chosenId !== routedId) {
@@ -716,10 +705,7 @@ async function runnerAdopt(
     } catch {
       // A superseded instance that cannot end cleanly is dropped all the same.
     }
-    if (!session.instance) {
-      session.stored = null;
-      session.baselineCoreOptions = null;
-    }
+    if (!session.instance) session.storedClear();
     return false;
   }
   session.instance = instance;
