@@ -16,7 +16,8 @@ import {
   type EventAchievementGroup,
 } from '../../events/eventAchievements';
 import { weeklyHubStore, type PlayJamGame } from '../../events/weeklyHubStore';
-import { useMusicQuizEditions } from '../../music/musicQuiz';
+import type { QuizEdition } from '../../music/musicQuiz';
+import { useMusicQuizEditions } from '../../music/useMusicQuizEditions';
 import {
   isHouseRadioStation,
   promotedEventRadioStations,
@@ -37,7 +38,6 @@ import {
   type PopularCollection,
 } from '../popularGamesBySystem';
 import { userCollectionAsCollection, type UserCollectionPayload } from '../userCollection/userCollections';
-import type { QuizEditionView } from './dashboardRowTexts';
 import { DashboardChallengeSetsRow } from './DashboardChallengeSetsRow';
 import {
   AchievementsRow,
@@ -84,7 +84,7 @@ export interface DashboardReaders {
   playJamAchievements?: ItemReader<PlayJamGame>;
   popularGamesBySystem?: ItemReader<{ id: unknown }>;
   musicRadioStations?: ItemReader<RadioStation>;
-  musicFeaturedQuizzes?: ItemReader<QuizEditionView>;
+  musicFeaturedQuizzes?: ItemReader<QuizEdition>;
   collections?: ItemReader<{ id: unknown; scope: unknown }>;
   franchises?: ItemReader<{ id: unknown }>;
   radioMove?: (index: number, direction: 'left' | 'right' | 'up' | 'down') => number;
