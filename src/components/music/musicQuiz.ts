@@ -329,7 +329,8 @@ export function quizSessionOf(
     editionId: options.editionId ?? textOrNull(attempt.editionId),
     questionCount:
       questions.length > 0 ? questions.length : isNumber(attempt.questionCount) ? attempt.questionCount : 0,
-    timeLimitMs: isNumber(attempt.timeLimitMs) && attempt.timeLimitMs > 0 ? attempt.timeLimitMs : quizTimeLimitMs,
+    timeLimitMs:
+      isNumber(attempt.timeLimitMs) && attempt.timeLimitMs > 0 ? attempt.timeLimitMs : quizTimeLimitMs,
     currentQuestionIndex: open >= 0 ? open : Math.max(0, questions.length - 1),
     questions,
     finalResult: null,

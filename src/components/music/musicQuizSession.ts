@@ -61,7 +61,9 @@ export function musicQuizzesOf(reply: unknown): MusicQuiz[] {
       {
         code,
         title: isFilled(entry.title) ? entry.title : code,
-        ...(typeof entry.eligibleTrackCount === 'number' ? { eligibleTrackCount: entry.eligibleTrackCount } : {}),
+        ...(typeof entry.eligibleTrackCount === 'number'
+          ? { eligibleTrackCount: entry.eligibleTrackCount }
+          : {}),
         ...(cover !== undefined ? { urlFrontCover: cover } : {}),
         ...(thumb !== undefined ? { urlFrontCoverThumb: thumb } : {}),
       },
@@ -146,7 +148,11 @@ export interface MusicQuizSessionDeps {
  * The session's talk with the quiz service over the store. Every reply is checked before it enters
  * the store, and none enters after a reset (sign-out) that came while it was awaited.
  */
-export function musicQuizSession({ api, player, store = MusicQuizStore }: MusicQuizSessionDeps): MusicQuizSession {
+export function musicQuizSession({
+  api,
+  player,
+  store = MusicQuizStore,
+}: MusicQuizSessionDeps): MusicQuizSession {
   /** Runs a busy step; its writes after an await go through `live`, which drops them after a reset. */
   async function busyStep<T>(failed: T, step: (live: () => boolean) => Promise<T>): Promise<T> {
     const generation = store.generation();
@@ -213,7 +219,11 @@ export function musicQuizSession({ api, player, store = MusicQuizStore }: MusicQ
       await busyStep(undefined, async (live) => {
         store.errorSet(null);
         timingLog('submitAnswer:setBusy:true', {});
-        timingLog('submitAnswer:ipcInvoke:start', { questionId, submitted: false, msAfterEnter: msAfterEnter() });
+        timingLog('submitAnswer:ipcInvoke:start', {
+          questionId,
+          submitted: false,
+          msAfterEnter: msAfterEnter(),
+        });
         let reply: unknown;
         try {
           reply = await api().musicQuizAnswer(attemptId, { questionId, guess, elapsedMs });

@@ -77,22 +77,26 @@ export function useMusicQuizEditions() {
   const [error, setError] = useState<string | null>(null);
   // Only the newest load writes, and none after unmount.
   const loadCount = useRef(0);
-  const refresh = useCallback(async () => {
-    const load = ++loadCount.current;
-    setLoading(true);
-    setError(null);
-    setEditions(quizEditionPlaceholders());
+  const answersApply = useCallback(async (load: number) => {
     const loaded = await quizEditionsLoad(globalThis.ipc?.apiTrovane);
     if (load !== loadCount.current) return;
     setEditions(loaded.editions);
     setError(loaded.error);
     setLoading(false);
   }, []);
+  const refresh = useCallback(() => {
+    const load = ++loadCount.current;
+    setLoading(true);
+    setError(null);
+    setEditions(quizEditionPlaceholders());
+    return answersApply(load);
+  }, [answersApply]);
   useEffect(() => {
-    void refresh();
+    // The first load starts from the placeholders of the first render.
+    void answersApply(++loadCount.current);
     return () => {
       loadCount.current += 1;
     };
-  }, [refresh]);
+  }, [answersApply]);
   return { editions, loading, error, refresh };
 }

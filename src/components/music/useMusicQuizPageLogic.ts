@@ -20,24 +20,21 @@ const quizApi = () => globalThis.ipc.apiTrovane as unknown as QuizApi;
 /** The quiz session of `MusicQuizStore` with its service calls, derived figures and the free-play list. */
 export function useMusicQuizPageLogic({ stopMusicOnMount = false }: MusicQuizPageLogicOptions = {}) {
   const player = usePlaylist();
-  const playerRef = useRef(player);
-  playerRef.current = player;
   const state = MusicQuizStore();
   const derived = useMemo(() => musicQuizDerived(state), [state]);
-  const session = useMemo(() => musicQuizSession({ api: quizApi, player: () => playerRef.current }), []);
+  const session = useMemo(() => musicQuizSession({ api: quizApi, player: () => player }), [player]);
 
   const stopped = useRef(false);
   useEffect(() => {
     if (!stopMusicOnMount || stopped.current) return;
     stopped.current = true;
-    quizMusicStop(playerRef.current);
-  }, [stopMusicOnMount]);
+    quizMusicStop(player);
+  }, [stopMusicOnMount, player]);
 
   const [quizzes, setQuizzes] = useState<MusicQuiz[]>([]);
   const [quizzesLoading, setQuizzesLoading] = useState(true);
   useEffect(() => {
     let alive = true;
-    setQuizzesLoading(true);
     quizApi()
       .musicQuizzesGet()
       .then(
