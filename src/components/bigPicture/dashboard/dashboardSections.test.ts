@@ -157,5 +157,11 @@ describe('radio and quiz starts over a facade double', () => {
     MusicQuizStore.reset();
     expect(await dashboardQuizStart('daily', null, null)).toBeNull();
     expect(MusicQuizStore.getState().stage).toBe('picker');
+    // A results reply without its answers is no result either.
+    storeFacade({
+      apiTrovane: { musicQuizResultsGet: async () => ({ attemptId: 'a1', questionCount: 10 }) },
+    });
+    expect(await dashboardQuizStart('daily', 'a1', 'e1')).toBeNull();
+    expect(MusicQuizStore.getState().stage).toBe('picker');
   });
 });
