@@ -18,8 +18,9 @@ import {
 import { weeklyHubStore, type PlayJamGame } from '../../events/weeklyHubStore';
 import { connectivityRecheck } from '../../connectivity/connectivityRecheck';
 import { useIsOffline, useOnlineAgain } from '../../connectivity/useOnlineAgain';
-import { useMusicQuizEditions } from '../../music/musicQuiz';
 import { isServiceErrorResult } from '../../shell/isServiceErrorResult';
+import type { QuizEdition } from '../../music/musicQuiz';
+import { useMusicQuizEditions } from '../../music/useMusicQuizEditions';
 import {
   isHouseRadioStation,
   promotedEventRadioStations,
@@ -40,7 +41,6 @@ import {
   type PopularCollection,
 } from '../popularGamesBySystem';
 import { userCollectionAsCollection, type UserCollectionPayload } from '../userCollection/userCollections';
-import type { QuizEditionView } from './dashboardRowTexts';
 import { DashboardChallengeSetsRow } from './DashboardChallengeSetsRow';
 import {
   AchievementsRow,
@@ -87,7 +87,7 @@ export interface DashboardReaders {
   playJamAchievements?: ItemReader<PlayJamGame>;
   popularGamesBySystem?: ItemReader<{ id: unknown }>;
   musicRadioStations?: ItemReader<RadioStation>;
-  musicFeaturedQuizzes?: ItemReader<QuizEditionView>;
+  musicFeaturedQuizzes?: ItemReader<QuizEdition>;
   collections?: ItemReader<{ id: unknown; scope: unknown }>;
   franchises?: ItemReader<{ id: unknown }>;
   radioMove?: (index: number, direction: 'left' | 'right' | 'up' | 'down') => number;

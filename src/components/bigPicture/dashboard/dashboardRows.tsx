@@ -2,6 +2,7 @@ import { Gamepad2, Star, Lock, Sparkles, WifiOff } from 'lucide-react';
 import { memo, useMemo, useState } from 'react';
 import type { EventAchievement, EventAchievementItem } from '../../events/eventAchievements';
 import type { PlayJamGame } from '../../events/weeklyHubStore';
+import type { QuizEdition, QuizEditionKind } from '../../music/musicQuiz';
 import { BigPictureCardCollectionGame } from '../cards/BigPictureCardCollectionGame';
 import {
   BigPictureCardDiscoverCollection,
@@ -25,8 +26,6 @@ import {
   QUIZ_KIND_BADGES,
   quizEditionIsCompleted,
   quizEditionStatusText,
-  type QuizEditionKind,
-  type QuizEditionView,
 } from './dashboardRowTexts';
 import { DashboardStripRow, pulseSkeleton, sameItem, type DashboardRowProps } from './DashboardStripRow';
 import { recentlyPlayedFit } from './stripScroll';
@@ -468,7 +467,7 @@ export const QuizEditionCard = memo(function QuizEditionCard({
   isFocused,
   busy,
 }: {
-  edition: QuizEditionView;
+  edition: QuizEdition;
   isSelected: boolean;
   isFocused: boolean;
   busy: boolean;
@@ -507,8 +506,8 @@ export const QuizEditionCard = memo(function QuizEditionCard({
   );
 });
 
-export interface FeaturedQuizzesRowProps extends DashboardRowProps<QuizEditionView> {
-  editions: readonly QuizEditionView[];
+export interface FeaturedQuizzesRowProps extends DashboardRowProps<QuizEdition> {
+  editions: readonly QuizEdition[];
   busyKind?: QuizEditionKind | null;
 }
 

@@ -175,7 +175,13 @@ describe('DashboardSections over a recording facade', () => {
   });
 
   it('a status that turns online after nothing failed asks for nothing again', async () => {
-    const calls = recordingFacade({ recentlyPlayedGet: () => [] });
+    const edition = { editionId: 'e1', periodKey: '2027-01-01', questionCount: 10 };
+    const calls = recordingFacade({
+      recentlyPlayedGet: () => [],
+      musicQuizEditionDailyCurrentGet: () => edition,
+      musicQuizEditionWeeklyCurrentGet: () => edition,
+      musicQuizEditionPersonalWeeklyCurrentGet: () => ({ eligible: false, reason: 'insufficient_level' }),
+    });
     await mount('offline');
     const before = calls.length;
     await act(async () => connectivityStateSet('online'));
