@@ -46,7 +46,7 @@ function ChoiceCard({
         <h3>{heading}</h3>
         <SwitchButton title={switchTitle} cap={switchCap} onClick={onSwitch} />
       </header>
-      <div className="olympus-tiles" data-count={items.length}>
+      <div className={`olympus-tiles olympus-${kind}`} data-count={items.length}>
         {items.map((item, i) => {
           const has = owned[i] === true;
           const note = has ? caption?.(item) : null;
