@@ -1,3 +1,5 @@
+import { challengeSetStarValue } from '../../challenges/sets/challengeSetProgress';
+
 /** "1 game", else "<n> games". */
 export function franchiseGameCountText(gameCount: unknown): string {
   const count = typeof gameCount === 'number' && Number.isFinite(gameCount) ? gameCount : 0;
@@ -38,7 +40,7 @@ export function challengeSetFigures({
     const stars = progress?.bestStars;
     if (typeof stars === 'number' && Number.isFinite(stars)) bestStars += stars;
   }
-  const rating = maxStars === 0 || bestStars === 0 ? 0 : Math.max(1, Math.floor((bestStars / maxStars) * 3));
+  const rating = challengeSetStarValue({ best: bestStars, maximum: maxStars });
   const count = stages ?? (typeof stageCount === 'number' ? stageCount : null);
   return { maxStars, bestStars, rating, stageCount: count };
 }
