@@ -89,3 +89,23 @@ export function challengeSetColumns(width: number): number {
     Math.floor((room + CHALLENGE_GRID_GAP) / (CHALLENGE_CARD_MIN_WIDTH + CHALLENGE_GRID_GAP)),
   );
 }
+
+/** "Import the required ROM(s): …" for the set's missing hashes, naming each one's game where known. */
+export function challengeSetImportNotice(
+  entry: Pick<ChallengeSet, 'missingRomHashes' | 'wrongRevisionRomHashes'> | null | undefined,
+  detail: Pick<ChallengeSetRecord, 'stages'> | null | undefined,
+): string | null {
+  const missing = entry?.missingRomHashes ?? [];
+  if (missing.length === 0) return null;
+  const challenges = (detail?.stages ?? []).flatMap((stage) => stage.challenges ?? []);
+  const wrong = new Set((entry?.wrongRevisionRomHashes ?? []).map((hash) => hash.toLowerCase()));
+  const items = missing.map((hash) => {
+    const key = hash.toLowerCase();
+    const title = challenges.find(
+      (c) => typeof c.romHash === 'string' && c.romHash.trim().toLowerCase() === key && c.game?.title,
+    )?.game?.title;
+    const named = title ? `${title} (${hash})` : hash;
+    return wrong.has(key) ? `${named} (your copy is a different revision)` : named;
+  });
+  return `Import the required ROM${missing.length > 1 ? 's' : ''}: ${items.join(', ')}`;
+}
