@@ -1,6 +1,7 @@
 import { Lock, Sparkles } from 'lucide-react';
 import { forwardRef, memo } from 'react';
 import { BigPictureCardReflection } from '../../bigPicture/cards/BigPictureCardReflection';
+import { challengeSetStagesText } from '../../bigPicture/dashboard/dashboardRowTexts';
 import type { ChallengeSet, ChallengeSetRecord } from '../challengeRecords';
 import { challengeSetIsPublished } from '../challengesStore';
 import { challengeSetProgress, challengeSetStarValue } from './challengeSetProgress';
@@ -61,7 +62,7 @@ export const ChallengeSetCard = memo(
             <ChallengeStarRow count={challengeSetStarValue(progress)} size={14} />
             <span>{`${progress.cleared ? progress.best : '—'} / ${progress.maximum}`}</span>
             <span aria-hidden="true">·</span>
-            <span>{detail ? `${detail.stages?.length ?? 0} stages` : '… stages'}</span>
+            <span>{challengeSetStagesText(detail ? (detail.stages?.length ?? 0) : null)}</span>
           </span>
           <span className={`cs-card-line ${status.tone}`}>
             {status.tone === 'cs-amber' && <Sparkles size={12} aria-hidden="true" />}

@@ -1,4 +1,5 @@
 import { X } from 'lucide-react';
+import { challengeSetStagesText } from '../../bigPicture/dashboard/dashboardRowTexts';
 import type { ChallengeSet, ChallengeSetRecord } from '../challengeRecords';
 import {
   challengeGameLabel,
@@ -56,7 +57,7 @@ export function ChallengeSetModal({ entry, detail, playable, onClose, onRun }: C
           </h2>
           <div className="cs-modal-summary">
             <ChallengeStarRow count={challengeSetStarValue(progress)} size={18} />
-            <span>{`${bestLine} · ${stages.length} stages`}</span>
+            <span>{`${bestLine} · ${challengeSetStagesText(stages.length)}`}</span>
           </div>
         </header>
         <div className="cs-modal-body">

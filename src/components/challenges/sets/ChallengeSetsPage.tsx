@@ -124,6 +124,7 @@ export function ChallengeSetsPage() {
   const selectedEntry = page.selectedSetId ? sets.find((set) => set.id === page.selectedSetId) : undefined;
   const selectedDetail = page.selectedSetId ? setById[page.selectedSetId] : undefined;
   const close = () => setPage((p) => ({ ...p, selectedSetId: null }));
+  const modalShown = !!selectedEntry && !!selectedDetail;
   const firstLoad = setsLoading && sets.length === 0;
 
   return (
@@ -181,7 +182,7 @@ export function ChallengeSetsPage() {
                 detail={setById[set.id]}
                 playable={challengeSetIsPlayable(set, { includeUnpublished })}
                 unavailableReason={challengeSetUnavailableReason(set, { includeUnpublished })}
-                active={i === activeIndex && page.selectedSetId === null}
+                active={i === activeIndex && !modalShown}
                 onPress={() => setPage((p) => ({ ...p, activeIndex: i, selectedSetId: set.id }))}
               />
             ))}
@@ -189,7 +190,7 @@ export function ChallengeSetsPage() {
         )}
       </div>
       <BigPictureBottomBar hideSortFilter l1R1Label="Page" l2R2Label="Filter" />
-      {selectedEntry && selectedDetail && (
+      {modalShown && (
         <ChallengeSetModal
           entry={selectedEntry}
           detail={selectedDetail}
