@@ -2,11 +2,21 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { ApiChallenges } from '../../src/services/challenges/ApiChallenges';
 import { signedInClient } from '../../src/services/testing/signedInClient';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
 import { serviceCaller } from '../testing/serviceCaller';
+import { SECOND_TEST_ROM } from './challengeContent';
+
+type Rec = Record<string, unknown>;
+const FIRST = 'test-rom-trials';
+const STAGE = 'test-rom-trials-stage-1';
+const STAGE_2 = 'test-rom-trials-stage-2';
+/** The RetroAchievements NES hash: MD5 of the ROM after its 16-byte header. */
+const nesHash = (rom: Uint8Array) => createHash('md5').update(rom.subarray(16)).digest('hex');
 
 describe('challenges on the local account service', () => {
   let service: RunningAccountService;
@@ -42,7 +52,7 @@ describe('challenges on the local account service', () => {
     const calls = [
       () => challenges.adminChallengesGet({}),
       () => challenges.raAchievementImport(555, { title: 'Draft' }),
-      () => challenges.stageConfigPut('starter-1', { lives: 5 }),
+      () => challenges.stageConfigPut(STAGE, { lives: 5 }),
     ];
     for (const call of calls) {
       if (allowed) await expect(call()).resolves.toBeTruthy();
@@ -64,7 +74,7 @@ describe('challenges on the local account service', () => {
       published: true,
       failTriggerLabel: 'Fall',
     });
-    await expect(challenges.challengePublish('smb-first-steps')).rejects.toThrow(
+    await expect(challenges.challengePublish('hold-a')).rejects.toThrow(
       'A built-in challenge cannot be changed',
     );
   });
@@ -72,10 +82,8 @@ describe('challenges on the local account service', () => {
   it('stores stage results and replays per user, and accepts the DESKTOP platform', async () => {
     const ann = await challengesFor();
     const bob = await challengesFor();
-    const [set] = (await ann.challenges.setsGet('Pixel 8')) as { id: string; stages: { id: string }[] }[];
-    const stageId = set!.stages[0]!.id;
-    expect(await ann.challenges.setGet(set!.id)).toMatchObject({ id: set!.id });
-    const result = (await ann.challenges.stageResultPost(stageId, 2000, 2, 250)) as {
+    const stageId = STAGE;
+    const result = (await ann.challenges.stageResultPost(stageId, 500, 2, 250)) as {
       stageAttemptId: number;
     };
     expect(result).toMatchObject({ stars: 2, stageAttemptId: expect.any(Number) });
@@ -88,11 +96,9 @@ describe('challenges on the local account service', () => {
     await expect(
       bob.challenges.stageReplaysPost(stageId, { stageAttemptId: result.stageAttemptId, items: [] }),
     ).rejects.toThrow('Stage attempt not found');
-    expect(await ann.challenges.challengeResultPost('smb-first-steps', 900, 400, stageId)).toMatchObject({
+    expect(await ann.challenges.challengeResultPost('hold-a', 200, 250, stageId)).toMatchObject({
       challengeAttemptId: expect.any(Number),
-    });
-    expect(await ann.challenges.romHashesGet({ raGameId: 1001 })).toMatchObject({
-      hashes: [expect.any(String)],
+      stars: 2,
     });
     await expect(ann.challenges.setGet('nope')).rejects.toThrow('Challenge set not found');
   });
@@ -105,20 +111,23 @@ describe('challenges on the local account service', () => {
       [0, 3, 1, 'elapsedFrames must be at least 1'],
       [1200, 4, 100, 'livesRemaining must be at most 3'],
       [1200, 999, 100, 'livesRemaining must be at most 3'],
-      [1200, 3, 0, 'score must be from 1 to 300'],
-      [1200, 3, 301, 'score must be from 1 to 300'],
+      [1200, 3, 0, 'score must be from 1 to 600'],
+      [1200, 3, 601, 'score must be from 1 to 600'],
     ];
     for (const [frames, lives, score, message] of refused) {
-      const answer = await post('starter-1', frames, lives, score);
+      const answer = await post(STAGE, frames, lives, score);
       expect({ status: answer.status, message: answer.body.message }).toEqual({ status: 400, message });
     }
     const progress = async () =>
-      (await call('GET', '/challenges/sets/starter')).body.progressByStageId as Record<string, unknown>;
-    expect((await progress())['starter-1']).toEqual({ bestStars: 0 });
-    // The best and the worst a seed stage can be cleared in still earn their stars.
-    expect((await post('starter-1', 1, 3, 300)).body).toMatchObject({ stars: 3 });
-    expect((await post('starter-2', 3600, 1, 1)).body).toMatchObject({ stars: 1 });
-    expect(await progress()).toMatchObject({ 'starter-1': { bestStars: 3 }, 'starter-2': { bestStars: 1 } });
+      (await call('GET', `/challenges/sets/${FIRST}`)).body.progressByStageId as Record<string, unknown>;
+    expect((await progress())[STAGE]).toMatchObject({ bestStars: 0 });
+    // The best and the worst a stage can be cleared in still earn their stars.
+    expect((await post(STAGE, 1, 3, 600)).body).toMatchObject({ stars: 3 });
+    expect((await post(STAGE_2, 1200, 1, 1)).body).toMatchObject({ stars: 1 });
+    expect(await progress()).toMatchObject({
+      [STAGE]: { bestStars: 3, bestTimeFrames: 1, bestScore: 600, isRainbow: true },
+      [STAGE_2]: { bestStars: 1, bestTimeFrames: 1200, isRainbow: false },
+    });
   });
 
   it('takes only base64 for the ROM, the state and the thumbnails, and records the bytes they hold', async () => {
@@ -126,7 +135,7 @@ describe('challenges on the local account service', () => {
     service.db.prepare("UPDATE users SET type = 'ADMIN' WHERE id = ?").run(userId);
     const draft = (await call('POST', '/challenges/ra-achievements/777/import', { title: 'Draft' })).body;
     const attempt = (
-      await call('POST', '/challenges/stages/starter-1/results', {
+      await call('POST', `/challenges/stages/${STAGE}/results`, {
         elapsedFrames: 900,
         livesRemaining: 3,
         score: 250,
@@ -136,7 +145,7 @@ describe('challenges on the local account service', () => {
     const refused: [string, string, Record<string, unknown>, string][] = [
       [
         'POST',
-        '/challenges/stages/starter-1/replays',
+        `/challenges/stages/${STAGE}/replays`,
         { stageAttemptId: attempt.id, items: [], romBase64: notBase64 },
         'romBase64',
       ],
@@ -156,7 +165,7 @@ describe('challenges on the local account service', () => {
         message: `${field} must be a base64 text`,
       });
     }
-    const replay = await call('POST', '/challenges/stages/starter-1/replays', {
+    const replay = await call('POST', `/challenges/stages/${STAGE}/replays`, {
       stageAttemptId: attempt.id,
       items: [],
       romBase64: 'AAECAw==',
@@ -182,35 +191,172 @@ describe('challenges on the local account service', () => {
     expect(response.status).toBe(401);
   });
 
-  it('answers the sets in the dashboard shape and a set record with the caller’s best stars per stage', async () => {
-    const { challenges } = await challengesFor();
-    const [set] = (await challenges.setsGet()) as Record<string, unknown>[];
-    expect(set).toMatchObject({
-      id: 'starter',
-      slug: 'starter',
+  it('lists every set with its lock and playability for the caller, and unlocks the next set once each stage has stars', async () => {
+    const user = await challengesFor();
+    const admin = await challengesFor({ type: 'ADMIN' });
+    const entries = async (who: typeof user) =>
+      Object.fromEntries(((await who.challenges.setsGet()) as Rec[]).map((s) => [s.id, s]));
+    const theirs = await entries(user);
+    expect(Object.keys(theirs)).toEqual([FIRST, 'test-rom-trials-2', 'test-rom-drafts', 'second-rom-trials']);
+    expect(theirs[FIRST]).toEqual({
+      id: FIRST,
+      slug: FIRST,
+      groupSlug: 'test-rom',
+      title: 'Test ROM trials',
+      description: expect.any(String),
+      urlThumb: null,
+      publishedAt: expect.any(String),
       playable: true,
       locked: false,
-      stageCount: 3,
-      totalStars: 9,
+      requiredSetTitle: null,
+      maxLives: 3,
+      totalStars: 6,
+      stageCount: 2,
     });
-    expect(typeof set!.publishedAt).toBe('string');
-    await challenges.stageResultPost('starter-1', 3000, 2, 100);
-    await challenges.stageResultPost('starter-1', 1000, 2, 100);
-    const record = (await challenges.setGet('starter')) as {
-      stages: { id: string; index: number }[];
-      progressByStageId: Record<string, { bestStars: number }>;
+    expect(theirs['test-rom-trials-2']).toMatchObject({ locked: true, requiredSetTitle: 'Test ROM trials' });
+    expect(theirs['test-rom-drafts']).toMatchObject({ publishedAt: null, playable: false });
+    expect((await entries(admin))['test-rom-drafts']).toMatchObject({ playable: true });
+
+    await user.challenges.stageResultPost(STAGE, 900, 2, 200);
+    expect((await entries(user))['test-rom-trials-2']).toMatchObject({ locked: true });
+    await user.challenges.stageResultPost(STAGE_2, 900, 2, 200);
+    expect((await entries(user))['test-rom-trials-2']).toMatchObject({ locked: false });
+    expect((await entries(admin))['test-rom-trials-2']).toMatchObject({ locked: true });
+  });
+
+  it('answers a set record with its stages, challenges and the caller’s own progress', async () => {
+    const { challenges } = await challengesFor();
+    await challenges.stageResultPost(STAGE, 1000, 2, 100);
+    await challenges.stageResultPost(STAGE, 400, 2, 300);
+    await challenges.challengeResultPost('hold-a', 250, 200, STAGE);
+    await challenges.challengeResultPost('hold-a', 100, 300, STAGE);
+    const record = (await challenges.setGet(FIRST)) as {
+      stages: { id: string; index: number; timeLimitFrames: number; challenges: Rec[] }[];
+      progressByStageId: Rec;
+      progressByChallengeId: Rec;
     };
-    expect(record.stages.map((s) => s.index)).toEqual([0, 1, 2]);
-    expect(record.progressByStageId).toEqual({
-      'starter-1': { bestStars: 3 },
-      'starter-2': { bestStars: 0 },
-      'starter-3': { bestStars: 0 },
+    expect(record.stages.map((s) => [s.id, s.index, s.timeLimitFrames, s.challenges.length])).toEqual([
+      [STAGE, 0, 600, 2],
+      [STAGE_2, 1, 600, 2],
+    ]);
+    expect(record.stages[0]!.challenges[0]).toEqual({
+      id: 'hold-a',
+      title: 'Hold A',
+      objectiveText: expect.any(String),
+      gameId: expect.any(Number),
+      game: { title: 'Trovane Player Cartridge' },
+      systemCode: 'NES',
+      raGameId: 777001,
+      romHash: nesHash(buildTestRom()),
+      supportedRomHashes: [],
+      coreKey: 'fceumm',
+      corePackageRevision: 1,
+      urlState: null,
+      urlStateThumb: null,
+      urlThumbOverride: null,
+      successTrigger: '0xH0001=128.30.',
+      failTrigger: '0xH0001=64',
+      failTriggerLabel: expect.any(String),
+      points: 100,
+      difficulty: 2,
+      timeLimitFrames: 600,
+      twoStarFrames: 300,
+      threeStarFrames: 120,
+      rainbowFrames: 60,
+      status: 'PUBLISHED',
+      sourceRaAchievementId: null,
+      sourceBadgeName: null,
     });
-    // Another account sees none of those runs.
-    const other = await challengesFor();
-    const theirs = (await other.challenges.setGet('starter')) as {
-      progressByStageId: Record<string, unknown>;
-    };
-    expect(theirs.progressByStageId['starter-1']).toEqual({ bestStars: 0 });
+    expect(record.progressByStageId[STAGE]).toEqual({
+      bestTimeFrames: 400,
+      bestScore: 300,
+      bestStars: 2,
+      isRainbow: false,
+    });
+    expect(record.progressByChallengeId).toEqual({ 'hold-a': { bestTimeFrames: 100, bestStars: 3 } });
+    const other = (await (await challengesFor()).challenges.setGet(FIRST)) as typeof record;
+    expect(other.progressByChallengeId).toEqual({});
+    expect(other.progressByStageId[STAGE]).toMatchObject({ bestStars: 0, bestTimeFrames: null });
+  });
+
+  it('names the second ROM among the accepted hashes of the set whose own revision no file has', async () => {
+    const { challenges } = await challengesFor();
+    const record = (await challenges.setGet('second-rom-trials')) as { stages: { challenges: Rec[] }[] };
+    const challenge = record.stages[0]!.challenges[0]!;
+    const second = nesHash(buildTestRom(SECOND_TEST_ROM));
+    expect(challenge.supportedRomHashes).toEqual([second]);
+    expect([challenge.romHash === second, challenge.romHash === nesHash(buildTestRom())]).toEqual([
+      false,
+      false,
+    ]);
+    expect(await challenges.romHashesGet({ romHash: second.toUpperCase() })).toEqual({
+      hashes: [challenge.romHash, second],
+    });
+    expect(await challenges.romHashesGet({ romHash: nesHash(buildTestRom()), raGameId: 777001 })).toEqual({
+      hashes: [nesHash(buildTestRom())],
+    });
+  });
+
+  it('keeps an author’s state of a challenge in the blob store, at signed addresses every account can fetch', async () => {
+    const admin = await challengesFor({ type: 'ADMIN' });
+    const state = Buffer.from('state bytes of the test ROM');
+    const thumb = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+    const answer = (await admin.challenges.challengeStatePut('hold-a', {
+      stateBase64: state.toString('base64'),
+      thumbnailBase64: thumb.toString('base64'),
+      romHash: 'abc',
+      coreKey: 'fceumm',
+      corePackageRevision: 1,
+    })) as Rec;
+    expect(answer).toMatchObject({
+      id: 'hold-a',
+      urlState: expect.any(String),
+      urlStateThumb: expect.any(String),
+    });
+    const player = await challengesFor();
+    await expect(player.challenges.challengeStatePut('hold-a', { stateBase64: 'QUJD' })).rejects.toThrow(
+      'Challenge author access required',
+    );
+    const record = (await player.challenges.setGet(FIRST)) as { stages: { challenges: Rec[] }[] };
+    const seen = record.stages[0]!.challenges[0]!;
+    const fetched = await fetch(String(seen.urlState));
+    expect([fetched.status, Buffer.from(await fetched.arrayBuffer()).equals(state)]).toEqual([200, true]);
+    const picture = await fetch(String(seen.urlStateThumb));
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await fetch(`${String(seen.urlState).slice(0, -4)}AAAA`)).status).toBe(404);
+  });
+
+  it('filters the author’s challenge list by game, system, ROM hash in any case and status', async () => {
+    const admin = await challengesFor({ type: 'ADMIN' });
+    await admin.challenges.raAchievementImport(4242, { title: 'Imported', romHash: 'ffee' });
+    const ids = async (query: Rec) =>
+      ((await admin.challenges.adminChallengesGet(query)) as Rec[]).map((c) => c.id);
+    const testRom = nesHash(buildTestRom());
+    expect(await ids({ romHash: testRom.toUpperCase(), status: 'DRAFT' })).toEqual(['hold-select']);
+    expect(await ids({ systemCode: 'nes', status: 'published' })).toHaveLength(6);
+    expect(await ids({ romHash: 'FFEE' })).toEqual([expect.any(String)]);
+    const [draft] = (await admin.challenges.adminChallengesGet({ romHash: 'ffee' })) as Rec[];
+    expect(draft).toMatchObject({
+      status: 'DRAFT',
+      sourceRaAchievementId: 4242,
+      sourceBadgeName: null,
+      validation: { valid: false, errors: ['Attach a starting state', 'Set a success trigger'] },
+      stage: null,
+    });
+    const [content] = (await admin.challenges.adminChallengesGet({
+      romHash: testRom,
+      status: 'DRAFT',
+    })) as Rec[];
+    expect(content).toMatchObject({
+      stage: { timeLimitFrames: 600 },
+      validation: { valid: true, errors: [] },
+    });
+    const { call, userId } = serviceCaller(service);
+    service.db.prepare("UPDATE users SET type = 'ADMIN' WHERE id = ?").run(userId);
+    const refused = await call('GET', '/challenges/admin/challenges?status=LIVE');
+    expect([refused.status, refused.body]).toEqual([
+      400,
+      expect.objectContaining({ statusCode: 400, message: 'status must be DRAFT or PUBLISHED' }),
+    ]);
   });
 });

@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import { listField, numberField, queryValue } from '../http/bodyFields';
 import { HttpError } from '../http/httpErrors';
-import { OwnedCollection } from '../store/ownedCollection';
-import type { Route } from '../http/routeTable';
+import { OwnedCollection, type StoredRecord } from '../store/ownedCollection';
+import type { Route, RouteContext } from '../http/routeTable';
+import { saveBlobStoreFor } from '../store/saveBlobStore';
 import type { RouteDeps } from '../http/routeDeps';
 import { z } from 'zod';
 import {
@@ -16,6 +16,15 @@ import {
   openRecord,
   wholeNumber,
 } from '../http/bodySchemas';
+import {
+  CHALLENGE_CAMPAIGNS,
+  CHALLENGE_SETS,
+  contentChallenges,
+  contentStageOf,
+  type ContentChallenge,
+  type ContentSet,
+  type ContentStage,
+} from './challengeContent';
 
 /**
  * From the fewest frames the app posts for a cleared run (it posts at least 1) up to a run of a day at
@@ -34,119 +43,69 @@ const replayBody = openRecord({
   clientVersion: nameText.nullish(),
 });
 
-interface SeedChallenge {
-  id: string;
-  title: string;
-  raGameId: number;
-  raAchievementId: number;
-  romHash: string;
-  published: boolean;
-}
-
 interface Draft extends Record<string, unknown> {
   raAchievementId: number;
   title: string;
   published: boolean;
 }
 
-/** A made-up ROM hash per RetroAchievements game, the same the local relay knows. */
-const raHash = (raGameId: number) => createHash('md5').update(`trovane-ra-${raGameId}`).digest('hex');
+/** An attached starting state: its blobs, and the fields the author sent with it. */
+interface AttachedState extends Record<string, unknown> {
+  challengeId: string;
+  stateBlob: string;
+  thumbBlob: string | null;
+  stateBytes: number;
+}
 
-const SEED_CHALLENGES: SeedChallenge[] = [
-  {
-    id: 'smb-first-steps',
-    title: 'Super Mario Bros.: First Steps',
-    raGameId: 1001,
-    raAchievementId: 10011,
-    romHash: raHash(1001),
-    published: true,
-  },
-  {
-    id: 'smb-halfway',
-    title: 'Super Mario Bros.: Halfway',
-    raGameId: 1001,
-    raAchievementId: 10012,
-    romHash: raHash(1001),
-    published: true,
-  },
-  {
-    id: 'metroid-first-steps',
-    title: 'Metroid: First Steps',
-    raGameId: 1002,
-    raAchievementId: 10021,
-    romHash: raHash(1002),
-    published: true,
-  },
-];
+/** The owner of the records every account shares: states attached to the service's own challenges. */
+const CONTENT_OWNER = 'challenge-content';
+const DRAFT_STATUSES = new Set(['DRAFT', 'PUBLISHED']);
 
-const SEED_SETS = [
-  {
-    id: 'starter',
-    campaignId: 'tenzaku',
-    title: 'Starter set',
-    description: 'Three short runs to begin with.',
-    slug: 'starter',
-    groupSlug: 'tenzaku',
-    urlThumb: null,
-    publishedAt: '2026-01-01T00:00:00.000Z',
-    playable: true,
-    locked: false,
-    requiredSetTitle: null,
-    maxLives: 3,
-    totalStars: SEED_CHALLENGES.length * 3,
-    stageCount: SEED_CHALLENGES.length,
-    stages: SEED_CHALLENGES.map((challenge, i) => ({
-      id: `starter-${i + 1}`,
-      setId: 'starter',
-      index: i,
-      order: i + 1,
-      title: challenge.title,
-      challengeId: challenge.id,
-      lives: 3,
-      starThresholds: [3600, 2400, 1200],
-    })),
-  },
-];
+const contentChallengeOf = (id: string | undefined) => contentChallenges().find((c) => c.id === id);
+/** A stage's star times: the sums of its challenges' limits, two-star and three-star times. */
+const starsOf = (stage: ContentStage, elapsedFrames: number) => {
+  const sum = (field: 'timeLimitFrames' | 'twoStarFrames' | 'threeStarFrames') =>
+    stage.challenges.reduce((total, c) => total + c[field], 0);
+  return [sum('timeLimitFrames'), sum('twoStarFrames'), sum('threeStarFrames')].filter(
+    (frames) => elapsedFrames <= frames,
+  ).length;
+};
+const challengeStarsOf = (challenge: ContentChallenge, elapsedFrames: number) =>
+  [challenge.timeLimitFrames, challenge.twoStarFrames, challenge.threeStarFrames].filter(
+    (frames) => elapsedFrames <= frames,
+  ).length;
+/** Each cleared challenge earns from 1 up to three times its points. */
+const stageScores = (stage: ContentStage) => ({
+  least: 1,
+  most: 3 * stage.challenges.reduce((total, c) => total + c.points, 0),
+});
 
-/** The seed's challenges name no points, and a challenge without them is worth 100. */
-const CHALLENGE_POINTS = 100;
-
-/**
- * The scores a stage result can have: each cleared challenge earns from 1 up to three times its
- * points, and a result is posted once every challenge of the stage is cleared. A seed stage is one
- * challenge.
- */
-const STAGE_SCORES = { least: 1, most: 3 * CHALLENGE_POINTS };
-
-const SEED_CAMPAIGNS = [{ id: 'tenzaku', slug: 'tenzaku', title: 'Tenzaku', setIds: ['starter'] }];
-
-const stageOf = (stageId: string | undefined) =>
-  SEED_SETS.flatMap((s) => s.stages).find((s) => s.id === stageId);
-
-/** Stars of a run from its time: one per threshold beaten. */
-const starsOf = (stage: NonNullable<ReturnType<typeof stageOf>>, elapsedFrames: number) =>
-  stage.starThresholds.filter((frames) => elapsedFrames <= frames).length;
+const smallest = (values: number[]) => (values.length ? Math.min(...values) : null);
+const largest = (values: number[]) => (values.length ? Math.max(...values) : null);
 
 /** The bytes a checked base64 text holds. */
 const base64Bytes = (text: string) =>
   (text.length / 4) * 3 - (text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0);
 
 /**
- * Challenge sets, stages, results and replays per user, and the author tools behind their gate: an
- * "ADMIN" profile, or `betaFeatures.challenge_author` exactly true.
+ * The service's challenge sets, shared by every account, with each caller's results, progress and
+ * replays; and the author tools behind their gate: an "ADMIN" profile, or `betaFeatures.challenge_author`
+ * exactly true.
  */
 export function challengesRoutes({ db }: RouteDeps): Route[] {
   const stageAttempts = new OwnedCollection<Record<string, unknown>>(db, 'challengeStageAttempts');
   const replays = new OwnedCollection<Record<string, unknown>>(db, 'challengeReplays');
   const challengeAttempts = new OwnedCollection<Record<string, unknown>>(db, 'challengeAttempts');
   const drafts = new OwnedCollection<Draft>(db, 'challengeDrafts');
+  const states = new OwnedCollection<AttachedState>(db, 'challengeStates');
   const stageConfigs = new OwnedCollection<{ stageId: string; config: Record<string, unknown> }>(
     db,
     'challengeStageConfigs',
   );
+  const blobs = saveBlobStoreFor(db);
   const profileOf = db.prepare('SELECT type, beta_features AS betaFeatures FROM users WHERE id = ?');
 
-  const authorRequired = (userId: string) => {
+  const isAuthor = (userId: string) => {
     const row = profileOf.get(Number(userId)) as { type: string; betaFeatures: string | null } | undefined;
     let flags: unknown;
     try {
@@ -156,21 +115,112 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     }
     const flagged =
       !!flags && typeof flags === 'object' && (flags as Record<string, unknown>).challenge_author === true;
-    if (row?.type !== 'ADMIN' && !flagged) throw new HttpError(403, 'Challenge author access required');
+    return row?.type === 'ADMIN' || flagged;
+  };
+  const authorRequired = (userId: string) => {
+    if (!isAuthor(userId)) throw new HttpError(403, 'Challenge author access required');
   };
   const challengeOf = (userId: string, id: string | undefined) => {
-    const seed = SEED_CHALLENGES.find((c) => c.id === id);
-    if (seed) return { kind: 'seed' as const, record: seed };
+    const content = contentChallengeOf(id);
+    if (content) return { kind: 'content' as const, record: content };
     const draft = /^\d+$/.test(id ?? '') ? drafts.get(userId, id!) : undefined;
     if (!draft) throw new HttpError(404, 'Challenge not found');
     return { kind: 'draft' as const, record: draft };
   };
-  /** Author edits: drafts change in place; a built-in challenge stays as shipped. */
+  /** Author edits: drafts change in place; a challenge of the service's sets stays as shipped. */
   const draftEdit = (userId: string, id: string | undefined, changes: Record<string, unknown>) => {
     const found = challengeOf(userId, id);
-    if (found.kind === 'seed') throw new HttpError(409, 'A built-in challenge cannot be changed');
+    if (found.kind === 'content') throw new HttpError(409, 'A built-in challenge cannot be changed');
     return drafts.update(userId, found.record.id, changes)!;
   };
+  /** Content states are kept for everyone; a draft's for its author only. */
+  const stateOwner = (userId: string, challengeId: string) =>
+    contentChallengeOf(challengeId) ? CONTENT_OWNER : userId;
+  const stateOf = (userId: string, challengeId: string) =>
+    states.find(stateOwner(userId, challengeId), (s) => s.challengeId === challengeId);
+  const stateUrls = (ctx: RouteContext, challengeId: string) => {
+    const state = stateOf(ctx.userId, challengeId);
+    const origin = new URL(ctx.c.req.url).origin;
+    return {
+      urlState: state ? blobs.urlFor(origin, state.stateBlob) : null,
+      urlStateThumb: state?.thumbBlob ? blobs.urlFor(origin, state.thumbBlob) : null,
+    };
+  };
+  const challengeRender = (ctx: RouteContext, challenge: ContentChallenge) => ({
+    ...challenge,
+    ...stateUrls(ctx, challenge.id),
+  });
+  const draftRender = (ctx: RouteContext, draft: StoredRecord<Draft>) => {
+    const { raAchievementId, published, ...fields } = draft;
+    const id = String(draft.id);
+    const urls = stateUrls(ctx, id);
+    const errors = [
+      ...(urls.urlState ? [] : ['Attach a starting state']),
+      ...(typeof fields.successTrigger === 'string' && fields.successTrigger
+        ? []
+        : ['Set a success trigger']),
+    ];
+    return {
+      ...fields,
+      id,
+      status: published ? 'PUBLISHED' : 'DRAFT',
+      sourceRaAchievementId: raAchievementId,
+      sourceBadgeName: typeof fields.badgeName === 'string' ? fields.badgeName : null,
+      validation: { valid: errors.length === 0, errors },
+      stage: null,
+      ...urls,
+    };
+  };
+
+  const stagesCleared = (userId: string, set: ContentSet) =>
+    set.stages.every((st) =>
+      stageAttempts.list(userId, (a) => a.stageId === st.id).some((a) => Number(a.stars) > 0),
+    );
+  const setEntry = (userId: string, set: ContentSet) => {
+    const required = set.requiredSetId ? CHALLENGE_SETS.find((s) => s.id === set.requiredSetId) : undefined;
+    const { stages, requiredSetId: _r, ...fields } = set;
+    return {
+      ...fields,
+      playable: set.publishedAt !== null || isAuthor(userId),
+      locked: !!required && !stagesCleared(userId, required),
+      requiredSetTitle: required?.title ?? null,
+      totalStars: stages.length * 3,
+      stageCount: stages.length,
+    };
+  };
+  const setRecord = (ctx: RouteContext, set: ContentSet) => {
+    const progressByStageId: Record<string, Record<string, unknown>> = {};
+    const progressByChallengeId: Record<string, Record<string, unknown>> = {};
+    for (const st of set.stages) {
+      const runs = stageAttempts.list(ctx.userId, (a) => a.stageId === st.id);
+      const rainbow = st.challenges.reduce((total, c) => total + c.rainbowFrames, 0);
+      const times = runs.map((r) => Number(r.elapsedFrames));
+      progressByStageId[st.id] = {
+        bestTimeFrames: smallest(times),
+        bestScore: largest(runs.map((r) => Number(r.score))),
+        bestStars: largest(runs.map((r) => Number(r.stars) || 0)) ?? 0,
+        isRainbow: times.some((t) => t <= rainbow),
+      };
+      for (const challenge of st.challenges) {
+        const tries = challengeAttempts.list(ctx.userId, (a) => a.challengeId === challenge.id);
+        if (tries.length === 0) continue;
+        progressByChallengeId[challenge.id] = {
+          bestTimeFrames: smallest(tries.map((t) => Number(t.elapsedFrames))),
+          bestStars: largest(tries.map((t) => Number(t.stars) || 0)),
+        };
+      }
+    }
+    return {
+      ...setEntry(ctx.userId, set),
+      stages: set.stages.map((st) => ({
+        ...st,
+        challenges: st.challenges.map((c) => challengeRender(ctx, c)),
+      })),
+      progressByStageId,
+      progressByChallengeId,
+    };
+  };
+
   const importOne = (userId: string, raAchievementId: number, body: Record<string, unknown>) => {
     const existing = drafts.find(userId, (d) => d.raAchievementId === raAchievementId);
     if (existing) return existing;
@@ -202,7 +252,36 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/challenges/admin/challenges',
-      handler: ({ userId }) => [...SEED_CHALLENGES, ...drafts.list(userId)],
+      handler: (ctx) => {
+        const { query, userId } = ctx;
+        const gameId = queryValue(query, 'gameId') || undefined;
+        const systemCode = queryValue(query, 'systemCode')?.toUpperCase() || undefined;
+        const romHash = queryValue(query, 'romHash')?.trim().toLowerCase() || undefined;
+        const status = queryValue(query, 'status')?.toUpperCase() || undefined;
+        if (status && !DRAFT_STATUSES.has(status))
+          throw new HttpError(400, 'status must be DRAFT or PUBLISHED');
+        const content = CHALLENGE_SETS.flatMap((set) =>
+          set.stages.flatMap((st) =>
+            st.challenges.map((c) => ({
+              ...challengeRender(ctx, c),
+              validation: { valid: true, errors: [] },
+              stage: { timeLimitFrames: st.timeLimitFrames },
+            })),
+          ),
+        );
+        const all: Record<string, unknown>[] = [
+          ...content,
+          ...drafts.list(userId).map((d) => draftRender(ctx, d)),
+        ];
+        const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+        return all.filter(
+          (c) =>
+            (!gameId || text(c.gameId) === gameId) &&
+            (!systemCode || text(c.systemCode).toUpperCase() === systemCode) &&
+            (!romHash || text(c.romHash).toLowerCase() === romHash) &&
+            (!status || c.status === status),
+        );
+      },
     },
     {
       method: 'POST',
@@ -226,7 +305,7 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
       method: 'PUT',
       path: '/challenges/stages/:stageId/config',
       handler: ({ userId, params, body }) => {
-        if (!stageOf(params.stageId)) throw new HttpError(404, 'Challenge stage not found');
+        if (!contentStageOf(params.stageId)) throw new HttpError(404, 'Challenge stage not found');
         const { computerName: _c, os: _o, ...config } = body;
         return stageConfigs.upsert(userId, (s) => s.stageId === params.stageId, {
           stageId: params.stageId!,
@@ -237,20 +316,46 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'PUT',
       path: '/challenges/:challengeId/state',
-      // Only their sizes are kept, but the texts must be the base64 of something.
       body: openRecord({
         stateBase64: base64Text(BLOB_MAX_BYTES).optional(),
         thumbnailBase64: base64Text(BLOB_MAX_BYTES).nullish(),
       }),
-      handler: ({ userId, params, body }) => {
+      handler: (ctx) => {
+        const { userId, params, body } = ctx;
         const { computerName: _c, os: _o, stateBase64, thumbnailBase64, ...fields } = body;
         if (typeof stateBase64 !== 'string' || stateBase64 === '')
           throw new HttpError(400, 'stateBase64 must be a non-empty text');
-        return draftEdit(userId, params.challengeId, {
+        const found = challengeOf(userId, params.challengeId);
+        const challengeId = found.kind === 'content' ? found.record.id : String(found.record.id);
+        const owner = stateOwner(userId, challengeId);
+        const state = blobs.stage(Buffer.from(stateBase64, 'base64'), 'bin');
+        const thumb =
+          typeof thumbnailBase64 === 'string' && thumbnailBase64 !== ''
+            ? blobs.stage(Buffer.from(thumbnailBase64, 'base64'), 'png')
+            : undefined;
+        const previous = stateOf(userId, challengeId);
+        blobs.storeWith([state, thumb], () => {
+          const record: AttachedState = {
+            challengeId,
+            stateBlob: state.name,
+            thumbBlob: thumb?.name ?? null,
+            stateBytes: base64Bytes(stateBase64),
+            attached: fields,
+          };
+          if (previous) states.update(owner, previous.id, record);
+          else states.insert(owner, record);
+        });
+        if (previous) {
+          blobs.remove(previous.stateBlob);
+          blobs.remove(previous.thumbBlob);
+        }
+        if (found.kind === 'content') return challengeRender(ctx, found.record);
+        const draft = drafts.update(userId, found.record.id, {
           ...fields,
           stateBytes: base64Bytes(stateBase64),
-          hasThumbnail: typeof thumbnailBase64 === 'string' && thumbnailBase64 !== '',
-        });
+          hasThumbnail: thumb !== undefined,
+        })!;
+        return draftRender(ctx, draft);
       },
     },
     {
@@ -287,35 +392,30 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/challenges/sets',
-      handler: () => SEED_SETS,
+      handler: ({ userId }) => CHALLENGE_SETS.map((set) => setEntry(userId, set)),
     },
-    { method: 'GET', path: '/challenges/campaigns', handler: () => SEED_CAMPAIGNS },
+    { method: 'GET', path: '/challenges/campaigns', handler: () => CHALLENGE_CAMPAIGNS },
     {
       method: 'GET',
       path: '/challenges/sets/:setId',
-      handler: ({ userId, params }) => {
-        const set = SEED_SETS.find((s) => s.id === params.setId);
+      handler: (ctx) => {
+        const set = CHALLENGE_SETS.find((s) => s.id === ctx.params.setId);
         if (!set) throw new HttpError(404, 'Challenge set not found');
-        // The caller's best run of each stage.
-        const progressByStageId: Record<string, { bestStars: number }> = {};
-        for (const stage of set.stages) {
-          const runs = stageAttempts.list(userId, (attempt) => attempt.stageId === stage.id);
-          const best = runs.reduce((most, run) => Math.max(most, Number(run.stars) || 0), 0);
-          progressByStageId[stage.id] = { bestStars: best };
-        }
-        return { ...set, progressByStageId };
+        return setRecord(ctx, set);
       },
     },
     {
       method: 'GET',
       path: '/challenges/rom-hashes',
       handler: ({ query }) => {
-        const romHash = queryValue(query, 'romHash')?.toLowerCase();
+        const romHash = queryValue(query, 'romHash')?.trim().toLowerCase();
         const raGameId = queryValue(query, 'raGameId');
-        const known = SEED_CHALLENGES.filter(
-          (c) => (!romHash || c.romHash === romHash) && (!raGameId || String(c.raGameId) === raGameId),
+        const known = contentChallenges().filter(
+          (c) =>
+            (!romHash || c.romHash === romHash || c.supportedRomHashes.includes(romHash)) &&
+            (!raGameId || String(c.raGameId) === raGameId),
         );
-        return { hashes: [...new Set(known.map((c) => c.romHash))] };
+        return { hashes: [...new Set(known.flatMap((c) => [c.romHash, ...c.supportedRomHashes]))] };
       },
     },
     {
@@ -324,14 +424,15 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
       body: openRecord({ elapsedFrames: frames, livesRemaining: lives, score }),
       status: 201,
       handler: ({ userId, params, body }) => {
-        const stage = stageOf(params.stageId);
-        if (!stage) throw new HttpError(404, 'Challenge stage not found');
+        const found = contentStageOf(params.stageId);
+        if (!found) throw new HttpError(404, 'Challenge stage not found');
+        const { set, stage } = found;
         const elapsedFrames = numberField(body, 'elapsedFrames');
         const livesRemaining = numberField(body, 'livesRemaining');
-        if (livesRemaining > stage.lives)
-          throw new HttpError(400, `livesRemaining must be at most ${stage.lives}`);
+        if (livesRemaining > set.maxLives)
+          throw new HttpError(400, `livesRemaining must be at most ${set.maxLives}`);
         const earned = numberField(body, 'score');
-        const { least, most } = STAGE_SCORES;
+        const { least, most } = stageScores(stage);
         if (earned < least || earned > most)
           throw new HttpError(400, `score must be from ${least} to ${most}`);
         const attempt = stageAttempts.insert(userId, {
@@ -374,12 +475,14 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
       body: openRecord({ elapsedFrames: frames, score, stageId: codeText.nullish() }),
       status: 201,
       handler: ({ userId, params, body }) => {
-        challengeOf(userId, params.challengeId);
+        const found = challengeOf(userId, params.challengeId);
+        const elapsedFrames = numberField(body, 'elapsedFrames');
         const attempt = challengeAttempts.insert(userId, {
           challengeId: params.challengeId,
-          elapsedFrames: numberField(body, 'elapsedFrames'),
+          elapsedFrames,
           score: numberField(body, 'score'),
           stageId: body.stageId ?? null,
+          stars: found.kind === 'content' ? challengeStarsOf(found.record, elapsedFrames) : null,
         });
         return { ...attempt, challengeAttemptId: attempt.id };
       },

@@ -16,6 +16,8 @@ const VIEWPORT = { width: 1280, height: 720 };
 const MARKER = `QZX${Array.from({ length: 8 }, () => String.fromCharCode(65 + Math.floor(Math.random() * 26))).join('')}`;
 const PLAYED = CATALOG_GAMES.find((game) => game.systemCode === 'NES')!;
 const B_EMAIL = 'bea@example.test';
+/** A's best time of a challenge, in frames: a number nothing else of the page holds. */
+const BEST_FRAMES = 40_000 + Math.floor(Math.random() * 9_999);
 const B_PASSWORD = 'a long passphrase for bea';
 
 type Rec = Record<string, unknown>;
@@ -184,6 +186,12 @@ describe('a sign-out leaves nothing of the account for the next one on the same 
       guess: MARKER,
     });
     await call(a, `/quizzes/music/${String(quiz.attemptId)}/finish`, 'POST', {});
+    // A challenge run of A's, kept as the set's progress.
+    await call(a, '/challenges/hold-a/results', 'POST', {
+      elapsedFrames: BEST_FRAMES,
+      score: 100,
+      stageId: 'test-rom-trials-stage-1',
+    });
 
     // Account B: the built-in player, and a password for the approval page.
     const b = harness.service.tokens.issue(
@@ -262,6 +270,13 @@ describe('a sign-out leaves nothing of the account for the next one on the same 
     await page.locator('.bp-search-key[data-key="SEARCH"]').click();
     await expect.poll(() => page.locator('.bp-hero-subtitle').textContent()).toContain(MARKER);
 
+    // The challenge sets, with A's best time.
+    await visit(page, '/bigPicture/challenges');
+    await page.locator('.cs-card', { hasText: 'Test ROM trials' }).first().waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => accountStoresText(page), { timeout: 20_000 })
+      .toContain(`"bestTimeFrames":${BEST_FRAMES}`);
+
     // The settings: A's collections and the connected RetroAchievements account.
     await visit(page, '/bigPicture/settings');
     await page.getByRole('navigation', { name: 'Settings sections' }).waitFor({ timeout: 30_000 });
@@ -296,6 +311,7 @@ describe('a sign-out leaves nothing of the account for the next one on the same 
     expect(await page.evaluate(() => window.ipc.apiLocalStorage.get('TOKEN'))).toBeFalsy();
     expect(await placesWithMarker(page)).toEqual([]);
     expect(await accountStoresText(page)).not.toContain(MARKER);
+    expect(await accountStoresText(page)).not.toContain(`"bestTimeFrames":${BEST_FRAMES}`);
   }, 60_000);
 
   it('B signs in on the same page and finds nothing of A on screen, in storage or in the stores', async () => {
@@ -334,6 +350,12 @@ describe('a sign-out leaves nothing of the account for the next one on the same 
     await settingsSection('Collections');
     await page.waitForTimeout(1500);
     screens.push(['collections', await screenText()]);
+    await visit(page, '/bigPicture/challenges');
+    await page.locator('.cs-card', { hasText: 'Test ROM trials' }).first().waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => page.locator('.cs-card', { hasText: '… stages' }).count(), { timeout: 20_000 })
+      .toBe(0);
+    expect(await accountStoresText(page)).not.toContain(`"bestTimeFrames":${BEST_FRAMES}`);
 
     expect(screens.filter(([, text]) => text.includes(MARKER)).map(([name]) => name)).toEqual([]);
     expect(await placesWithMarker(page)).toEqual([]);

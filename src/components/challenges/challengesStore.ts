@@ -1,26 +1,16 @@
 import { createAppStore } from '../store/createAppStore';
+import type { Challenge, ChallengeSet, ChallengeSetRecord } from './challengeRecords';
+import { ChallengeFileResolver, challengeSetRomResolve } from './challengeSetRomResolve';
 
-/** A challenge set as the list and the dashboard read it. */
-export interface ChallengeSet {
-  id: string;
-  slug?: string | null;
-  groupSlug?: string | null;
-  title?: string | null;
-  urlThumb?: string | null;
-  publishedAt?: string | null;
-  playable?: boolean;
-  locked?: boolean;
-  requiredSetTitle?: string | null;
-  maxLives?: number | null;
-  totalStars?: number | null;
-  stageCount?: number | null;
-  [field: string]: unknown;
-}
-
-export interface ChallengeSetRecord extends ChallengeSet {
-  stages?: { id: string; index: number; [field: string]: unknown }[];
-  progressByStageId?: Record<string, { bestStars?: number | null; [field: string]: unknown }>;
-}
+export type {
+  Challenge,
+  ChallengeProgress,
+  ChallengeSet,
+  ChallengeSetRecord,
+  ChallengeStage,
+  ChallengeStageProgress,
+} from './challengeRecords';
+export { challengeRomHashes, challengeSetRomResolve } from './challengeSetRomResolve';
 
 export interface ChallengesState {
   sets: ChallengeSet[];
@@ -29,9 +19,16 @@ export interface ChallengesState {
   setById: Record<string, ChallengeSetRecord>;
   setLoadingById: Record<string, boolean>;
   setErrorById: Record<string, string | null>;
-  adminByQuery: Record<string, unknown[]>;
+  adminByQuery: Record<string, Challenge[]>;
   adminLoadingByQuery: Record<string, boolean>;
   adminErrorByQuery: Record<string, string | null>;
+}
+
+export interface ChallengeDraftQuery {
+  gameId?: unknown;
+  systemCode?: unknown;
+  romHash?: unknown;
+  status?: unknown;
 }
 
 const initialState = (): ChallengesState => ({
@@ -48,82 +45,169 @@ const initialState = (): ChallengesState => ({
 
 export const challengesStore = createAppStore<ChallengesState>(initialState);
 
-let listInFlight: Promise<ChallengeSet[]> | null = null;
-let listGeneration = 0;
-let setGeneration = 0;
-const setGenerationById = new Map<string, number>();
-const setInFlight = new Map<string, Promise<ChallengeSetRecord>>();
+let files = new ChallengeFileResolver();
+const listInFlight = new Map<string, { promise: Promise<ChallengeSet[]>; id: number }>();
+const setInFlight = new Map<string, { promise: Promise<ChallengeSetRecord>; id: number }>();
+const adminInFlight = new Map<string, { promise: Promise<Challenge[]>; id: number }>();
+let requestIds = 0;
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
+/**
+ * One request per key: callers without `force` share the one in flight; a forced call starts anew. Only
+ * the newest request of a key writes to the store (`current`).
+ */
+function keyedRequest<T>(
+  inFlight: Map<string, { promise: Promise<T>; id: number }>,
+  key: string,
+  run: (current: () => boolean) => Promise<T>,
+): Promise<T> {
+  const id = ++requestIds;
+  // A clear empties the maps: what a request begun before it answers belongs to the account that left.
+  const promise = run(() => inFlight.get(key)?.id === id).finally(() => {
+    if (inFlight.get(key)?.id === id) inFlight.delete(key);
+  });
+  inFlight.set(key, { promise, id });
+  return promise;
+}
+
+const flagSet = (flags: Record<string, boolean>, key: string, on: boolean) => ({ ...flags, [key]: on });
+
 export function challengeSetsLoad(options: { force?: boolean } = {}): Promise<ChallengeSet[]> {
   const { sets } = challengesStore.getState();
   if (!options.force) {
+    // An empty list is asked for again: the account may have gained sets since.
     if (sets.length > 0) return Promise.resolve(sets);
-    if (listInFlight) return listInFlight;
+    const pending = listInFlight.get('list');
+    if (pending) return pending.promise;
   }
   challengesStore.setState({ setsLoading: true, setsError: null });
-  const mine = ++listGeneration;
-  const request = (async () => {
+  return keyedRequest(listInFlight, 'list', async (current) => {
     try {
       const name: unknown = await globalThis.ipc.apiBase.computerNameGet();
       const reply: unknown = await globalThis.ipc.apiChallenges.setsGet(name);
       // An answer that is not a list holds no sets; kept as one it would break every reader.
       const answer = Array.isArray(reply) ? (reply as ChallengeSet[]) : [];
-      challengesStore.setState({ sets: answer });
+      if (current()) challengesStore.setState({ sets: answer });
       return answer;
     } catch (error) {
-      challengesStore.setState({ setsError: messageOf(error, 'Could not load challenges.') });
+      if (current()) challengesStore.setState({ setsError: messageOf(error, 'Could not load challenges.') });
       throw error;
     } finally {
-      if (listGeneration === mine) listInFlight = null;
-      challengesStore.setState({ setsLoading: false });
+      if (current()) challengesStore.setState({ setsLoading: false });
     }
-  })();
-  listInFlight = request;
-  return request;
+  });
 }
 
 export function challengeSetLoad(
   setId: string,
   options: { force?: boolean } = {},
 ): Promise<ChallengeSetRecord> {
-  const known = challengesStore.getState().setById[setId];
   if (!options.force) {
+    const known = challengesStore.getState().setById[setId];
     if (known) return Promise.resolve(known);
     const pending = setInFlight.get(setId);
-    if (pending) return pending;
+    if (pending) return pending.promise;
   }
   challengesStore.setState((s) => ({
-    setLoadingById: { ...s.setLoadingById, [setId]: true },
+    setLoadingById: flagSet(s.setLoadingById, setId, true),
     setErrorById: { ...s.setErrorById, [setId]: null },
   }));
-  const mine = ++setGeneration;
-  setGenerationById.set(setId, mine);
-  const request = (async () => {
+  const resolver = files;
+  return keyedRequest(setInFlight, setId, async (current) => {
     try {
       const record = (await globalThis.ipc.apiChallenges.setGet(setId)) as ChallengeSetRecord;
+      if (!current()) return record;
       challengesStore.setState((s) => ({ setById: { ...s.setById, [setId]: record } }));
+      const rom = await challengeSetRomResolve(record, resolver);
+      // Written with the newest list, so that sets loaded meanwhile keep their fields.
+      if (current())
+        challengesStore.setState((s) =>
+          s.sets.some((set) => set.id === setId)
+            ? { sets: s.sets.map((set) => (set.id === setId ? { ...set, ...rom } : set)) }
+            : {},
+        );
       return record;
     } catch (error) {
-      challengesStore.setState((s) => ({
-        setErrorById: { ...s.setErrorById, [setId]: messageOf(error, 'Could not load challenge set.') },
-      }));
+      if (current())
+        challengesStore.setState((s) => ({
+          setErrorById: { ...s.setErrorById, [setId]: messageOf(error, 'Could not load challenge set.') },
+        }));
       throw error;
     } finally {
-      if (setGenerationById.get(setId) === mine) setInFlight.delete(setId);
-      challengesStore.setState((s) => ({ setLoadingById: { ...s.setLoadingById, [setId]: false } }));
+      if (current())
+        challengesStore.setState((s) => ({ setLoadingById: flagSet(s.setLoadingById, setId, false) }));
     }
-  })();
-  setInFlight.set(setId, request);
-  return request;
+  });
 }
 
-/** Sets and progress belong to the account that signs out. */
+/** The key of a draft query: the same query whatever the case of its ROM hash. */
+export function challengeDraftQueryKey(query: ChallengeDraftQuery): string {
+  const given = (value: unknown) => (value === undefined ? null : value);
+  return JSON.stringify({
+    gameId: given(query.gameId),
+    systemCode: given(query.systemCode),
+    romHash: typeof query.romHash === 'string' ? query.romHash.toLowerCase() : given(query.romHash),
+    status: given(query.status),
+  });
+}
+
+export function adminChallengesLoad(
+  query: ChallengeDraftQuery,
+  options: { force?: boolean } = {},
+): Promise<Challenge[]> {
+  const key = challengeDraftQueryKey(query);
+  if (!options.force) {
+    const known = challengesStore.getState().adminByQuery[key];
+    if (known) return Promise.resolve(known);
+    const pending = adminInFlight.get(key);
+    if (pending) return pending.promise;
+  }
+  challengesStore.setState((s) => ({
+    adminLoadingByQuery: flagSet(s.adminLoadingByQuery, key, true),
+    adminErrorByQuery: { ...s.adminErrorByQuery, [key]: null },
+  }));
+  return keyedRequest(adminInFlight, key, async (current) => {
+    try {
+      const drafts = (await globalThis.ipc.apiChallenges.adminChallengesGet(query)) as Challenge[];
+      if (current())
+        challengesStore.setState((s) => ({ adminByQuery: { ...s.adminByQuery, [key]: drafts } }));
+      return drafts;
+    } catch (error) {
+      if (current())
+        challengesStore.setState((s) => ({
+          adminErrorByQuery: {
+            ...s.adminErrorByQuery,
+            [key]: messageOf(error, 'Could not load challenge drafts.'),
+          },
+        }));
+      throw error;
+    } finally {
+      if (current())
+        challengesStore.setState((s) => ({
+          adminLoadingByQuery: flagSet(s.adminLoadingByQuery, key, false),
+        }));
+    }
+  });
+}
+
+/** Forced reloads of the list and of every loaded set, not waited for; a run has just changed them. */
+export function challengesRefreshAll(): void {
+  challengeSetsLoad({ force: true }).catch(() => undefined);
+  for (const setId of Object.keys(challengesStore.getState().setById))
+    challengeSetLoad(setId, { force: true }).catch(() => undefined);
+}
+
+/**
+ * Sets, progress, drafts and the user's files belong to the account that signs out; what its requests
+ * still answer is dropped.
+ */
 export function challengesClear(): void {
-  listInFlight = null;
+  files = new ChallengeFileResolver();
+  listInFlight.clear();
   setInFlight.clear();
+  adminInFlight.clear();
   challengesStore.setState(initialState());
 }
 
@@ -154,4 +238,18 @@ export function challengeSetUnavailableReason(
   if (!set) return 'No matching game file on this computer';
   if (!challengeSetIsPublished(set) && options.includeUnpublished !== true) return 'Coming soon';
   return challengeSetLockReason(set) ?? 'No matching game file on this computer';
+}
+
+/** "<system> - <game>", or the one of them there is. */
+export function challengeGameLabel(challenge: Pick<Challenge, 'systemCode' | 'game'>): string | null {
+  const system = typeof challenge.systemCode === 'string' ? challenge.systemCode.trim() : '';
+  const title = typeof challenge.game?.title === 'string' ? challenge.game.title.trim() : '';
+  return [system, title].filter(Boolean).join(' - ') || null;
+}
+
+/** The author's chosen picture, else the starting state's screenshot. */
+export function challengeThumbUrl(
+  challenge: Pick<Challenge, 'urlThumbOverride' | 'urlStateThumb'>,
+): string | null {
+  return challenge.urlThumbOverride || challenge.urlStateThumb || null;
 }

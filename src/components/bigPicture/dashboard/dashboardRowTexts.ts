@@ -1,3 +1,4 @@
+import { challengeSetStarValue } from '../../challenges/sets/challengeSetProgress';
 import type { QuizEdition, QuizEditionKind } from '../../music/musicQuiz';
 
 /** "1 game", else "<n> games". */
@@ -40,7 +41,7 @@ export function challengeSetFigures({
     const stars = progress?.bestStars;
     if (typeof stars === 'number' && Number.isFinite(stars)) bestStars += stars;
   }
-  const rating = maxStars === 0 || bestStars === 0 ? 0 : Math.max(1, Math.floor((bestStars / maxStars) * 3));
+  const rating = challengeSetStarValue({ best: bestStars, maximum: maxStars });
   const count = stages ?? (typeof stageCount === 'number' ? stageCount : null);
   return { maxStars, bestStars, rating, stageCount: count };
 }

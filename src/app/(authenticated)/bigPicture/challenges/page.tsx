@@ -1,5 +1,3 @@
-import { PagePlaceholder } from '../../../../components/shell/PagePlaceholder';
+import { ChallengeSetsPage } from '../../../../components/challenges/sets/ChallengeSetsPage';
 
-export default function Page() {
-  return <PagePlaceholder title="Challenges" />;
-}
+export default ChallengeSetsPage;
