@@ -3,7 +3,13 @@ import type { DynamicBezelMap } from './dynamicBezelMap';
 
 type TileMap = Pick<
   DynamicBezelMap,
-  'cellWidth' | 'cellHeight' | 'offsetX' | 'offsetY' | 'sourceImageUrl' | 'sourceImageWidth' | 'sourceImageHeight'
+  | 'cellWidth'
+  | 'cellHeight'
+  | 'offsetX'
+  | 'offsetY'
+  | 'sourceImageUrl'
+  | 'sourceImageWidth'
+  | 'sourceImageHeight'
 >;
 
 /** The address as a CSS `url("…")`, quotes, backslashes and line breaks escaped. */
@@ -17,7 +23,13 @@ export function cssUrl(address: string): string {
 const atLeastOne = (value: unknown) => Math.max(1, Number(value) || 0);
 
 /** A box of width × height showing exactly one cell's rectangle of the map's picture. */
-export function cellTileStyle(map: TileMap, col: number, row: number, width: number, height = width): CSSProperties {
+export function cellTileStyle(
+  map: TileMap,
+  col: number,
+  row: number,
+  width: number,
+  height = width,
+): CSSProperties {
   const cw = atLeastOne(map.cellWidth);
   const ch = atLeastOne(map.cellHeight);
   const sx = atLeastOne(width) / cw;

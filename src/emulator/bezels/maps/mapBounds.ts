@@ -27,7 +27,11 @@ export function regionBounds(map: CellsOf, regionId: string, point?: MapPoint | 
 
 /** More than one distinct non-empty region among the cells. */
 export function hasManyRegions(map: CellsOf): boolean {
-  const ids = new Set(cellsOf(map).map((cell) => cell.regionId).filter((id): id is string => !!id));
+  const ids = new Set(
+    cellsOf(map)
+      .map((cell) => cell.regionId)
+      .filter((id): id is string => !!id),
+  );
   return ids.size > 1;
 }
 

@@ -73,7 +73,13 @@ describe('region names and bounds', () => {
   it.each([
     ['the named region, without the point', twoRegions, 'kraid', { col: 6, row: 6 }, [0, 0, 1, 0]],
     ['the region at the point', twoRegions, 'nothing', { col: 5, row: 4 }, [5, 4, 5, 4]],
-    ['nothing: several regions, no match, no region at the point', twoRegions, 'nothing', { col: 6, row: 6 }, null],
+    [
+      'nothing: several regions, no match, no region at the point',
+      twoRegions,
+      'nothing',
+      { col: 6, row: 6 },
+      null,
+    ],
     ['the single region’s cells plus the point', oneRegion, null, { col: 0, row: 5 }, [0, 1, 3, 5]],
     ['all cells plus the point when none has a region', noRegion, 'x', { col: 2, row: 4 }, [2, 2, 3, 4]],
     ['nothing on a map without cells', mapOf([]), 'kraid', null, null],
@@ -87,7 +93,12 @@ describe('region names and bounds', () => {
     expect(regionOrigin(twoRegions, 'kraid')).toEqual({ col: 0, row: 0 });
     expect(regionOrigin(oneRegion, 'kraid')).toBeUndefined();
     expect(regionOfInterest(mapOf([{ col: 0, row: 0 }], [kraid]), 'kraid', null)).toBeUndefined();
-    expect(regionBounds(twoRegions, 'b', { col: 9, row: 9 })).toEqual({ minCol: 5, minRow: 4, maxCol: 9, maxRow: 9 });
+    expect(regionBounds(twoRegions, 'b', { col: 9, row: 9 })).toEqual({
+      minCol: 5,
+      minRow: 4,
+      maxCol: 9,
+      maxRow: 9,
+    });
     expect(regionBounds(twoRegions, 'q')).toBeUndefined();
     expect(expandBounds({ minCol: 1, minRow: 1, maxCol: 2, maxRow: 2 }, 2)).toEqual({
       minCol: -1,
@@ -96,9 +107,11 @@ describe('region names and bounds', () => {
       maxRow: 4,
     });
     expect(roomIndexToCell(69)).toEqual({ col: 5, row: 2 });
-    expect([true, 1, '1', 0, '0', 'true', undefined].map((doorUp) => cellHasDoor({ col: 0, row: 0, doorUp }, 'Up'))).toEqual(
-      [true, true, true, false, false, false, false],
-    );
+    expect(
+      [true, 1, '1', 0, '0', 'true', undefined].map((doorUp) =>
+        cellHasDoor({ col: 0, row: 0, doorUp }, 'Up'),
+      ),
+    ).toEqual([true, true, true, false, false, false, false]);
   });
 
   it('cuts one cell’s tile: the picture scaled to the box and shifted to the cell', () => {
