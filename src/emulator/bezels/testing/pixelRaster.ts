@@ -39,7 +39,7 @@ function chunk(type: string, data: Uint8Array): number[] {
 }
 
 /** An 8-bit RGBA PNG of the pixels. */
-export function pngOf(p: Pixels): Uint8Array {
+export function pngOf(p: Pixels): Uint8Array<ArrayBuffer> {
   const raw = new Uint8Array((p.width * 4 + 1) * p.height);
   for (let y = 0; y < p.height; y++)
     raw.set(p.rgba.subarray(y * p.width * 4, (y + 1) * p.width * 4), y * (p.width * 4 + 1) + 1);
