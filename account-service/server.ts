@@ -40,6 +40,7 @@ import { fileSavesRoutes } from './routes/fileSavesRoutes';
 import { emulatorSavesRoutes } from './routes/emulatorSavesRoutes';
 import { fileDataRoutes } from './routes/fileDataRoutes';
 import { saveBlobRoutes } from './routes/saveBlobRoutes';
+import { dynamicBezelMapsRoutes } from './routes/dynamicBezelMapsRoutes';
 import { writeGateOf } from './store/bulkWrites';
 import { jsonShapeCheck } from './http/jsonShape';
 
@@ -109,6 +110,7 @@ const ROUTE_MODULES: readonly ((deps: RouteDeps) => readonly Route[])[] = [
   retroAchievementsRoutes,
   challengesRoutes,
   matchesRoutes,
+  dynamicBezelMapsRoutes,
 ];
 
 /** Families outside `/account/` that still belong to one account. */

@@ -317,7 +317,7 @@ function tooLarge() {
   return new HttpError(413, `The picture must be at most ${AVATAR_MAX_BYTES / (1024 * 1024)} MB`);
 }
 
-async function formOf(c: Context<ServiceEnv>): Promise<Record<string, unknown>> {
+export async function formOf(c: Context<ServiceEnv>): Promise<Record<string, unknown>> {
   if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data')) {
     throw new HttpError(400, 'The body must be multipart form data');
   }

@@ -1,0 +1,141 @@
+import { PROJECT_TEST_GAME_ID } from './catalogGames';
+
+/** Served from the asset store at /homebrew/maps/, drawn by the build from each map's cells. */
+export const DYNAMIC_BEZEL_MAP_FOLDER = 'maps';
+
+export interface SeedMapRegion {
+  id: string;
+  regionKey?: string;
+  label: string;
+  sortOrder?: number;
+  /** The colour its cells are drawn in. */
+  colour: string;
+}
+
+export interface SeedMapCell {
+  col: number;
+  row: number;
+  regionId?: string;
+  specialLabel?: string;
+  doorUp?: boolean;
+  doorRight?: boolean;
+  doorDown?: boolean;
+  doorLeft?: boolean;
+  doorUpColor?: string;
+  doorRightColor?: string;
+  doorDownColor?: string;
+  doorLeftColor?: string;
+}
+
+/** A published mosaic map of a catalog game, for one region key or for none. */
+export interface SeedMap {
+  id: string;
+  gameId: number;
+  regionKey: string | null;
+  gridCols: number;
+  gridRows: number;
+  cellWidth: number;
+  cellHeight: number;
+  offsetX: number;
+  offsetY: number;
+  doorColor?: string;
+  cells: SeedMapCell[];
+  regions: SeedMapRegion[];
+  /** The picture's file name in the maps folder. */
+  picture: string;
+}
+
+const WEST: SeedMapRegion = {
+  id: 'test-west',
+  regionKey: 'west',
+  label: 'West',
+  sortOrder: 1,
+  colour: '#2563eb',
+};
+const EAST: SeedMapRegion = {
+  id: 'test-east',
+  regionKey: 'east',
+  label: 'East',
+  sortOrder: 2,
+  colour: '#16a34a',
+};
+
+const grid = (cols: number, rows: number, regionOf: (col: number) => string): SeedMapCell[] =>
+  Array.from({ length: rows * cols }, (_, n) => ({
+    col: n % cols,
+    row: Math.floor(n / cols),
+    regionId: regionOf(n % cols),
+  }));
+
+const testWorld = grid(4, 3, (col) => (col < 2 ? WEST.id : EAST.id)).map((cell) => {
+  if (cell.col === 0 && cell.row === 0) return { ...cell, specialLabel: 'Sword' };
+  if (cell.col === 3 && cell.row === 2) return { ...cell, specialLabel: 'Key' };
+  if (cell.col === 1 && cell.row === 1) return { ...cell, doorRight: true, doorRightColor: '#f59e0b' };
+  if (cell.col === 2 && cell.row === 1) return { ...cell, doorLeft: true };
+  return cell;
+});
+
+/** The maps the service publishes. Game issues add theirs. */
+export const SEED_DYNAMIC_BEZEL_MAPS: readonly SeedMap[] = [
+  {
+    id: 'project-test-world',
+    gameId: PROJECT_TEST_GAME_ID,
+    regionKey: null,
+    gridCols: 4,
+    gridRows: 3,
+    cellWidth: 32,
+    cellHeight: 24,
+    offsetX: 8,
+    offsetY: 4,
+    doorColor: '#e11d48',
+    cells: testWorld,
+    regions: [WEST, EAST],
+    picture: 'project-test-world.svg',
+  },
+  {
+    id: 'project-test-west',
+    gameId: PROJECT_TEST_GAME_ID,
+    regionKey: 'west',
+    gridCols: 2,
+    gridRows: 3,
+    cellWidth: 32,
+    cellHeight: 32,
+    offsetX: 0,
+    offsetY: 0,
+    cells: grid(2, 3, () => WEST.id),
+    regions: [WEST],
+    picture: 'project-test-west.svg',
+  },
+];
+
+export const seedMapPicturePath = (map: SeedMap) => `/homebrew/${DYNAMIC_BEZEL_MAP_FOLDER}/${map.picture}`;
+
+/** The picture's size: the grid inside the offsets on every side. */
+export const seedMapPictureSize = (map: SeedMap) => ({
+  width: map.offsetX * 2 + map.gridCols * map.cellWidth,
+  height: map.offsetY * 2 + map.gridRows * map.cellHeight,
+});
+
+const xmlText = (text: string) => text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The map's picture: one square per cell in its region's colour, with its label. */
+export function seedMapSvg(map: SeedMap): string {
+  const { width, height } = seedMapPictureSize(map);
+  const colours = new Map(map.regions.map((region) => [region.id, region.colour]));
+  const squares = map.cells.map((cell) => {
+    const x = map.offsetX + cell.col * map.cellWidth;
+    const y = map.offsetY + cell.row * map.cellHeight;
+    const fill = (cell.regionId && colours.get(cell.regionId)) || '#6b7280';
+    const label = cell.specialLabel ?? `${cell.col},${cell.row}`;
+    return (
+      `<rect x="${x + 1}" y="${y + 1}" width="${map.cellWidth - 2}" height="${map.cellHeight - 2}" fill="${fill}"/>` +
+      `<text x="${x + map.cellWidth / 2}" y="${y + map.cellHeight / 2}">${xmlText(label)}</text>`
+    );
+  });
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" fill="#111827"/>` +
+    `<g font-family="sans-serif" font-size="8" fill="#ffffff" text-anchor="middle" dominant-baseline="middle">` +
+    `${squares.join('')}</g></svg>\n`
+  );
+}
