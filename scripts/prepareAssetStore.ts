@@ -4,6 +4,7 @@ import { packageCores } from './packageCores';
 import { writeThemeAssets } from './themeAssets/themeAssets';
 import { writeHostFixtures } from './hostFixtures/writeHostFixtures';
 import { writeGameMedia } from './hostFixtures/writeGameMedia';
+import { writeCastlevania2Art } from './hostFixtures/writeCastlevania2Art';
 import { writeTestRoms } from './testRom/writeTestRoms';
 
 // Runs before every build: the cores, the test ROMs and player fixtures, and the app's own logos and sound.
@@ -11,6 +12,7 @@ try {
   writeTestRoms(path.resolve(import.meta.dirname, '..'));
   writeHostFixtures(path.resolve(import.meta.dirname, '..'));
   writeGameMedia(path.resolve(import.meta.dirname, '..'));
+  writeCastlevania2Art(path.resolve(import.meta.dirname, '..'));
   writeBrandAssets(path.resolve(import.meta.dirname, '..'));
   writeThemeAssets(path.resolve(import.meta.dirname, '..'));
   await packageCores();

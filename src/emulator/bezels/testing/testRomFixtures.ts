@@ -1,3 +1,4 @@
+import { castlevania2MemoryBlocks } from '../castlevania2/castlevania2MemoryImage';
 import type { MemoryImage } from './memoryImage';
 
 /** A game's memory image as the NES test ROM sets it up, with where its frame counter goes. */
@@ -22,6 +23,7 @@ export const TEST_ROM_FIXTURES: Readonly<Record<string, TestRomFixture>> = {
       },
     ],
   },
+  castlevania2: { systemRam: castlevania2MemoryBlocks() },
 };
 
 /** The test ROM's build options of a fixture: its blocks, system RAM first, and its counter's place. */
