@@ -261,7 +261,7 @@ export const castlevania2ItemSprites: Readonly<Record<Castlevania2PictureKey, Ca
   'whip:Chain': { rows: whip, palette: { x: '#b9c0cc', h: '#6a3a1a', H: '#3e200e' } },
   'whip:Morning Star': {
     rows: whip,
-    palette: { x: '#b9c0cc', s: '#6c7382', h: '#6a3a1a', H: '#3e200e' },
+    palette: { x: '#b9c0cc', s: '#4a4f5c', f: '#dfe4ee', h: '#6a3a1a', H: '#3e200e' },
   },
   'whip:Flame': {
     rows: whip,
