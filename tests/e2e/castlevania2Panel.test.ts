@@ -152,6 +152,10 @@ describe('the Castlevania II panel on the real fceumm core', () => {
         viewport.width === 412 ? 'compact' : 'regular',
       );
       await expectNothingCut(page);
+      // The app's first-play achievement card lies over the top of the column for a while.
+      await expect
+        .poll(() => page.getByText('Trovane Achievement Unlocked!').count(), { timeout: 30_000 })
+        .toBe(0);
       await nextFrames(page, 30);
       await page.screenshot({ path: `${SHOTS}/cv2-panel-${viewport.width}.png` });
 
