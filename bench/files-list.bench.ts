@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import type { Benchmark } from './benchmark';
-import { median } from './benchTiming';
+import { median, percentile } from './benchTiming';
 import { signedInApp, tokenStoreInPage } from './signedInApp';
 
 const FILES = 10_000;
@@ -20,11 +20,6 @@ interface MoveRun {
   rowElementsMax: number;
   stuckAt: number | null;
 }
-
-const p95 = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!;
-};
 
 const fileName = (n: number) => `File ${String(n).padStart(5, '0')}.nes`;
 
@@ -146,7 +141,7 @@ const bench: Benchmark = {
       }
       if (late.length > 0) throw new Error(`asked after the selection reached the end: ${late.join(', ')}`);
       return {
-        figure: p95(run.latencies),
+        figure: percentile(run.latencies, 95),
         unit: `ms p95 from a move to its focused row drawn (${MOVES} moves over ${FILES} files)`,
         baseline: 'a 60 Hz frame',
         baselineFigure: FRAME_MS,

@@ -1,14 +1,10 @@
+import { percentile } from './benchTiming';
 import { CATALOG_GAMES } from '../account-service/catalog/catalogGames';
 import type { Benchmark } from './benchmark';
 import { signedInApp, tokenStoreInPage } from './signedInApp';
 
 const STEPS = 20;
 const VIEWPORT = { width: 1280, height: 720 };
-
-const p95 = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!;
-};
 
 /**
  * In Chromium at 1280 × 720, 20 "next" steps on the game page of a 21-game NES library whose
@@ -127,10 +123,10 @@ const bench: Benchmark = {
         Math.min(elapsed, 20_000),
       );
       return {
-        figure: p95(wipes),
+        figure: percentile(wipes, 95),
         unit: `ms p95 frame interval during ${STEPS} wipes (${wipes.length} frames)`,
         baseline: 'the same page standing still for the same time',
-        baselineFigure: p95(still),
+        baselineFigure: percentile(still, 95),
         notes: ['goal at most 1.25x: each wipe step changes only the clipping polygon and the edge bar'],
       };
     } finally {

@@ -176,54 +176,184 @@ describe('music on the local account service', () => {
     expect(await ann.albumTrackRatingPut(trackId, 'LOVE' as never)).toMatchObject({ statusCode: 400 });
   });
 
-  it('plays a quiz: start, choices, answer, finish, results; an edition once', async () => {
+  /** The right title of a question, found by checking every choice (which records nothing). */
+  async function rightChoice(p: Product, attemptId: unknown, questionId: string) {
+    const { choices } = (await p.musicQuizMcChoices(attemptId, questionId)) as { choices: Rec[] };
+    const checks = await Promise.all(
+      choices.map((c) => p.musicQuizAnswer(attemptId, { questionId, guess: c.title, checkOnly: true })),
+    );
+    expect(checks.filter((c) => (c as Rec).correct === true)).toHaveLength(1);
+    return String(choices[checks.findIndex((c) => (c as Rec).correct === true)]!.title);
+  }
+
+  it('lists one free quiz per system with at least two soundtrack tracks, under the system title', async () => {
+    const quizzes = (await (await product()).musicQuizzesGet()) as Rec[];
+    expect(quizzes).toEqual([
+      { code: 'NES', title: 'NES', eligibleTrackCount: 5, urlFrontCover: null, urlFrontCoverThumb: null },
+      { code: 'SNES', title: 'SNES', eligibleTrackCount: 5, urlFrontCover: null, urlFrontCoverThumb: null },
+      {
+        code: 'GENESIS',
+        title: 'Genesis',
+        eligibleTrackCount: 2,
+        urlFrontCover: null,
+        urlFrontCoverThumb: null,
+      },
+    ]);
+  });
+
+  it('plays a free quiz: start, check, answer, resume, finish and results in the shapes of the app', async () => {
     const p = await product();
-    const quizzes = (await p.musicQuizzesGet()) as Rec[];
-    const nes = quizzes.find((q) => q.code === 'NES')!;
-    const attempt = (await p.musicQuizStart(nes.code, { questionCount: 2, timeLimitMs: 20_000 })) as {
-      id: number;
+    const attempt = (await p.musicQuizStart('NES', { questionCount: 5 })) as Rec & {
+      attemptId: string;
+      questions: Rec[];
+    };
+    expect(attempt).toMatchObject({
+      attemptId: expect.any(String),
+      systemCode: 'NES',
+      editionId: null,
+      questionCount: 5,
+      timeLimitMs: 60_000,
+      resumeAnswers: [],
+    });
+    const byTitle = new Map(attempt.questions.map((q) => [q.trackTitle, q]));
+    // Super Mario Bros. has generated screenshots; Metroid has none.
+    expect(byTitle.get('Overworld')).toMatchObject({
+      id: expect.any(String),
+      trackFile: expect.stringMatching(/\/music\/tracks\/1\/audio\.wav$/),
+      screenshotUrl: '/homebrew/media/trovane-shot-1.png',
+      previewVideoUrl: null,
+    });
+    expect(byTitle.get('Brinstar')).toMatchObject({ screenshotUrl: null });
+
+    const [first, second, third] = attempt.questions.map((q) => String(q.id));
+    const title = await rightChoice(p, attempt.attemptId, first!);
+    const checked = await p.musicQuizAnswer(attempt.attemptId, {
+      questionId: first,
+      guess: title,
+      elapsedMs: 700,
+      checkOnly: true,
+    });
+    const judged = {
+      questionId: first,
+      guess: title,
+      expectedTitle: title,
+      correct: true,
+      matchPercent: 100,
+    };
+    expect(checked).toMatchObject({ ...judged, submitted: false, score: 0.5, elapsedMs: 700 });
+    // The check recorded nothing: the results hold no answer yet.
+    expect(await p.musicQuizResultsGet(attempt.attemptId)).toMatchObject({ answers: [], totalScore: 0 });
+    // The choices were asked for the first question: its right answer counts half.
+    expect(
+      await p.musicQuizAnswer(attempt.attemptId, { questionId: first, guess: title, elapsedMs: 900 }),
+    ).toMatchObject({ ...judged, submitted: true, score: 0.5, elapsedMs: 900 });
+    const wrong = await p.musicQuizAnswer(attempt.attemptId, {
+      questionId: second,
+      guess: '',
+      elapsedMs: 60_000,
+    });
+    expect(wrong).toMatchObject({ guess: '', correct: false, matchPercent: 0, score: 0, submitted: true });
+
+    const results = (await p.musicQuizFinish(attempt.attemptId)) as Rec & { answers: Rec[] };
+    expect(results).toMatchObject({
+      attemptId: attempt.attemptId,
+      questionCount: 5,
+      correctCount: 1,
+      totalScore: 0.5,
+      totalElapsedMs: 60_900,
+      systemCode: 'NES',
+    });
+    // Only the answered questions, in order, each with its system, clip and picture.
+    expect(results.answers.map((a) => a.questionId)).toEqual([first, second]);
+    expect(results.answers[0]).toMatchObject({
+      ...judged,
+      systemCode: 'NES',
+      trackFile: expect.stringMatching(/audio\.wav$/),
+    });
+    expect(results.answers[0]).toHaveProperty('screenshotUrl');
+    expect(results.answers.map((a) => a.questionId)).not.toContain(third);
+    expect(await p.musicQuizResultsGet(attempt.attemptId)).toEqual(results);
+  });
+
+  it('gives a right answer one point while its choices were never asked for, and judges closeness', async () => {
+    const p = await product();
+    const attempt = (await p.musicQuizStart('SNES', { questionCount: 3 })) as {
+      attemptId: string;
+      questions: { id: string; trackTitle: string }[];
+    };
+    const [first, second] = attempt.questions;
+    const titleOf = (trackTitle: string) =>
+      ['Wind Scene', 'Corridors of Time', 'Silence'].includes(trackTitle)
+        ? 'Chrono Trigger'
+        : 'Super Metroid';
+    expect(
+      await p.musicQuizAnswer(attempt.attemptId, {
+        questionId: first!.id,
+        guess: titleOf(first!.trackTitle).toUpperCase(),
+        elapsedMs: 10,
+      }),
+    ).toMatchObject({ correct: true, score: 1, matchPercent: 100 });
+    const close = (await p.musicQuizAnswer(attempt.attemptId, {
+      questionId: second!.id,
+      guess: titleOf(second!.trackTitle).slice(0, -1),
+      elapsedMs: 10,
+    })) as Rec;
+    expect(close).toMatchObject({ correct: false, score: 0 });
+    expect(close.matchPercent).toBeGreaterThan(80);
+    expect(close.matchPercent).toBeLessThan(100);
+    // A question answered once stays answered; its resumed answer comes with the next start of it.
+    expect(
+      await p.musicQuizAnswer(attempt.attemptId, { questionId: second!.id, guess: 'again', elapsedMs: 10 }),
+    ).toMatchObject({ statusCode: 409 });
+  });
+
+  it('restarting a free quiz deletes the attempt with its answers and result; an edition is played once', async () => {
+    const p = await product();
+    const attempt = (await p.musicQuizStart('GENESIS', { questionCount: 2, timeLimitMs: 20_000 })) as {
+      attemptId: string;
       questions: { id: string }[];
     };
-    expect(attempt.questions).toHaveLength(2);
-    const [first] = attempt.questions;
-    const { choices } = (await p.musicQuizMcChoices(attempt.id, first!.id)) as { choices: Rec[] };
-    expect(choices.length).toBeGreaterThan(1);
-    // Checking every choice finds exactly one right answer, without answering the question.
-    const checks = await Promise.all(
-      choices.map((c) =>
-        p.musicQuizAnswer(attempt.id, {
-          questionId: first!.id,
-          guess: c.title,
-          elapsedMs: 1,
-          checkOnly: true,
-        }),
-      ),
-    );
-    const right = choices[checks.findIndex((c) => (c as Rec).correct === true)]!;
-    expect(checks.filter((c) => (c as Rec).correct === true)).toHaveLength(1);
-    expect(
-      await p.musicQuizAnswer(attempt.id, { questionId: first!.id, guess: right.title, elapsedMs: 900 }),
-    ).toMatchObject({
-      correct: true,
-      score: 100,
+    await p.musicQuizAnswer(attempt.attemptId, {
+      questionId: attempt.questions[0]!.id,
+      guess: 'x',
+      elapsedMs: 1,
     });
-    expect(await p.musicQuizAutocomplete(attempt.id, { q: 'mario', limit: 3 })).toEqual(
-      expect.arrayContaining([expect.objectContaining({ systemCode: 'NES' })]),
-    );
-    expect(await p.musicQuizFinish(attempt.id)).toMatchObject({
-      score: 100,
-      correctCount: 1,
+    await p.musicQuizFinish(attempt.attemptId);
+    const again = (await p.musicQuizRestart(attempt.attemptId)) as Rec;
+    expect(again).toMatchObject({
+      attemptId: expect.any(String),
+      systemCode: 'GENESIS',
       questionCount: 2,
+      timeLimitMs: 20_000,
+      resumeAnswers: [],
     });
-    expect(await p.musicQuizResultsGet(attempt.id)).toMatchObject({ score: 100 });
+    expect(again.attemptId).not.toBe(attempt.attemptId);
+    expect(await p.musicQuizResultsGet(attempt.attemptId)).toMatchObject({ statusCode: 404 });
 
-    const played = (await p.musicQuizEditionDailyStart()) as { id: number };
-    await p.musicQuizFinish(played.id);
+    const daily = (await p.musicQuizEditionDailyStart()) as { attemptId: string };
+    expect(await p.musicQuizRestart(daily.attemptId)).toMatchObject({
+      statusCode: 409,
+      message: 'An edition is played once',
+    });
+    await p.musicQuizFinish(daily.attemptId);
     expect(await p.musicQuizEditionDailyStart()).toMatchObject({
       statusCode: 409,
       message: 'This edition is already played',
     });
-    expect(await p.musicQuizRestart(played.id)).toMatchObject({ statusCode: 409 });
+  });
+
+  it('suggests the games of a quiz’s system, and of every system for an edition', async () => {
+    const p = await product();
+    const nes = (await p.musicQuizAutocomplete('NES', { q: 'mario', limit: 3 })) as { suggestions: Rec[] };
+    expect(nes.suggestions).toEqual([
+      { id: '1', title: 'Super Mario Bros.' },
+      { id: '8', title: 'Super Mario Bros. 3' },
+    ]);
+    const all = (await p.musicQuizEditionAutocomplete('daily-2026-01-01', { q: 'metroid', limit: 3 })) as {
+      suggestions: Rec[];
+    };
+    expect(all.suggestions.map((s) => s.title)).toEqual(expect.arrayContaining(['Metroid', 'Super Metroid']));
+    expect(await p.musicQuizAutocomplete('MOON', { q: 'mario' })).toMatchObject({ statusCode: 404 });
   });
 
   it("takes an answer's time from 0 up to the question's time limit, and refuses any other", async () => {
@@ -250,16 +380,26 @@ describe('music on the local account service', () => {
     expect(await p.musicQuizFinish(attempt.id)).toMatchObject({ totalElapsedMs: 20_000 });
   });
 
+  // Super Mario Bros. (3 tracks), Metroid (2) and Chrono Trigger (3); Mega Man 2 has no soundtrack.
+  const SOUNDTRACK_GAMES = [
+    [1, 'NES'],
+    [3, 'NES'],
+    [14, 'SNES'],
+  ] as const;
+
   it.each([
     ['daily', 'Daily', '2026-12-31', 8],
     ['weekly', 'Weekly', '2026-W53', 12],
-    ['personal', 'PersonalWeekly', '2026-W53', 12],
+    ['personal', 'PersonalWeekly', '2026-W53', 8],
   ] as const)(
-    'the %s edition: current, start, answer, finish, then current again',
+    'the %s edition: current, start, answer, resume, finish, then current again',
     async (kind, name, periodKey, count) => {
       vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-12-31T20:00:00.000Z') });
       try {
-        const p = (await product()) as unknown as Record<string, (...args: unknown[]) => Promise<Rec>>;
+        const api = await product();
+        if (kind === 'personal')
+          for (const [id, code] of SOUNDTRACK_GAMES) await api.userGameEnsure(id, code);
+        const p = api as unknown as Record<string, (...args: unknown[]) => Promise<Rec>>;
         const current = await p[`musicQuizEdition${name}CurrentGet`]!();
         expect(current).toMatchObject({
           editionId: expect.stringContaining(kind),
@@ -268,19 +408,19 @@ describe('music on the local account service', () => {
           attempt: null,
         });
         expect('eligible' in current).toBe(kind === 'personal');
-        if (kind === 'personal') expect(current.eligible).toBe(true);
 
         const started = await p[`musicQuizEdition${name}Start`]!();
         expect(started).toMatchObject({
           attemptId: expect.any(String),
+          systemCode: null,
           editionId: current.editionId,
           questionCount: count,
+          timeLimitMs: 60_000,
+          resumeAnswers: [],
         });
         const questions = started.questions as Rec[];
         expect(questions).toHaveLength(count);
         expect(questions[0]).toMatchObject({ id: 'q1', trackFile: expect.stringMatching(/audio\.wav$/) });
-        // Starting again before finishing resumes the same attempt.
-        expect(await p[`musicQuizEdition${name}Start`]!()).toMatchObject({ attemptId: started.attemptId });
         const attemptId = started.attemptId;
         const answer = await p.musicQuizAnswer!(attemptId, {
           questionId: 'q1',
@@ -293,10 +433,16 @@ describe('music on the local account service', () => {
           score: 0,
           expectedTitle: expect.any(String),
         });
+        // Starting again before finishing resumes the same attempt with the answers given.
+        const { totalScore: _total, ...given } = answer;
+        expect(await p[`musicQuizEdition${name}Start`]!()).toMatchObject({
+          attemptId,
+          resumeAnswers: [given],
+        });
         expect((await p[`musicQuizEdition${name}CurrentGet`]!()).attempt).toEqual({
           attemptId,
           status: 'IN_PROGRESS',
-          score: 0,
+          score: null,
           answersCorrect: 0,
           answersTotal: count,
         });
@@ -304,6 +450,7 @@ describe('music on the local account service', () => {
           attemptId,
           questionCount: count,
           correctCount: 0,
+          systemCode: null,
         });
         expect(await p.musicQuizResultsGet!(attemptId)).toMatchObject({
           attemptId,
@@ -313,12 +460,45 @@ describe('music on the local account service', () => {
         });
         expect((await p[`musicQuizEdition${name}CurrentGet`]!()).attempt).toMatchObject({
           status: 'COMPLETED',
+          score: 0,
         });
       } finally {
         vi.useRealTimers();
       }
     },
   );
+
+  it('opens the personal edition with the third soundtrack game of the library', async () => {
+    const p = await product();
+    const current = async () => (await p.musicQuizEditionPersonalWeeklyCurrentGet()) as Rec;
+    await p.userGameEnsure(4, 'NES');
+    for (const [id, code] of SOUNDTRACK_GAMES.slice(0, 2)) await p.userGameEnsure(id, code);
+    expect(await current()).toMatchObject({
+      eligible: false,
+      reason: 'insufficient_library',
+      minLibraryGames: 3,
+      libraryGameCount: 2,
+      minUserLevel: 0,
+    });
+    expect(await p.musicQuizEditionPersonalWeeklyStart()).toMatchObject({ statusCode: 403 });
+    await p.userGameEnsure(...SOUNDTRACK_GAMES[2]);
+    const open = await current();
+    expect(open).toMatchObject({ eligible: true, libraryGameCount: 3, questionCount: 8 });
+    expect(open).not.toHaveProperty('reason');
+    const started = (await p.musicQuizEditionPersonalWeeklyStart()) as { questions: Rec[] };
+    // Drawn from the library's soundtracks only.
+    const titles = [
+      'Overworld',
+      'Underground',
+      'Castle',
+      'Title',
+      'Brinstar',
+      'Wind Scene',
+      'Corridors of Time',
+      'Silence',
+    ];
+    expect(started.questions.map((q) => q.trackTitle).sort()).toEqual([...titles].sort());
+  });
 
   it('reads a completed edition score as the share of right answers', async () => {
     const p = await product();
@@ -327,14 +507,8 @@ describe('music on the local account service', () => {
       questions: { id: string }[];
     };
     const [first, second] = started.questions;
-    const { choices } = (await p.musicQuizMcChoices(started.attemptId, first!.id)) as { choices: Rec[] };
-    const checks = await Promise.all(
-      choices.map((c) =>
-        p.musicQuizAnswer(started.attemptId, { questionId: first!.id, guess: c.title, checkOnly: true }),
-      ),
-    );
-    const right = choices[checks.findIndex((c) => (c as Rec).correct === true)]!;
-    await p.musicQuizAnswer(started.attemptId, { questionId: first!.id, guess: right.title });
+    const right = await rightChoice(p, started.attemptId, first!.id);
+    await p.musicQuizAnswer(started.attemptId, { questionId: first!.id, guess: right });
     await p.musicQuizAnswer(started.attemptId, { questionId: second!.id, guess: 'nothing like it' });
     await p.musicQuizFinish(started.attemptId);
     const count = started.questions.length;

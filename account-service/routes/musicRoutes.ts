@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { matcherGameTitleAdjust } from '../../src/services/library/matcherGameTitleAdjust';
 import { queryValue } from '../http/bodyFields';
 import { CATALOG_GAMES } from '../catalog/catalogGames';
+import { catalogSystemGet } from '../catalog/catalogSystems';
 import { seedMediaAssets } from '../catalog/gameMediaSeed';
 import { HttpError } from '../http/httpErrors';
 import {
@@ -12,33 +13,51 @@ import {
   type SeedStation,
   type SeedTrack,
 } from '../music/musicSeed';
+import { quizAnswerScore, quizMatchPercent } from '../music/quizScoring';
 import { toneWav } from '../music/toneWav';
-import { OwnedCollection } from '../store/ownedCollection';
+import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
+import { userGamesCollection } from '../store/userGamesCollection';
 import type { Route } from '../http/routeTable';
 import { API_PREFIX, type RouteDeps } from '../http/routeDeps';
 
+interface StoredAnswer {
+  guess: string;
+  correct: boolean;
+  elapsedMs: number;
+  matchPercent?: number;
+  score?: number;
+}
+
 interface QuizAttempt extends Record<string, unknown> {
+  /** The system code of a free-play quiz; editions draw from several systems. */
   quizCode: string;
   editionId: string | null;
   systemCode: string | null;
   timeLimitMs: number;
   questions: { id: string; trackId: number }[];
-  answers: Record<string, { guess: string; correct: boolean; elapsedMs: number }>;
+  answers: Record<string, StoredAnswer>;
+  /** Questions whose choices were asked for: a right answer then counts half. */
+  mcAsked?: string[];
   finishedAt: string | null;
 }
 
 const RATINGS = new Set(['LIKE', 'DISLIKE']);
 const QUESTIONS_MAX = 10;
-const POINTS_PER_ANSWER = 100;
-const DEFAULT_TIME_LIMIT_MS = 30_000;
+const DEFAULT_TIME_LIMIT_MS = 60_000;
+/** Soundtrack games a library needs before the personal edition opens. */
+const PERSONAL_MIN_LIBRARY_GAMES = 3;
+const EDITION_QUIZ_CODE = 'EDITION';
 
-/** Free quizzes: one per system with at least two tracks, and one over every track. */
-const QUIZZES = [
-  { code: 'ALL', systemCode: null as string | null, title: 'Every system' },
-  ...[...new Set(SEED_TRACKS.map((t) => t.systemCode))]
-    .filter((code) => SEED_TRACKS.filter((t) => t.systemCode === code).length >= 2)
-    .map((code) => ({ code, systemCode: code as string | null, title: code })),
-];
+/** Free quizzes: one per system with at least two soundtrack tracks. */
+const QUIZZES = [...new Set(SEED_TRACKS.map((t) => t.systemCode))]
+  .filter((code) => SEED_TRACKS.filter((t) => t.systemCode === code).length >= 2)
+  .map((code) => ({ code, systemCode: code, title: catalogSystemGet(code)?.title ?? code }));
+
+const quizRequired = (code: string | undefined) => {
+  const quiz = QUIZZES.find((q) => q.code === code);
+  if (!quiz) throw new HttpError(404, 'Quiz not found');
+  return quiz;
+};
 
 const tracksOf = (systemCode: string | null) =>
   SEED_TRACKS.filter((t) => systemCode === null || t.systemCode === systemCode);
@@ -52,6 +71,13 @@ function trackThumbOf(track: SeedTrack): string | null {
   const game = CATALOG_GAMES.find((g) => g.id === track.gameId);
   const shot = game && seedMediaAssets(game).find((asset) => asset.type === 'SCREENSHOT_GAMEPLAY');
   return shot && 'urlThumb' in shot ? shot.urlThumb : null;
+}
+
+/** The picture a question uncovers: its game's first generated screenshot, where the seed gives one. */
+function screenshotOf(track: SeedTrack): string | null {
+  const game = CATALOG_GAMES.find((g) => g.id === track.gameId);
+  const shot = game && seedMediaAssets(game).find((asset) => asset.type === 'SCREENSHOT_GAMEPLAY');
+  return shot ? shot.url : null;
 }
 
 function trackRecord(c: Context, track: SeedTrack) {
@@ -197,7 +223,7 @@ function editionOf(kind: EditionKind, userId: string, now = new Date()) {
     editionId: id,
     kind,
     periodKey: kind === 'daily' ? day : isoWeekKey(monday),
-    quizCode: 'ALL',
+    quizCode: EDITION_QUIZ_CODE,
     startsAt,
     endsAt: ends.toISOString(),
     questionCount: EDITION_QUESTIONS[kind],
@@ -218,15 +244,17 @@ function gameGuessCorrect(track: SeedTrack, guess: unknown): boolean {
   return typeof guess === 'string' && wanted !== '' && matcherGameTitleAdjust(guess) === wanted;
 }
 
-function gamesLike(systemCode: string | null, q: string | undefined, limit: number) {
+function suggestionsOf(systemCode: string | null, q: string | undefined, limit: number) {
   const wanted = matcherGameTitleAdjust(q ?? '');
-  return CATALOG_GAMES.filter(
-    (g) =>
-      (systemCode === null || g.systemCode === systemCode) &&
-      matcherGameTitleAdjust(g.title).includes(wanted),
-  )
-    .slice(0, limit)
-    .map((g) => ({ gameId: g.id, title: g.title, systemCode: g.systemCode }));
+  return {
+    suggestions: CATALOG_GAMES.filter(
+      (g) =>
+        (systemCode === null || g.systemCode === systemCode) &&
+        matcherGameTitleAdjust(g.title).includes(wanted),
+    )
+      .slice(0, limit)
+      .map((g) => ({ id: String(g.id), title: g.title })),
+  };
 }
 
 function limitOf(query: Record<string, string[]>): number {
@@ -241,19 +269,61 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
   const ratings = new OwnedCollection<{ trackId: number; rating: string }>(db, 'trackRatings');
   const albumRequests = new OwnedCollection<{ gameId: string; note?: unknown }>(db, 'albumRequests');
   const attempts = new OwnedCollection<QuizAttempt>(db, 'musicQuizAttempts');
+  const userGames = userGamesCollection(db);
 
   const trackRequired = (id: string | undefined) => {
     const track = seedTrackGet(id);
     if (!track) throw new HttpError(404, 'Track not found');
     return track;
   };
+  type StoredAttempt = ReturnType<typeof attemptRequired>;
   const attemptRequired = (userId: string, id: string | undefined) =>
     attempts.require(userId, id ?? '', 'Quiz attempt not found');
-  const attemptView = (c: Context, attempt: ReturnType<typeof attemptRequired>) => ({
+
+  /** The tracks of the soundtrack games in the user's library, and how many such games there are. */
+  const personalPool = (userId: string) => {
+    const owned = new Set(
+      userGames.listBy(userId, new RecordFilter().falsy('hidden')).map((g) => Number(g.gameId)),
+    );
+    const tracks = SEED_TRACKS.filter((t) => owned.has(t.gameId));
+    return { tracks, gameCount: new Set(tracks.map((t) => t.gameId)).size };
+  };
+
+  /** An answer as the app reads it; answers stored before scoring have their figures worked out. */
+  const answerRecord = (
+    attempt: QuizAttempt,
+    questionId: string,
+    answer: StoredAnswer,
+    submitted: boolean,
+  ) => {
+    const question = attempt.questions.find((q) => q.id === questionId)!;
+    const track = seedTrackGet(question.trackId)!;
+    return {
+      questionId,
+      guess: answer.guess,
+      submitted,
+      expectedTitle: track.gameTitle,
+      correct: answer.correct,
+      matchPercent:
+        answer.matchPercent ?? (answer.correct ? 100 : quizMatchPercent(answer.guess, track.gameTitle)),
+      score: answer.score ?? quizAnswerScore(answer.correct, false),
+      elapsedMs: answer.elapsedMs,
+      gameId: track.gameId,
+      gameTitle: track.gameTitle,
+    };
+  };
+  const answeredOf = (attempt: QuizAttempt) =>
+    attempt.questions
+      .filter((q) => q.id in attempt.answers)
+      .map((q) => answerRecord(attempt, q.id, attempt.answers[q.id]!, true));
+  const correctOf = (attempt: QuizAttempt) => Object.values(attempt.answers).filter((a) => a.correct).length;
+  const scoreOf = (attempt: QuizAttempt) => answeredOf(attempt).reduce((sum, a) => sum + a.score, 0);
+
+  const attemptView = (c: Context, attempt: StoredAttempt) => ({
     id: attempt.id,
     attemptId: String(attempt.id),
     quizCode: attempt.quizCode,
-    systemCode: attempt.systemCode ?? attempt.quizCode,
+    systemCode: attempt.systemCode,
     editionId: attempt.editionId,
     questionCount: attempt.questions.length,
     timeLimitMs: attempt.timeLimitMs,
@@ -268,63 +338,60 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
         audioUrl: file,
         trackFile: file,
         trackTitle: track.title,
-        screenshotUrl: null,
+        screenshotUrl: screenshotOf(track),
         previewVideoUrl: null,
         durationMs: track.durationMs,
         answered: q.id in attempt.answers,
       };
     }),
+    resumeAnswers: answeredOf(attempt),
   });
-  const correctOf = (attempt: QuizAttempt) => Object.values(attempt.answers).filter((a) => a.correct).length;
-  /** The attempt as an edition reply shows it: the score is the share of right answers, in percent. */
-  const attemptSummary = (attempt: ReturnType<typeof attemptRequired> | undefined) =>
+  /** The attempt as an edition reply shows it: once completed, the share of right answers in percent. */
+  const attemptSummary = (attempt: StoredAttempt | undefined) =>
     attempt
       ? {
           attemptId: String(attempt.id),
           status: attempt.finishedAt ? 'COMPLETED' : 'IN_PROGRESS',
-          score: attempt.questions.length
-            ? Math.round((correctOf(attempt) / attempt.questions.length) * 100)
-            : 0,
+          score:
+            attempt.finishedAt === null
+              ? null
+              : attempt.questions.length
+                ? Math.round((correctOf(attempt) / attempt.questions.length) * 100)
+                : 0,
           answersCorrect: correctOf(attempt),
           answersTotal: attempt.questions.length,
         }
       : null;
-  const scoreOf = (attempt: QuizAttempt) =>
-    Object.values(attempt.answers).filter((a) => a.correct).length * POINTS_PER_ANSWER;
   const attemptStart = (
     userId: string,
-    quizCode: string,
+    quiz: { code: string; systemCode: string | null },
+    pool: readonly SeedTrack[],
     options: Record<string, unknown>,
     editionId: string | null = null,
     questionsMax = QUESTIONS_MAX,
   ) => {
-    const quiz = QUIZZES.find((q) => q.code === quizCode);
-    if (!quiz) throw new HttpError(404, 'Quiz not found');
     const count = options.questionCount ?? QUESTIONS_MAX;
     const limit = options.timeLimitMs ?? DEFAULT_TIME_LIMIT_MS;
     if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1)
       throw new HttpError(400, 'questionCount must be a whole number from 1');
     if (typeof limit !== 'number' || !Number.isFinite(limit) || limit <= 0)
       throw new HttpError(400, 'timeLimitMs must be a positive number');
-    const tracks = tracksPick(
-      tracksOf(quiz.systemCode),
-      Math.min(count, questionsMax),
-      editionId ?? `${userId}-${Date.now()}`,
-    );
+    const tracks = tracksPick(pool, Math.min(count, questionsMax), editionId ?? `${userId}-${Date.now()}`);
     return attempts.insert(userId, {
-      quizCode,
+      quizCode: quiz.code,
       editionId,
       systemCode: quiz.systemCode,
       timeLimitMs: limit,
       questions: tracks.map((t, i) => ({ id: `q${i + 1}`, trackId: t.id })),
       answers: {},
+      mcAsked: [],
       finishedAt: null,
     });
   };
-  const results = (c: Context, attempt: ReturnType<typeof attemptRequired>) => ({
+  const results = (c: Context, attempt: StoredAttempt) => ({
     attemptId: String(attempt.id),
     quizCode: attempt.quizCode,
-    systemCode: attempt.systemCode ?? attempt.quizCode,
+    systemCode: attempt.systemCode,
     editionId: attempt.editionId,
     finishedAt: attempt.finishedAt,
     score: scoreOf(attempt),
@@ -332,36 +399,44 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
     totalElapsedMs: Object.values(attempt.answers).reduce((sum, a) => sum + a.elapsedMs, 0),
     correctCount: correctOf(attempt),
     questionCount: attempt.questions.length,
-    answers: attempt.questions.map((q) => {
-      const track = seedTrackGet(q.trackId)!;
-      const answer = attempt.answers[q.id];
+    answers: answeredOf(attempt).map((answer) => {
+      const question = attempt.questions.find((q) => q.id === answer.questionId)!;
+      const track = seedTrackGet(question.trackId)!;
       return {
-        questionId: q.id,
+        ...answer,
         trackTitle: track.title,
         trackFile: audioUrl(c, track),
-        screenshotUrl: null,
+        screenshotUrl: screenshotOf(track),
         systemCode: track.systemCode,
-        gameId: track.gameId,
-        gameTitle: track.gameTitle,
-        expectedTitle: track.gameTitle,
-        submitted: Boolean(answer),
-        score: answer?.correct ? POINTS_PER_ANSWER : 0,
-        ...answer,
       };
     }),
   });
+  /** The edition of the period with the tracks it draws from; the personal one says whether it opens. */
+  const editionFor = (kind: EditionKind, userId: string) => {
+    const edition = editionOf(kind, userId);
+    if (kind !== 'personal') return { edition, pool: SEED_TRACKS, eligibility: {} };
+    const { tracks, gameCount } = personalPool(userId);
+    const eligible = gameCount >= PERSONAL_MIN_LIBRARY_GAMES;
+    return {
+      edition: { ...edition, questionCount: Math.min(EDITION_QUESTIONS.personal, tracks.length) },
+      pool: tracks,
+      eligibility: {
+        eligible,
+        ...(eligible ? {} : { reason: 'insufficient_library' }),
+        minLibraryGames: PERSONAL_MIN_LIBRARY_GAMES,
+        libraryGameCount: gameCount,
+        minUserLevel: 0,
+      },
+    };
+  };
   const editionRoutes = (kind: EditionKind, prefix: string): Route[] => [
     {
       method: 'GET',
       path: `/quizzes/music/editions/${prefix}/current`,
       handler: ({ userId }) => {
-        const edition = editionOf(kind, userId);
+        const { edition, eligibility } = editionFor(kind, userId);
         const mine = attempts.find(userId, (a) => a.editionId === edition.editionId);
-        return {
-          ...edition,
-          ...(kind === 'personal' ? { eligible: true } : {}),
-          attempt: attemptSummary(mine),
-        };
+        return { ...edition, ...eligibility, attempt: attemptSummary(mine) };
       },
     },
     {
@@ -369,20 +444,28 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
       path: `/quizzes/music/editions/${prefix}/start`,
       status: 201,
       handler: ({ userId, c }) => {
-        const edition = editionOf(kind, userId);
+        const { edition, pool, eligibility } = editionFor(kind, userId);
         const mine = (a: QuizAttempt) => a.editionId === edition.editionId;
         if (attempts.find(userId, (a) => mine(a) && a.finishedAt !== null))
           throw new HttpError(409, 'This edition is already played');
-        const attempt =
-          attempts.find(userId, mine) ??
+        const open = attempts.find(userId, mine);
+        if (open) return attemptView(c, open);
+        if ('eligible' in eligibility && !eligibility.eligible)
+          throw new HttpError(
+            403,
+            `Your Quiz needs ${PERSONAL_MIN_LIBRARY_GAMES} library games with soundtracks`,
+          );
+        return attemptView(
+          c,
           attemptStart(
             userId,
-            edition.quizCode,
+            { code: edition.quizCode, systemCode: null },
+            pool,
             { questionCount: edition.questionCount },
             edition.editionId,
             edition.questionCount,
-          );
-        return attemptView(c, attempt);
+          ),
+        );
       },
     },
   ];
@@ -498,7 +581,14 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/quizzes/music/systems',
-      handler: () => QUIZZES.map((q) => ({ ...q, trackCount: tracksOf(q.systemCode).length })),
+      handler: () =>
+        QUIZZES.map((q) => ({
+          code: q.code,
+          title: q.title,
+          eligibleTrackCount: tracksOf(q.systemCode).length,
+          urlFrontCover: null,
+          urlFrontCoverThumb: null,
+        })),
     },
     ...editionRoutes('daily', 'daily'),
     ...editionRoutes('personal', 'weekly/personal'),
@@ -506,13 +596,16 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/quizzes/music/editions/:editionId/autocomplete',
-      handler: ({ query }) => gamesLike(null, queryValue(query, 'q'), limitOf(query)),
+      handler: ({ query }) => suggestionsOf(null, queryValue(query, 'q'), limitOf(query)),
     },
     {
       method: 'POST',
       path: '/quizzes/music/:quizCode/start',
       status: 201,
-      handler: ({ userId, params, body, c }) => attemptView(c, attemptStart(userId, params.quizCode!, body)),
+      handler: ({ userId, params, body, c }) => {
+        const quiz = quizRequired(params.quizCode);
+        return attemptView(c, attemptStart(userId, quiz, tracksOf(quiz.systemCode), body));
+      },
     },
     {
       method: 'POST',
@@ -523,31 +616,26 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
         const question = attempt.questions.find((q) => q.id === body.questionId);
         if (!question) throw new HttpError(404, 'Question not found');
         const track = seedTrackGet(question.trackId)!;
-        const correct = gameGuessCorrect(track, body.guess);
-        if (body.checkOnly === true) return { questionId: question.id, correct };
-        if (question.id in attempt.answers) throw new HttpError(409, 'The question is already answered');
         const elapsedMs = typeof body.elapsedMs === 'number' ? body.elapsedMs : 0;
         // An answer comes while its question plays, never before it or after its time is up.
         if (elapsedMs < 0 || elapsedMs > attempt.timeLimitMs)
           throw new HttpError(400, `elapsedMs must be from 0 to ${attempt.timeLimitMs}`);
-        const answers = {
-          ...attempt.answers,
-          [question.id]: { guess: String(body.guess ?? ''), correct, elapsedMs },
-        };
-        const next = attempts.update(userId, attempt.id, { answers })!;
-        return {
-          questionId: question.id,
-          guess: answers[question.id]!.guess,
-          submitted: true,
+        const guess = String(body.guess ?? '');
+        const correct = gameGuessCorrect(track, body.guess);
+        const judged: StoredAnswer = {
+          guess,
           correct,
-          matchPercent: correct ? 100 : 0,
           elapsedMs,
-          expectedTitle: track.gameTitle,
-          gameId: track.gameId,
-          gameTitle: track.gameTitle,
-          score: correct ? POINTS_PER_ANSWER : 0,
-          totalScore: scoreOf(next),
+          matchPercent: correct ? 100 : quizMatchPercent(guess, track.gameTitle),
+          score: quizAnswerScore(correct, (attempt.mcAsked ?? []).includes(question.id)),
         };
+        // A check judges the guess and records nothing.
+        if (body.checkOnly === true) return answerRecord(attempt, question.id, judged, false);
+        if (question.id in attempt.answers) throw new HttpError(409, 'The question is already answered');
+        const next = attempts.update(userId, attempt.id, {
+          answers: { ...attempt.answers, [question.id]: judged },
+        })!;
+        return { ...answerRecord(next, question.id, judged, true), totalScore: scoreOf(next) };
       },
     },
     {
@@ -557,6 +645,9 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
         const attempt = attemptRequired(userId, params.attemptId);
         const question = attempt.questions.find((q) => q.id === params.questionId);
         if (!question) throw new HttpError(404, 'Question not found');
+        const asked = attempt.mcAsked ?? [];
+        if (!attempt.finishedAt && !(question.id in attempt.answers) && !asked.includes(question.id))
+          attempts.update(userId, attempt.id, { mcAsked: [...asked, question.id] });
         const track = seedTrackGet(question.trackId)!;
         const others = CATALOG_GAMES.filter(
           (g) => g.systemCode === track.systemCode && g.id !== track.gameId,
@@ -570,10 +661,10 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
     },
     {
       method: 'GET',
-      path: '/quizzes/music/:attemptId/autocomplete',
-      handler: ({ userId, params, query }) => {
-        const attempt = attemptRequired(userId, params.attemptId);
-        return gamesLike(attempt.systemCode, queryValue(query, 'q'), limitOf(query));
+      path: '/quizzes/music/:quizCode/autocomplete',
+      handler: ({ params, query }) => {
+        const quiz = quizRequired(params.quizCode);
+        return suggestionsOf(quiz.systemCode, queryValue(query, 'q'), limitOf(query));
       },
     },
     {
@@ -598,15 +689,15 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
       status: 201,
       handler: ({ userId, params, c }) => {
         const attempt = attemptRequired(userId, params.attemptId);
-        // An edition is played once; only a free quiz starts over.
-        if (attempt.editionId) throw new HttpError(409, 'An edition cannot be restarted');
-        return attemptView(
-          c,
-          attemptStart(userId, attempt.quizCode, {
-            questionCount: attempt.questions.length,
-            timeLimitMs: attempt.timeLimitMs,
-          }),
-        );
+        // An edition is played once; only a free quiz starts over, in place of the old attempt.
+        if (attempt.editionId) throw new HttpError(409, 'An edition is played once');
+        const quiz = quizRequired(attempt.quizCode);
+        const fresh = attemptStart(userId, quiz, tracksOf(quiz.systemCode), {
+          questionCount: attempt.questions.length,
+          timeLimitMs: attempt.timeLimitMs,
+        });
+        attempts.remove(userId, attempt.id);
+        return attemptView(c, fresh);
       },
     },
   ];

@@ -116,6 +116,9 @@ export async function ServiceCompositionRoot(
     api: apiBase,
     logger,
     userDataDir: app.getPath('userData'),
+    // A write kept for later means the service did not answer: the status is probed, so that its return
+    // is noticed (and the kept writes sent) even while the web view stays online.
+    onItemKept: () => void apiOffline.connectivityCheck(),
   });
   const saveOptions = { api: apiBase, files: platform.files, pendingUploads, logger };
   const apiUserFileStates = new ApiUserFileStates({ ...saveOptions, tempDir: app.getPath('temp') });
@@ -137,7 +140,14 @@ export async function ServiceCompositionRoot(
   );
   const apiChallenges = new ApiChallenges(apiBase, apiApp);
   const apiPlayStats = new ApiPlayStats(apiBase, apiTrovane, apiLocalStorage);
-  const apiOffline = new ApiOffline(platform.apiBaseUrl, { mainWindow });
+  const apiOffline = new ApiOffline(platform.apiBaseUrl, {
+    mainWindow,
+    // Writes kept on the device go up as soon as the service answers again, not at the next interval.
+    onStateChange: (status) => {
+      if (status.state !== 'online') return;
+      void platform.filesLoaded.then(() => pendingUploads.retryOnline()).catch(() => {});
+    },
+  });
   const registry = new SafFolderRegistry(platform.storage);
   const folders = new FolderPluginAdapter(platform.folders, platform.pageOrigin);
   const apiFileSystem = new ApiFileSystem(registry, folders);

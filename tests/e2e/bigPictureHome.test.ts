@@ -84,7 +84,8 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
           'Featured Quizzes',
         ]),
       );
-    // The house station first, then the system stations; the three editions of the local service.
+    // The house station first, then the system stations; the shared editions (two soundtrack games in
+    // the library do not open the personal one).
     await expect
       .poll(() => page.locator('[data-section="musicRadioStations"]').textContent(), { timeout: 20_000 })
       .toMatch(/Trovane Radio.*NES Radio.*SNES Radio.*Genesis Radio/);
@@ -93,7 +94,6 @@ describe.each(VIEWPORTS)('the Big Picture home at $width × $height, through the
       .toEqual([
         expect.stringMatching(/Daily Quiz8 tracks · name the tune/),
         expect.stringMatching(/Weekly Quiz12 tracks · name the tune/),
-        expect.stringMatching(/Your Quiz12 tracks · name the tune/),
       ]);
     await shot('dashboard');
     for (const section of ['musicRadioStations', 'musicFeaturedQuizzes'])

@@ -177,7 +177,7 @@ describe('a sign-out leaves nothing of the account for the next one on the same 
     });
     const shelf = await call(a, '/account/collections', 'POST', { title: `Shelf ${MARKER}` });
     await call(a, `/account/collections/${String(shelf.id)}/games/${gameId}`, 'PUT');
-    const quiz = await call(a, '/quizzes/music/editions/weekly/personal/start', 'POST', {});
+    const quiz = await call(a, '/quizzes/music/editions/daily/start', 'POST', {});
     const question = (quiz.questions as Rec[])[0]!;
     await call(a, `/quizzes/music/${String(quiz.attemptId)}/answer`, 'POST', {
       questionId: question.id,
@@ -241,7 +241,7 @@ describe('a sign-out leaves nothing of the account for the next one on the same 
 
     // The played quiz opens its results, with A's answer.
     const results = page.locator('[data-section="musicFeaturedQuizzes"] .dash-quiz', {
-      hasText: 'Your Quiz',
+      hasText: 'Daily Quiz',
     });
     await expect.poll(() => results.textContent(), { timeout: 15_000 }).toContain('correct');
     await results.click();

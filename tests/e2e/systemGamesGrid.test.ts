@@ -166,10 +166,10 @@ describe('the system games grid in Chromium', () => {
 
   it.each([
     ['total=0', 'No games found for this system'],
-    ['offline=1', 'This list isn’t available offline'],
+    ['offline=1', 'This list isn’t available offline\nIt comes back with the connection.'],
   ])('with %s shows "%s"', async (query, text) => {
     const page = await open(query);
-    await expect.poll(() => page.locator('.bp-grid-message').textContent()).toBe(text);
+    await expect.poll(() => page.locator('.bp-grid-message').innerText()).toBe(text);
     await shot(page, query.replace('=', '-'));
     await page.close();
   });

@@ -1,4 +1,5 @@
 import { SYSTEM_GAME_COUNTS } from '../../services/storage/storageKeyNames';
+import { connectivityRecheck } from '../connectivity/connectivityRecheck';
 import { isServiceErrorResult } from '../shell/isServiceErrorResult';
 import { createAppStore } from '../store/createAppStore';
 
@@ -74,6 +75,7 @@ export async function systemGameCountsLoad(): Promise<void> {
     if (started === generation && SystemGameCountsStore.getState().counts === 'loading') {
       SystemGameCountsStore.setState({ counts: 'unknown' });
     }
+    void connectivityRecheck();
   }
 }
 

@@ -1,3 +1,4 @@
+import { WifiOff } from 'lucide-react';
 import { useLayoutEffect, useRef } from 'react';
 import { useShortScreen } from '../layout/useShortScreen';
 
@@ -15,6 +16,8 @@ export interface SystemStripProps {
   onSelect: (systemCode: string) => void;
   /** Without it there is no Home tile. */
   onDashboardSelect?: () => void;
+  /** Shown after the Home tile while there are no systems: why they are missing. */
+  emptyNote?: string;
 }
 
 const CENTRE_MS = 200;
@@ -57,6 +60,7 @@ export function SystemStrip({
   isDashboardSelected = false,
   onSelect,
   onDashboardSelect,
+  emptyNote,
 }: SystemStripProps) {
   const stripRef = useRef<HTMLDivElement>(null);
   const homeRef = useRef<HTMLButtonElement>(null);
@@ -111,6 +115,14 @@ export function SystemStrip({
           </button>
           <span className="system-strip-separator" aria-hidden="true" />
         </>
+      )}
+      {systems.length === 0 && emptyNote && (
+        <span className="system-strip-note" role="status">
+          <WifiOff size={18} aria-hidden="true" />
+          <span>
+            <strong>You’re offline.</strong> {emptyNote}
+          </span>
+        </span>
       )}
       {systems.map((system, index) => {
         const selected = !isDashboardSelected && index === selectedIndex;

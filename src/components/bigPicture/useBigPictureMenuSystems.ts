@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { JobType, StorageKey } from '../../services/sharedEnums';
-import { useSystems, type SystemRecord } from '../systems/SystemsStore';
+import { useIsOffline, useOnlineAgain } from '../connectivity/useOnlineAgain';
+import { refreshEmulators, UserEmulatorStore } from '../emulators/UserEmulatorStore';
+import { refreshSystems, SystemsStore, useSystems, type SystemRecord } from '../systems/SystemsStore';
 import { SystemGameCountsStore, systemGameCountsLoad } from './SystemGameCountsStore';
 
 /** Jobs after which a system may have gained or lost games. */
@@ -57,4 +59,20 @@ export function useBigPictureMenuSystems(selectedCode?: string | null): SystemRe
         (system.code === selectedCode || hasGames(system.code)),
     );
   }, [systems, counts, hidden, selectedCode]);
+}
+
+/**
+ * Whether the strip lacks the emulators or the systems it is made of because their load failed while
+ * the app is offline. Each time the status turns online, what failed loads again, with the counts.
+ */
+export function useMenuSystemsOffline(): boolean {
+  const emulatorsLoaded = UserEmulatorStore((state) => state.isLoaded);
+  const systemsLoaded = SystemsStore((state) => state.isLoaded);
+  const offline = useIsOffline();
+  useOnlineAgain(() => {
+    if (!UserEmulatorStore.getState().isLoaded) void refreshEmulators();
+    if (!SystemsStore.getState().isLoaded) void refreshSystems();
+    void systemGameCountsLoad();
+  });
+  return offline && (!emulatorsLoaded || !systemsLoaded);
 }

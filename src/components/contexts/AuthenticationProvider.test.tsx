@@ -10,7 +10,7 @@ import { AchievementsStore } from '../achievements/AchievementsStore';
 import { CollectionsStore } from '../settings/frame/CollectionsStore';
 import { FoldersStore } from '../settings/frame/FoldersStore';
 import { ListChangesStore, listRowPatch } from '../settings/frame/ListChangesStore';
-import { MusicQuizStore } from '../music/musicQuiz';
+import { MusicQuizStore, type MusicQuizResult } from '../music/musicQuiz';
 import { SystemGameCountsStore } from '../bigPicture/SystemGameCountsStore';
 import { SystemFiltersStore, updateSystemFilters } from '../systems/SystemFiltersStore';
 import { FirstRunInstallStore } from '../onboarding/firstRun/FirstRunInstallStore';
@@ -225,13 +225,19 @@ describe('sign-out and the display patch', () => {
   it("tokenRemove also empties the quiz, the strip's counts, the filters and the player set-up, and drops a filter write", async () => {
     storage.set('TOKEN', 'good');
     const view = await mount('/bigPicture/');
-    MusicQuizStore.resultsOpen({ answers: [{ guess: 'Ann’s answer' }] }, { routeKey: 'personal' });
+    MusicQuizStore.resultsOpen({ answers: [{ guess: 'Ann’s answer' }] } as unknown as MusicQuizResult, {
+      routeKey: 'edition-personal',
+    });
     SystemGameCountsStore.setState({ counts: { NES: 3 } });
     FirstRunInstallStore.setState({ percent: 100, isReady: true });
     updateSystemFilters('NES', { genre: 'Platform' });
     await act(async () => view.value().tokenRemove());
     await new Promise((r) => setTimeout(r, 150));
-    expect(MusicQuizStore.getState()).toMatchObject({ stage: 'idle', results: null, routeKey: null });
+    expect(MusicQuizStore.getState()).toMatchObject({
+      stage: 'picker',
+      finalResult: null,
+      selectedQuizCode: null,
+    });
     expect(SystemGameCountsStore.getState().counts).toBe('loading');
     expect(SystemFiltersStore.getState().filtersMap).toEqual({});
     // The next account's welcome step sets up its own player.

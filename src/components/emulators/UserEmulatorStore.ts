@@ -1,4 +1,5 @@
 import { CacheKey } from '../../services/storage/storageKeyNames';
+import { connectivityRecheck } from '../connectivity/connectivityRecheck';
 import { isServiceErrorResult } from '../shell/isServiceErrorResult';
 import { createAppStore } from '../store/createAppStore';
 import { trailingDebounce } from '../store/trailingDebounce';
@@ -87,6 +88,7 @@ async function load(failureText: string): Promise<void> {
     if (started !== generation) return;
     console.error(failureText, error);
     UserEmulatorStore.setState({ isLoading: false });
+    void connectivityRecheck();
   }
 }
 

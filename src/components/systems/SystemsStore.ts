@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { CacheKey } from '../../services/storage/storageKeyNames';
+import { connectivityRecheck } from '../connectivity/connectivityRecheck';
 import { UserEmulatorStore } from '../emulators/UserEmulatorStore';
 import { isServiceErrorResult } from '../shell/isServiceErrorResult';
 import { createAppStore } from '../store/createAppStore';
@@ -116,6 +117,7 @@ function backgroundRefresh(started: number): void {
     (error: unknown) => {
       if (started !== generation) return;
       console.error('[SystemsStore] Failed to refresh systems in background:', error);
+      void connectivityRecheck();
     },
   );
 }
@@ -142,6 +144,7 @@ export async function initSystems(): Promise<void> {
     if (started !== generation) return;
     console.error('[SystemsStore] Failed to initialize systems:', error);
     SystemsStore.setState({ isLoading: false });
+    void connectivityRecheck();
   }
 }
 
@@ -158,6 +161,7 @@ export async function refreshSystems(): Promise<void> {
     if (started !== generation) return;
     console.error('[SystemsStore] Failed to refresh systems:', error);
     SystemsStore.setState({ isLoading: false });
+    void connectivityRecheck();
   }
 }
 

@@ -25,7 +25,7 @@ const Castlevania2Bezel = lazyCompanionPanel(
 const MetalGearBezel = lazyCompanionPanel(staticPanel);
 const MetroidBezel = lazyCompanionPanel(staticPanel);
 const RygarBezel = lazyCompanionPanel(staticPanel);
-const OlympusBezel = lazyCompanionPanel(staticPanel);
+const OlympusBezel = lazyCompanionPanel(() => import('./olympus/OlympusBezel').then((m) => m.OlympusBezel));
 const PhantasyStarBezel = lazyCompanionPanel(staticPanel);
 const GolvelliusBezel = lazyCompanionPanel(staticPanel);
 const SpellCasterBezel = lazyCompanionPanel(staticPanel);

@@ -1,3 +1,4 @@
+import { Corvida } from './Corvida';
 import type { EmscriptenFS, EmscriptenFSStat, EmscriptenModule } from './corvidaTypes';
 import { Emulator } from './Emulator';
 import { EmulatorFileSystem } from './EmulatorFileSystem';
@@ -73,4 +74,13 @@ export async function emulatorOnDouble(
   emulator.fileSystem = await EmulatorFileSystem.create({ emscriptenModule: module });
   emulator.gameStatus = 'running';
   return emulator;
+}
+
+/** The runner's facade over `emulatorOnDouble`, as a launch hands it to the player. */
+export async function corvidaOnDouble(
+  module: EmscriptenModule,
+  options: { retroarchConfig?: Record<string, unknown>; jsEvents?: unknown } = {},
+): Promise<Corvida> {
+  const emulator = await emulatorOnDouble(module, options);
+  return Object.assign(Object.create(Corvida.prototype) as Corvida, { emulator });
 }

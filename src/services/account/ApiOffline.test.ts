@@ -2,12 +2,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   startAccountService,
   type RunningAccountService,
 } from '../../../account-service/startAccountService';
-import { ApiOffline, type ConnectivityStatus } from './ApiOffline';
+import { ApiOffline, RECHECK_MS, type ConnectivityStatus } from './ApiOffline';
 import { createIpcFacade } from '../bridge/ipcFacade';
 import { IpcBridge } from '../bridge/IpcBridge';
 import { WindowShim } from '../bridge/WindowShim';
@@ -99,6 +99,63 @@ describe('ApiOffline against the local account service', () => {
       state: 'online',
       simulated: false,
     });
+    offline.dispose();
+  });
+});
+
+describe('ApiOffline probing again after a failed probe', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A health address answering from a script: a status, or no answer at all for null. */
+  function setUp(onLine: boolean, script: (number | null)[]) {
+    vi.useFakeTimers();
+    const page = new FakePage({ onLine });
+    const told: string[] = [];
+    let probes = 0;
+    const fetch = (async () => {
+      const status = script[Math.min(probes++, script.length - 1)];
+      if (status === null || status === undefined) throw new TypeError('Failed to fetch');
+      return new Response(null, { status });
+    }) as typeof globalThis.fetch;
+    const offline = new ApiOffline('http://service/trovane', {
+      mainWindow: { webContents: { send() {}, getZoomFactor: () => 1, setZoomFactor() {} } },
+      onStateChange: (status) => void told.push(status.state),
+      page: page as never,
+      fetch,
+    });
+    return { offline, page, told, probes: () => probes };
+  }
+
+  it('with the web view online, probes every 5 s until the service answers, telling each change once', async () => {
+    const { offline, told, probes } = setUp(true, [null, null, 200]);
+    // Checks asked for together share one probe.
+    const [a, b] = await Promise.all([offline.connectivityCheck(), offline.connectivityCheck()]);
+    expect(probes()).toBe(1);
+    expect([a.state, b.state]).toEqual(['offline', 'offline']);
+    await vi.advanceTimersByTimeAsync(RECHECK_MS);
+    expect(probes()).toBe(2);
+    await vi.advanceTimersByTimeAsync(RECHECK_MS);
+    expect(probes()).toBe(3);
+    expect(offline.connectivityGet()).toMatchObject({ state: 'online', reason: 'health 200' });
+    await vi.advanceTimersByTimeAsync(4 * RECHECK_MS);
+    expect(probes()).toBe(3);
+    expect(told).toEqual(['offline', 'online']);
+    offline.dispose();
+  });
+
+  it('leaves the return to the online event while the web view is offline, and drops a pending probe on going offline', async () => {
+    const { offline, page, told, probes } = setUp(false, [null]);
+    await offline.connectivityCheck();
+    await vi.advanceTimersByTimeAsync(4 * RECHECK_MS);
+    expect(probes()).toBe(1);
+
+    page.navigator.onLine = true;
+    await offline.connectivityCheck();
+    page.navigator.onLine = false;
+    page.dispatchEvent(new Event('offline'));
+    await vi.advanceTimersByTimeAsync(4 * RECHECK_MS);
+    expect(probes()).toBe(2);
+    expect(told).toEqual([]);
     offline.dispose();
   });
 });

@@ -19,14 +19,21 @@ export interface ConnectivityPage {
 
 export interface ApiOfflineOptions {
   mainWindow: Pick<WindowShim, 'webContents'>;
+  /** Told each new status, beside the event to the screens. */
+  onStateChange?: (status: ConnectivityStatus) => void;
   page?: ConnectivityPage;
   fetch?: typeof fetch;
   now?: () => number;
 }
 
+/** How long after a failed probe, with the web view online, the service is probed again. */
+export const RECHECK_MS = 5000;
+
 /**
  * Whether the service's API can be reached: follows the web view's online and offline events and probes
- * the health address when asked. The desktop edition's offline-sync members answer fixed values here.
+ * the health address when asked. A probe that finds no service while the web view is online is repeated
+ * until the service answers: no web view event would tell its return. The desktop edition's offline-sync
+ * members answer fixed values here.
  */
 export class ApiOffline {
   private status: ConnectivityStatus;
@@ -34,8 +41,14 @@ export class ApiOffline {
   private readonly fetchFn: typeof fetch;
   private readonly now: () => number;
   private readonly page: ConnectivityPage;
+  private probe: Promise<ConnectivityStatus> | undefined;
+  private recheck: ReturnType<typeof setTimeout> | undefined;
   private readonly onOnline = () => void this.check();
-  private readonly onOffline = () => this.set('offline', 'network lost');
+  private readonly onOffline = () => {
+    // The web view's online event probes again.
+    this.recheckCancel();
+    this.set('offline', 'network lost');
+  };
 
   constructor(
     apiBaseUrl: string,
@@ -110,13 +123,21 @@ export class ApiOffline {
     return [];
   }
 
-  /** Removes the web view subscriptions; the app keeps them for its whole life. */
+  /** Removes the web view subscriptions and the pending probe; the app keeps them for its whole life. */
   dispose(): void {
     this.page.removeEventListener('online', this.onOnline);
     this.page.removeEventListener('offline', this.onOffline);
+    this.recheckCancel();
   }
 
-  private async check(): Promise<ConnectivityStatus> {
+  /** Checks asked for while a probe runs share its answer. */
+  private check(): Promise<ConnectivityStatus> {
+    this.probe ??= this.probeRun().finally(() => (this.probe = undefined));
+    return this.probe;
+  }
+
+  private async probeRun(): Promise<ConnectivityStatus> {
+    this.recheckCancel();
     try {
       const response = await this.fetchFn(this.healthUrl, { method: 'GET', cache: 'no-store' });
       // Only the status matters; the body is not waited for.
@@ -124,13 +145,20 @@ export class ApiOffline {
       this.set(response.status >= 500 ? 'degraded' : 'online', `health ${response.status}`);
     } catch (error) {
       this.set('offline', `health failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (this.page.navigator.onLine) this.recheck = setTimeout(() => void this.check(), RECHECK_MS);
     }
     return this.status;
+  }
+
+  private recheckCancel(): void {
+    clearTimeout(this.recheck);
+    this.recheck = undefined;
   }
 
   private set(state: ConnectivityState, reason: string): void {
     if (state === this.status.state) return;
     this.status = { ...this.status, state, reason, since: this.now() };
     this.options.mainWindow.webContents.send('connectivity-changed', this.status);
+    this.options.onStateChange?.(this.status);
   }
 }

@@ -7,7 +7,7 @@ import { PendingSendResult, PendingUploads, type PendingUploadItem } from './Pen
 
 const tokenFor = (id: string) => `h.${btoa(JSON.stringify({ id, iat: 1 }))}.s`;
 
-function setUp() {
+function setUp(onItemKept?: (item: PendingUploadItem) => void) {
   const storage = new Map<string, unknown>();
   const api = new ApiBase(
     'http://unused/trovane',
@@ -26,6 +26,7 @@ function setUp() {
     logger,
     userDataDir: '/trovane/userData',
     now: () => clock++,
+    onItemKept,
   });
   const signIn = (id: string | null) => storage.set('TOKEN', id === null ? undefined : tokenFor(id));
   const messages = () => logger.lines().map((line) => JSON.parse(line).message as string);
@@ -60,6 +61,22 @@ describe('PendingUploads', () => {
     ]);
     expect(t.uploads.list()).toEqual([item]);
     expect(t.messages()).toContain('[PendingUploads] kept FILE_STATE file-1:slot-2 for a later upload');
+  });
+
+  it('tells a stored item to its listener, and a store that fails, or a listener that throws, changes nothing else', () => {
+    const told: string[] = [];
+    const u = setUp((item) => {
+      told.push(item.key);
+      throw new Error('listener fault');
+    });
+    expect(u.uploads.add('FILE_SAVE', 'save-1', {})).not.toBeNull();
+    expect(told).toEqual(['save-1']);
+    vi.spyOn(u.files, 'renameSync').mockImplementation(() => {
+      throw new Error('disk full');
+    });
+    expect(u.uploads.add('FILE_SAVE', 'save-2', {})).toBeNull();
+    expect(told).toEqual(['save-1']);
+    expect(u.uploads.list().map((item) => item.key)).toEqual(['save-1']);
   });
 
   it.each([
@@ -236,6 +253,38 @@ describe('PendingUploads', () => {
       ['a', 2],
       ['b', 3],
     ]);
+  });
+
+  it('the service answering again queues one pass behind a running one; calls before it starts add none', async () => {
+    t.signIn('7');
+    const events: string[] = [];
+    let active = 0;
+    let release: () => void = () => {};
+    t.uploads.register('FILE_SAVE', async (item) => {
+      active++;
+      events.push(`send ${item.key} (${active} active)`);
+      await new Promise<void>((resolve) => (release = resolve));
+      active--;
+      return PendingSendResult.KEEP;
+    });
+    t.uploads.add('FILE_SAVE', 'save', {});
+    const first = t.uploads.retry();
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    const online = t.uploads.retryOnline();
+    expect(t.uploads.retryOnline()).toBe(online);
+    release();
+    await first;
+    await vi.waitFor(() => expect(events).toHaveLength(2));
+    // That pass has begun: the next return of the service asks for a pass of its own.
+    const later = t.uploads.retryOnline();
+    expect(later).not.toBe(online);
+    release();
+    await online;
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    release();
+    await later;
+    expect(events).toEqual(['send save (1 active)', 'send save (1 active)', 'send save (1 active)']);
+    expect(t.uploads.list()[0]!.attempts).toBe(3);
   });
 
   it('skips an unreadable record with a warning at every listing, and a directory without item.json', () => {

@@ -39,6 +39,8 @@ export interface PendingUploadsOptions {
   userDataDir: string;
   now?: () => number;
   randomBytes?: (count: number) => Uint8Array;
+  /** Told after an item was stored: the account could not be reached for it. */
+  onItemKept?: (item: PendingUploadItem) => void;
 }
 
 type ItemFilter = (item: PendingUploadItem) => boolean;
@@ -51,11 +53,14 @@ const EVERY: ItemFilter = () => true;
 export class PendingUploads {
   private readonly senders = new Map<string, PendingSender>();
   private inFlight: Promise<number> | undefined;
+  /** The pass asked for by the service answering again, until it starts. */
+  private onlinePass: Promise<number> | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly files: FileStore;
   private readonly api: PendingUploadsOptions['api'];
   private readonly logger: PendingUploadsOptions['logger'];
   private readonly rootDir: string;
+  private readonly onItemKept: PendingUploadsOptions['onItemKept'];
   private readonly now: () => number;
   private readonly randomBytes: (count: number) => Uint8Array;
 
@@ -66,6 +71,7 @@ export class PendingUploads {
     this.rootDir = posixPath.join(options.userDataDir, 'pending-uploads');
     this.now = options.now ?? Date.now;
     this.randomBytes = options.randomBytes ?? ((n) => crypto.getRandomValues(new Uint8Array(n)));
+    this.onItemKept = options.onItemKept;
   }
 
   register(kind: string, sender: PendingSender): void {
@@ -124,6 +130,11 @@ export class PendingUploads {
         for (const older of this.list(same)) this.remove(older);
       }
       this.logger.info(`[PendingUploads] kept ${kind} ${key} for a later upload`);
+      try {
+        this.onItemKept?.(item);
+      } catch {
+        // The item is stored whatever the listener does.
+      }
       return item;
     } catch (error) {
       this.logger.error(`[PendingUploads] could not store ${kind} ${key}: ${messageOf(error)}`);
@@ -163,17 +174,21 @@ export class PendingUploads {
 
   /** Passes never overlap: a call during a pass runs its own pass after it. */
   retry(filter: ItemFilter = EVERY): Promise<number> {
-    const previous = this.inFlight;
-    const pass: Promise<number> = (async () => {
-      if (previous) await previous.catch(() => {});
-      return this.pass(filter);
-    })();
-    this.inFlight = pass;
-    void pass
-      .catch(() => {})
-      .finally(() => {
-        if (this.inFlight === pass) this.inFlight = undefined;
-      });
+    return this.queuePass(filter);
+  }
+
+  /**
+   * The service can be reached again: one pass of every item, so that kept writes go up now rather
+   * than at the next interval. A call while such a pass still waits for its turn adds none.
+   */
+  retryOnline(): Promise<number> {
+    if (this.onlinePass) return this.onlinePass;
+    let waiting = true;
+    const pass = this.queuePass(EVERY, () => {
+      waiting = false;
+      this.onlinePass = undefined;
+    });
+    if (waiting) this.onlinePass = pass;
     return pass;
   }
 
@@ -183,6 +198,22 @@ export class PendingUploads {
 
   itemDirGet(id: string): string {
     return posixPath.join(this.rootDir, id);
+  }
+
+  private queuePass(filter: ItemFilter, started?: () => void): Promise<number> {
+    const previous = this.inFlight;
+    const pass: Promise<number> = (async () => {
+      if (previous) await previous.catch(() => {});
+      started?.();
+      return this.pass(filter);
+    })();
+    this.inFlight = pass;
+    void pass
+      .catch(() => {})
+      .finally(() => {
+        if (this.inFlight === pass) this.inFlight = undefined;
+      });
+    return pass;
   }
 
   private async pass(filter: ItemFilter): Promise<number> {

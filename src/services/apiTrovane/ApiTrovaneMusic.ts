@@ -77,8 +77,8 @@ export function ApiTrovaneMusic<TBase extends ApiTrovaneBaseClass>(Base: TBase) 
       return this._apiGet(apiPath`/quizzes/music/${attemptId}/mc/${questionId}`);
     }
 
-    musicQuizAutocomplete(attemptId: unknown, search: { q?: unknown; limit?: unknown } = {}) {
-      return this._apiGet(apiPath`/quizzes/music/${attemptId}/autocomplete`, {
+    musicQuizAutocomplete(quizCode: unknown, search: { q?: unknown; limit?: unknown } = {}) {
+      return this._apiGet(apiPath`/quizzes/music/${quizCode}/autocomplete`, {
         q: search.q,
         limit: search.limit,
       });

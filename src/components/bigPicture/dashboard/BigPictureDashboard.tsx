@@ -1,4 +1,4 @@
-import { Gamepad2 } from 'lucide-react';
+import { Gamepad2, WifiOff } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useInputScope } from '../../input/useInputScope';
 import type { InputAction } from '../../input/inputTypes';
@@ -23,7 +23,7 @@ import { SystemGamesGrid } from '../systemGames/SystemGamesGrid';
 import { SystemGamesPager } from '../systemGames/SystemGamesPager';
 import type { PagedUserGame } from '../systemGames/systemGamesPages';
 import { SystemStrip } from '../SystemStrip';
-import { useBigPictureMenuSystems } from '../useBigPictureMenuSystems';
+import { useBigPictureMenuSystems, useMenuSystemsOffline } from '../useBigPictureMenuSystems';
 import { useGameLaunch } from '../useGameLaunch';
 import {
   dashboardGameHref,
@@ -52,6 +52,8 @@ const numberOr0 = (value: string | null) => {
   return value !== null && value !== '' && Number.isFinite(n) ? Math.trunc(n) : 0;
 };
 
+const SYSTEMS_OFFLINE_LINE = 'Your systems come back with the connection.';
+
 /** The Big Picture home: the system strip, then the dashboard or a system's grid, then the hints. */
 const saveGridIndex = (code: string, index: number) =>
   updateSystemFilters(code, { bigPictureSelectedGameIndex: index });
@@ -63,6 +65,7 @@ export function BigPictureDashboard() {
   const dashboardMode = !code || params.get('view') === 'dashboard';
   const systemRecords = useBigPictureMenuSystems(dashboardMode ? null : code);
   const systems = useMemo(() => systemRecords.map((system) => system.code), [systemRecords]);
+  const systemsOffline = useMenuSystemsOffline() && systemRecords.length === 0;
   const launch = useGameLaunch();
   const player = usePlaylist();
 
@@ -310,11 +313,14 @@ export function BigPictureDashboard() {
   }, [router, setState]);
 
   if (!dashboardMode && systems.length === 0) {
+    const Icon = systemsOffline ? WifiOff : Gamepad2;
     return (
-      <div className="dash-no-systems" data-testid="dashboard-no-systems">
-        <Gamepad2 size={64} aria-hidden="true" className="dash-no-systems-icon" />
-        <h2>No systems available</h2>
-        <p>Set up emulators in Settings to see your systems here.</p>
+      <div className="dash-no-systems" data-testid="dashboard-no-systems" role="status">
+        <Icon size={64} aria-hidden="true" className="dash-no-systems-icon" />
+        <h2>{systemsOffline ? 'You’re offline' : 'No systems available'}</h2>
+        <p>
+          {systemsOffline ? SYSTEMS_OFFLINE_LINE : 'Set up emulators in Settings to see your systems here.'}
+        </p>
         <button
           type="button"
           className="dash-no-systems-button"
@@ -336,6 +342,7 @@ export function BigPictureDashboard() {
         isDashboardSelected={dashboardMode}
         onSelect={stripSelect}
         onDashboardSelect={stripHome}
+        emptyNote={systemsOffline ? SYSTEMS_OFFLINE_LINE : undefined}
       />
       <div className="dash-page-body">
         {dashboardMode ? (

@@ -16,7 +16,11 @@ import {
   type EventAchievementGroup,
 } from '../../events/eventAchievements';
 import { weeklyHubStore, type PlayJamGame } from '../../events/weeklyHubStore';
-import { useMusicQuizEditions } from '../../music/musicQuiz';
+import { connectivityRecheck } from '../../connectivity/connectivityRecheck';
+import { useIsOffline, useOnlineAgain } from '../../connectivity/useOnlineAgain';
+import { isServiceErrorResult } from '../../shell/isServiceErrorResult';
+import type { QuizEdition } from '../../music/musicQuiz';
+import { useMusicQuizEditions } from '../../music/useMusicQuizEditions';
 import {
   isHouseRadioStation,
   promotedEventRadioStations,
@@ -37,7 +41,6 @@ import {
   type PopularCollection,
 } from '../popularGamesBySystem';
 import { userCollectionAsCollection, type UserCollectionPayload } from '../userCollection/userCollections';
-import type { QuizEditionView } from './dashboardRowTexts';
 import { DashboardChallengeSetsRow } from './DashboardChallengeSetsRow';
 import {
   AchievementsRow,
@@ -84,7 +87,7 @@ export interface DashboardReaders {
   playJamAchievements?: ItemReader<PlayJamGame>;
   popularGamesBySystem?: ItemReader<{ id: unknown }>;
   musicRadioStations?: ItemReader<RadioStation>;
-  musicFeaturedQuizzes?: ItemReader<QuizEditionView>;
+  musicFeaturedQuizzes?: ItemReader<QuizEdition>;
   collections?: ItemReader<{ id: unknown; scope: unknown }>;
   franchises?: ItemReader<{ id: unknown }>;
   radioMove?: (index: number, direction: 'left' | 'right' | 'up' | 'down') => number;
@@ -114,6 +117,9 @@ const placeholders = (prefix: string, type: string): DiscoverCollection[] =>
   }));
 const COLLECTION_PLACEHOLDERS = placeholders('placeholder-col-', 'COLLECTION');
 const FRANCHISE_PLACEHOLDERS = placeholders('placeholder-fran-', 'FRANCHISE');
+
+/** The page's own loads, each marked failed until a later round answers. */
+type RowLoad = 'recentlyPlayed' | 'popular' | 'userCollections' | 'franchises';
 
 const groupsOf = (data: unknown): EventAchievementGroup[] => {
   const groups = data && typeof data === 'object' ? (data as { groups?: unknown }).groups : undefined;
@@ -227,23 +233,52 @@ export function DashboardSections({
   const [failedPopular, setFailedPopular] = useState<ReadonlySet<string>>(new Set());
   const counts = useRef<SectionCounts>(zeroSectionCounts());
 
-  useAchievementHubsRefresh();
-  // Every load is issued once per showing, in this order, none waiting for another.
+  const [loadRound, setLoadRound] = useState(0);
+  const [failedLoads, setFailedLoads] = useState<ReadonlySet<RowLoad>>(new Set());
+  const offline = useIsOffline();
+
+  useAchievementHubsRefresh(loadRound);
+  useEffect(() => subscribeRadioStationsSession(), []);
+  // Lists that failed while the service could not be reached load again once it answers.
+  useOnlineAgain(() => {
+    if (failedLoads.size === 0 && !quizzes.error) return;
+    if (failedLoads.has('recentlyPlayed')) setRecentlyLoading(true);
+    if (failedLoads.has('popular')) setPopularLoading(true);
+    if (failedLoads.has('userCollections')) setUserCollectionsLoading(true);
+    if (quizzes.error) void quizzes.refresh();
+    setLoadRound((round) => round + 1);
+  });
+  // Every load is issued once per showing (and per round after a failure), in this order, none waiting
+  // for another.
   useEffect(() => {
-    const release = subscribeRadioStationsSession();
     let live = true;
     const product = globalThis.ipc.apiTrovane;
+    const loaded = (load: RowLoad, ok: boolean) => {
+      if (!live) return;
+      if (!ok) void connectivityRecheck();
+      setFailedLoads((set) => {
+        if (set.has(load) !== ok) return set;
+        const next = new Set(set);
+        if (ok) next.delete(load);
+        else next.add(load);
+        return next;
+      });
+    };
     void (async () => {
+      let ok = false;
       try {
         const answer: unknown = await product.recentlyPlayedGet({ limit: DASHBOARD_LIMITS.recentlyPlayed });
+        ok = !isServiceErrorResult(answer);
         if (live) setRecentlyPlayed(Array.isArray(answer) ? (answer as RecentlyPlayedUserGame[]) : []);
       } catch (error) {
         console.error('Error fetching recently played games:', error);
       } finally {
+        loaded('recentlyPlayed', ok);
         if (live) setRecentlyLoading(false);
       }
     })();
     void (async () => {
+      let ok = false;
       try {
         const [collections, userStats, globalStats] = await Promise.all([
           product.collectionsGet({
@@ -266,14 +301,17 @@ export function DashboardSections({
           statsSystemCodes(statsOf(globalStats)),
           DASHBOARD_LIMITS.popularShown,
         );
+        ok = !isServiceErrorResult(collections);
         if (live) setPopular(list);
       } catch (error) {
         console.error('Error fetching popular user game collections:', error);
       } finally {
+        loaded('popular', ok);
         if (live) setPopularLoading(false);
       }
     })();
     void (async () => {
+      let ok = false;
       try {
         const page = { page: 1, limit: DASHBOARD_LIMITS.userCollection };
         const [favoritesAnswer, discoveryAnswer, random] = await Promise.all([
@@ -285,6 +323,7 @@ export function DashboardSections({
           answer && typeof answer === 'object' && Array.isArray((answer as UserCollectionPayload).items)
             ? userCollectionAsCollection(answer as UserCollectionPayload)
             : null;
+        ok = ![favoritesAnswer, discoveryAnswer, random].some(isServiceErrorResult);
         if (!live) return;
         setDiscovery(asCollection(discoveryAnswer));
         setFavorites(asCollection(favoritesAnswer));
@@ -292,27 +331,31 @@ export function DashboardSections({
       } catch (error) {
         console.error('Error fetching discover collections:', error);
       } finally {
+        loaded('userCollections', ok);
         if (live) setUserCollectionsLoading(false);
       }
     })();
     void (async () => {
+      let ok = false;
       try {
         const answer: unknown = await product.collectionsGet({
           type: 'FRANCHISE',
           limit: DASHBOARD_LIMITS.random,
           random: true,
         });
+        ok = !isServiceErrorResult(answer);
         if (live) setFranchises(Array.isArray(answer) ? (answer as FranchiseRecord[]) : []);
       } catch (error) {
         console.error('Error fetching discover franchises:', error);
+      } finally {
+        loaded('franchises', ok);
       }
     })();
     challengeSetsLoad().catch(() => undefined);
     return () => {
       live = false;
-      release();
     };
-  }, []);
+  }, [loadRound]);
 
   const events = activeEventsStore();
   const hub = weeklyHubStore();
@@ -501,6 +544,7 @@ export function DashboardSections({
       <RecentlyPlayedRow
         games={recentlyPlayed}
         loading={recentlyLoading}
+        offline={offline && failedLoads.has('recentlyPlayed')}
         focusedIndex={sectionIndices.recentlyPlayed}
         isFocused={focusOf('recentlyPlayed')}
         viewAllHref={dashboardSectionHrefs.recentlyPlayed}
@@ -620,6 +664,7 @@ export function DashboardSections({
       )}
       <DiscoverCollectionsRow
         collections={randomCollections.length > 0 ? randomCollections : COLLECTION_PLACEHOLDERS}
+        offline={offline && failedLoads.has('userCollections') && randomCollections.length === 0}
         failedImageIds={failedCollections}
         onImageError={grow(setFailedCollections)}
         focusedIndex={sectionIndices.collections}
@@ -630,6 +675,7 @@ export function DashboardSections({
       />
       <DiscoverFranchisesRow
         franchises={franchises.length > 0 ? franchises : FRANCHISE_PLACEHOLDERS}
+        offline={offline && failedLoads.has('franchises') && franchises.length === 0}
         failedImageIds={failedFranchises}
         onImageError={grow(setFailedFranchises)}
         focusedIndex={sectionIndices.franchises}

@@ -10,7 +10,7 @@ import {
 } from '../bigPictureDashboardNav';
 import type { DashboardReaders, SectionCounts } from './DashboardSections';
 import type { RadioStation } from '../../music/radioStations';
-import type { QuizEditionKind } from './dashboardRowTexts';
+import type { QuizEditionKind } from '../../music/musicQuiz';
 
 export type DashboardZone = 'systems' | 'dashboard' | 'games';
 export type DashboardOverlay = 'none' | 'sort' | 'filter' | 'search';

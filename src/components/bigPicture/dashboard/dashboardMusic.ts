@@ -1,8 +1,14 @@
 import type { PlaylistTrack } from '../../music/playlistTrack';
-import { quizApiError, quizEditionRouteKeys, MusicQuizStore } from '../../music/musicQuiz';
+import {
+  quizApiError,
+  quizEditionRouteKeys,
+  MusicQuizStore,
+  type MusicQuizAttempt,
+  type MusicQuizResult,
+  type QuizEditionKind,
+} from '../../music/musicQuiz';
 import { radioPlayTarget, type RadioNowPlaying, type RadioStation } from '../../music/radioStations';
 import { isServiceErrorResult } from '../../shell/isServiceErrorResult';
-import type { QuizEditionKind } from './dashboardRowTexts';
 
 export interface RadioPlayer {
   playlistLoadRadioTracks(
@@ -87,13 +93,14 @@ export async function dashboardQuizStart(
     if (attemptId) {
       const results = await api.musicQuizResultsGet!(attemptId);
       if (quizApiError(results) !== null || isServiceErrorResult(results)) return null;
-      MusicQuizStore.resultsOpen(results, { routeKey, editionId });
+      if (!Array.isArray((results as { answers?: unknown })?.answers)) return null;
+      MusicQuizStore.resultsOpen(results as MusicQuizResult, { routeKey, editionId });
     } else {
       const started = await api[STARTS[kind]]!();
       if (quizApiError(started) !== null || isServiceErrorResult(started)) return null;
-      const attempt = started as { attemptId?: unknown; editionId?: unknown };
+      const attempt = started as MusicQuizAttempt;
       if (typeof attempt?.attemptId !== 'string' || attempt.attemptId === '') return null;
-      MusicQuizStore.quizStart(started, {
+      MusicQuizStore.quizStart(attempt, {
         routeKey,
         editionId: typeof attempt.editionId === 'string' ? attempt.editionId : null,
       });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { quizEditionPlaceholders, type QuizEdition } from '../../music/musicQuiz';
 import {
   challengeSetFigures,
   challengeSetStagesText,
@@ -46,27 +47,32 @@ describe('dashboard row texts', () => {
     expect(challengeSetStagesText(1)).toBe('1 stage');
   });
 
+  const card = (over: Partial<QuizEdition>): QuizEdition => ({
+    ...quizEditionPlaceholders()[0]!,
+    loading: false,
+    ...over,
+  });
+
   it.each([
     [
       'a completed edition without a total falls back to the question count',
-      {
+      card({
         kind: 'weekly',
-        eligible: true,
         questionCount: 15,
-        attempt: { status: 'COMPLETED', score: 87, answersCorrect: 13 },
-      },
+        attempt: { attemptId: 'a1', status: 'COMPLETED', score: 87, answersCorrect: 13, answersTotal: null },
+      }),
       '87% · 13/15 correct',
     ],
-    ['an open edition', { kind: 'daily', eligible: true, questionCount: 10 }, '10 tracks · name the tune'],
-    ['an unknown count', { kind: 'daily', eligible: true }, '— tracks · name the tune'],
+    ['an open edition', card({ questionCount: 10 }), '10 tracks · name the tune'],
+    ['an unknown count', card({ questionCount: NaN }), '— tracks · name the tune'],
     [
       'an ineligible edition',
-      { kind: 'personal', eligible: false, ineligibleReason: 'Add more games' },
+      card({ kind: 'personal', eligible: false, ineligibleReason: 'Add more games' }),
       'Add more games',
     ],
-    ['a loading edition', { kind: 'daily', loading: true, eligible: true }, 'Loading edition…'],
-    ['a failed load', { kind: 'daily', eligible: true, loadError: 'Service down' }, 'Service down'],
-  ] as const)('quiz status: %s', (_name, edition, text) => {
+    ['a loading edition', card({ loading: true }), 'Loading edition…'],
+    ['a failed load', card({ loadError: 'Service down' }), 'Service down'],
+  ])('quiz status: %s', (_name, edition, text) => {
     expect(quizEditionStatusText(edition)).toBe(text);
   });
 });

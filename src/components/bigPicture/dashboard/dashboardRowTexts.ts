@@ -1,3 +1,5 @@
+import type { QuizEdition, QuizEditionKind } from '../../music/musicQuiz';
+
 /** "1 game", else "<n> games". */
 export function franchiseGameCountText(gameCount: unknown): string {
   const count = typeof gameCount === 'number' && Number.isFinite(gameCount) ? gameCount : 0;
@@ -53,31 +55,6 @@ export function challengeSetStagesText(stageCount: number | null): string {
   return `${stageCount} stage${stageCount === 1 ? '' : 's'}`;
 }
 
-export type QuizEditionKind = 'daily' | 'weekly' | 'personal';
-
-export interface QuizEditionAttempt {
-  attemptId?: string | null;
-  status?: string | null;
-  score?: number | null;
-  answersCorrect?: number | null;
-  answersTotal?: number | null;
-}
-
-export interface QuizEditionView {
-  kind: QuizEditionKind;
-  title?: string | null;
-  description?: string | null;
-  /** The day or ISO week the edition belongs to. */
-  periodKey?: string | null;
-  questionCount?: number | null;
-  eligible?: boolean;
-  ineligibleReason?: string | null;
-  attempt?: QuizEditionAttempt | null;
-  editionId?: string | null;
-  loadError?: string | null;
-  loading?: boolean;
-}
-
 export const QUIZ_KIND_BADGES: Record<QuizEditionKind, string> = {
   daily: 'Daily · Shared',
   weekly: 'Weekly · Shared',
@@ -86,11 +63,11 @@ export const QUIZ_KIND_BADGES: Record<QuizEditionKind, string> = {
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-export function quizEditionIsCompleted(edition: QuizEditionView): boolean {
+export function quizEditionIsCompleted(edition: QuizEdition): boolean {
   return edition.attempt?.status === 'COMPLETED';
 }
 
-export function quizEditionStatusText(edition: QuizEditionView): string {
+export function quizEditionStatusText(edition: QuizEdition): string {
   if (edition.loading) return 'Loading edition…';
   if (edition.loadError) return edition.loadError;
   if (!edition.eligible) return edition.ineligibleReason ?? '';

@@ -1,7 +1,8 @@
-import { Gamepad2, Star, Lock, Sparkles } from 'lucide-react';
+import { Gamepad2, Star, Lock, Sparkles, WifiOff } from 'lucide-react';
 import { memo, useMemo, useState } from 'react';
 import type { EventAchievement, EventAchievementItem } from '../../events/eventAchievements';
 import type { PlayJamGame } from '../../events/weeklyHubStore';
+import type { QuizEdition, QuizEditionKind } from '../../music/musicQuiz';
 import { BigPictureCardCollectionGame } from '../cards/BigPictureCardCollectionGame';
 import {
   BigPictureCardDiscoverCollection,
@@ -25,8 +26,6 @@ import {
   QUIZ_KIND_BADGES,
   quizEditionIsCompleted,
   quizEditionStatusText,
-  type QuizEditionKind,
-  type QuizEditionView,
 } from './dashboardRowTexts';
 import { DashboardStripRow, pulseSkeleton, sameItem, type DashboardRowProps } from './DashboardStripRow';
 import { recentlyPlayedFit } from './stripScroll';
@@ -49,13 +48,38 @@ export type { ItemReader } from './DashboardStripRow';
 export const COLLECTION_COVER_HEIGHT = 293;
 export const PLACEHOLDER_PREFIX = 'placeholder-';
 
+/** What a row shows in place of a list that could not load while the app is offline. */
+export function DashboardOfflineNote({ line }: { line: string }) {
+  return (
+    <div className="dash-empty dash-offline" role="status">
+      <div className="dash-empty-title">You’re offline</div>
+      <div className="dash-empty-line">
+        <WifiOff size={18} aria-hidden="true" />
+        {line}
+      </div>
+    </div>
+  );
+}
+
+export const OFFLINE_ROW_LINES = {
+  recentlyPlayed: 'Your recently played games come back with the connection.',
+  collections: 'Collections come back with the connection.',
+  franchises: 'Franchises come back with the connection.',
+} as const;
+
 // --- Continue Playing ---------------------------------------------------------------------------
 
 export interface RecentlyPlayedRowProps extends Omit<DashboardRowProps, 'onCountChange' | 'registerReader'> {
   games: readonly RecentlyPlayedUserGame[];
+  /** The list failed to load while offline: the row says so instead of inviting a first game. */
+  offline?: boolean;
 }
 
-export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({ games, ...row }: RecentlyPlayedRowProps) {
+export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({
+  games,
+  offline = false,
+  ...row
+}: RecentlyPlayedRowProps) {
   return (
     <DashboardStripRow
       {...row}
@@ -66,13 +90,17 @@ export const RecentlyPlayedRow = memo(function RecentlyPlayedRow({ games, ...row
       shades={games.length > 0 ? 'whenLoaded' : 'never'}
       resizeKey={recentlyPlayedFit}
       empty={
-        <div className="dash-empty">
-          <div className="dash-empty-title">Play a game to get started</div>
-          <div className="dash-empty-line">
-            <Gamepad2 size={18} aria-hidden="true" />
-            Pick a system from the strip above, then launch any game.
+        offline ? (
+          <DashboardOfflineNote line={OFFLINE_ROW_LINES.recentlyPlayed} />
+        ) : (
+          <div className="dash-empty">
+            <div className="dash-empty-title">Play a game to get started</div>
+            <div className="dash-empty-line">
+              <Gamepad2 size={18} aria-hidden="true" />
+              Pick a system from the strip above, then launch any game.
+            </div>
           </div>
-        </div>
+        )
       }
       skeleton={(i) => (
         <div key={i} className="dash-skeleton" style={{ width: 320, height: 227 }}>
@@ -287,12 +315,15 @@ export const isPlaceholderId = (id: unknown) => String(id ?? '').startsWith(PLAC
 export interface DiscoverCollectionsRowProps
   extends Omit<DashboardRowProps<{ id: unknown; scope: unknown }>, 'loading'>, CoverRowProps {
   collections: readonly DiscoverCollection[];
+  /** Nothing loaded while offline: the row says so in place of its placeholders. */
+  offline?: boolean;
 }
 
 const readDiscoverCollection = (collection: DiscoverCollection) =>
   isPlaceholderId(collection.id) ? undefined : { id: collection.id, scope: collection.scope };
 
 export const DiscoverCollectionsRow = memo(function DiscoverCollectionsRow({
+  offline = false,
   collections,
   failedImageIds,
   onImageError,
@@ -306,9 +337,10 @@ export const DiscoverCollectionsRow = memo(function DiscoverCollectionsRow({
       section="collections"
       geometry={DASHBOARD_ROW_GEOMETRY.collections}
       title="Discover Collections"
-      items={collections}
+      items={offline ? [] : collections}
       read={readDiscoverCollection}
-      placeholders={placeholders}
+      placeholders={placeholders && !offline}
+      empty={offline ? <DashboardOfflineNote line={OFFLINE_ROW_LINES.collections} /> : undefined}
       shades="always"
       card={(collection, _i, focus) => {
         const id = String(collection.id);
@@ -376,12 +408,15 @@ export const FranchiseCard = memo(function FranchiseCard({
 export interface DiscoverFranchisesRowProps
   extends Omit<DashboardRowProps<{ id: unknown }>, 'loading'>, CoverRowProps {
   franchises: readonly FranchiseRecord[];
+  /** Nothing loaded while offline: the row says so in place of its placeholders. */
+  offline?: boolean;
 }
 
 const readFranchise = (franchise: FranchiseRecord) =>
   isPlaceholderId(franchise.id) ? undefined : { id: franchise.id };
 
 export const DiscoverFranchisesRow = memo(function DiscoverFranchisesRow({
+  offline = false,
   franchises,
   failedImageIds,
   onImageError,
@@ -394,9 +429,10 @@ export const DiscoverFranchisesRow = memo(function DiscoverFranchisesRow({
       section="franchises"
       geometry={DASHBOARD_ROW_GEOMETRY.franchises}
       title="Discover Franchises"
-      items={franchises}
+      items={offline ? [] : franchises}
       read={readFranchise}
-      placeholders={placeholders}
+      placeholders={placeholders && !offline}
+      empty={offline ? <DashboardOfflineNote line={OFFLINE_ROW_LINES.franchises} /> : undefined}
       shades="always"
       card={(franchise, _i, focus) => {
         const id = String(franchise.id);
@@ -431,7 +467,7 @@ export const QuizEditionCard = memo(function QuizEditionCard({
   isFocused,
   busy,
 }: {
-  edition: QuizEditionView;
+  edition: QuizEdition;
   isSelected: boolean;
   isFocused: boolean;
   busy: boolean;
@@ -470,8 +506,8 @@ export const QuizEditionCard = memo(function QuizEditionCard({
   );
 });
 
-export interface FeaturedQuizzesRowProps extends DashboardRowProps<QuizEditionView> {
-  editions: readonly QuizEditionView[];
+export interface FeaturedQuizzesRowProps extends DashboardRowProps<QuizEdition> {
+  editions: readonly QuizEdition[];
   busyKind?: QuizEditionKind | null;
 }
 

@@ -136,7 +136,7 @@ describe('radio and quiz starts over a facade double', () => {
   it('a completed edition opens its results, another starts; a {message} answer opens nothing', async () => {
     storeFacade({
       apiTrovane: {
-        musicQuizResultsGet: async () => ({ attemptId: 'a1', questionCount: 10 }),
+        musicQuizResultsGet: async () => ({ attemptId: 'a1', questionCount: 10, answers: [] }),
         musicQuizEditionWeeklyStart: async () => ({
           attemptId: 'a2',
           editionId: 'e2',
@@ -149,13 +149,19 @@ describe('radio and quiz starts over a facade double', () => {
     expect(await dashboardQuizStart('daily', 'a1', 'e1')).toBe('/bigPicture/quizes/edition-daily');
     expect(MusicQuizStore.getState()).toMatchObject({
       stage: 'results',
-      routeKey: 'edition-daily',
+      selectedQuizCode: 'edition-daily',
       editionId: 'e1',
     });
     expect(await dashboardQuizStart('weekly', null, null)).toBe('/bigPicture/quizes/edition-weekly');
     expect(MusicQuizStore.getState()).toMatchObject({ stage: 'quiz', editionId: 'e2' });
     MusicQuizStore.reset();
     expect(await dashboardQuizStart('daily', null, null)).toBeNull();
-    expect(MusicQuizStore.getState().stage).toBe('idle');
+    expect(MusicQuizStore.getState().stage).toBe('picker');
+    // A results reply without its answers is no result either.
+    storeFacade({
+      apiTrovane: { musicQuizResultsGet: async () => ({ attemptId: 'a1', questionCount: 10 }) },
+    });
+    expect(await dashboardQuizStart('daily', 'a1', 'e1')).toBeNull();
+    expect(MusicQuizStore.getState().stage).toBe('picker');
   });
 });

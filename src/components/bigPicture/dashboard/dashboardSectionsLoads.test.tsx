@@ -4,6 +4,8 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AuthContext, AUTH_CONTEXT_DEFAULT } from '../../contexts/AuthContext';
 import { ipcDouble } from '../../testing/ipcDouble';
 import { act, cleanup, render } from '../../testing/testRender';
+import type { ConnectivityState } from '../../../services/account/ApiOffline';
+import { ConnectivityStateProvider, connectivityStateSet } from '../../testing/ConnectivityStateProvider';
 import { DashboardSections, zeroSectionCounts, type SectionCounts } from './DashboardSections';
 
 afterEach(() => {
@@ -47,24 +49,26 @@ function recordingFacade(answers: Record<string, (...args: unknown[]) => unknown
   return calls;
 }
 
-async function mount() {
+async function mount(connectivity: ConnectivityState = 'online') {
   const counts: SectionCounts[] = [];
   const visible: string[][] = [];
   const router = createMemoryRouter([
     {
       path: '*',
       element: (
-        <AuthContext.Provider value={{ ...AUTH_CONTEXT_DEFAULT, token: 'T' }}>
-          <DashboardSections
-            focusedSection="recentlyPlayed"
-            sectionIndices={zeroSectionCounts()}
-            isFocused
-            onItemActivate={() => undefined}
-            onSectionCountsChange={(c) => counts.push(c)}
-            onVisibleSectionsChange={(v) => visible.push(v)}
-            onReaderRegister={() => undefined}
-          />
-        </AuthContext.Provider>
+        <ConnectivityStateProvider initial={connectivity}>
+          <AuthContext.Provider value={{ ...AUTH_CONTEXT_DEFAULT, token: 'T' }}>
+            <DashboardSections
+              focusedSection="recentlyPlayed"
+              sectionIndices={zeroSectionCounts()}
+              isFocused
+              onItemActivate={() => undefined}
+              onSectionCountsChange={(c) => counts.push(c)}
+              onVisibleSectionsChange={(v) => visible.push(v)}
+              onReaderRegister={() => undefined}
+            />
+          </AuthContext.Provider>
+        </ConnectivityStateProvider>
       ),
     },
   ]);
@@ -131,5 +135,57 @@ describe('DashboardSections over a recording facade', () => {
     expect(calls.filter(([name]) => name === 'collectionsGet')).toHaveLength(3);
     // Continue Playing stays, with its empty state, beside the collections and franchises rows.
     expect(visible.at(-1)).toEqual(expect.arrayContaining(['recentlyPlayed', 'collections', 'franchises']));
+  });
+
+  it('offline, the rows whose lists failed say so; once the status turns online the failed lists load again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let up = false;
+    const down = { message: 'An error occurred' };
+    const calls = recordingFacade({
+      recentlyPlayedGet: () => (up ? [{ id: 1, game: { id: 1, title: 'Green', systemCode: 'NES' } }] : down),
+      collectionsGet: (query) =>
+        up ? [{ id: (query as { type: string }).type, name: 'Named', gameCount: 1 }] : down,
+      userCollectionGamesGet: () => down,
+    });
+    const { view } = await mount('offline');
+    const text = () => view.container.textContent ?? '';
+    expect(text()).toContain('Your recently played games come back with the connection.');
+    expect(text()).toContain('Collections come back with the connection.');
+    expect(text()).toContain('Franchises come back with the connection.');
+    expect(text()).not.toContain('Play a game to get started');
+
+    up = true;
+    await act(async () => connectivityStateSet('online'));
+    await settle();
+    expect(calls.filter(([name]) => name === 'recentlyPlayedGet')).toHaveLength(2);
+    expect(calls.filter(([name]) => name === 'raActiveEventsGet')).toHaveLength(2);
+    expect(text()).not.toContain('come back with the connection');
+    expect(text()).toContain('Green');
+  });
+
+  it.each([
+    ['online, a failed list shows the plain empty row', 'online' as const, 'Play a game to get started'],
+    ['degraded, likewise', 'degraded' as const, 'Play a game to get started'],
+  ])('%s', async (_name, state, line) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    recordingFacade({ recentlyPlayedGet: () => ({ message: 'An error occurred' }) });
+    const { view } = await mount(state);
+    expect(view.container.textContent).toContain(line);
+    expect(view.container.textContent).not.toContain('You’re offline');
+  });
+
+  it('a status that turns online after nothing failed asks for nothing again', async () => {
+    const edition = { editionId: 'e1', periodKey: '2027-01-01', questionCount: 10 };
+    const calls = recordingFacade({
+      recentlyPlayedGet: () => [],
+      musicQuizEditionDailyCurrentGet: () => edition,
+      musicQuizEditionWeeklyCurrentGet: () => edition,
+      musicQuizEditionPersonalWeeklyCurrentGet: () => ({ eligible: false, reason: 'insufficient_level' }),
+    });
+    await mount('offline');
+    const before = calls.length;
+    await act(async () => connectivityStateSet('online'));
+    await settle();
+    expect(calls.length).toBe(before);
   });
 });

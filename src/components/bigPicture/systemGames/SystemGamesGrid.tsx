@@ -197,8 +197,11 @@ function SystemGamesGridOfSystem({
     );
   } else if (total === 0) {
     content = (
-      <p className="bp-grid-message">
+      <p className="bp-grid-message" role={unavailableOffline ? 'status' : undefined}>
         {unavailableOffline ? 'This list isn’t available offline' : 'No games found for this system'}
+        {unavailableOffline && (
+          <span className="bp-grid-message-line">It comes back with the connection.</span>
+        )}
       </p>
     );
   } else {

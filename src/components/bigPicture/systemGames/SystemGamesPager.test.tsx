@@ -8,6 +8,7 @@ import {
   SystemFiltersStore,
   updateSystemFilters,
 } from '../../systems/SystemFiltersStore';
+import { ConnectivityStateProvider, connectivityStateSet } from '../../testing/ConnectivityStateProvider';
 import { deferred, storeFacade } from '../../testing/storeFacade';
 import { act, cleanup, render } from '../../testing/testRender';
 import { SystemGamesPager, useSystemGamesPager, type SystemGamesPagerValue } from './SystemGamesPager';
@@ -48,6 +49,9 @@ async function answer(pageAnswers: Record<number, unknown>, from = 0) {
 }
 const sizes = () => Object.fromEntries([...pager.pageData].map(([page, list]) => [page, list.length]));
 
+/** What the connectivity service's fresh probe finds after a failed page. */
+let probed: 'online' | 'offline';
+
 async function mount(stored?: Record<string, unknown>) {
   const { storage } = storeFacade({
     apiTrovane: {
@@ -57,6 +61,7 @@ async function mount(stored?: Record<string, unknown>) {
         return answer.promise;
       },
     },
+    apiOffline: { connectivityCheck: async () => ({ state: probed }) },
   });
   if (stored) storage.set('FILTERS_SYSTEM_NES', stored);
   const router = createMemoryRouter(
@@ -64,9 +69,11 @@ async function mount(stored?: Record<string, unknown>) {
       {
         path: '*',
         element: (
-          <SystemGamesPager scrollPersistence="bigPicture">
-            <Probe />
-          </SystemGamesPager>
+          <ConnectivityStateProvider initial="online">
+            <SystemGamesPager scrollPersistence="bigPicture">
+              <Probe />
+            </SystemGamesPager>
+          </ConnectivityStateProvider>
         ),
       },
     ],
@@ -79,6 +86,7 @@ async function mount(stored?: Record<string, unknown>) {
 describe('SystemGamesPager', () => {
   beforeEach(() => {
     calls = [];
+    probed = 'online';
     resetSystemFilters();
     offlineFlagSet(false);
   });
@@ -173,6 +181,38 @@ describe('SystemGamesPager', () => {
       expect(pager).toMatchObject({ total: 0, unavailableOffline: expected, loading: false });
     },
   );
+
+  it('a failure whose fresh probe finds no service counts as offline; the list loads again once the status turns online', async () => {
+    await mount({ bigPictureInfiniteLoadedPages: 2 });
+    probed = 'offline';
+    const failure = { message: 'An error occurred' };
+    await answer({ 1: failure, 2: failure, 3: failure, 4: failure });
+    expect(pager).toMatchObject({ total: 0, unavailableOffline: true, loading: false });
+    const asked = calls.length;
+    await act(async () => connectivityStateSet('offline'));
+    expect(calls.length).toBe(asked);
+    await act(async () => connectivityStateSet('online'));
+    expect(pagesAsked(asked)).toEqual([1, 2, 3, 4]);
+    const empty = { data: [], total: 100 };
+    await answer(
+      { 1: { data: games(1, 90), total: 100 }, 2: { data: games(2, 10), total: 100 }, 3: empty, 4: empty },
+      asked,
+    );
+    expect(pager).toMatchObject({ total: 100, unavailableOffline: false });
+  });
+
+  it('a status that turns online while the list is shown asks for nothing again', async () => {
+    await mount();
+    await answer({
+      1: { data: games(1, 5), total: 5 },
+      2: { data: [], total: 5 },
+      3: { data: [], total: 5 },
+    });
+    const asked = calls.length;
+    await act(async () => connectivityStateSet('offline'));
+    await act(async () => connectivityStateSet('online'));
+    expect(calls.length).toBe(asked);
+  });
 
   it('counts a thrown page as a failure, logs it, and keeps the loaded pages with the flag false when pages are loaded', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -7,7 +7,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { connectivityRecheck } from '../../connectivity/connectivityRecheck';
 import { isOffline } from '../../connectivity/offlineFlag';
+import { useOnlineAgain } from '../../connectivity/useOnlineAgain';
 import { isOfflineResult } from '../../gameDetail/gameDetailHelpers';
 import { useAppSearchParams } from '../../router/appRouterFacade';
 import {
@@ -114,8 +116,13 @@ async function fetchPage(code: string, page: number): Promise<PageAnswer> {
       const total = typeof answer.total === 'number' && Number.isFinite(answer.total) ? answer.total : 0;
       return { ok: true, page, data: answer.data as PagedUserGame[], total };
     }
-    // The phone's client never answers the offline result itself; the app's offline flag says it instead.
-    return { ok: false, page, offline: isOfflineResult(answer) || isOffline() };
+    // The phone's client never answers the offline result itself; the connectivity status says it instead,
+    // asked afresh since no web view event tells a service that cannot be reached.
+    return {
+      ok: false,
+      page,
+      offline: isOfflineResult(answer) || isOffline() || (await connectivityRecheck()),
+    };
   } catch (error) {
     console.error('Failed to fetch page:', page, error);
     return { ok: false, page, offline: isOffline() };
@@ -160,6 +167,11 @@ export function SystemGamesPager({ children, scrollPersistence = 'library' }: Sy
     updateSystemFilters(code, BOTH_PLACES_AT_TOP);
     void pages.restart(1);
   }, [state.initialLoadDone, reloadKey, pages, code]);
+
+  // A list that found nothing offline loads again, from the saved place, once the service answers.
+  useOnlineAgain(() => {
+    if (pages.getState().unavailableOffline) void pages.restart(positive(getFilters(code)[fields.page], 1));
+  });
 
   const value = useMemo<SystemGamesPagerValue>(() => {
     const getGameAtIndex = (index: number): PagedUserGame | null => {

@@ -311,7 +311,7 @@ describe('the install step', () => {
   it('goes on to the games step with Continue', async () => {
     setUp({});
     const view = mount('install');
-    await flush(80);
+    await flushUntil(() => view.rows().some((row) => row.label === 'Continue' && !row.off));
     await view.click('Continue');
     expect(settingsViewStack.getState().views.map((v) => v.id)).toEqual(['games']);
     expect(view.text()).toContain('Step 2 of 3');
