@@ -13,6 +13,7 @@ import {
   PROJECT_TEST_GAME_FIELDS,
   PROJECT_TEST_GAME_RA_ID,
 } from './projectTestGame';
+import { CASTLEVANIA2_TEST_GAME_FIELDS } from './castlevania2TestGame';
 
 export interface CatalogGame {
   id: number;
@@ -125,12 +126,23 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
     }),
     ...PANEL_TEST_GAME_FIELDS,
   },
+  {
+    ...seedEntryParse({
+      systemCode: 'NES',
+      entry: `${CASTLEVANIA2_TEST_GAME_FIELDS.title}|1987|Action Adventure|0|Konami|Konami`,
+    }),
+    ...CASTLEVANIA2_TEST_GAME_FIELDS,
+  },
 ].map((game, index) => ({ id: index + 1, ...game }));
 
 /** The catalog id of the player screen's test game (the project's NES test ROM, without launch cheats). */
 export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === PROJECT_TEST_GAME_RA_ID)!.id;
 /** The catalog id of the test ROM's record with a companion panel. */
 export const PANEL_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === PANEL_TEST_GAME_RA_ID)!.id;
+/** The catalog id of the Castlevania II panel's test game. */
+export const CASTLEVANIA2_TEST_GAME_ID = CATALOG_GAMES.find(
+  (game) => game.idRa === CASTLEVANIA2_TEST_GAME_FIELDS.idRa,
+)!.id;
 /** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
 export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
 
