@@ -92,6 +92,10 @@ describe.each(VIEWPORTS)('a daily music quiz played at $width × $height', (view
       .locator('[data-section="musicFeaturedQuizzes"] .dash-quiz.dash-active', { hasText: 'Daily Quiz' })
       .waitFor({ timeout: 30_000 });
     await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+    // The first visit's achievement toast would lie over the quiz's header in the screenshots.
+    const toast = page.getByText('Trovane Achievement Unlocked!');
+    if (starts.length === 0) await toast.waitFor({ timeout: 10_000 }).catch(() => undefined);
+    await toast.waitFor({ state: 'detached', timeout: 30_000 });
     await page.keyboard.press('Enter');
     await expect.poll(() => address(page), { timeout: 15_000 }).toBe('/bigPicture/quizes/edition-daily');
   };
@@ -118,7 +122,9 @@ describe.each(VIEWPORTS)('a daily music quiz played at $width × $height', (view
 
   it('answers by typing and by multiple choice, times out, and resumes after a reload', async () => {
     await openDaily();
-    await expect.poll(() => page.locator('.quiz-now-playing').textContent()).toBe('Now playing — Question 1 of 8');
+    await expect
+      .poll(() => page.locator('.quiz-now-playing').textContent())
+      .toBe('Now playing — Question 1 of 8');
     expect(starts).toHaveLength(1);
     const attempt = starts[0]!;
     const audio = page.locator('audio.quiz-audio');
@@ -139,10 +145,14 @@ describe.each(VIEWPORTS)('a daily music quiz played at $width × $height', (view
     await shot('correct');
 
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator('.quiz-now-playing').textContent()).toBe('Now playing — Question 2 of 8');
+    await expect
+      .poll(() => page.locator('.quiz-now-playing').textContent())
+      .toBe('Now playing — Question 2 of 8');
     await expect.poll(() => audio.getAttribute('data-question')).toBe(attempt.questions[1]!.id);
     await page.clock.fastForward(30_000);
-    await expect.poll(() => main().locator('.quiz-choices-heading').textContent()).toBe('Multiple choice Half points');
+    await expect
+      .poll(() => main().locator('.quiz-choices-heading').textContent())
+      .toBe('Multiple choice Half points');
     await expect
       .poll(() => page.locator('.quiz-choice-letter').allTextContents(), { timeout: 10_000 })
       .toEqual(['A', 'B', 'C', 'D']);
@@ -154,10 +164,14 @@ describe.each(VIEWPORTS)('a daily music quiz played at $width × $height', (view
       .locator('.quiz-choice-title')
       .getByText(gameOfTrack(attempt.questions[1]!.trackTitle), { exact: true })
       .click();
-    await expect.poll(() => page.locator('.quiz-answer-points').textContent()).toBe('0.5 points · 100% match');
+    await expect
+      .poll(() => page.locator('.quiz-answer-points').textContent())
+      .toBe('0.5 points · 100% match');
 
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.locator('.quiz-now-playing').textContent()).toBe('Now playing — Question 3 of 8');
+    await expect
+      .poll(() => page.locator('.quiz-now-playing').textContent())
+      .toBe('Now playing — Question 3 of 8');
     await page.clock.fastForward(60_000);
     await expect.poll(() => page.locator('.quiz-answer-verdict').textContent()).toBe('Skipped');
     await shot('skipped');
@@ -166,7 +180,9 @@ describe.each(VIEWPORTS)('a daily music quiz played at $width × $height', (view
     await page.reload();
     await expect.poll(() => address(page), { timeout: 30_000 }).toBe('/bigPicture/quizes');
     await openDaily();
-    await expect.poll(() => page.locator('.quiz-now-playing').textContent()).toBe('Now playing — Question 4 of 8');
+    await expect
+      .poll(() => page.locator('.quiz-now-playing').textContent())
+      .toBe('Now playing — Question 4 of 8');
     expect(starts).toHaveLength(2);
     expect(starts[1]!.attemptId).toBe(attempt.attemptId);
     expect(starts[1]!.resumeAnswers).toHaveLength(3);
