@@ -93,7 +93,10 @@ export function phantasyStarMemoryBlocks(change: Partial<PhantasyStarMemoryField
     { address: 0x2d0, bytes: u16(f.xpReward) },
     { address: 0x2dd, bytes: u16(f.mesetaReward) },
     { address: 0x2e6, bytes: [f.enemyId] },
-    { address: 0x308, bytes: [f.mapGroup, f.locationId, f.dungeonDirection, 0, f.dungeonPosition, f.dungeonIndex] },
+    {
+      address: 0x308,
+      bytes: [f.mapGroup, f.locationId, f.dungeonDirection, 0, f.dungeonPosition, f.dungeonIndex],
+    },
     { address: 0x400, bytes: [0, 1, 2, 3].flatMap((i) => memberBytes(f.members[i])) },
     { address: 0x4e0, bytes: u16(f.meseta) },
     { address: 0xb00, bytes: f.layout },
