@@ -106,7 +106,7 @@ describe('the events hub, through the app’s own routes', () => {
       '5 achievements · 0 unlocked',
       '3 achievements · 0 unlocked',
       '2 achievements · 0 unlocked',
-      '7 games · 1 in library',
+      '8 games · 1 in library',
     ]);
     const daily = page.locator('[data-section="trovaneDaily"] .bp-expiry');
     const first = await daily.textContent();
