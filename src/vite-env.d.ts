@@ -12,6 +12,7 @@ declare global {
     readonly VITE_TROVANE_DISCORD_URL?: string;
     readonly VITE_TROVANE_WEBSITE_URL?: string;
     readonly VITE_TROVANE_ACTIVATION_URL?: string;
+    readonly VITE_TROVANE_PHANTASY_STAR_PORTRAITS?: string;
   }
   interface Window {
     ipc: IpcFacade;

@@ -10,6 +10,8 @@ import {
   CHEAT_TEST_GAME_TITLE,
   PANEL_TEST_GAME_FIELDS,
   PANEL_TEST_GAME_RA_ID,
+  PHANTASY_STAR_EXTRA,
+  PHANTASY_STAR_TITLE,
   PROJECT_TEST_GAME_FIELDS,
   PROJECT_TEST_GAME_RA_ID,
 } from './projectTestGame';
@@ -109,7 +111,9 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
     const extra =
       homebrew && seed.systemCode === 'NES' && game.title === CHEAT_TEST_GAME_TITLE
         ? CHEAT_TEST_GAME_EXTRA
-        : {};
+        : !homebrew && seed.systemCode === 'SMS' && game.title === PHANTASY_STAR_TITLE
+          ? PHANTASY_STAR_EXTRA
+          : {};
     return { ...game, ...extra };
   }),
   {
@@ -143,6 +147,8 @@ export const PANEL_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === PAN
 export const CASTLEVANIA2_TEST_GAME_ID = CATALOG_GAMES.find(
   (game) => game.idRa === CASTLEVANIA2_TEST_GAME_FIELDS.idRa,
 )!.id;
+/** The catalog id of the seed's Phantasy Star, the game of the companion panel with ROM patches. */
+export const PHANTASY_STAR_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === PHANTASY_STAR_EXTRA.idRa)!.id;
 /** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
 export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
 

@@ -60,3 +60,19 @@ export const PANEL_TEST_GAME_FIELDS = {
     { id: 'panel-test-logo', type: 'LOGO', url: PROJECT_TEST_LOGO_PATH, primary: true },
   ],
 } as const;
+
+/**
+ * The seed's Phantasy Star (Master System) under the RetroAchievements id of its companion panel
+ * (9999), with the test pictures; the local relay answers its record and grid.
+ */
+export const PHANTASY_STAR_TITLE = 'Phantasy Star';
+export const PHANTASY_STAR_RA_ID = 9999;
+export const PHANTASY_STAR_EXTRA = {
+  idRa: PHANTASY_STAR_RA_ID,
+  urlBezelLeft: PROJECT_TEST_BEZEL_LEFT_PATH,
+  urlLogo: PROJECT_TEST_LOGO_PATH,
+  assets: [
+    { id: 'phantasy-star-bezel-left', type: 'BEZEL_LEFT', url: PROJECT_TEST_BEZEL_LEFT_PATH, primary: true },
+    { id: 'phantasy-star-logo', type: 'LOGO', url: PROJECT_TEST_LOGO_PATH, primary: true },
+  ],
+} as const;

@@ -6,6 +6,7 @@ import {
   CATALOG_RA_GAMES,
   CHEAT_TEST_GAME_ID,
   PANEL_TEST_GAME_ID,
+  PHANTASY_STAR_GAME_ID,
 } from '../catalog/catalogGames';
 import { CHEAT_TEST_GAME_RA_ID, RA_SEED_USERNAME } from '../catalog/projectTestGame';
 import { HttpError } from '../http/httpErrors';
@@ -78,6 +79,8 @@ const RA_SEED: RaSeedGame[] = [
   CATALOG_GAMES.find((g) => g.id === CHEAT_TEST_GAME_ID)!,
   // The test ROM's record with a companion panel.
   CATALOG_GAMES.find((g) => g.id === PANEL_TEST_GAME_ID)!,
+  // The game whose panel also patches the ROM at launch.
+  CATALOG_GAMES.find((g) => g.id === PHANTASY_STAR_GAME_ID)!,
 ].map((game) => {
   const raGameId = game.idRa!;
   const systemCode = game.systemCode;

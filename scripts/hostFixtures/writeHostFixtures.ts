@@ -8,6 +8,7 @@ import {
   PROJECT_TEST_LOGO_PATH,
 } from '../../account-service/catalog/projectTestGame';
 import { pngEncode } from '../brandAssets/pngEncode';
+import { phantasyStarPortraitFiles } from './phantasyStarPortraits';
 
 /** Served at /homebrew/fixtures/: the player tests' extra files, BIOS archive and picture. */
 export const HOST_FIXTURES_FOLDER = 'fixtures';
@@ -89,6 +90,7 @@ export function writeHostFixtures(root: string): void {
     [HOST_FIXTURES.extraPicture, hostFixturePicture()],
     [HOST_FIXTURES.bezelLeftPicture, testBezelLeftPicture()],
     [HOST_FIXTURES.logoPicture, testLogoPicture()],
+    ...phantasyStarPortraitFiles(),
   ] as const) {
     const file = path.join(dir, name);
     if (existsSync(file) && Buffer.from(readFileSync(file)).equals(bytes)) continue;

@@ -63,6 +63,13 @@ const colourRamSet = (entry: number, colour: number) => [
 export function buildSmsTestRom(): Uint8Array {
   const L = SMS_TEST_ROM_LAYOUT;
   const rom = new Uint8Array(ROM_SIZE);
+  writeProgram(rom);
+  writeHeader(rom, L.regionSize);
+  return rom;
+}
+
+function writeProgram(rom: Uint8Array): void {
+  const L = SMS_TEST_ROM_LAYOUT;
   rom.set([...z80.di, ...z80.im1, ...z80.ldSp(0xdff0), ...z80.jp(MAIN)], 0);
   // The frame interrupt: reading the control port acknowledges it.
   rom.set(
@@ -95,13 +102,63 @@ export function buildSmsTestRom(): Uint8Array {
     ...z80.jrBack(1),
   ];
   rom.set(main, MAIN);
+}
 
-  const header = L.headerAt;
+/** "TMR SEGA", the checksum over the image but the header (below it, and from 32 KiB on) and region/size. */
+function writeHeader(rom: Uint8Array, regionSize: number): void {
+  const header = SMS_TEST_ROM_LAYOUT.headerAt;
   rom.set(new TextEncoder().encode('TMR SEGA'), header);
   let sum = 0;
-  for (let i = 0; i < header; i++) sum = (sum + rom[i]!) & 0xffff;
+  for (let i = 0; i < rom.length; i++) {
+    if (i >= header && i < header + 0x10) continue;
+    sum = (sum + rom[i]!) & 0xffff;
+  }
   rom[header + 0x0a] = sum & 0xff;
   rom[header + 0x0b] = sum >> 8;
-  rom[header + 0x0f] = L.regionSize;
+  rom[header + 0x0f] = regionSize;
+}
+
+/**
+ * The 64 KiB variant that carries, in space the program never reaches, the byte sequences that
+ * Phantasy Star's launch patches look for: the encounter code naming a rate table at 0x8400 (ROM
+ * 0xC400) of 61 four-byte floor records, the text delay loop and both overhead-map sequences.
+ */
+export const SMS_PHANTASY_LAYOUT = {
+  /** Export region (4), 64 KiB (E). */
+  regionSize: 0x4e,
+  encounterCodeAt: 0x1000,
+  tableAddress: 0x8400,
+  tableAt: 0xc400,
+  floors: 61,
+  /** The first rates; the rest repeat them. */
+  rates: [20, 3, 255, 10],
+  textLoopAt: 0x1100,
+  textDelayAt: 0x1106,
+  mapMoveAt: 0x1200,
+  mapCompareAt: 0x1300,
+} as const;
+
+const hexBytes = (text: string) => text.split(' ').map((byte) => parseInt(byte, 16));
+
+export function buildSmsPhantasyTestRom(): Uint8Array {
+  const P = SMS_PHANTASY_LAYOUT;
+  const rom = new Uint8Array(64 * 1024);
+  writeProgram(rom);
+  rom.set(
+    [...hexBytes('ED B0 3A 0D C3 87 87 6F 26 00 11'), P.tableAddress & 0xff, P.tableAddress >> 8],
+    P.encounterCodeAt,
+  );
+  for (let n = 0; n < P.floors; n++) {
+    rom.set([P.rates[n % P.rates.length]!, n, 0x00, 0x00], P.tableAt + 4 * n);
+  }
+  rom.set(hexBytes('D1 13 13 C1 FB 3E 0A CD 5A 12 05 C0'), P.textLoopAt);
+  rom.set(
+    hexBytes(
+      '36 00 3A 04 C2 E6 0F F6 80 4F 3A 0E C3 B7 3E 0F 28 02 3E 07 32 65 C2 11 01 00 3A 0E C3 B7 28 01 1C',
+    ),
+    P.mapMoveAt,
+  );
+  rom.set(hexBytes('79 B7 CC 43 71 3A 65 C2 B7 CA FC 5A FE 0F C2 30 5B 79 B7'), P.mapCompareAt);
+  writeHeader(rom, P.regionSize);
   return rom;
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Assembler6502 } from './Assembler6502';
 import { buildGbTestRom, GB_TEST_ROM_LAYOUT } from './buildGbTestRom';
-import { buildSmsTestRom, SMS_TEST_ROM_LAYOUT } from './buildSmsTestRom';
+import { resolvePhantasyStarPatches } from '../../src/emulator/bezels/phantasyStar/resolvePhantasyStarPatches';
+import {
+  buildSmsPhantasyTestRom,
+  buildSmsTestRom,
+  SMS_PHANTASY_LAYOUT,
+  SMS_TEST_ROM_LAYOUT,
+} from './buildSmsTestRom';
 import { buildTestRom, TEST_ROM_LAYOUT, type TestRomOptions } from './buildTestRom';
 
 /**
@@ -252,6 +258,33 @@ describe('the generated Master System test ROM', () => {
     expect([...rom.subarray(0x38, 0x42)]).toEqual([
       0xf5, 0xdb, 0xbf, 0x3a, 0x00, 0xc0, 0x3c, 0x32, 0x00, 0xc0,
     ]);
+  });
+});
+
+describe('the Master System ROM with Phantasy Star’s patch sites', () => {
+  const rom = buildSmsPhantasyTestRom();
+
+  it('is 64 KiB, sized and summed for 64 KiB, with the plain ROM’s program', () => {
+    expect(rom.length).toBe(64 * 1024);
+    expect(rom[0x7fff]).toBe(0x4e);
+    let sum = 0;
+    for (let i = 0; i < rom.length; i++) if (i < 0x7ff0 || i >= 0x8000) sum = (sum + rom[i]!) & 0xffff;
+    expect(rom[0x7ffa]! | (rom[0x7ffb]! << 8)).toBe(sum);
+    expect([...rom.subarray(0, 0x200)]).toEqual([...buildSmsTestRom().subarray(0, 0x200)]);
+  });
+
+  it('gives the resolver every patch site: 61 rates, the text delay and both map sequences', () => {
+    const { bytePatches, signaturePatches } = resolvePhantasyStarPatches(rom);
+    const P = SMS_PHANTASY_LAYOUT;
+    expect(bytePatches.slice(0, 4)).toEqual([
+      { offset: P.tableAt, value: 4 },
+      { offset: P.tableAt + 4, value: 1 },
+      { offset: P.tableAt + 8, value: 51 },
+      { offset: P.tableAt + 12, value: 2 },
+    ]);
+    expect(bytePatches).toHaveLength(61 + 1);
+    expect(bytePatches.at(-1)).toEqual({ offset: P.textDelayAt, value: 0 });
+    expect(signaturePatches).toHaveLength(2);
   });
 });
 

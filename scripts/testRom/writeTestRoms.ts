@@ -3,12 +3,13 @@ import path from 'node:path';
 import { homebrewDir } from '../../account-service/assets/assetStorePaths';
 import { TEST_ROM_FIXTURES, testRomFixtureOptions } from '../../src/emulator/bezels/testing/testRomFixtures';
 import { buildGbTestRom } from './buildGbTestRom';
-import { buildSmsTestRom } from './buildSmsTestRom';
+import { buildSmsPhantasyTestRom, buildSmsTestRom } from './buildSmsTestRom';
 import { buildTestRom } from './buildTestRom';
 
 export const TEST_ROM_NAME = 'trovane-test.nes';
 export const GB_TEST_ROM_NAME = 'trovane-test.gb';
 export const SMS_TEST_ROM_NAME = 'trovane-test.sms';
+export const SMS_PHANTASY_TEST_ROM_NAME = 'trovane-test-phantasy.sms';
 export const fixtureTestRomName = (fixture: string) => `trovane-test-${fixture}.nes`;
 
 /**
@@ -21,6 +22,7 @@ export function writeTestRoms(root: string): void {
     [TEST_ROM_NAME, buildTestRom()],
     [GB_TEST_ROM_NAME, buildGbTestRom()],
     [SMS_TEST_ROM_NAME, buildSmsTestRom()],
+    [SMS_PHANTASY_TEST_ROM_NAME, buildSmsPhantasyTestRom()],
     ...Object.entries(TEST_ROM_FIXTURES).map(
       ([name, image]) => [fixtureTestRomName(name), buildTestRom(testRomFixtureOptions(image))] as const,
     ),

@@ -94,7 +94,7 @@ describe('the events hub, through the app’s own routes', () => {
     expect(await page.locator('.bp-hero-accent').textContent()).toBe('Now');
     expect(await page.locator('.bp-hero-stat').allTextContents()).toEqual([
       '8 active challenges',
-      '7 jam games',
+      '8 jam games',
     ]);
     expect(await sectionTitles(page)).toEqual([
       'Daily Trovane Achievements',
@@ -106,7 +106,7 @@ describe('the events hub, through the app’s own routes', () => {
       '5 achievements · 0 unlocked',
       '3 achievements · 0 unlocked',
       '2 achievements · 0 unlocked',
-      '7 games · 1 in library',
+      '8 games · 1 in library',
     ]);
     const daily = page.locator('[data-section="trovaneDaily"] .bp-expiry');
     const first = await daily.textContent();
@@ -189,7 +189,7 @@ describe('the events hub, through the app’s own routes', () => {
     expect((await sectionTitles(page)).at(-1)).toBe('RetroAchievements Playjam');
     expect(await page.locator('.bp-hero-stat').allTextContents()).toEqual([
       '8 active challenges',
-      '7 jam games',
+      '8 jam games',
     ]);
 
     // A tap selects the card and starts its game at once: Metroid has no file in this library.

@@ -26,7 +26,9 @@ const MetalGearBezel = lazyCompanionPanel(staticPanel);
 const MetroidBezel = lazyCompanionPanel(staticPanel);
 const RygarBezel = lazyCompanionPanel(staticPanel);
 const OlympusBezel = lazyCompanionPanel(() => import('./olympus/OlympusBezel').then((m) => m.OlympusBezel));
-const PhantasyStarBezel = lazyCompanionPanel(staticPanel);
+const PhantasyStarBezel = lazyCompanionPanel(() =>
+  import('./phantasyStar/PhantasyStarBezel').then((m) => m.PhantasyStarBezel),
+);
 const GolvelliusBezel = lazyCompanionPanel(staticPanel);
 const SpellCasterBezel = lazyCompanionPanel(staticPanel);
 

@@ -27,11 +27,13 @@ describe('the dynamic-bezel registry', () => {
     expect(romPatchProfileForRaGame(id)).toBe(found ? phantasyStarRomPatchProfile : undefined);
   });
 
-  it('resolves an empty patch set for Phantasy Star whatever the image', () => {
-    expect(phantasyStarRomPatchProfile.resolvePatches(new Uint8Array(0))).toEqual({
-      bytePatches: [],
-      signaturePatches: [],
+  it('gives 9999 the Phantasy Star entry at 250 ms; its profile finds no byte patch in an empty image', () => {
+    expect(lookupDynamicBezel(9999)).toMatchObject({
+      pollMs: 250,
+      minWidth: 480,
+      requiresDirectMemory: true,
     });
+    expect(phantasyStarRomPatchProfile.resolvePatches(new Uint8Array(0))?.bytePatches).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
-import type { RomPatchProfile, RomPatchSet } from '../romPatch/romPatchTypes';
+import type { RomPatchProfile } from '../romPatch/romPatchTypes';
+import { resolvePhantasyStarPatches } from './phantasyStar/resolvePhantasyStarPatches';
 
-/** Phantasy Star's patches come from its companion panel; until that panel decodes the game, none. */
+/** Phantasy Star's launch patches, derived from the unpatched image on the active difficulty. */
 export const phantasyStarRomPatchProfile: RomPatchProfile = {
-  resolvePatches: (): RomPatchSet => ({ bytePatches: [], signaturePatches: [] }),
+  resolvePatches: (romBytes) => resolvePhantasyStarPatches(romBytes),
 };
