@@ -22,11 +22,13 @@ const ZeldaBezel = lazyCompanionPanel(staticPanel);
 const Castlevania2Bezel = lazyCompanionPanel(staticPanel);
 const MetalGearBezel = lazyCompanionPanel(staticPanel);
 const MetroidBezel = lazyCompanionPanel(staticPanel);
-const RygarBezel = lazyCompanionPanel(staticPanel);
+const RygarBezel = lazyCompanionPanel(() => import('./rygar/RygarBezel').then((m) => m.RygarBezel));
 const OlympusBezel = lazyCompanionPanel(() => import('./olympus/OlympusBezel').then((m) => m.OlympusBezel));
 const PhantasyStarBezel = lazyCompanionPanel(staticPanel);
 const GolvelliusBezel = lazyCompanionPanel(staticPanel);
-const SpellCasterBezel = lazyCompanionPanel(staticPanel);
+const SpellCasterBezel = lazyCompanionPanel(() =>
+  import('./spellCaster/SpellCasterBezel').then((m) => m.SpellCasterBezel),
+);
 
 const entry = (component: CompanionPanel, pollMs: number, romPatchProfile?: RomPatchProfile) =>
   Object.freeze({
