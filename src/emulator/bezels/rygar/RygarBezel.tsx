@@ -45,7 +45,10 @@ function RygarStatsCard({ state }: { state: RygarState }) {
         value={target ? String(target.needed) : ''}
         title="Last (XP) — gains HP segments at 48, 96, 192..."
       />
-      <Stat label="Assault" value={state.attackAssailCount === null ? '?' : String(state.attackAssailCount)} />
+      <Stat
+        label="Assault"
+        value={state.attackAssailCount === null ? '?' : String(state.attackAssailCount)}
+      />
     </section>
   );
 }

@@ -104,6 +104,7 @@ export const rygarLastThresholds: readonly { last: number; segments: number }[] 
 export function rygarLastTarget(last: number, maxHp: number): { threshold: number; needed: number } | null {
   const segments = hpSegments(maxHp);
   if (segments >= RYGAR_MAX_SEGMENTS) return null;
-  const row = rygarLastThresholds[Math.max(0, segments - 3)] ?? rygarLastThresholds[rygarLastThresholds.length - 1]!;
+  const row =
+    rygarLastThresholds[Math.max(0, segments - 3)] ?? rygarLastThresholds[rygarLastThresholds.length - 1]!;
   return { threshold: row.last, needed: Math.max(0, row.last - last) };
 }

@@ -1,4 +1,10 @@
-import { outlineIconPixels, rasterizeVectorIcon, type ColourTriple, type IconPixel, type VectorShape } from './vectorIcons';
+import {
+  outlineIconPixels,
+  rasterizeVectorIcon,
+  type ColourTriple,
+  type IconPixel,
+  type VectorShape,
+} from './vectorIcons';
 
 export const RYGAR_TRIPLES = Object.freeze({
   steel: ['#a8acc0', '#5c6078', '#eef0fa'],
@@ -45,7 +51,10 @@ function star(cx: number, cy: number, outer: number, inner: number, points: numb
   return Array.from({ length: points * 2 }, (_, i) => {
     const angle = -Math.PI / 2 + (i * Math.PI) / points;
     const r = i % 2 === 0 ? outer : inner;
-    return [Math.round((cx + r * Math.cos(angle)) * 10) / 10, Math.round((cy + r * Math.sin(angle)) * 10) / 10];
+    return [
+      Math.round((cx + r * Math.cos(angle)) * 10) / 10,
+      Math.round((cy + r * Math.sin(angle)) * 10) / 10,
+    ];
   });
 }
 
@@ -133,6 +142,9 @@ export const rygarIconShapes: Readonly<Record<string, readonly VectorShape[]>> =
 /** Each icon's pixels, rasterised and outlined once, when this code loads. */
 export const rygarIconPixels: Readonly<Record<string, readonly IconPixel[]>> = Object.freeze(
   Object.fromEntries(
-    Object.entries(rygarIconShapes).map(([name, shapes]) => [name, outlineIconPixels(rasterizeVectorIcon(shapes))]),
+    Object.entries(rygarIconShapes).map(([name, shapes]) => [
+      name,
+      outlineIconPixels(rasterizeVectorIcon(shapes)),
+    ]),
   ),
 );

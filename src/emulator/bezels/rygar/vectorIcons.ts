@@ -24,7 +24,11 @@ export const ICON_GRID = 32;
 export const RYGAR_OUTLINE = '#06040c';
 
 /** Even-odd rule by a ray towards +x. */
-export function pointInPolygon(points: readonly (readonly [number, number])[], x: number, y: number): boolean {
+export function pointInPolygon(
+  points: readonly (readonly [number, number])[],
+  x: number,
+  y: number,
+): boolean {
   let inside = false;
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
     const [xi, yi] = points[i]!;
@@ -54,7 +58,9 @@ export function shapeContainsPoint(shape: VectorShape, x: number, y: number): bo
       let a = (Math.atan2(y - shape.cy, x - shape.cx) * 180) / Math.PI;
       if (a < 0) a += 360;
       if (d < shape.inner || d > shape.outer) return false;
-      return shape.start <= shape.end ? a >= shape.start && a <= shape.end : a >= shape.start || a <= shape.end;
+      return shape.start <= shape.end
+        ? a >= shape.start && a <= shape.end
+        : a >= shape.start || a <= shape.end;
     }
   }
 }

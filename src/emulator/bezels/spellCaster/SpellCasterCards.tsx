@@ -85,11 +85,19 @@ function spellInfo(current: number, energy: number) {
   if (!spell) return { name: 'No spell', hint: 'Ki shots only', note: `ENGY ${energy}`, short: false };
   const casts = Math.floor(energy / spell.cost);
   const note =
-    casts >= 1 ? `${casts} ${casts === 1 ? 'cast' : 'casts'} left` : `Need ${Math.max(0, spell.cost - energy)} more`;
+    casts >= 1
+      ? `${casts} ${casts === 1 ? 'cast' : 'casts'} left`
+      : `Need ${Math.max(0, spell.cost - energy)} more`;
   return { name: spell.name, hint: spell.hint, note, short: casts === 0 };
 }
 
-export function SpellCasterSpellCard({ state, selection }: { state: SpellCasterState; selection: SpellSelection }) {
+export function SpellCasterSpellCard({
+  state,
+  selection,
+}: {
+  state: SpellCasterState;
+  selection: SpellSelection;
+}) {
   const labels = useGamepadLabels();
   const energy = state.energy ?? 0;
   const info = spellInfo(selection.current, energy);
@@ -99,11 +107,21 @@ export function SpellCasterSpellCard({ state, selection }: { state: SpellCasterS
       <div className="spellcaster-card-head">
         <h3>Spell</h3>
         <div className="spellcaster-controls">
-          <button type="button" className="spellcaster-key" title="Previous spell" onClick={() => selection.cycleSpell(-1)}>
+          <button
+            type="button"
+            className="spellcaster-key"
+            title="Previous spell"
+            onClick={() => selection.cycleSpell(-1)}
+          >
             L1
           </button>
           <span className="spellcaster-word">cycle</span>
-          <button type="button" className="spellcaster-key" title="Next spell" onClick={() => selection.cycleSpell(1)}>
+          <button
+            type="button"
+            className="spellcaster-key"
+            title="Next spell"
+            onClick={() => selection.cycleSpell(1)}
+          >
             R1
           </button>
           <button

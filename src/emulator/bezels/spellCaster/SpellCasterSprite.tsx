@@ -7,7 +7,10 @@ import { SPELLCASTER_OUTLINE, spellCasterFixedColors } from './spellCasterTables
 const NO_PALETTE: PixelPalette = Object.freeze({});
 
 /** The art and grid of a name: the 24-cell art when `large` and there is one, else the 16-cell art. */
-export function spellCasterSpriteArt(name: string, large = false): { rows: PixelSpriteRows; grid: number } | null {
+export function spellCasterSpriteArt(
+  name: string,
+  large = false,
+): { rows: PixelSpriteRows; grid: number } | null {
   const big = large ? spellCasterArt24[name] : undefined;
   if (big) return { rows: big, grid: 24 };
   const small = spellCasterArt16[name];

@@ -79,7 +79,9 @@ export const spellCasterMode = (state: Pick<SpellCasterState, 'mode'> | null | u
   state?.mode === null || state?.mode === undefined ? null : state.mode & 127;
 
 /** True only while memory holds a running game. */
-export function isSpellCasterStateValid(state: SpellCasterState | null | undefined): state is SpellCasterState {
+export function isSpellCasterStateValid(
+  state: SpellCasterState | null | undefined,
+): state is SpellCasterState {
   if (!state) return false;
   const mode = spellCasterMode(state);
   if (mode !== MODE_ACTION && mode !== MODE_ADVENTURE && mode !== MODE_OTHER) return false;

@@ -1,7 +1,8 @@
 import type { PixelPalette } from '../pixelSprite';
 
 /** Four shades: A the darkest, H the lightest. */
-const shades = (a: string, b: string, c: string, h: string): PixelPalette => Object.freeze({ A: a, B: b, C: c, H: h });
+const shades = (a: string, b: string, c: string, h: string): PixelPalette =>
+  Object.freeze({ A: a, B: b, C: c, H: h });
 
 export interface SpellCasterSpell {
   id: number;
@@ -128,7 +129,12 @@ export const spellCasterQuestItems: readonly SpellCasterItem[] = Object.freeze([
     palette: shades('#1c4c6c', '#2c7cac', '#8ce6ff', '#e0faff'),
   },
   { name: 'Lute', sprite: 'lute', progress: 62, palette: shades('#4c2c0c', '#8c5c2c', '#c89c5c', '#ecd4a8') },
-  { name: 'Beads', sprite: 'beads', progress: 74, palette: shades('#5c1c3c', '#a83c7c', '#e87cb8', '#fcd8ec') },
+  {
+    name: 'Beads',
+    sprite: 'beads',
+    progress: 74,
+    palette: shades('#5c1c3c', '#a83c7c', '#e87cb8', '#fcd8ec'),
+  },
   {
     name: 'Kusanagi',
     sprite: 'sword',

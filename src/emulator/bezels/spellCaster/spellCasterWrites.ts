@@ -35,7 +35,8 @@ export function writeSpellSelection(emulator: CoreMemoryEmulator, id: number, wi
     const a = readCoreMemoryDirectU8(emulator, A.cleanupA);
     const b = readCoreMemoryDirectU8(emulator, A.cleanupB);
     if (mode !== null && (mode & 127) === MODE_ACTION && (a === 8 || b === 8)) {
-      for (const address of [A.cleanupC, A.cleanupD, A.cleanupA, A.cleanupB]) writeCoreMemoryU8(emulator, address, 0);
+      for (const address of [A.cleanupC, A.cleanupD, A.cleanupA, A.cleanupB])
+        writeCoreMemoryU8(emulator, address, 0);
     }
   }
   if (!writeCoreMemoryU8(emulator, A.selectedSpell, id)) return false;

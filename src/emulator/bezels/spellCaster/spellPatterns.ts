@@ -19,7 +19,10 @@ const WIND_TILE = bytesOf('2424243c998181e718000024bd8181c318000024998181e724242
  * leftmost pixel), written into video memory whenever the spell is chosen or cast.
  */
 export const spellPatternPatches: Readonly<Record<number, readonly number[]>> = Object.freeze({
-  1: [...new Array<number>(32).fill(0), ...bytesOf('0000000000000000000000000000000000000000ff000000000000ffffffffff')],
+  1: [
+    ...new Array<number>(32).fill(0),
+    ...bytesOf('0000000000000000000000000000000000000000ff000000000000ffffffffff'),
+  ],
   2: bytesOf(
     '080000000800000014000000120000001000000010000000280000004c000000',
     '440000002600000042000000060000000c0000000c0000003000000020000000',
