@@ -5,6 +5,7 @@ import { writeThemeAssets } from './themeAssets/themeAssets';
 import { writeHostFixtures } from './hostFixtures/writeHostFixtures';
 import { writeGameMedia } from './hostFixtures/writeGameMedia';
 import { writeMapPictures } from './hostFixtures/writeMapPictures';
+import { writeCastlevania2Art } from './hostFixtures/writeCastlevania2Art';
 import { writeTestRoms } from './testRom/writeTestRoms';
 
 // Runs before every build: the cores, the test ROMs and player fixtures, and the app's own logos and sound.
@@ -13,6 +14,7 @@ try {
   writeHostFixtures(path.resolve(import.meta.dirname, '..'));
   writeGameMedia(path.resolve(import.meta.dirname, '..'));
   writeMapPictures(path.resolve(import.meta.dirname, '..'));
+  writeCastlevania2Art(path.resolve(import.meta.dirname, '..'));
   writeBrandAssets(path.resolve(import.meta.dirname, '..'));
   writeThemeAssets(path.resolve(import.meta.dirname, '..'));
   await packageCores();

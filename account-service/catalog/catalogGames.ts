@@ -14,6 +14,7 @@ import {
   PROJECT_TEST_GAME_FIELDS,
   PROJECT_TEST_GAME_RA_ID,
 } from './projectTestGame';
+import { CASTLEVANIA2_TEST_GAME_FIELDS } from './castlevania2TestGame';
 
 export interface CatalogGame {
   id: number;
@@ -126,6 +127,13 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
     }),
     ...PANEL_TEST_GAME_FIELDS,
   },
+  {
+    ...seedEntryParse({
+      systemCode: 'NES',
+      entry: `${CASTLEVANIA2_TEST_GAME_FIELDS.title}|1987|Action Adventure|0|Konami|Konami`,
+    }),
+    ...CASTLEVANIA2_TEST_GAME_FIELDS,
+  },
   ...[SPELLCASTER_GAME_FIELDS, RYGAR_GAME_FIELDS].map((fields) => ({
     ...seedEntryParse({
       systemCode: fields.systemCode,
@@ -139,6 +147,10 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
 export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === PROJECT_TEST_GAME_RA_ID)!.id;
 /** The catalog id of the test ROM's record with a companion panel. */
 export const PANEL_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === PANEL_TEST_GAME_RA_ID)!.id;
+/** The catalog id of the Castlevania II panel's test game. */
+export const CASTLEVANIA2_TEST_GAME_ID = CATALOG_GAMES.find(
+  (game) => game.idRa === CASTLEVANIA2_TEST_GAME_FIELDS.idRa,
+)!.id;
 /** The catalog ids of the games with a companion panel of their own. */
 export const SPELLCASTER_GAME_ID = CATALOG_GAMES.find(
   (game) => game.idRa === SPELLCASTER_GAME_FIELDS.idRa,

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { HttpError } from '../http/httpErrors';
 import type { ServiceEnv } from '../http/routeDeps';
 
-/** Prefixes of the asset store: packaged cores, the project's homebrew ROMs, shaders, BIOS files. */
-export const ASSET_PREFIXES = ['/cores', '/homebrew', '/shaders', '/bios'] as const;
+/** Prefixes of the asset store: packaged cores, the project's homebrew ROMs, shaders, BIOS files, NES item pictures. */
+export const ASSET_PREFIXES = ['/cores', '/homebrew', '/shaders', '/bios', '/NES'] as const;
 
 /** Serves the asset store, each file only to pages of this origin. */
 export function mountAssetStore(app: Hono<ServiceEnv>, assetDir: string): void {

@@ -19,7 +19,9 @@ export interface DynamicBezelEntry {
 // panel lands, its name answers the static bezel panel, which the fallback already holds.
 const staticPanel = async () => StaticBezelPanel;
 const ZeldaBezel = lazyCompanionPanel(staticPanel);
-const Castlevania2Bezel = lazyCompanionPanel(staticPanel);
+const Castlevania2Bezel = lazyCompanionPanel(
+  async () => (await import('./castlevania2/Castlevania2Bezel')).Castlevania2Bezel,
+);
 const MetalGearBezel = lazyCompanionPanel(staticPanel);
 const MetroidBezel = lazyCompanionPanel(staticPanel);
 const RygarBezel = lazyCompanionPanel(() => import('./rygar/RygarBezel').then((m) => m.RygarBezel));

@@ -82,11 +82,23 @@ function keyAt(state: SearchKeysState): string | undefined {
   return row?.[Math.min(state.column, row.length - 1)];
 }
 
-/** Moves to another row keeping the column, but not past that row's last key. */
-function toRow(state: SearchKeysState, row: number): SearchKeysState {
-  const rows = searchKeyboardRows(state.mode);
+/** The column one step left (-1) or right (+1) within a row of `width` keys, wrapping at its ends. */
+export function searchKeyColumnStep(column: number, width: number, step: -1 | 1): number {
+  return (Math.min(column, width - 1) + step + width) % width;
+}
+
+/** Another row of the layout, keeping the column but not past that row's last key. */
+export function searchKeyRowMove(
+  rows: SearchKeyboardRows,
+  row: number,
+  column: number,
+): { row: number; column: number } {
   const target = Math.max(0, Math.min(rows.length - 1, row));
-  return { ...state, row: target, column: Math.min(state.column, rows[target]!.length - 1) };
+  return { row: target, column: Math.min(column, rows[target]!.length - 1) };
+}
+
+function toRow(state: SearchKeysState, row: number): SearchKeysState {
+  return { ...state, ...searchKeyRowMove(searchKeyboardRows(state.mode), row, state.column) };
 }
 
 /**
@@ -132,9 +144,9 @@ export function searchKeysInput(state: SearchKeysState, action: InputAction, sho
       return key === undefined ? keep(state) : searchKeyType(state, key);
     }
     case 'moveLeft':
-      return keep({ ...state, column: (Math.min(state.column, width - 1) - 1 + width) % width });
+      return keep({ ...state, column: searchKeyColumnStep(state.column, width, -1) });
     case 'moveRight':
-      return keep({ ...state, column: (Math.min(state.column, width - 1) + 1) % width });
+      return keep({ ...state, column: searchKeyColumnStep(state.column, width, 1) });
     case 'moveUp':
       if (state.row === 0) {
         if (shown <= 0) return keep(state);

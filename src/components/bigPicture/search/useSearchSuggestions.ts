@@ -17,14 +17,22 @@ export interface SearchSuggestions<T> {
 const NONE: never[] = [];
 const CLEARED: SearchSuggestions<never> = Object.freeze({ results: NONE, searching: false, error: null });
 
+export interface SuggestionTiming {
+  /** Trimmed characters needed before anything is asked. */
+  minLength?: number;
+  /** The wait after the last change. */
+  waitMs?: number;
+}
+
 /**
- * Suggestions for the text, asked 250 ms after its last change once it holds two characters; a change
- * cancels the wait and makes any answer still to come stale.
+ * Suggestions for the text, asked `waitMs` after its last change once it holds `minLength` characters
+ * (250 ms and two by default); a change cancels the wait and makes any answer still to come stale.
  */
 export function useSearchSuggestions<T>(
   text: string,
   request: (trimmed: string) => Promise<unknown>,
   read: (answer: unknown) => SuggestionAnswer<T>,
+  { minLength = SUGGESTION_MIN_LENGTH, waitMs = SUGGESTION_WAIT_MS }: SuggestionTiming = {},
 ): SearchSuggestions<T> {
   const [state, setState] = useState<SearchSuggestions<T>>(CLEARED);
   const latest = useRef({ request, read });
@@ -32,7 +40,7 @@ export function useSearchSuggestions<T>(
     latest.current = { request, read };
   });
   const trimmed = text.trim();
-  const short = trimmed.length < SUGGESTION_MIN_LENGTH;
+  const short = trimmed.length < minLength;
   // A short text empties the suggestions and clears an error at once, in this render.
   if (short && state !== CLEARED) setState(CLEARED);
 
@@ -56,13 +64,13 @@ export function useSearchSuggestions<T>(
             : { results: next.results, searching: false, error: null },
         );
       })();
-    }, SUGGESTION_WAIT_MS);
+    }, waitMs);
     return () => {
       current = false;
       clearTimeout(timer);
     };
     // Every change of the text starts over, a blank too.
-  }, [text, trimmed, short]);
+  }, [text, trimmed, short, waitMs]);
 
   return short ? CLEARED : state;
 }

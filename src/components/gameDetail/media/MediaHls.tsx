@@ -1,6 +1,7 @@
-import { useEffect, useRef, type Ref } from 'react';
+import { useRef, type Ref } from 'react';
 import { useVideoOverlays, VideoOverlays } from './MediaVideo';
 import type { MediaAsset } from './mediaAddresses';
+import { useHlsAttach } from './useHlsAttach';
 
 // Drawn by us, so that a stream without a thumbnail still shows a picture before it starts.
 const PLACEHOLDER_POSTER =
@@ -16,6 +17,8 @@ export interface MediaHlsProps {
   autoPlay?: boolean;
   showButtonOnlyWhenPaused?: boolean;
   ref?: Ref<HTMLVideoElement | null>;
+  /** The stream cannot be played. */
+  onError?: (message: string) => void;
 }
 
 /** An HLS trailer: through hls.js where the platform has media source extensions, else the element's own support. */
@@ -25,42 +28,14 @@ export function MediaHls({
   autoPlay = false,
   showButtonOnlyWhenPaused = false,
   ref,
+  onError,
 }: MediaHlsProps) {
   const source = typeof asset.url === 'string' ? asset.url : '';
   const poster = typeof asset.urlThumb === 'string' && asset.urlThumb ? asset.urlThumb : PLACEHOLDER_POSTER;
   const element = useRef<HTMLVideoElement | null>(null);
   const { paused, buffering, handlers } = useVideoOverlays(source, autoPlay);
 
-  useEffect(() => {
-    const video = element.current;
-    if (!video || !source) return;
-    let gone = false;
-    let stop: (() => void) | undefined;
-    const start = () => {
-      if (autoPlay && !gone) video.play()?.catch(() => undefined);
-    };
-    void import('hls.js').then(({ default: Hls }) => {
-      if (gone) return;
-      if (Hls.isSupported()) {
-        const hls = new Hls();
-        hls.on(Hls.Events.MANIFEST_PARSED, start);
-        hls.loadSource(source);
-        hls.attachMedia(video);
-        stop = () => hls.destroy();
-      } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
-        video.src = source;
-        start();
-        stop = () => {
-          video.removeAttribute('src');
-          video.load();
-        };
-      }
-    });
-    return () => {
-      gone = true;
-      stop?.();
-    };
-  }, [source, autoPlay]);
+  useHlsAttach(element, source, { autoPlay, onError });
 
   const attach = (node: HTMLVideoElement | null) => {
     element.current = node;

@@ -5,18 +5,25 @@ import { MediaVideo } from './MediaVideo';
 
 const hls = vi.hoisted(() => ({
   supported: true,
-  made: [] as { source?: string; media?: unknown; destroyed: boolean; parsed?: () => void }[],
+  made: [] as {
+    source?: string;
+    media?: unknown;
+    destroyed: boolean;
+    parsed?: () => void;
+    failed?: (event: string, data: { fatal: boolean; type: string; details: string }) => void;
+  }[],
 }));
 vi.mock('hls.js', () => {
   class Hls {
-    static Events = { MANIFEST_PARSED: 'hlsManifestParsed' };
+    static Events = { MANIFEST_PARSED: 'hlsManifestParsed', ERROR: 'hlsError' };
     static isSupported = () => hls.supported;
     record: (typeof hls.made)[number] = { destroyed: false };
     constructor() {
       hls.made.push(this.record);
     }
-    on(_event: string, handler: () => void) {
-      this.record.parsed = handler;
+    on(event: string, handler: () => void) {
+      if (event === Hls.Events.ERROR) this.record.failed = handler;
+      else this.record.parsed = handler;
     }
     loadSource(source: string) {
       this.record.source = source;
@@ -98,6 +105,26 @@ describe('the HLS trailer', () => {
     expect(play).toHaveBeenCalledOnce();
     unmount();
     expect(hls.made[0]!.destroyed).toBe(true);
+  });
+
+  it('reports a fatal stream error, and no other', async () => {
+    const onError = vi.fn();
+    render(<MediaHls asset={stream} onError={onError} />);
+    await settle();
+    hls.made[0]!.failed!('hlsError', { fatal: false, type: 'networkError', details: 'fragLoadError' });
+    expect(onError).not.toHaveBeenCalled();
+    hls.made[0]!.failed!('hlsError', { fatal: true, type: 'networkError', details: 'manifestLoadError' });
+    expect(onError).toHaveBeenCalledWith('HLS networkError: manifestLoadError');
+  });
+
+  it('reports a platform without HLS', async () => {
+    hls.supported = false;
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
+    const onError = vi.fn();
+    render(<MediaHls asset={stream} onError={onError} />);
+    await settle();
+    hls.supported = true;
+    expect(onError).toHaveBeenCalledWith('HLS is not supported here');
   });
 
   it("uses the element's own support where hls.js has none", async () => {

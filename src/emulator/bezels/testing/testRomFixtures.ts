@@ -1,3 +1,4 @@
+import { castlevania2MemoryBlocks } from '../castlevania2/castlevania2MemoryImage';
 import { OLYMPUS_TEST_ROM_FIXTURE } from '../olympus/testing/olympusMemoryImage';
 import { RYGAR_TEST_ROM_FIXTURE } from '../rygar/testing/rygarMemoryImage';
 import type { MemoryImage } from './memoryImage';
@@ -24,6 +25,7 @@ export const TEST_ROM_FIXTURES: Readonly<Record<string, TestRomFixture>> = {
       },
     ],
   },
+  castlevania2: { systemRam: castlevania2MemoryBlocks() },
   olympus: OLYMPUS_TEST_ROM_FIXTURE,
   rygar: RYGAR_TEST_ROM_FIXTURE,
 };
