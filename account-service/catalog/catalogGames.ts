@@ -5,6 +5,7 @@ import {
   CATALOG_HOMEBREW_SEED,
   CATALOG_MAME_SETS,
 } from './catalogGameSeed';
+import { RYGAR_GAME_FIELDS, SPELLCASTER_GAME_FIELDS } from './companionPanelGames';
 import {
   CHEAT_TEST_GAME_EXTRA,
   CHEAT_TEST_GAME_TITLE,
@@ -137,6 +138,13 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
     }),
     ...CASTLEVANIA2_TEST_GAME_FIELDS,
   },
+  ...[SPELLCASTER_GAME_FIELDS, RYGAR_GAME_FIELDS].map((fields) => ({
+    ...seedEntryParse({
+      systemCode: fields.systemCode,
+      entry: `${fields.title}|2026|Platform|0|Trovane|Trovane`,
+    }),
+    ...fields,
+  })),
 ].map((game, index) => ({ id: index + 1, ...game }));
 
 /** The catalog id of the player screen's test game (the project's NES test ROM, without launch cheats). */
@@ -149,6 +157,11 @@ export const CASTLEVANIA2_TEST_GAME_ID = CATALOG_GAMES.find(
 )!.id;
 /** The catalog id of the seed's Phantasy Star, the game of the companion panel with ROM patches. */
 export const PHANTASY_STAR_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === PHANTASY_STAR_EXTRA.idRa)!.id;
+/** The catalog ids of the games with a companion panel of their own. */
+export const SPELLCASTER_GAME_ID = CATALOG_GAMES.find(
+  (game) => game.idRa === SPELLCASTER_GAME_FIELDS.idRa,
+)!.id;
+export const RYGAR_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === RYGAR_GAME_FIELDS.idRa)!.id;
 /** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
 export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
 

@@ -24,13 +24,15 @@ const Castlevania2Bezel = lazyCompanionPanel(
 );
 const MetalGearBezel = lazyCompanionPanel(staticPanel);
 const MetroidBezel = lazyCompanionPanel(staticPanel);
-const RygarBezel = lazyCompanionPanel(staticPanel);
+const RygarBezel = lazyCompanionPanel(() => import('./rygar/RygarBezel').then((m) => m.RygarBezel));
 const OlympusBezel = lazyCompanionPanel(() => import('./olympus/OlympusBezel').then((m) => m.OlympusBezel));
 const PhantasyStarBezel = lazyCompanionPanel(() =>
   import('./phantasyStar/PhantasyStarBezel').then((m) => m.PhantasyStarBezel),
 );
 const GolvelliusBezel = lazyCompanionPanel(staticPanel);
-const SpellCasterBezel = lazyCompanionPanel(staticPanel);
+const SpellCasterBezel = lazyCompanionPanel(() =>
+  import('./spellCaster/SpellCasterBezel').then((m) => m.SpellCasterBezel),
+);
 
 const entry = (component: CompanionPanel, pollMs: number, romPatchProfile?: RomPatchProfile) =>
   Object.freeze({

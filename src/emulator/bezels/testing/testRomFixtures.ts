@@ -1,5 +1,6 @@
 import { castlevania2MemoryBlocks } from '../castlevania2/castlevania2MemoryImage';
 import { OLYMPUS_TEST_ROM_FIXTURE } from '../olympus/testing/olympusMemoryImage';
+import { RYGAR_TEST_ROM_FIXTURE } from '../rygar/testing/rygarMemoryImage';
 import type { MemoryImage } from './memoryImage';
 
 /** A game's memory image as the NES test ROM sets it up, with where its frame counter goes. */
@@ -26,6 +27,7 @@ export const TEST_ROM_FIXTURES: Readonly<Record<string, TestRomFixture>> = {
   },
   castlevania2: { systemRam: castlevania2MemoryBlocks() },
   olympus: OLYMPUS_TEST_ROM_FIXTURE,
+  rygar: RYGAR_TEST_ROM_FIXTURE,
 };
 
 /** The test ROM's build options of a fixture: its blocks, system RAM first, and its counter's place. */
