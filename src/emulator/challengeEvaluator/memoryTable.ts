@@ -43,7 +43,8 @@ export function flatRanges(row: ChallengeMemoryRow): Float64Array {
 /** The index into system RAM of a console address, or −1 off the table. */
 export function mapAddress(ranges: Float64Array, address: number): number {
   for (let i = 0; i < ranges.length; i += 4) {
-    if (address >= ranges[i]! && address <= ranges[i + 1]!) return (address - ranges[i + 2]!) & ranges[i + 3]!;
+    if (address >= ranges[i]! && address <= ranges[i + 1]!)
+      return (address - ranges[i + 2]!) & ranges[i + 3]!;
   }
   return -1;
 }

@@ -134,7 +134,8 @@ export class TriggerEvaluator {
         altTrue ||= this.groupTrue;
         altPrimed ||= this.groupPrimed;
       }
-      if (this.groupMeasured >= 0) measured = Math.max(measured, this.groupMeasuredIf ? this.groupMeasured : 0);
+      if (this.groupMeasured >= 0)
+        measured = Math.max(measured, this.groupMeasuredIf ? this.groupMeasured : 0);
     }
     const paused = corePaused || (hasAlts && altsPaused);
     let isTrue = !paused && coreTrue && (!hasAlts || altTrue);
@@ -209,7 +210,12 @@ export class TriggerEvaluator {
         right = this.readValue;
         rightFloat = this.readFloat;
       }
-      if (flag === Flag.addSource || flag === Flag.subSource || flag === Flag.addAddress || flag === Flag.remember) {
+      if (
+        flag === Flag.addSource ||
+        flag === Flag.subSource ||
+        flag === Flag.addAddress ||
+        flag === Flag.remember
+      ) {
         let value = left;
         let valueFloat = leftFloat;
         if (op !== Op.none) {
@@ -217,7 +223,7 @@ export class TriggerEvaluator {
           valueFloat = (leftFloat || rightFloat) && op !== Op.and && op !== Op.xor;
         }
         if (flag === Flag.subSource) value = -value;
-        const sumFloat = accFloat || valueFloat;
+        const sumFloat: boolean = accFloat || valueFloat;
         const sum = sumFloat ? acc + value : (acc + value) >>> 0;
         if (flag === Flag.addAddress) {
           offset = (sumFloat ? Math.trunc(sum) : sum) >>> 0;
@@ -250,7 +256,10 @@ export class TriggerEvaluator {
         if (resetNext) {
           hits[i] = 0;
           valid = false;
-        } else if (valid && (target === 0 || hits[i]! < target) && hits[i]! < MAX_HITS) hits[i]!++;
+        } else if (valid && (target === 0 || hits[i]! < target) && hits[i]! < MAX_HITS) {
+          // A ResetIf without a target keeps no count: clearing only it is no reset to show.
+          if (target > 0 || flag !== Flag.resetIf) hits[i]!++;
+        }
         if (target > 0) valid = hits[i]! >= target;
       }
       resetNext = false;

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CHALLENGE_MEMORY_TABLE, flatRanges } from './memoryTable';
-import { Flag, Op, OperandKind, Prefix, Size, parseTrigger, parseTriggerText, type CompiledTrigger } from './triggerSyntax';
+import {
+  Flag,
+  Op,
+  OperandKind,
+  Prefix,
+  Size,
+  parseTrigger,
+  parseTriggerText,
+  type CompiledTrigger,
+} from './triggerSyntax';
 
 const NES = flatRanges(CHALLENGE_MEMORY_TABLE.fceumm!);
 const GB = flatRanges(CHALLENGE_MEMORY_TABLE.gambatte!);

@@ -321,7 +321,8 @@ class Parser {
         u === 0x44 ? Prefix.delta : u === 0x50 ? Prefix.prior : u === 0x42 ? Prefix.bcd : Prefix.inverted;
       this.pos++;
       const n = this.at();
-      const isMemory = (n === 0x30 && upper(this.at(1)) === 0x58) || (upper(n) === 0x46 && isLetter(this.at(1)));
+      const isMemory =
+        (n === 0x30 && upper(this.at(1)) === 0x58) || (upper(n) === 0x46 && isLetter(this.at(1)));
       if (!isMemory) this.refuse(TriggerRefusal.malformed);
     }
     const start = this.at();
