@@ -147,8 +147,10 @@ export function challengeExportsInstall(emulator: ChallengeEmulator): readonly s
     put(
       '_cmd_challenge_add',
       guarded(TriggerRefusal.malformed, (id: unknown, address: unknown) => {
+        const key = integer(id);
+        if (!(key >= 0)) return TriggerRefusal.malformed;
         const text = textAt(module, integer(address));
-        return typeof text === 'number' ? text : evaluator.add(integer(id), text);
+        return typeof text === 'number' ? text : evaluator.add(key, text);
       }),
     );
     put(
