@@ -43,8 +43,9 @@ interface RaSeedTiming {
 const RA_CONSOLE_IDS: Readonly<Record<string, number>> = { NES: 7, SNES: 3, GENESIS: 1 };
 
 /**
- * The timing of the seed achievements: a time limit on the halfway one (its trigger starts when the
- * test ROM's 16-bit counter at $0004 passes 0), the game's own timer on the last.
+ * The timing of the seed achievements: a time limit on the halfway one (its attempt is primed while
+ * B is held on the test ROM's pad at $0001 and ends when B is let go, or when A joins it), the
+ * game's own timer on the last.
  */
 const SEED_TIMINGS: readonly (RaSeedTiming | null)[] = [
   null,
@@ -52,7 +53,7 @@ const SEED_TIMINGS: readonly (RaSeedTiming | null)[] = [
     timingKind: 'RA_FRAME_LIMIT',
     timeLimitFrames: 2700,
     descriptionSeconds: 45,
-    attemptTrigger: '0xH0004>0',
+    attemptTrigger: '0xS0001=1_T:0xT0001=1',
     frameLimitMode: 'PAUSE_LOCK',
   },
   {

@@ -1,3 +1,4 @@
+import { isInstalledChallengeExport } from '../challengeEvaluator/installedExports';
 import { CoreMemoryType } from './CoreMemoryType';
 import { getCoreCommandBridge } from './coreCommandBridge';
 import { getCoreMemoryRegion } from './coreMemoryDirect';
@@ -81,7 +82,10 @@ export async function describeCoreMemoryAccess(
     record.hasHEAPU8 = heap !== null;
     record.heapSize = heap?.length ?? 0;
     const names = Object.keys(module).filter(
-      (name) => name.startsWith('_') && typeof module[name] === 'function',
+      (name) =>
+        name.startsWith('_') &&
+        typeof module[name] === 'function' &&
+        !isInstalledChallengeExport(module, name),
     );
     const raw = module.asm;
     if (raw && typeof raw === 'object') {

@@ -9,6 +9,7 @@ import type {
   LaunchProgress,
 } from './corvidaTypes';
 import { defaultRetroarchConfig, type RetroarchConfig } from './defaultRetroarchConfig';
+import { EmulatedFrames } from './emulatedFrames';
 import { EmulatorFileSystem } from './EmulatorFileSystem';
 import type { EmulatorOptions } from './EmulatorOptions';
 import { installImmediateScheduler, removeImmediateScheduler } from './immediateScheduler';
@@ -103,6 +104,8 @@ export class Emulator {
   cachedRetroarchConfigMtime = 0;
   /** The arguments main was called with (the content path first, the configuration last). */
   mainArguments: string[] = [];
+  /** Listeners of the emulated frames, fed by the main-loop hooks set at setup. */
+  readonly emulatedFrames = new EmulatedFrames(() => this.frameCount());
   private appendedCanvas = false;
   private focusBefore: Element | null = null;
   private removeAbortExit: (() => void) | undefined;
@@ -204,6 +207,15 @@ export class Emulator {
     }
     return null;
   };
+
+  /** The core's count of emulated frames, or null when it has none. */
+  private frameCount(): number | null {
+    const module = this.emscripten?.Module;
+    const read = module?._get_current_frame_count;
+    if (typeof read !== 'function') return null;
+    const count = Number((read as () => unknown).call(module));
+    return Number.isFinite(count) ? count : null;
+  }
 
   private get module(): EmscriptenModule {
     return this.getEmscripten().Module;
@@ -656,6 +668,7 @@ export class Emulator {
       getSavExt: () => `.${options.sramType}`,
     };
     const module: EmscriptenModule = Object.assign(createModuleDefaults(), own, options.emscriptenModule);
+    this.emulatedFrames.install(module);
     // The runtime extends and empties its lists (preRun, arguments): each launch gets its own copies.
     for (const [key, value] of Object.entries(module))
       if (Array.isArray(value)) module[key] = [...(value as unknown[])];

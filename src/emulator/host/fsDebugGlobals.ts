@@ -1,3 +1,4 @@
+import { isInstalledChallengeExport } from '../challengeEvaluator/installedExports';
 import { listFsDirectories, readFsBytes, walkSaveFiles, type WalkMatch } from './fsInspection';
 import { fsOf, moduleOf, SAVES_FOLDER, type HostInstance } from './hostInstance';
 import type { HostLogger } from './hostLogger';
@@ -75,7 +76,7 @@ export function installFsDebugGlobals({
       const module = moduleOf(emulatorInstance);
       const names = module
         ? Object.keys(module)
-            .filter((name) => name.startsWith(prefix))
+            .filter((name) => name.startsWith(prefix) && !isInstalledChallengeExport(module, name))
             .sort()
         : [];
       logger.info('[RA][fs] __raModuleCommands', { prefix, count: names.length, names });

@@ -1,5 +1,6 @@
 import { zipSync } from 'fflate';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { challengeExportsMark } from '../challengeEvaluator/installedExports';
 import { fsDouble } from '../corvida/moduleDouble';
 import type { EmscriptenModule } from '../corvida/corvidaTypes';
 import { resolveBiosFiles, type BiosEntry } from './biosFiles';
@@ -439,7 +440,14 @@ describe('applyVfsAdditions', () => {
 
 describe('file-system inspection', () => {
   it('walks save-like files to the depth limit and lists folders with sizes', () => {
-    const { instance, fs } = instanceDouble({ _cmd_savefiles: () => {}, _cmd_b: () => {}, other: 1 });
+    const { instance, fs, module } = instanceDouble({
+      _cmd_savefiles: () => {},
+      _cmd_b: () => {},
+      _cmd_get_frame_count: () => 0,
+      other: 1,
+    });
+    // The app's own exports are not the build's: the listing leaves them out.
+    challengeExportsMark(module, ['_cmd_get_frame_count']);
     fs.mkdirTree!('/r/a/b');
     fs.writeFile('/r/top.SRM', new Uint8Array(3));
     fs.writeFile('/r/a/x.replay12', new Uint8Array(1));

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { challengeExportsInstalled } from '../challengeEvaluator';
+import { corvidaOnDouble } from '../corvida/moduleDouble';
 import { mountDouble, runningDouble } from './playSessionDouble';
 
 afterEach(() => vi.restoreAllMocks());
@@ -53,5 +55,30 @@ describe('PlaySession', () => {
       [true, 40],
     ]);
     expect(mount.latest).toBe(published[1]);
+  });
+
+  it('installs the app’s challenge exports on an instance before publishing it, once', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const module = {
+      HEAPU8: new Uint8Array(0x4000),
+      _get_current_frame_count: () => 42,
+      _cmd_get_memory_ptr: () => 0x1000,
+      _cmd_get_memory_size: () => 0x800,
+    };
+    const instance = await corvidaOnDouble(module);
+    vi.spyOn(instance, 'getCoreKey').mockReturnValue('fceumm');
+    const { mount, published } = mountDouble();
+    const seen: unknown[] = [];
+    mount.screen.published = (value) => {
+      const own = value.emulator?.getEmscriptenModule() as Record<string, unknown> | undefined;
+      seen.push(typeof own?._cmd_challenge_state);
+      published.push(value);
+    };
+    mount.publish({ emulator: instance });
+    mount.publish({ emulator: instance, loading: false });
+    expect(seen).toEqual(['function', 'function']);
+    expect((module as Record<string, unknown>)._cmd_get_frame_count).toBeTypeOf('function');
+    expect(challengeExportsInstalled(module)).toHaveLength(8);
+    expect(info.mock.calls.filter(([line]) => String(line).startsWith('[challenge]'))).toHaveLength(1);
   });
 });

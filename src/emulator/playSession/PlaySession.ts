@@ -1,3 +1,4 @@
+import { challengeExportsInstall } from '../challengeEvaluator';
 import type { Corvida } from '../corvida/Corvida';
 import {
   consoleHostLogger,
@@ -108,6 +109,15 @@ export function moduleOfInstance(instance: Corvida | null): CoreModule | null {
   }
 }
 
+/** The app's frame counter and trigger evaluator on the instance's core, where its build lacks them. */
+export function runningChallengeInstall(instance: Corvida): void {
+  try {
+    challengeExportsInstall(instance);
+  } catch (error) {
+    providerLog.warn('[challenge] trigger evaluator not installed', error);
+  }
+}
+
 /** How the play reaches the screen: the published state and the cheats pause it shows. */
 export interface PlayerScreenBridge {
   published: (value: Published) => void;
@@ -213,6 +223,8 @@ export class PlayerMount {
   }
 
   publish = (patch: Partial<Published>): void => {
+    // The screen's users (the attempt timer, challenge sessions) find the evaluator on the instance.
+    if (patch.emulator && patch.emulator !== this.latest.emulator) runningChallengeInstall(patch.emulator);
     this.latest = { ...this.latest, ...patch };
     this.screen.published(this.latest);
   };

@@ -1,7 +1,10 @@
 import { Corvida } from '../../../src/emulator/corvida/Corvida';
 import type { CorvidaLaunchOptions } from '../../../src/emulator/corvida/corvidaTypes';
 import { EmulatorFileSystem } from '../../../src/emulator/corvida/EmulatorFileSystem';
+import * as challengeEvaluator from '../../../src/emulator/challengeEvaluator';
+import * as challengeRuntime from '../../../src/emulator/challengeRuntime';
 import * as coreMemory from '../../../src/emulator/coreMemory';
+import { onEmulatedFrame } from '../../../src/emulator/corvida/emulatedFrames';
 import * as host from '../../../src/emulator/host';
 import * as replay from '../../../src/emulator/replay/replayHelpers';
 
@@ -48,8 +51,38 @@ async function cachedBytes(address: number, length: number, frames = 120): Promi
   return null;
 }
 
+/**
+ * Calls `step` after every emulated frame (after the evaluator, which was installed first) until it
+ * answers true or `maxFrames` frames went by; answers whether it did.
+ */
+function everyEmulatedFrame(
+  step: (count: number, advance: number) => boolean,
+  maxFrames = 3000,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    let frames = 0;
+    const off = onEmulatedFrame(window.game as never, (count, advance) => {
+      frames++;
+      let done: boolean;
+      try {
+        done = step(count, advance);
+      } catch (error) {
+        console.error('frame step failed', error);
+        done = true;
+      }
+      if (done || frames >= maxFrames) {
+        off();
+        resolve(done);
+      }
+    });
+  });
+}
+
 Object.assign(window, {
   Corvida,
+  challengeEvaluator,
+  challengeRuntime,
+  everyEmulatedFrame,
   EmulatorFileSystem,
   assetStoreOptions,
   cachedBytes,
@@ -63,6 +96,9 @@ Object.assign(window, {
 declare global {
   interface Window {
     Corvida: typeof Corvida;
+    challengeEvaluator: typeof challengeEvaluator;
+    challengeRuntime: typeof challengeRuntime;
+    everyEmulatedFrame: typeof everyEmulatedFrame;
     EmulatorFileSystem: typeof EmulatorFileSystem;
     assetStoreOptions: typeof assetStoreOptions;
     commandReply: typeof commandReply;

@@ -236,6 +236,26 @@ describe('the attempt timer in automatic mode', () => {
     expect(clock()).toMatchObject({ auto: false, status: 'idle' });
   });
 
+  it('waits for the core’s memory when init answers 0 at first, then registers', async () => {
+    const core = coreDouble();
+    let ramSize = 0;
+    Object.assign(core.emulator.getEmscriptenModule(), {
+      HEAPU8: new Uint8Array(0x2000),
+      _cmd_get_memory_ptr: () => 0x100,
+      _cmd_get_memory_size: () => ramSize,
+      _cmd_challenge_init: () => (core.calls.push('init'), ramSize > 0 ? 1 : 0),
+    });
+    Object.assign(core.emulator, { getCoreKey: () => 'fceumm', getStatus: () => 'running' });
+    targetSet({ raGameId: 1005, achievementId: 10052, session: core.emulator });
+    mount(core);
+    expect(core.calls).toEqual(['init', 'destroy']);
+    expect(clock().auto).toBe(false);
+    ramSize = 0x800;
+    await act(async () => vi.advanceTimersByTime(10_000));
+    expect(core.calls).toEqual(['init', 'destroy', 'init', 'add']);
+    expect(clock()).toMatchObject({ auto: true, status: 'waiting' });
+  });
+
   it('Stop destroys the runtime; challenge mode keeps it manual', async () => {
     const core = coreDouble();
     targetSet({ raGameId: 1005, achievementId: 10052, session: core.emulator });

@@ -9,6 +9,7 @@ import {
   frameCountGet,
   TriggerState,
 } from '../../../emulator/challengeRuntime';
+import { challengeMemoryReady } from '../../../emulator/challengeEvaluator';
 import { subscribeEmulatorEvents } from '../../../emulator/retroAchievements/raEventChannels';
 import { useWebEmulator } from '../../../emulator/WebEmulatorProvider';
 import { useChallengeAuthorOptional } from '../../challenges/challengeAuthorContext';
@@ -34,6 +35,9 @@ export interface AttemptTimerOptions {
   targetEarned: boolean;
   pauseLockFrames: number | null;
 }
+
+/** How long the automatic mode waits for the core's memory before it stays manual. */
+const MEMORY_READY_MS = 10_000;
 
 let saving: Promise<unknown> = Promise.resolve();
 
@@ -125,19 +129,29 @@ export function useAttemptTimer({
       autoSet(false);
       return;
     }
-    if (!challengeRuntimeInit(emulator, raConsoleId)) {
-      challengeRuntimeDestroy(emulator);
-      autoSet(false);
-      return;
-    }
-    if (challengeTriggerAdd(emulator, ATTEMPT_TRIGGER_ID, attemptTrigger)?.ok !== true) {
-      challengeRuntimeDestroy(emulator);
-      autoSet(false);
-      return;
-    }
-    autoSet(true);
+    let undone = false;
+    let registered = false;
+    const register = () => {
+      if (
+        !challengeRuntimeInit(emulator, raConsoleId) ||
+        challengeTriggerAdd(emulator, ATTEMPT_TRIGGER_ID, attemptTrigger)?.ok !== true
+      ) {
+        challengeRuntimeDestroy(emulator);
+        autoSet(false);
+        return;
+      }
+      registered = true;
+      autoSet(true);
+    };
+    register();
+    // The app's evaluator answers init once the core's system RAM is located: until then, manual.
+    if (!registered)
+      void challengeMemoryReady(emulator, MEMORY_READY_MS).then((ready) => {
+        if (ready && !undone) register();
+      });
     return () => {
-      challengeRuntimeDestroy(emulator);
+      undone = true;
+      if (registered) challengeRuntimeDestroy(emulator);
       autoSet(false);
     };
   }, [attemptTrigger, authorTesting, challengeMode, emulator, raConsoleId, targetId]);
