@@ -21,7 +21,7 @@ const staticPanel = async () => StaticBezelPanel;
 const ZeldaBezel = lazyCompanionPanel(staticPanel);
 const Castlevania2Bezel = lazyCompanionPanel(staticPanel);
 const MetalGearBezel = lazyCompanionPanel(staticPanel);
-const MetroidBezel = lazyCompanionPanel(staticPanel);
+const MetroidBezel = lazyCompanionPanel(() => import('./metroid/MetroidBezel').then((m) => m.MetroidBezel));
 const RygarBezel = lazyCompanionPanel(staticPanel);
 const OlympusBezel = lazyCompanionPanel(() => import('./olympus/OlympusBezel').then((m) => m.OlympusBezel));
 const PhantasyStarBezel = lazyCompanionPanel(staticPanel);
