@@ -8,6 +8,7 @@ import {
 import {
   CHEAT_TEST_GAME_EXTRA,
   CHEAT_TEST_GAME_TITLE,
+  METROID_GAME_EXTRA,
   PANEL_TEST_GAME_FIELDS,
   PANEL_TEST_GAME_RA_ID,
   PROJECT_TEST_GAME_FIELDS,
@@ -32,10 +33,14 @@ export interface CatalogGame {
   assets?: readonly { id: string; type: string; url: string; primary: boolean }[];
 }
 
-/** Catalog games the local RetroAchievements relay knows; their ids run from 1001 in this order. */
-export const CATALOG_RA_GAMES: readonly (readonly [systemCode: string, title: string])[] = [
+/**
+ * Catalog games the local RetroAchievements relay knows; their made-up ids run from 1001 in this
+ * order, unless an entry gives the id it has on RetroAchievements (a game with a companion panel,
+ * whose registry entry is keyed by that id).
+ */
+export const CATALOG_RA_GAMES: readonly (readonly [systemCode: string, title: string, raId?: number])[] = [
   ['NES', 'Super Mario Bros.'],
-  ['NES', 'Metroid'],
+  ['NES', 'Metroid', 1487],
   ['SNES', 'Super Metroid'],
   ['GENESIS', 'Sonic the Hedgehog'],
   ['NES', CHEAT_TEST_GAME_TITLE],
@@ -63,7 +68,7 @@ export function genreSlug(name: string): string {
 
 function raIdOf(systemCode: string, title: string): number | null {
   const at = CATALOG_RA_GAMES.findIndex(([code, name]) => code === systemCode && name === title);
-  return at < 0 ? null : FIRST_RA_ID + at;
+  return at < 0 ? null : (CATALOG_RA_GAMES[at]![2] ?? FIRST_RA_ID + at);
 }
 
 function seedEntryParse({
@@ -108,7 +113,9 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
     const extra =
       homebrew && seed.systemCode === 'NES' && game.title === CHEAT_TEST_GAME_TITLE
         ? CHEAT_TEST_GAME_EXTRA
-        : {};
+        : !homebrew && seed.systemCode === 'NES' && game.title === 'Metroid'
+          ? METROID_GAME_EXTRA
+          : {};
     return { ...game, ...extra };
   }),
   {
@@ -131,6 +138,10 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
 export const PROJECT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === PROJECT_TEST_GAME_RA_ID)!.id;
 /** The catalog id of the test ROM's record with a companion panel. */
 export const PANEL_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === PANEL_TEST_GAME_RA_ID)!.id;
+/** The catalog id of NES Metroid, the game of the Metroid companion panel. */
+export const METROID_GAME_ID = CATALOG_GAMES.find(
+  (game) => game.systemCode === 'NES' && game.title === 'Metroid',
+)!.id;
 /** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
 export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
 

@@ -1,3 +1,4 @@
+import { METROID_TEST_ROM_FIXTURE } from '../metroid/testing/metroidMemoryImage';
 import { OLYMPUS_TEST_ROM_FIXTURE } from '../olympus/testing/olympusMemoryImage';
 import type { MemoryImage } from './memoryImage';
 
@@ -24,6 +25,7 @@ export const TEST_ROM_FIXTURES: Readonly<Record<string, TestRomFixture>> = {
     ],
   },
   olympus: OLYMPUS_TEST_ROM_FIXTURE,
+  metroid: METROID_TEST_ROM_FIXTURE,
 };
 
 /** The test ROM's build options of a fixture: its blocks, system RAM first, and its counter's place. */
