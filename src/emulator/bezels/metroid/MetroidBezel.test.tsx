@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameDetailStore } from '../../../components/gameDetail/GameDetailStore';
-import { GamepadContext } from '../../../components/input/GamepadContext';
+import { GamepadContext, type GamepadContextValue } from '../../../components/input/GamepadContext';
 import { InputBus } from '../../../components/input/InputBus';
-import type { GamepadContextValue } from '../../../components/input/inputTypes';
 import { mountPanel } from '../../../components/player/testing/panelMount';
 import { act, cleanup, render } from '../../../components/testing/testRender';
 import { IpcBridge } from '../../../services/bridge/IpcBridge';
@@ -176,7 +175,7 @@ describe('the Metroid panel', () => {
     expect(mounted.all('.metroid-map-cell')).toHaveLength(72);
     act(() => (mounted.all('.metroid-modes button')[1] as HTMLButtonElement).click());
     expect(mounted.all('.metroid-map-cell')).toHaveLength(30);
-    const picture = mounted.q<HTMLElement>('.metroid-map-picture')!;
+    const picture = mounted.q('.metroid-map-picture')!;
     // 384 / 32 / 5 columns, shifted by (0 + 3 × 32) / 384 of its own width.
     expect([picture.style.width, picture.style.transform]).toEqual(['240%', 'translate(-25%, -0%)']);
   });

@@ -35,7 +35,12 @@ export function MetroidEnergyCard({ state }: { state: MetroidState }) {
   return (
     <section className="metroid-card" data-metroid-card="energy">
       <div className="metroid-energy-line">
-        <MetroidSprite name="etank" palette={METROID_ICONS.etank!.palette} size={32} />
+        <MetroidSprite
+          name="etank"
+          palette={METROID_ICONS.etank!.palette}
+          size={32}
+          className="metroid-energy-icon"
+        />
         <span className="metroid-label">Energy</span>
         <span className="metroid-value" data-metroid-energy="">
           <strong>{energy}</strong>
@@ -113,7 +118,7 @@ export function MetroidEquipmentCard({ state, captions }: { state: MetroidState;
             data-gear={tile.id}
             data-lit={owned.has(tile.id) ? 'true' : 'false'}
           >
-            <MetroidSprite name={tile.sprite} palette={tile.palette} size={28} />
+            <MetroidSprite name={tile.sprite} palette={tile.palette} size={captions ? 28 : 20} />
             {captions && <span className="metroid-tile-name">{tile.name}</span>}
           </div>
         ))}
