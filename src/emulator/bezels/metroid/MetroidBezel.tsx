@@ -1,4 +1,4 @@
-import { useBezelSize } from '../BezelFit';
+import { useBezelShown, useBezelSize } from '../BezelFit';
 import type { CompanionPanelProps } from '../companionPanelProps';
 import { PanelRoot, usePanelRoot } from '../PanelRoot';
 import { decodeMetroidState, isMetroidStateValid } from './decodeMetroidState';
@@ -17,7 +17,9 @@ export function MetroidBezel(props: CompanionPanelProps) {
   });
   const size = useBezelSize();
   const model = useMetroidMapModel(panel.state, panel.valid);
-  const fullMap = useMetroidFullMap(model, panel.valid, panel.emulator);
+  // A hidden column's scope is silent, so an overlay left open there could not be closed by key.
+  const shown = useBezelShown();
+  const fullMap = useMetroidFullMap(model, panel.valid && shown, panel.emulator);
   const captions = !(size.width > 0 && size.width <= 320);
   const areaName = panel.state?.areaName;
   return (
