@@ -9,6 +9,7 @@ import { RYGAR_GAME_FIELDS, SPELLCASTER_GAME_FIELDS } from './companionPanelGame
 import {
   CHEAT_TEST_GAME_EXTRA,
   CHEAT_TEST_GAME_TITLE,
+  METROID_GAME_EXTRA,
   PANEL_TEST_GAME_FIELDS,
   PANEL_TEST_GAME_RA_ID,
   PHANTASY_STAR_EXTRA,
@@ -36,10 +37,14 @@ export interface CatalogGame {
   assets?: readonly { id: string; type: string; url: string; primary: boolean }[];
 }
 
-/** Catalog games the local RetroAchievements relay knows; their ids run from 1001 in this order. */
-export const CATALOG_RA_GAMES: readonly (readonly [systemCode: string, title: string])[] = [
+/**
+ * Catalog games the local RetroAchievements relay knows; their made-up ids run from 1001 in this
+ * order, unless an entry gives the id it has on RetroAchievements (a game with a companion panel,
+ * whose registry entry is keyed by that id).
+ */
+export const CATALOG_RA_GAMES: readonly (readonly [systemCode: string, title: string, raId?: number])[] = [
   ['NES', 'Super Mario Bros.'],
-  ['NES', 'Metroid'],
+  ['NES', 'Metroid', 1487],
   ['SNES', 'Super Metroid'],
   ['GENESIS', 'Sonic the Hedgehog'],
   ['NES', CHEAT_TEST_GAME_TITLE],
@@ -67,7 +72,7 @@ export function genreSlug(name: string): string {
 
 function raIdOf(systemCode: string, title: string): number | null {
   const at = CATALOG_RA_GAMES.findIndex(([code, name]) => code === systemCode && name === title);
-  return at < 0 ? null : FIRST_RA_ID + at;
+  return at < 0 ? null : (CATALOG_RA_GAMES[at]![2] ?? FIRST_RA_ID + at);
 }
 
 function seedEntryParse({
@@ -114,7 +119,9 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
         ? CHEAT_TEST_GAME_EXTRA
         : !homebrew && seed.systemCode === 'SMS' && game.title === PHANTASY_STAR_TITLE
           ? PHANTASY_STAR_EXTRA
-          : {};
+          : !homebrew && seed.systemCode === 'NES' && game.title === 'Metroid'
+            ? METROID_GAME_EXTRA
+            : {};
     return { ...game, ...extra };
   }),
   {
@@ -162,6 +169,10 @@ export const SPELLCASTER_GAME_ID = CATALOG_GAMES.find(
   (game) => game.idRa === SPELLCASTER_GAME_FIELDS.idRa,
 )!.id;
 export const RYGAR_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === RYGAR_GAME_FIELDS.idRa)!.id;
+/** The catalog id of NES Metroid, the game of the Metroid companion panel. */
+export const METROID_GAME_ID = CATALOG_GAMES.find(
+  (game) => game.systemCode === 'NES' && game.title === 'Metroid',
+)!.id;
 /** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
 export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
 

@@ -1,4 +1,4 @@
-import { PROJECT_TEST_GAME_ID } from './catalogGames';
+import { METROID_GAME_ID, PROJECT_TEST_GAME_ID } from './catalogGames';
 
 /** Served from the asset store at /homebrew/maps/, drawn by the build from each map's cells. */
 export const DYNAMIC_BEZEL_MAP_FOLDER = 'maps';
@@ -75,6 +75,72 @@ const testWorld = grid(4, 3, (col) => (col < 2 ? WEST.id : EAST.id)).map((cell) 
   return cell;
 });
 
+const BRINSTAR: SeedMapRegion = {
+  id: 'metroid-brinstar',
+  regionKey: 'brinstar',
+  label: 'Brinstar',
+  sortOrder: 1,
+  colour: '#1d6f6a',
+};
+const NORFAIR: SeedMapRegion = {
+  id: 'metroid-norfair',
+  regionKey: 'norfair',
+  label: 'Norfair',
+  sortOrder: 2,
+  colour: '#9a3412',
+};
+
+/** Rooms as text rows: "#" a room, "." none; the first row is row `top`, the first column `left`. */
+function rooms(plan: readonly string[], regionId: string, left = 0, top = 0): SeedMapCell[] {
+  return plan.flatMap((line, row) =>
+    [...line].flatMap((mark, col) => (mark === '#' ? [{ col: left + col, row: top + row, regionId }] : [])),
+  );
+}
+
+/** Adds labels and doors to the rooms at their places. */
+function furnish(
+  cells: SeedMapCell[],
+  extras: readonly (Partial<SeedMapCell> & { col: number; row: number })[],
+) {
+  return cells.map((cell) => {
+    const extra = extras.find((e) => e.col === cell.col && e.row === cell.row);
+    return extra ? { ...cell, ...extra } : cell;
+  });
+}
+
+// Brinstar of the project's own drawing: a long corridor, a shaft down, and rooms off them.
+const BRINSTAR_PLAN = [
+  '.....#....#.',
+  '.....#...###',
+  '############',
+  '.....#......',
+  '.....#..##..',
+  '..####..#...',
+  '..#..#..#...',
+  '..#..####...',
+];
+const BRINSTAR_EXTRAS = [
+  { col: 1, row: 2, specialLabel: 'Morph Ball' },
+  { col: 8, row: 4, specialLabel: 'Missile 02' },
+  { col: 10, row: 1, specialLabel: 'Energy Tank 02' },
+  { col: 6, row: 2, doorRight: true },
+  { col: 7, row: 2, doorLeft: true },
+  { col: 5, row: 4, doorDown: true, doorDownColor: '#e11d48' },
+  { col: 5, row: 5, doorUp: true },
+  { col: 2, row: 6, doorDown: true },
+  { col: 2, row: 7, doorUp: true },
+];
+const brinstarCells = () => furnish(rooms(BRINSTAR_PLAN, BRINSTAR.id), BRINSTAR_EXTRAS);
+
+const NORFAIR_PLAN = ['#########...', '....#...#...', '....#####...', '....#.......', '..#####.....'];
+const norfairCells = () =>
+  furnish(rooms(NORFAIR_PLAN, NORFAIR.id, 14, 12), [
+    { col: 16, row: 16, specialLabel: 'Hi-Jump' },
+    { col: 22, row: 12, specialLabel: 'Missile 08' },
+    { col: 17, row: 12, doorRight: true },
+    { col: 18, row: 12, doorLeft: true },
+  ]);
+
 /** The maps the service publishes. Game issues add theirs. */
 export const SEED_DYNAMIC_BEZEL_MAPS: readonly SeedMap[] = [
   {
@@ -105,6 +171,35 @@ export const SEED_DYNAMIC_BEZEL_MAPS: readonly SeedMap[] = [
     cells: grid(2, 3, () => WEST.id),
     regions: [WEST],
     picture: 'project-test-west.svg',
+  },
+  {
+    id: 'metroid-brinstar',
+    gameId: METROID_GAME_ID,
+    regionKey: 'brinstar',
+    gridCols: 12,
+    gridRows: 8,
+    cellWidth: 32,
+    cellHeight: 30,
+    offsetX: 0,
+    offsetY: 0,
+    cells: brinstarCells(),
+    regions: [BRINSTAR],
+    picture: 'metroid-brinstar.svg',
+  },
+  {
+    id: 'metroid-world',
+    gameId: METROID_GAME_ID,
+    regionKey: null,
+    gridCols: 32,
+    gridRows: 32,
+    cellWidth: 16,
+    cellHeight: 15,
+    offsetX: 0,
+    offsetY: 0,
+    doorColor: '#a855f7',
+    cells: [...brinstarCells(), ...norfairCells()],
+    regions: [BRINSTAR, NORFAIR],
+    picture: 'metroid-world.svg',
   },
 ];
 

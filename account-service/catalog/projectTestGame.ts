@@ -76,3 +76,16 @@ export const PHANTASY_STAR_EXTRA = {
     { id: 'phantasy-star-logo', type: 'LOGO', url: PROJECT_TEST_LOGO_PATH, primary: true },
   ],
 } as const;
+
+/**
+ * NES Metroid's pictures: the build's left bezel and logo, so the static bezel shows while its
+ * companion panel has nothing decoded.
+ */
+export const METROID_GAME_EXTRA = {
+  urlBezelLeft: PROJECT_TEST_BEZEL_LEFT_PATH,
+  urlLogo: PROJECT_TEST_LOGO_PATH,
+  assets: [
+    { id: 'metroid-bezel-left', type: 'BEZEL_LEFT', url: PROJECT_TEST_BEZEL_LEFT_PATH, primary: true },
+    { id: 'metroid-logo', type: 'LOGO', url: PROJECT_TEST_LOGO_PATH, primary: true },
+  ],
+} as const;

@@ -42,7 +42,7 @@ describe('the RetroAchievements relay of the local account service', () => {
     expect(await p.raHashHydrate(knownHash)).not.toHaveProperty('payload');
     expect(await p.raHashLookup(RA_PENDING_HASH)).toMatchObject({ raGame: null, pendingHydration: true });
     expect(await p.raHashHydrate(RA_PENDING_HASH)).toMatchObject({
-      payload: { raGame: { raGameId: 1002, title: 'Metroid' }, pendingHydration: false },
+      payload: { raGame: { raGameId: 1487, title: 'Metroid' }, pendingHydration: false },
     });
     expect(await p.raGameLookup(1001)).toMatchObject({
       raGame: { title: 'Super Mario Bros.', imageIcon: null },

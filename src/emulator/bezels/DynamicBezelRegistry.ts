@@ -23,7 +23,7 @@ const Castlevania2Bezel = lazyCompanionPanel(
   async () => (await import('./castlevania2/Castlevania2Bezel')).Castlevania2Bezel,
 );
 const MetalGearBezel = lazyCompanionPanel(staticPanel);
-const MetroidBezel = lazyCompanionPanel(staticPanel);
+const MetroidBezel = lazyCompanionPanel(() => import('./metroid/MetroidBezel').then((m) => m.MetroidBezel));
 const RygarBezel = lazyCompanionPanel(() => import('./rygar/RygarBezel').then((m) => m.RygarBezel));
 const OlympusBezel = lazyCompanionPanel(() => import('./olympus/OlympusBezel').then((m) => m.OlympusBezel));
 const PhantasyStarBezel = lazyCompanionPanel(() =>
