@@ -60,3 +60,6 @@ export const PANEL_TEST_GAME_FIELDS = {
     { id: 'panel-test-logo', type: 'LOGO', url: PROJECT_TEST_LOGO_PATH, primary: true },
   ],
 } as const;
+
+/** The catalog game of the project's Game Boy test ROM (asset-store/homebrew/trovane-test.gb). */
+export const GB_TEST_GAME_TITLE = 'Trovane Test Cartridge';
