@@ -13,7 +13,7 @@ async function matchOf(systemCode: string, relativePath: string) {
     run,
     {
       system: { code: systemCode },
-      userFiles: [{ id: 1, ...scanned }],
+      userFiles: [{ ...scanned, id: 1, folderId: 1 }],
       catalog: catalogWithGames(systemCode),
     },
     () => undefined,

@@ -51,6 +51,7 @@ import {
   type FranchiseRecord,
   type ItemReader,
 } from './dashboardRows';
+import { LibraryStartRow, useLibraryStartNeeded } from './LibraryStartRow';
 import { RadioRow } from './RadioRow';
 import { stripCardIndexAt } from './stripScroll';
 
@@ -485,6 +486,7 @@ export function DashboardSections({
     [onItemActivate],
   );
 
+  const libraryStart = useLibraryStartNeeded();
   const focusOf = (section: DashboardSection) => isFocused && focusedSection === section;
   const shows = (section: DashboardSection) => visible.includes(section);
 
@@ -498,13 +500,17 @@ export function DashboardSections({
           { value: hubGames.length, label: 'jam games' },
         ]}
       />
-      <RecentlyPlayedRow
-        games={recentlyPlayed}
-        loading={recentlyLoading}
-        focusedIndex={sectionIndices.recentlyPlayed}
-        isFocused={focusOf('recentlyPlayed')}
-        viewAllHref={dashboardSectionHrefs.recentlyPlayed}
-      />
+      {!recentlyLoading && recentlyPlayed.length === 0 && libraryStart.needed ? (
+        <LibraryStartRow empty={libraryStart.empty} unmatched={libraryStart.unmatched} />
+      ) : (
+        <RecentlyPlayedRow
+          games={recentlyPlayed}
+          loading={recentlyLoading}
+          focusedIndex={sectionIndices.recentlyPlayed}
+          isFocused={focusOf('recentlyPlayed')}
+          viewAllHref={dashboardSectionHrefs.recentlyPlayed}
+        />
+      )}
       {shows('discoveryCollection') && (
         <UserCollectionRow
           section="discoveryCollection"
