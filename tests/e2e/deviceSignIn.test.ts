@@ -41,7 +41,7 @@ describe.each(VIEWPORTS)('the sign-in step with a 3 s code lifetime at $width ×
 
   it('shows the code beside a QR code of its approval address, until the code runs out', async () => {
     app = await harness.openApp('/', { viewport, hasTouch: true });
-    await app.getByRole('heading', { name: 'Sign in with your phone' }).waitFor();
+    await app.getByRole('heading', { name: 'Sign in on this computer' }).waitFor();
     const first = await freshCode(null);
     expect(await qrCodeRead(app)).toBe(`${harness.service.origin}/trovane/device?code=${first}`);
     expect(await app.getByTestId('verification-address').textContent()).toBe(
