@@ -47,7 +47,7 @@ const ADDRESSES: Record<string, { address: string; signedOut?: boolean }> = {
   '/bigPicture/quizes/[quizId]': { address: '/bigPicture/quizes/1' },
   '/bigPicture/recently-played': { address: '/bigPicture/recently-played' },
   '/bigPicture/rewards': { address: '/bigPicture/rewards' },
-  '/bigPicture/search': { address: '/bigPicture/search?query=Mario' },
+  '/bigPicture/search': { address: '/bigPicture/search?title=Mario' },
   '/bigPicture/settings': { address: '/bigPicture/settings' },
   '/device-check': { address: '/device-check', signedOut: true },
   '/forgot-password': { address: '/forgot-password', signedOut: true },
