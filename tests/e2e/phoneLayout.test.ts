@@ -60,9 +60,16 @@ const ADDRESSES: Record<string, { address: string; signedOut?: boolean }> = {
   '/welcome': { address: '/welcome' },
 };
 
+/** More views of pages above, at addresses of their own: the settings sections a newcomer opens. */
+const MORE_ADDRESSES: Record<string, string> = {
+  '/bigPicture/settings (Files)': '/bigPicture/settings?section=files',
+  '/bigPicture/settings (Folders)': '/bigPicture/settings?section=folders',
+  '/bigPicture/settings (Emulators)': '/bigPicture/settings?section=emulators',
+  '/bigPicture/settings (About)': '/bigPicture/settings?section=about',
+};
+
 async function settled(page: Page): Promise<void> {
-  // The Big Picture intro starts once the page has loaded its account; it lasts 1.5 s on the phone.
-  await page.waitForTimeout(2_500);
+  await page.waitForTimeout(800);
   await page
     .locator('.splash-overlay')
     .waitFor({ state: 'detached', timeout: 15_000 })
@@ -70,9 +77,17 @@ async function settled(page: Page): Promise<void> {
   await page
     .locator('.loading-overlay, .spinner')
     .first()
-    .waitFor({ state: 'detached', timeout: 10_000 })
+    .waitFor({ state: 'detached', timeout: 3_000 })
     .catch(() => undefined);
-  await page.waitForTimeout(1_200);
+  await page.waitForTimeout(400);
+}
+
+/** Goes to the address inside the running app, as its own links do: no reload, so no intro again. */
+async function inAppGo(page: Page, address: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, address);
 }
 
 /** The facade answers "unsupported" until the services are registered. */
@@ -126,13 +141,23 @@ describe('every page at phone size, upright and turned: no text cut, no control 
       const own = newAccountToken(harness.service, `layout-${tag}`);
       await signInWithPlayer(signedIn, own);
       await libraryOf(signedIn, own);
+      await signedIn.goto(harness.service.origin + '/bigPicture');
+      await settled(signedIn);
       const signedOut = await harness.openApp('/', { viewport: size, hasTouch: true });
-      for (const [route, { address, signedOut: anonymous }] of Object.entries(ADDRESSES)) {
+      const views = [
+        ...Object.entries(ADDRESSES),
+        ...Object.entries(MORE_ADDRESSES).map(([view, address]) => [view, { address }] as const),
+      ];
+      for (const [route, { address, signedOut: anonymous }] of views as [
+        string,
+        { address: string; signedOut?: boolean },
+      ][]) {
         if (!address) continue;
         const page = anonymous ? signedOut : signedIn;
-        await page.goto(harness.service.origin + address);
+        if (anonymous) await page.goto(harness.service.origin + address);
+        else await inAppGo(page, address);
         await settled(page);
-        const file = route.replace(/^\//, '').replace(/[/[\]]+/g, '_') || 'root';
+        const file = route.replace(/^\//, '').replace(/[/[\]() ]+/g, '_') || 'root';
         await page.screenshot({ path: path.join(SHOTS, `${file}-${tag}.png`) });
         for (const fault of await layoutFaults(page)) faults.push(`${route}: ${fault}`);
       }
