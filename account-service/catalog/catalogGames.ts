@@ -10,6 +10,7 @@ import {
   CHEAT_TEST_GAME_EXTRA,
   CHEAT_TEST_GAME_TITLE,
   METROID_GAME_EXTRA,
+  GB_TEST_GAME_TITLE,
   PANEL_TEST_GAME_FIELDS,
   PANEL_TEST_GAME_RA_ID,
   PHANTASY_STAR_EXTRA,
@@ -103,8 +104,8 @@ function seedEntryParse({
   };
 }
 
-// The project's own games come after the seed, so the seed's ids stay as they were; the player
-// screen's test games are the last.
+// The project's own games come after the seed, so the seed's ids stay as they were; then the player
+// screen's test games, then the Game Boy test ROM's game (added later, so last).
 export const CATALOG_GAMES: readonly CatalogGame[] = [
   ...[
     ...Object.entries(CATALOG_GAME_SEED).flatMap(([systemCode, entries]) =>
@@ -152,6 +153,7 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
     }),
     ...fields,
   })),
+  seedEntryParse({ systemCode: 'GB', entry: `${GB_TEST_GAME_TITLE}|2026|Homebrew|0|Trovane|Trovane` }),
 ].map((game, index) => ({ id: index + 1, ...game }));
 
 /** The catalog id of the player screen's test game (the project's NES test ROM, without launch cheats). */
@@ -175,6 +177,11 @@ export const METROID_GAME_ID = CATALOG_GAMES.find(
 )!.id;
 /** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
 export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
+
+/** The catalog id of the Game Boy test ROM's game. */
+export const GB_TEST_GAME_ID = CATALOG_GAMES.find(
+  (game) => game.systemCode === 'GB' && game.title === GB_TEST_GAME_TITLE,
+)!.id;
 
 const BY_ID = new Map(CATALOG_GAMES.map((game) => [game.id, game]));
 

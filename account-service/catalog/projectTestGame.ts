@@ -89,3 +89,6 @@ export const METROID_GAME_EXTRA = {
     { id: 'metroid-logo', type: 'LOGO', url: PROJECT_TEST_LOGO_PATH, primary: true },
   ],
 } as const;
+
+/** The catalog game of the project's Game Boy test ROM (asset-store/homebrew/trovane-test.gb). */
+export const GB_TEST_GAME_TITLE = 'Trovane Test Cartridge';

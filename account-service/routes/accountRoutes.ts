@@ -19,7 +19,7 @@ export const PASSWORD_REQUEST_SENT =
   'If an account has this e-mail address, a message to reset its password is on its way.';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
-const PASSWORD_MIN = 8;
+export const PASSWORD_MIN = 8;
 const TEXT_MAX = 200;
 const TAGLINE_MAX = 120;
 const RESET_LIFETIME_MS = 60 * 60 * 1000;

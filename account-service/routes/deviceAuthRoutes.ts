@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { optionalText, textField } from '../http/bodyFields';
-import { accountCreate, userQueries } from './accountRoutes';
+import { accountCreate, PASSWORD_MIN, userQueries } from './accountRoutes';
 import { deviceVerificationUris } from '../auth/deviceVerificationUris';
 import { errorBody, HttpError } from '../http/httpErrors';
 import { signInGuardOf, tooManyDeviceCodesMessage, tooManySignInsMessage } from '../auth/signInLimits';
@@ -176,10 +176,27 @@ function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
+// The app's colours and shapes, so the page reads as part of it; the two forms sit side by side on a
+// wide screen so that both buttons are in view without scrolling.
 const PAGE_STYLE =
-  'body{font-family:system-ui,sans-serif;max-width:24rem;margin:3rem auto;padding:0 1rem}' +
-  'label{display:block;margin:.75rem 0 .25rem}input{width:100%;padding:.5rem;box-sizing:border-box}' +
-  'button{margin-top:1rem;padding:.5rem 1rem}.notice{color:#b00020}';
+  ':root{color-scheme:dark;--bg:#0d1117;--card:#111820;--line:#1f2937;--text:#9ca3af;--bright:#fff;' +
+  '--accent:#f59e0b;--accent-hover:#d97706}' +
+  '*{box-sizing:border-box}' +
+  'body{margin:0;min-height:100vh;background:var(--bg);color:var(--text);font-family:system-ui,sans-serif;' +
+  'line-height:1.4;padding:1.5rem 1rem}' +
+  'main{max-width:52rem;margin:0 auto}' +
+  'h1{color:var(--bright);font-size:1.6rem;margin:0 0 .25rem}h1 span{color:var(--accent)}' +
+  'h2{color:var(--bright);font-size:1.1rem;margin:0 0 .25rem}p{margin:.25rem 0}' +
+  '.forms{display:grid;gap:1rem;margin-top:1rem}' +
+  '@media (min-width:44rem){.forms{grid-template-columns:1fr 1fr;align-items:start}}' +
+  'section{background:var(--card);border:1px solid var(--line);border-radius:12px;padding:1rem 1.25rem}' +
+  'label{display:block;margin:.6rem 0 .2rem;color:var(--bright);font-size:.9rem}' +
+  'input{width:100%;padding:.55rem .7rem;border-radius:8px;border:1px solid #374151;background:var(--bg);' +
+  'color:var(--bright);font:inherit}input:focus{outline:2px solid var(--accent);outline-offset:1px}' +
+  '.rule{font-size:.85rem;margin-top:.25rem}' +
+  'button{margin-top:1rem;width:100%;padding:.65rem 1rem;border:0;border-radius:999px;background:var(--accent);' +
+  'color:#111;font:inherit;font-weight:700;cursor:pointer}button:hover,button:focus-visible{background:var(--accent-hover)}' +
+  '.notice{color:#f87171}.info{color:var(--bright)}.close{font-size:.9rem;margin-top:1rem}';
 
 const OAUTH_PROVIDERS: Record<string, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
 
@@ -215,10 +232,11 @@ function approvalHtml(
   return (
     `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1"><title>Sign in a device</title>` +
-    `<style>${PAGE_STYLE}</style></head><body><h1>Sign in a device</h1>` +
-    `<p>Sign in there, or create an account, to approve the code shown on your device.</p>` +
+    `<style>${PAGE_STYLE}</style></head><body><main><h1><span>Trovane</span> · Sign in a device</h1>` +
+    `<p>Sign in, or create an account, to approve the code shown on your device. ` +
+    `Once it is approved, you can close this page.</p>` +
     (notice.info ? `<p class="info" role="status">${escapeHtml(notice.info)}</p>` : '') +
-    `<section aria-labelledby="sign-in"><h2 id="sign-in">Sign in</h2>` +
+    `<div class="forms"><section aria-labelledby="sign-in"><h2 id="sign-in">Sign in</h2>` +
     alert(notice.signIn ? [notice.signIn] : []) +
     `<form method="post" action="/trovane/device">${codeField('code')}` +
     `<label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="username" required>` +
@@ -233,16 +251,19 @@ function approvalHtml(
     `<label for="new-email">E-mail</label>` +
     `<input id="new-email" name="email" type="email" autocomplete="email" required>` +
     `<label for="new-password">Password</label>` +
-    `<input id="new-password" name="password" type="password" autocomplete="new-password" minlength="8" required>` +
-    `<button type="submit">Create account and approve</button></form></section></body></html>`
+    `<input id="new-password" name="password" type="password" autocomplete="new-password" ` +
+    `minlength="${PASSWORD_MIN}" aria-describedby="password-rule" required>` +
+    `<p class="rule" id="password-rule">At least ${PASSWORD_MIN} characters.</p>` +
+    `<button type="submit">Create account and approve</button></form></section></div></main></body></html>`
   );
 }
 
 function doneHtml(): string {
   return (
     `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Device approved</title>` +
-    `<style>${PAGE_STYLE}</style></head><body><h1>Device approved</h1>` +
-    `<p>Your device is signing in. You can close this page.</p></body></html>`
+    `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<style>${PAGE_STYLE}</style></head><body><main><h1>Device approved</h1>` +
+    `<p>Your device is signing in. You can close this page.</p></main></body></html>`
   );
 }
 

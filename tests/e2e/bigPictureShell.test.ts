@@ -52,7 +52,7 @@ describe.each(VIEWPORTS)('the Big Picture layout in Chromium at $width × $heigh
     await shot('sub-page');
   });
 
-  it('"m" opens the menu on "Dashboard", "m" leaves it open, Escape closes it', async () => {
+  it('"m" opens the menu on "Dashboard" (no "Quit Trovane" in a browser), "m" leaves it open, Escape closes it', async () => {
     await page.keyboard.press('m');
     const menu = page.getByRole('dialog', { name: 'Menu' });
     await menu.waitFor();
@@ -65,7 +65,6 @@ describe.each(VIEWPORTS)('the Big Picture layout in Chromium at $width × $heigh
       'Music',
       'Collections',
       'Settings',
-      'Quit Trovane',
     ]);
     await shot('menu');
     await page.keyboard.press('m');

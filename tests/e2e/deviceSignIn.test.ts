@@ -13,6 +13,7 @@ const VIEWPORTS = [
 const SHOTS = path.resolve('.test-results/screens');
 const PAD = 'Xbox Wireless Controller (STANDARD GAMEPAD Vendor: 045e Product: 0b13)';
 const BUTTON_A = 0;
+const DPAD_DOWN = 13;
 const RAN_OUT = 'This code has run out. Get a new one to carry on.';
 
 describe.each(VIEWPORTS)('the sign-in step with a 3 s code lifetime at $width × $height', (viewport) => {
@@ -41,7 +42,7 @@ describe.each(VIEWPORTS)('the sign-in step with a 3 s code lifetime at $width ×
 
   it('shows the code beside a QR code of its approval address, until the code runs out', async () => {
     app = await harness.openApp('/', { viewport, hasTouch: true });
-    await app.getByRole('heading', { name: 'Sign in with your phone' }).waitFor();
+    await app.getByRole('heading', { name: 'Sign in on this computer' }).waitFor();
     const first = await freshCode(null);
     expect(await qrCodeRead(app)).toBe(`${harness.service.origin}/trovane/device?code=${first}`);
     expect(await app.getByTestId('verification-address').textContent()).toBe(
@@ -81,6 +82,11 @@ describe.each(VIEWPORTS)('the sign-in step with a 3 s code lifetime at $width ×
     await runsOut();
     const pads = gamepadStandIn(app);
     await pads.connect({ index: 0, id: PAD });
+    // With a code to open, the first row is "Open it in the browser here": one down to "Get a new code".
+    await pads.button(0, DPAD_DOWN, true);
+    await app.waitForTimeout(50);
+    await pads.button(0, DPAD_DOWN, false);
+    await app.waitForTimeout(50);
     await pads.button(0, BUTTON_A, true);
     await app.waitForTimeout(50);
     await pads.button(0, BUTTON_A, false);

@@ -48,15 +48,14 @@ describe.each(VIEWPORTS)('first run by keyboard and controller at $width × $hei
     app = await harness.openApp('/', { viewport });
     await app.addInitScript(GAMEPAD_STAND_IN_SCRIPT);
     await app.reload();
-    await app.getByRole('heading', { name: 'Sign in with your phone' }).waitFor();
+    await app.getByRole('heading', { name: 'Sign in on this computer' }).waitFor();
     await expect.poll(() => app.getByTestId('user-code').textContent()).toMatch(/^[A-Z]{4}-[A-Z]{4}$/);
     await app
       .locator('.loading-overlay')
       .waitFor({ state: 'detached' })
       .catch(() => undefined);
     await shot('sign-in');
-    expect(await focused()).toBe('Get a new code');
-    await app.keyboard.press('ArrowDown');
+    // Enter at once opens the approval page: it is the first row, not "Get a new code".
     expect(await focused()).toBe('Open it in the browser here');
     const [approval] = await Promise.all([app.context().waitForEvent('page'), app.keyboard.press('Enter')]);
     await approval.waitForLoadState();

@@ -38,7 +38,7 @@ const PASSWORD = 'a long passphrase';
 
 /** The user code the sign-in step shows once it has one. */
 async function userCodeShown(page: Page): Promise<string> {
-  await page.getByRole('heading', { name: 'Sign in with your phone' }).waitFor();
+  await page.getByRole('heading', { name: 'Sign in on this computer' }).waitFor();
   const code = page.getByTestId('user-code');
   await expect.poll(() => code.textContent(), { timeout: 10_000 }).toMatch(/^[A-Z]{4}-[A-Z]{4}$/);
   return (await code.textContent())!;

@@ -140,7 +140,7 @@ describe.each(VIEWPORTS)('Account settings in Chromium at $width × $height', (v
     await shot('cloud');
   });
 
-  it('"About": the version, a newer release found and opened, and the phone\'s note on sending logs', async () => {
+  it('"About": the version, a newer release found and opened, and the logs saved as a file in a browser', async () => {
     await section('About');
     await expect.poll(() => rowValue('Version'), { timeout: 15_000 }).toBe(APP_VERSION);
     const check = row('Check for updates').last();
@@ -163,13 +163,10 @@ describe.each(VIEWPORTS)('Account settings in Chromium at $width × $height', (v
       .poll(() => opened.url())
       .toBe(`${harness.service.origin}/releases/production/android/Trovane.apk`);
     await opened.close();
-    await press(row('Send logs').last());
-    await press(
-      page
-        .locator('.settings-dialog .settings-row')
-        .filter({ has: page.locator('.settings-row-label', { hasText: /^Send$/ }) }),
-    );
-    await expect.poll(message, { timeout: 15_000 }).toContain('Sending logs isn’t available on Android yet');
+    const download = page.waitForEvent('download');
+    await press(row('Save logs').last());
+    expect((await download).suggestedFilename()).toMatch(/^trovane-log-\d{4}-\d{2}-\d{2}\.txt$/);
+    await expect.poll(message, { timeout: 15_000 }).toContain('Logs saved to your downloads');
     await shot('about-logs');
   });
 

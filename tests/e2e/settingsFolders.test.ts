@@ -101,7 +101,8 @@ describe.each(VIEWPORTS)('the Folders section in Chromium at $width × $height',
     await page.keyboard.press('Enter');
     await expect.poll(message, { timeout: 60_000 }).toBe('200 Nintendo Entertainment System files found');
     const seen = await page.evaluate(() => window.foldersSeen);
-    expect(seen[0]).toMatch(/^Looking for games \| \/.*nes200 \| /);
+    // The granted folder by its name, not by the app's "/saf/…" path of it.
+    expect(seen[0]).toMatch(/^Looking for games \| nes200 \| /);
     const percents = seen
       .map((text) => /\| (\d+)%$/.exec(text)?.[1])
       .filter(Boolean)

@@ -31,7 +31,7 @@ describe('the app in Chromium, served by the local account service', () => {
     ]);
     // The screens' code loads apart from the services; the first screen still appears: without a
     // stored token, the sign-in step.
-    await page.getByRole('heading', { name: 'Sign in with your phone' }).waitFor();
+    await page.getByRole('heading', { name: 'Sign in on this computer' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/signup/');
     expect(harness.pageErrors).toEqual([]);
   });

@@ -17,7 +17,7 @@ const PROMPT_TITLE = 'Version 9.9.0 is out';
 /** A fresh account with the in-app player installed, so that the shell's start-up lands in Big Picture. */
 async function signedInAccount(page: Page, name: string, extra: Record<string, unknown> = {}) {
   // The first screen shows once the services are registered.
-  await page.getByRole('heading', { name: 'Sign in with your phone' }).waitFor();
+  await page.getByRole('heading', { name: 'Sign in on this computer' }).waitFor();
   await page.evaluate(
     async ({ name, extra }) => {
       const { access_token: token } = (await window.ipc.apiAuth.signup(

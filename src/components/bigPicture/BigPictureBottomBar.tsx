@@ -64,7 +64,8 @@ export function bottomBarHints(
         right: [
           { gamepadLabel: l2r2, keyboardLabel: '[ / ]', label: 'Next' },
           { gamepadLabel: l1r1, keyboardLabel: 'Q / E', label: 'Page' },
-          { gamepadLabel: b(GamepadButton.A), keyboardLabel: 'ENTER', label: 'Play', variant: 'select' },
+          // A presses the focused button, which is Favorite on a game without files.
+          { gamepadLabel: b(GamepadButton.A), keyboardLabel: 'ENTER', label: 'Select', variant: 'select' },
           { gamepadLabel: b(GamepadButton.B), keyboardLabel: 'BKSP', label: 'Back', variant: 'back' },
         ],
       };

@@ -1,5 +1,6 @@
 import { Activity, Power, Settings } from 'lucide-react';
 import { useMemo, useState } from 'react';
+import { insideNativeApp } from '../../platform/phoneBridge/insideNativeApp';
 import { useNav } from '../navigation/useNav';
 import { useAppPathname, useAppSearchParams } from '../router/appRouterFacade';
 import { useBackgroundJobs, settingsViewStackReset } from '../settings/bigPictureJobs';
@@ -21,6 +22,7 @@ export function BigPictureMainMenu({ onClose }: { onClose(): void }) {
   const { navigate } = useNav();
   const { exitBigPictureMode } = useBigPictureMode();
   const [phone] = useState(isBigPictureOnlyBuild);
+  const [canQuit] = useState(insideNativeApp);
   const inSettings = pathname.startsWith(BigPictureRoutes.settings);
 
   const options = useMemo<BigPictureModalOption[]>(() => {
@@ -37,13 +39,11 @@ export function BigPictureMainMenu({ onClose }: { onClose(): void }) {
         tag: jobs.length > 0 ? { text: String(jobs.length), tone: 'warn' } : { text: 'Done', tone: 'ok' },
       });
     list.push({ id: 'settings', label: 'Settings', icon: <Settings size={16} />, isActive: inSettings });
-    list.push(
-      phone
-        ? { id: 'quit', label: 'Quit Trovane', icon: <Power size={16} /> }
-        : { id: 'exit', label: 'Exit Big Picture', icon: <Power size={16} /> },
-    );
+    // A page in a browser cannot close itself, so the phone's way out shows only inside the app.
+    if (!phone) list.push({ id: 'exit', label: 'Exit Big Picture', icon: <Power size={16} /> });
+    else if (canQuit) list.push({ id: 'quit', label: 'Quit Trovane', icon: <Power size={16} /> });
     return list;
-  }, [pathname, query, hadJobs, jobs.length, inSettings, phone]);
+  }, [pathname, query, hadJobs, jobs.length, inSettings, phone, canQuit]);
 
   const choose = (id: string) => {
     switch (id) {

@@ -24,6 +24,9 @@ vi.mock('../gamePlay/GamePlayProvider', () => ({
 const menuSystems = vi.hoisted(() => ({ list: [] as { code: string; title: string }[] }));
 vi.mock('./useBigPictureMenuSystems', () => ({ useBigPictureMenuSystems: () => menuSystems.list }));
 
+const native = vi.hoisted(() => ({ inside: true }));
+vi.mock('../../platform/phoneBridge/insideNativeApp', () => ({ insideNativeApp: () => native.inside }));
+
 const quit = vi.fn();
 const eventCreate = vi.fn(async () => ({}));
 const check = vi.mocked(folderAccessFirstRunCheck);
@@ -238,6 +241,7 @@ describe('BigPictureMainMenu', () => {
   });
 
   it('on the phone the last entry is "Quit Trovane" and quits the app', () => {
+    native.inside = true;
     facade(true);
     mount('/bigPicture');
     press('menu');
@@ -245,6 +249,15 @@ describe('BigPictureMainMenu', () => {
     pressUntil('Quit Trovane');
     press('confirm');
     expect(quit).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a browser, which cannot close its page, the phone menu offers no way out', () => {
+    native.inside = false;
+    facade(true);
+    mount('/bigPicture');
+    press('menu');
+    expect(optionLabels().at(-1)).toBe('Settings');
+    native.inside = true;
   });
 });
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ipcDouble } from '../testing/ipcDouble';
 import { act, cleanup, render } from '../testing/testRender';
 import { useSettingsUi, type SettingsUi } from './SettingsUi';
-import { FAIL_MS, SAY_MS, SettingsUiProvider } from './SettingsUiProvider';
+import { FAIL_MS, PICKER_CANCELLED_TEXT, SAY_MS, SettingsUiProvider } from './SettingsUiProvider';
 import { mountWithInput } from './settingsTestMount';
 
 const grabbed: { ui?: SettingsUi } = {};
@@ -193,6 +193,18 @@ describe('SettingsUi browse', () => {
     });
     expect(dialog()?.textContent).toContain('Choose the game’s file');
     expect(calls.length).toBe(1);
+  });
+
+  it('on the phone a cancelled picker answers null and says that no folder was chosen', async () => {
+    ipcDouble({ apiFileSystem: { folderSelectDialog: () => null }, apiApp: { appPathGet: () => '' } });
+    mount('android');
+    let answer: Promise<string | null>;
+    act(() => void (answer = grabbed.ui!.browse({ title: 'NES: choose a folder' })));
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(await answer!).toBeNull();
+    expect(document.body.textContent).toContain(PICKER_CANCELLED_TEXT);
   });
 });
 

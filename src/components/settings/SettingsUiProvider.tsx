@@ -48,6 +48,8 @@ export interface SettingsUiProviderProps {
   platform?: string;
 }
 
+export const PICKER_CANCELLED_TEXT = 'No folder was chosen, so nothing was added';
+
 /** Offers the settings screens their messages, list dialogs, keyboard, browser and progress dialog. */
 export function SettingsUiProvider({ children, platform }: SettingsUiProviderProps) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
@@ -189,7 +191,10 @@ export function SettingsUiProvider({ children, platform }: SettingsUiProviderPro
           const picked = (await globalThis.ipc.apiFileSystem.folderSelectDialog({ title })) as {
             folderPath?: string;
           } | null;
-          return picked?.folderPath ? picked.folderPath : null;
+          if (picked?.folderPath) return picked.folderPath;
+          // Else the screen would be back at its question with nothing said.
+          show(PICKER_CANCELLED_TEXT, false);
+          return null;
         }
         return answered<string | null>((answer) => (
           <SettingsFileBrowser

@@ -220,8 +220,8 @@ describe('the route layouts', () => {
   );
 
   it.each([
-    ['/login/', true, 'Sign in with your phone'],
-    ['/signup/', true, 'Sign in with your phone'],
+    ['/login/', true, 'Sign in on this computer'],
+    ['/signup/', true, 'Sign in on this computer'],
     ['/auth/', true, 'the page'],
     ['/login/', false, 'the page'],
   ])('the anonymous layout at %s (phone: %s) shows %s', async (path, phone, expected) => {

@@ -3,6 +3,7 @@ import type { NativeHttpRequest } from '../../platform/phoneBridge/nativeHttpReq
 import type { TrovaneUpdatePlugin } from '../../platform/TrovaneUpdate/definitions';
 import type { ApiLogger } from './ApiLogger';
 import { updateManifestRead, type UpdateManifest } from './updateManifestRead';
+import { APP_VERSION } from '../../appVersion';
 
 export interface AppUpdateState {
   status: 'idle' | 'available' | 'downloading' | 'downloaded';
@@ -13,7 +14,7 @@ export interface AppUpdateState {
   isFromStore?: boolean;
 }
 
-export const APP_VERSION = '0.1.1';
+export { APP_VERSION };
 export const STORE_INSTALLER_ID = 'com.android.vending';
 export const RESUME_INTERVAL_MS = 21_600_000;
 const MANIFEST_TIMEOUT_MS = 10_000;

@@ -1,3 +1,5 @@
+import { APP_VERSION } from '../../appVersion';
+
 const APP_PATHS: Record<string, string> = {
   userData: '/trovane/userData',
   appData: '/trovane/appData',
@@ -22,7 +24,7 @@ export class AppShim {
   }
 
   getVersion(): string {
-    return '0.1.1';
+    return APP_VERSION;
   }
 
   getAppPath(): string {

@@ -54,6 +54,7 @@ import {
   type FranchiseRecord,
   type ItemReader,
 } from './dashboardRows';
+import { LibraryStartRow, useLibraryStartNeeded } from './LibraryStartRow';
 import { RadioRow } from './RadioRow';
 import { stripCardIndexAt } from './stripScroll';
 
@@ -528,6 +529,7 @@ export function DashboardSections({
     [onItemActivate],
   );
 
+  const libraryStart = useLibraryStartNeeded();
   const focusOf = (section: DashboardSection) => isFocused && focusedSection === section;
   const shows = (section: DashboardSection) => visible.includes(section);
 
@@ -541,14 +543,21 @@ export function DashboardSections({
           { value: hubGames.length, label: 'jam games' },
         ]}
       />
-      <RecentlyPlayedRow
-        games={recentlyPlayed}
-        loading={recentlyLoading}
-        offline={offline && failedLoads.has('recentlyPlayed')}
-        focusedIndex={sectionIndices.recentlyPlayed}
-        isFocused={focusOf('recentlyPlayed')}
-        viewAllHref={dashboardSectionHrefs.recentlyPlayed}
-      />
+      {!recentlyLoading &&
+      recentlyPlayed.length === 0 &&
+      libraryStart.needed &&
+      !(offline && failedLoads.has('recentlyPlayed')) ? (
+        <LibraryStartRow empty={libraryStart.empty} unmatched={libraryStart.unmatched} />
+      ) : (
+        <RecentlyPlayedRow
+          games={recentlyPlayed}
+          loading={recentlyLoading}
+          offline={offline && failedLoads.has('recentlyPlayed')}
+          focusedIndex={sectionIndices.recentlyPlayed}
+          isFocused={focusOf('recentlyPlayed')}
+          viewAllHref={dashboardSectionHrefs.recentlyPlayed}
+        />
+      )}
       {shows('discoveryCollection') && (
         <UserCollectionRow
           section="discoveryCollection"

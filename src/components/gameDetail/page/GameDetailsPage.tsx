@@ -37,8 +37,9 @@ import {
 } from '../GameDetailStore';
 import { MediaStrip } from '../media/MediaStrip';
 import { MediaViewer } from '../media/MediaViewer';
-import type { MediaAsset } from '../media/mediaAddresses';
-import { RELATED_COLUMNS, RELATED_COLUMNS_SHORT, RelatedGamesGrid } from '../related/RelatedGamesGrid';
+import { countText } from '../../settings/countText';
+import { isTrailer, type MediaAsset } from '../media/mediaAddresses';
+import { RelatedGamesGrid, useRelatedColumns } from '../related/RelatedGamesGrid';
 import type { RelatedGame } from '../related/BigPictureCardGameRelated';
 import { assetsWithoutLoneTrailer, type TrailerAsset } from '../trailerPrefetch';
 import {
@@ -203,7 +204,7 @@ export function GameDetailsPage() {
   });
   const mediaCount = short ? 0 : media.length;
   const firstRow = firstRowSize(short, hasFiles, actions.length + mediaCount);
-  const columns = short ? RELATED_COLUMNS_SHORT : RELATED_COLUMNS;
+  const columns = useRelatedColumns(short);
   const systemCode = code ?? (typeof game?.systemCode === 'string' ? game.systemCode : '');
 
   const showGame = setCurrentId;
@@ -479,13 +480,14 @@ export function GameDetailsPage() {
         {noExtras ? noFile : null}
       </div>
     );
-    const trailers = Number(game.numVideoTrailers) || 0;
-    const screens = typeof game.numScreenshots === 'number' ? game.numScreenshots : media.length;
+    // What the strip below shows: the record's own counts may lag behind its assets.
+    const trailers = media.filter(isTrailer).length;
+    const screens = media.length - trailers;
     const mediaColumn =
       !short && media.length > 0 ? (
         <div className="game-details-media" ref={setMediaBox}>
           <h2>Media</h2>
-          <div className="game-details-media-line">{`${trailers} video · ${screens} screens`}</div>
+          <div className="game-details-media-line">{`${countText(trailers, 'video')} · ${countText(screens, 'picture')}`}</div>
           <MediaStrip
             maxWidth={Math.min(MEDIA_STRIP_WIDTH, mediaBoxWidth ?? MEDIA_STRIP_WIDTH)}
             systemCode={systemCode}

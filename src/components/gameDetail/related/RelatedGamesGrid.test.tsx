@@ -3,7 +3,7 @@ import { AppApiStatusContext } from '../../connectivity/AppApiStatusContext';
 import { ipcDouble } from '../../testing/ipcDouble';
 import { act, cleanup, render } from '../../testing/testRender';
 import { GameDetailStore, gameDetailReset } from '../GameDetailStore';
-import { RelatedGamesGrid } from './RelatedGamesGrid';
+import { RelatedGamesGrid, relatedColumnsFor } from './RelatedGamesGrid';
 import type { RelatedGame } from './BigPictureCardGameRelated';
 
 afterEach(() => {
@@ -148,4 +148,15 @@ describe('related games', () => {
       expect(grid.logAdd).not.toHaveBeenCalled();
     }
   });
+});
+
+describe('relatedColumnsFor', () => {
+  it.each([
+    [false, 412, 3],
+    [true, 599, 3],
+    [true, 915, 5],
+    [false, 1280, 7],
+  ])('short %s at %i px wide: %i to a row', (short, width, columns) =>
+    expect(relatedColumnsFor(short, width)).toBe(columns),
+  );
 });

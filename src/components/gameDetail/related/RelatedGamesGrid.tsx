@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useShortScreen } from '../../layout/useShortScreen';
 import { failureDetail } from '../gameDetailHelpers';
 import { useGameDetail } from '../GameDetailStore';
@@ -7,6 +7,29 @@ import './relatedGames.css';
 
 export const RELATED_COLUMNS = 7;
 export const RELATED_COLUMNS_SHORT = 5;
+/** Below this window width the cards would be too small for their titles: three to a row. */
+export const RELATED_NARROW_WIDTH = 600;
+export const RELATED_COLUMNS_NARROW = 3;
+
+/** Cards to a row: three on a narrow phone, where seven left titles of a few letters. */
+export function relatedColumnsFor(short: boolean, windowWidth: number): number {
+  if (windowWidth < RELATED_NARROW_WIDTH) return RELATED_COLUMNS_NARROW;
+  return short ? RELATED_COLUMNS_SHORT : RELATED_COLUMNS;
+}
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The grid's columns for this window, following resizes. */
+export function useRelatedColumns(short: boolean): number {
+  return useSyncExternalStore(
+    subscribeResize,
+    () => relatedColumnsFor(short, window.innerWidth),
+    () => relatedColumnsFor(short, Infinity),
+  );
+}
 const ENSURE_VISIBLE_MARGIN = 20;
 const NO_GAMES: RelatedGame[] = [];
 
@@ -45,6 +68,7 @@ export function RelatedGamesGrid({
   const { game } = useGameDetail();
   const gameId = typeof game?.id === 'string' || typeof game?.id === 'number' ? String(game.id) : '';
   const short = useShortScreen();
+  const columns = useRelatedColumns(short);
   // The answer remembers what it answers: for any other game or count the grid is loading, so the
   // previous game's list never stays selectable.
   const requestKey = `${gameId}|${numRelatedGames}`;
@@ -92,7 +116,6 @@ export function RelatedGamesGrid({
   }, [isFocused, selectedIndex]);
 
   if (!loading && list.length === 0) return null;
-  const columns = short ? RELATED_COLUMNS_SHORT : RELATED_COLUMNS;
   return (
     <section className={short ? 'related-games related-games-short' : 'related-games'}>
       <div className="related-games-heading">

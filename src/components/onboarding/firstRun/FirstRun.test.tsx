@@ -486,4 +486,37 @@ describe('the games and last steps', () => {
     expect(view.title()).toBe(title);
     if (files > 0) expect(view.text()).toContain('Your games show up in the library as they are found.');
   });
+
+  it('counts the files left unmatched only once the match has ended, and leads to Settings, Files', async () => {
+    const asked: Rec[] = [];
+    setUp({
+      extra: {
+        apiTrovane: {
+          userEmulatorsGet: async () => account({}).snapshot(),
+          userFilesGet: async (query: Rec) => (asked.push(query), { data: [], total: 2 }),
+        },
+      },
+    });
+    const match = { id: 'm1', type: 'SYSTEM_GAMES_MATCH', status: 'RUNNING', systemCode: 'NES' } as never;
+    const info = JobQueueStore.getState().jobQueueInfo;
+    act(() => JobQueueStore.setState({ jobQueueInfo: { ...info, jobs: [match] } }));
+    const view = mount('done');
+    await flush(30);
+    expect(view.text()).not.toContain('not matched');
+    expect(view.labels()).not.toContain('Match files by hand');
+    act(() =>
+      JobQueueStore.setState({
+        jobQueueInfo: { ...info, jobs: [] },
+        finishedJobs: new Map([['m1', { ...(match as Rec), status: 'COMPLETED' } as never]]),
+      }),
+    );
+    await flushUntil(() => view.text().includes('not matched'));
+    expect(view.text()).toContain('2 files were not matched to a game.');
+    expect(asked.at(-1)).toMatchObject({ showUnknowns: true });
+    expect(view.labels()).toEqual(['Go to the library', 'Match files by hand', 'Back']);
+    await view.click('Match files by hand');
+    expect(view.router.state.location.pathname + view.router.state.location.search).toBe(
+      '/bigPicture/settings/?section=files',
+    );
+  });
 });

@@ -8,6 +8,7 @@ import type { SettingsItem } from '../../settings/SettingsItem';
 import { SettingsPageFrame } from '../../settings/SettingsPageFrame';
 import { SignInQrCode } from '../SignInQrCode';
 import { useDeviceAuth } from '../useDeviceAuth';
+import { thisDeviceName } from './thisDeviceName';
 
 /** How long an unreachable service is left before the next attempt. */
 export const SIGN_IN_RETRY_MS = 10_000;
@@ -78,6 +79,7 @@ function DeviceSignIn() {
         ? 'Waiting for you to approve it…'
         : 'Getting a code…';
   const tone = expired ? 'bad' : troubled ? 'warn' : 'good';
+  const [deviceName] = useState(() => thisDeviceName(navigator));
   const address = addressShown(auth.verificationUrl || activationUrl());
 
   const items: SettingsItem[] = [
@@ -105,8 +107,8 @@ function DeviceSignIn() {
         </div>
       ),
     },
-    { id: 'newCode', label: 'Get a new code', icon: RefreshCw, a: { label: 'Select', run: start } },
   ];
+  // First, so that Enter opens the approval page rather than replacing the code.
   if (!facadeDeviceFlags().isSteamDeckHardware)
     items.push({
       id: 'openHere',
@@ -115,10 +117,11 @@ function DeviceSignIn() {
       off: !auth.verificationUrl,
       a: { label: 'Open', run: auth.browserReopen },
     });
+  items.push({ id: 'newCode', label: 'Get a new code', icon: RefreshCw, a: { label: 'Select', run: start } });
 
   return (
     <SettingsPageFrame
-      title="Sign in with your phone"
+      title={`Sign in on this ${deviceName}`}
       items={items}
       flowStep={0}
       flowAside={<SignInQrCode link={auth.verificationUrl} />}

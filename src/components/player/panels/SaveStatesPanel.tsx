@@ -15,6 +15,7 @@ import {
   OptionsTag,
 } from './OptionsPanelFrame';
 import { SAVE_STATE_PAGE_TILES } from '../playerConstants';
+import { toastSuccess } from '../../toasts/toasts';
 import { StateThumbnail } from './StateThumbnail';
 import {
   STATES_CLOUD_LIMIT,
@@ -161,6 +162,7 @@ export function SaveStatesPanel({ onClose, onLoaded }: SaveStatesPanelProps) {
       loadRunning.current = false;
       if (mounted.current) setLoadingId(null);
     }
+    if (loaded) toastSuccess('Game state loaded');
     if (loaded && mounted.current) {
       onLoaded?.();
       onClose();

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 import type { AppUpdateState } from '../../../services/account/AppUpdater';
+import { insideNativeApp } from '../../../platform/phoneBridge/insideNativeApp';
 import { AppApiStatusContext } from '../../connectivity/AppApiStatusContext';
 import { settingsViewPush } from '../bigPictureJobs';
 import { runJobAndWait } from '../folders/runJobAndWait';
@@ -14,6 +15,20 @@ export interface AboutPageProps extends SettingsPageProps {
 }
 
 const QUIET = { success: false, failed: false };
+
+/** The log as a text file through the browser's download. */
+async function logsDownload(): Promise<void> {
+  const text = (await globalThis.ipc.apiLogger.logsGet()) as unknown;
+  const url = URL.createObjectURL(new Blob([String(text ?? '')], { type: 'text/plain' }));
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = `trovane-log-${new Date().toISOString().slice(0, 10)}.txt`;
+    link.click();
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  }
+}
 
 /** The app's version, its update, what's new, sending the logs and where the app keeps its data. */
 export function AboutPage({ isAndroid = globalThis.ipc?.isAndroid === true }: AboutPageProps) {
@@ -90,6 +105,7 @@ export function AboutPage({ isAndroid = globalThis.ipc?.isAndroid === true }: Ab
     runDownloadJob: (v) =>
       runJobAndWait({ id: `APP_UPDATE_DOWNLOAD_${v}`, type: 'APP_UPDATE_DOWNLOAD', toast: QUIET }),
     logsUpload: () => globalThis.ipc.apiLogger.logsUpload(),
+    logsSave: insideNativeApp() ? undefined : logsDownload,
     openWhatsNew: () => settingsViewPush('whatsNew'),
   });
   return <SettingsPageFrame title="About" items={items} />;

@@ -139,6 +139,20 @@ describe('the About page rows', () => {
       expect(byId(id)).toMatchObject({ off: true, hint: 'Needs a connection.' });
   });
 
+  it('in a browser offers "Save logs", which saves them and says so, or says it failed', async () => {
+    const logsSave = vi.fn(async () => undefined);
+    const req = request({ logsSave });
+    const logs = () => (aboutItems(req) as SettingsRowItem[]).find((item) => item.id === 'logs')!;
+    expect(logs().label).toBe('Save logs');
+    await run(logs());
+    expect(req.ui.confirm).not.toHaveBeenCalled();
+    expect(req.ui.say).toHaveBeenCalledWith('Logs saved to your downloads');
+    logsSave.mockRejectedValueOnce(new Error('x'));
+    await run(logs());
+    expect(req.ui.fail).toHaveBeenCalledWith('The logs couldn’t be saved');
+    expect(req.logsUpload).not.toHaveBeenCalled();
+  });
+
   it('fails sending the logs with the answered message, and with the fallback on a throw', async () => {
     const req = request();
     const logs = () => (aboutItems(req) as SettingsRowItem[]).find((item) => item.id === 'logs')!;

@@ -30,6 +30,8 @@ export interface AboutRowsRequest {
   /** Runs the background download job, resolving once it ends. */
   runDownloadJob(version: string): Promise<unknown>;
   logsUpload(): Promise<unknown>;
+  /** In a browser, where nothing can send them: hands the log to the browser as a file. */
+  logsSave?: () => Promise<void>;
   openWhatsNew(): void;
 }
 
@@ -176,6 +178,23 @@ function sendLogs({ ui, logsUpload }: AboutRowsRequest): void {
     });
 }
 
+function saveLogsItem(ui: SettingsUi, logsSave: () => Promise<void>): SettingsRowItem {
+  return {
+    id: 'logs',
+    label: 'Save logs',
+    icon: Download,
+    hint: 'Downloads the app’s log as a text file, to add to a problem report.',
+    a: {
+      label: 'Select',
+      run: () =>
+        void logsSave().then(
+          () => ui.say('Logs saved to your downloads'),
+          () => ui.fail('The logs couldn’t be saved'),
+        ),
+    },
+  };
+}
+
 /** The About page's rows: version, update, what's new, help and the app data folder. */
 export function aboutItems(request: AboutRowsRequest): SettingsItem[] {
   const { version, offline } = request;
@@ -191,14 +210,16 @@ export function aboutItems(request: AboutRowsRequest): SettingsItem[] {
       a: { label: 'Open', run: request.openWhatsNew },
     },
     settingsGroupItem('Help'),
-    {
-      id: 'logs',
-      label: 'Send logs',
-      icon: Send,
-      hint: offline ? NEEDS_CONNECTION : 'Sends the app’s logs to us, so we can look into a problem.',
-      off: offline,
-      a: { label: 'Select', run: () => sendLogs(request) },
-    },
+    request.logsSave
+      ? saveLogsItem(request.ui, request.logsSave)
+      : {
+          id: 'logs',
+          label: 'Send logs',
+          icon: Send,
+          hint: offline ? NEEDS_CONNECTION : 'Sends the app’s logs to us, so we can look into a problem.',
+          off: offline,
+          a: { label: 'Select', run: () => sendLogs(request) },
+        },
     { id: 'appData', label: 'App data', icon: FolderOpen, hint: request.userDataPath },
   ];
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  versionText,
   customDraftNew,
   customDraftProblem,
   emulatorNeeds,
@@ -126,6 +127,15 @@ describe('status tags', () => {
   ])('%s', (_name, catalog, user, found, checks, tag) => {
     expect(emulatorStatusTag(catalog, user, found, all, checks)).toEqual(tag);
   });
+});
+
+describe('versionText', () => {
+  it.each([
+    ['v1.19.1', '1.19.1'],
+    [' 2024.05 ', '2024.05'],
+    ['web', ''],
+    [undefined, ''],
+  ])('%s reads "%s"', (version, shown) => expect(versionText(version)).toBe(shown));
 });
 
 describe('system summary', () => {

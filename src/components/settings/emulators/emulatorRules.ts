@@ -160,8 +160,10 @@ export function systemSummary(codes: readonly string[], systems: SystemTitles): 
 }
 
 /** The version trimmed with a leading "v" taken off; empty without one. */
+/** A version without its "v"; none when it names no number ("web", the built-in player's build). */
 export function versionText(version: unknown): string {
-  return text(version).trim().replace(/^v/i, '');
+  const bare = text(version).trim().replace(/^v/i, '');
+  return /\d/.test(bare) ? bare : '';
 }
 
 export function installProgressText(percent: number, stage: string): string {

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useState } from 'react';
 import { settingsViewPush, settingsViewUpdate } from '../bigPictureJobs';
 import { countText } from '../countText';
-import { checkServiceResult } from '../frame/checkServiceResult';
 import { listStatusItems } from '../frame/listStatusItems';
 import { goToFoldersItem } from '../frame/settingsRowBuilders';
 import type { PagedRow } from '../frame/pagedListRules';
@@ -14,6 +13,7 @@ import type { SettingsPageProps } from '../SettingsPageMap';
 import { useSettingsUi } from '../SettingsUi';
 import { SettingsCurrentViewContext, useSettingsView } from '../settingsCurrentView';
 import { fileName, FILES_SHOW, fileTag } from './fileRows';
+import { unmatchedFileCount } from './unmatchedFiles';
 
 type Rec = Record<string, unknown>;
 
@@ -24,23 +24,7 @@ function useUnmatchedCount(systemCode: string | undefined): number | null {
   const [count, setCount] = useState<{ code: string | undefined; n: number | null }>({ code: '', n: null });
   useEffect(() => {
     let live = true;
-    void (async () => {
-      let n: number | null;
-      try {
-        const answer = checkServiceResult(
-          await globalThis.ipc.apiTrovane.userFilesGet({
-            page: 1,
-            limit: 1,
-            ...(systemCode ? { systemCode } : {}),
-            showUnknowns: true,
-          }),
-        ) as { total?: unknown } | null;
-        n = typeof answer?.total === 'number' ? answer.total : null;
-      } catch {
-        n = null;
-      }
-      if (live) setCount({ code: systemCode, n });
-    })();
+    void unmatchedFileCount(systemCode).then((n) => live && setCount({ code: systemCode, n }));
     return () => {
       live = false;
     };

@@ -12,6 +12,7 @@ import { settingsGroupItem, type SettingsItem } from '../SettingsItem';
 import { SettingsPageFrame } from '../SettingsPageFrame';
 import { useSettingsUi, type SettingsUi } from '../SettingsUi';
 import { SettingsCurrentViewContext, useSettingsViewMemo } from '../settingsCurrentView';
+import { folderPathShown } from './folderPaths';
 import { followRunningJob } from './scanSystemFolder';
 
 export interface FoldersImportPageProps {
@@ -95,7 +96,7 @@ export function FoldersImportPage({ onDone, flowStep }: FoldersImportPageProps) 
         id: `found-${entry.id}`,
         chip: entry.systemCode,
         label: entry.catalogTitle,
-        hint: entry.folderPath,
+        hint: folderPathShown(entry.folderPath),
         hintOneLine: true,
         check: 'square',
         on,

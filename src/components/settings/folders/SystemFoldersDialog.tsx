@@ -52,7 +52,7 @@ function openFolderActions(
   ui.actions({
     crumb: systemTitle(system),
     title: steam ? 'Steam games' : 'Folder',
-    text: steam ? undefined : folder.path,
+    text: steam ? undefined : folderShownPath(folder),
     actions,
   });
 }

@@ -11,7 +11,7 @@ import { systemTitle } from '../frame/systemTitle';
 import { countText } from '../countText';
 import type { SettingsUi } from '../SettingsUi';
 import { folderAddGate, type FolderSystem } from './folderChecks';
-import { folderParent, LAST_DIRECTORY_KEY, storedText, storedTextSet } from './folderPaths';
+import { folderParent, folderPathShown, LAST_DIRECTORY_KEY, storedText, storedTextSet } from './folderPaths';
 import { runJobAndWait } from './runJobAndWait';
 import { FOLDER_WAIT_BEHIND, scanSystemFolder } from './scanSystemFolder';
 
@@ -53,7 +53,7 @@ export async function addLibraryFolder(
     }
 
     const count = await ui.wait(
-      { title: 'Looking for games', text: path, behind: FOLDER_WAIT_BEHIND },
+      { title: 'Looking for games', text: folderPathShown(path), behind: FOLDER_WAIT_BEHIND },
       async (report) => {
         const check = (await globalThis.ipc.apiFileSystem.folderValidateForLibrary(path, code)) as {
           valid?: boolean;

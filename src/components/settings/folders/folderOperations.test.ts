@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { folderPathShown } from './folderPaths';
 import { offlineFlagSet } from '../../connectivity/offlineFlag';
 import { UserEmulatorStore } from '../../emulators/UserEmulatorStore';
 import { folderAccessAndroidSet, folderAccessStore } from '../../folders/folderAccessStore';
@@ -285,4 +286,14 @@ describe('importSystemsRoot', () => {
     ]);
     expect(settingsViewStack.getState().views).toHaveLength(1);
   });
+});
+
+describe('folderPathShown', () => {
+  it.each([
+    ['/saf/Games', 'Games'],
+    ['/saf/test-games/NES', 'test-games/NES'],
+    ['/saf/Games (2)', 'Games (2)'],
+    ['/storage/emulated/0/ROMs/NES', '/storage/emulated/0/ROMs/NES'],
+    ['/saf/', '/saf/'],
+  ])('shows %s as %s', (path, shown) => expect(folderPathShown(path)).toBe(shown));
 });

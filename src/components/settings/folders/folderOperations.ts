@@ -5,6 +5,7 @@ import { requireOnline } from '../frame/requireOnline';
 import { systemTitle } from '../frame/systemTitle';
 import type { SettingsUi } from '../SettingsUi';
 import type { FolderSystem } from './folderChecks';
+import { folderShownPath } from './folderRows';
 import { runJobAndWait } from './runJobAndWait';
 import {
   FOLDER_WAIT_BEHIND,
@@ -36,7 +37,7 @@ export async function scanFolder(ui: SettingsUi, system: FolderSystem, folder: F
     if (requireOnline(ui, 'Scanning')) return;
     if (!(await folderAccessCheckPaths([folder.path]))) return;
     const before = filesOf(FoldersStore.getState().folders[system.code]);
-    const text = isSteam(folder) ? 'Steam games' : folder.path;
+    const text = folderShownPath(folder);
     const after = await ui.wait(
       { title: 'Looking for new games', text, behind: FOLDER_WAIT_BEHIND },
       async (report) => {
@@ -103,12 +104,12 @@ export async function removeFolder(
           }
         : {
             title: 'Remove this folder?',
-            text: `${folder.path} leaves your library. The files themselves stay where they are.`,
+            text: `${folderShownPath(folder)} leaves your library. The files themselves stay where they are.`,
             yes: 'Remove',
           },
     );
     if (!yes || requireOnline(ui, 'Removing a folder')) return;
-    await ui.wait({ title: 'Removing the folder', text: steam ? 'Steam games' : folder.path }, async () => {
+    await ui.wait({ title: 'Removing the folder', text: folderShownPath(folder) }, async () => {
       await runJobAndWait({
         type: 'FOLDER_REMOVE',
         systemCode: system.code,

@@ -15,6 +15,14 @@ export function folderLastName(path: string): string {
   return parts[parts.length - 1] ?? path;
 }
 
+/**
+ * A folder's path as the user reads it: a folder granted through the picker lives at "/saf/<name>",
+ * which the user never chose, so only the part from its name on shows.
+ */
+export function folderPathShown(path: string): string {
+  return /^\/saf\/./.test(path) ? path.slice('/saf/'.length) : path;
+}
+
 export function storedText(key: string): string | undefined {
   try {
     return localStorage.getItem(key) ?? undefined;

@@ -1,4 +1,5 @@
 import type { FolderRecord } from '../frame/FoldersStore';
+import { folderPathShown } from './folderPaths';
 import { STEAM_FOLDER_ID } from './scanSystemFolder';
 
 export const NEEDS_ACCESS_TAG = 'Needs access';
@@ -7,7 +8,7 @@ export const isSteamFolder = (folder: FolderRecord) => String(folder.id) === STE
 
 /** How a folder is named wherever its path would show. */
 export const folderShownPath = (folder: FolderRecord) =>
-  isSteamFolder(folder) ? 'Steam games' : folder.path;
+  isSteamFolder(folder) ? 'Steam games' : folderPathShown(folder.path);
 
 export function folderFileCount(folder: FolderRecord): number {
   return typeof folder.numFiles === 'number' && Number.isFinite(folder.numFiles) ? folder.numFiles : 0;

@@ -3,6 +3,9 @@ import type { LibrarySearchRow } from '../../../../components/bigPicture/search/
 export const SEARCH_PAGE_SIZE = 60;
 export const SEARCH_CARD_GAP_PX = 18;
 export const SEARCH_CARD_SLOT_PX = 208;
+/** A phone's width takes smaller cards, so that results come two or more to a row rather than one. */
+export const SEARCH_NARROW_WIDTH_PX = 600;
+export const SEARCH_CARD_NARROW_SLOT_PX = 150;
 export const SEARCH_RESULTS_LIST_ID = 'big-picture-search-results';
 
 export interface SearchSystemChip {
@@ -47,7 +50,13 @@ export function searchRowsAppend(
 
 /** Columns of 208 px slots, 18 px apart, in the area's inner width. */
 export const searchColumns = (width: number): number =>
-  Math.max(1, Math.floor((width + SEARCH_CARD_GAP_PX) / SEARCH_CARD_SLOT_PX));
+  Math.max(
+    1,
+    Math.floor(
+      (width + SEARCH_CARD_GAP_PX) /
+        (width < SEARCH_NARROW_WIDTH_PX ? SEARCH_CARD_NARROW_SLOT_PX : SEARCH_CARD_SLOT_PX),
+    ),
+  );
 
 /** The chip one step away, wrapping at both ends; counted from the first when none is chosen. */
 export function searchChipStep(
