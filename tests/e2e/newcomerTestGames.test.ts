@@ -114,7 +114,11 @@ describe('a new user’s first game, from the README’s test-games folder, on a
   it('plays the game, saves a state from the hint bar and exits to the game page', async () => {
     await app.locator('.game-action', { hasText: 'Play' }).first().tap();
     expect(await launchEnded(app)).toMatchObject({ running: true, error: null });
-    await expect.poll(counter, { timeout: 40_000, interval: 1_000 }).toBeGreaterThan(900);
+    // RAM reads 0xFF before the cartridge's reset code has cleared it, so a counter that has counted
+    // is one between the two.
+    await expect
+      .poll(counter, { timeout: 40_000, interval: 1_000 })
+      .toSatisfy((frames: number | null) => frames !== null && frames > 900 && frames < 0xf000);
     await app.touchscreen.tap(200, 450);
     const hints = app.locator('[data-player-hint-bar]');
     await hints.waitFor();
