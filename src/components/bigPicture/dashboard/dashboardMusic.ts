@@ -1,14 +1,14 @@
 import type { PlaylistTrack } from '../../music/playlistTrack';
+import { quizReplyFailure } from '../../music/musicQuizSession';
 import {
-  quizApiError,
   quizEditionRouteKeys,
   MusicQuizStore,
   type MusicQuizAttempt,
   type MusicQuizResult,
   type QuizEditionKind,
 } from '../../music/musicQuiz';
-import { radioPlayTarget, type RadioNowPlaying, type RadioStation } from '../../music/radioStations';
 import { isServiceErrorResult } from '../../shell/isServiceErrorResult';
+import { radioPlayTarget, type RadioNowPlaying, type RadioStation } from '../../music/radioStations';
 
 export interface RadioPlayer {
   playlistLoadRadioTracks(
@@ -78,36 +78,54 @@ const STARTS: Record<QuizEditionKind, string> = {
   personal: 'musicQuizEditionPersonalWeeklyStart',
 };
 
+export type QuizEditionOpening = { href: string; error: null } | { href: null; error: string };
+
 /**
- * Reopens a completed edition's results or starts the edition; answers the quiz page to open, none
- * when the service refused or the answer is not one (an error result or a start without an attempt).
+ * Reopens a completed edition's results (`attemptId` given) or starts the edition; answers the quiz
+ * page to open, or the failure's text when the service refused or the answer is not one (an error
+ * result, results without answers, a start without an attempt).
  */
-export async function dashboardQuizStart(
+export async function quizEditionOpen(
   kind: QuizEditionKind,
   attemptId: string | null,
   editionId: string | null,
-): Promise<string | null> {
+): Promise<QuizEditionOpening> {
   const routeKey = quizEditionRouteKeys[kind];
   const api = globalThis.ipc.apiTrovane as unknown as Record<string, (id?: unknown) => Promise<unknown>>;
+  const failed = (error: string): QuizEditionOpening => ({ href: null, error });
   try {
     if (attemptId) {
       const results = await api.musicQuizResultsGet!(attemptId);
-      if (quizApiError(results) !== null || isServiceErrorResult(results)) return null;
-      if (!Array.isArray((results as { answers?: unknown })?.answers)) return null;
-      MusicQuizStore.resultsOpen(results as MusicQuizResult, { routeKey, editionId });
+      const failure = quizReplyFailure(results, (reply) => Array.isArray(reply.answers));
+      if (failure !== null) return failed(failure);
+      MusicQuizStore.resultsOpen(results as unknown as MusicQuizResult, { routeKey, editionId });
     } else {
       const started = await api[STARTS[kind]]!();
-      if (quizApiError(started) !== null || isServiceErrorResult(started)) return null;
+      const failure = quizReplyFailure(
+        started,
+        (reply) => typeof reply.attemptId === 'string' && reply.attemptId !== '',
+      );
+      if (failure !== null) return failed(failure);
       const attempt = started as MusicQuizAttempt;
-      if (typeof attempt?.attemptId !== 'string' || attempt.attemptId === '') return null;
       MusicQuizStore.quizStart(attempt, {
         routeKey,
         editionId: typeof attempt.editionId === 'string' ? attempt.editionId : null,
       });
     }
-    return `/bigPicture/quizes/${routeKey}`;
+    return { href: `/bigPicture/quizes/${routeKey}`, error: null };
   } catch (error) {
-    console.error('Error starting music quiz from Big Picture dashboard', error);
-    return null;
+    return failed(error instanceof Error && error.message !== '' ? error.message : 'Request failed');
   }
+}
+
+/** The dashboard's road into an edition: the quiz page to open, none when it failed (logged). */
+export async function dashboardQuizStart(
+  kind: QuizEditionKind,
+  attemptId: string | null,
+  editionId: string | null,
+): Promise<string | null> {
+  const opened = await quizEditionOpen(kind, attemptId, editionId);
+  if (opened.error !== null)
+    console.error('Error starting music quiz from Big Picture dashboard', opened.error);
+  return opened.href;
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { BigPictureButtonHint } from '../../bigPicture/BigPictureButtonHint';
 import { useGamepad } from '../../input/useGamepad';
 import { useGamepadLabels } from '../../input/useGamepadLabels';
@@ -11,7 +12,7 @@ export interface QuizFooterProps {
 }
 
 /** The question screen's hints; a tap or click sends the hint's action on the input bus. */
-export function QuizFooter({ mode, answered, isLastQuestion }: QuizFooterProps) {
+export const QuizFooter = memo(function QuizFooter({ mode, answered, isLastQuestion }: QuizFooterProps) {
   const { isGamepad, labels, vendor } = useGamepadLabels();
   const { bus } = useGamepad();
   const hints = quizFooterHints({ mode, answered, isLastQuestion }, labels);
@@ -39,4 +40,4 @@ export function QuizFooter({ mode, answered, isLastQuestion }: QuizFooterProps) 
       </div>
     </footer>
   );
-}
+});

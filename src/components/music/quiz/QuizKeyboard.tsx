@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   quizKeyboardLayouts,
   quizKeyLabel,
@@ -17,7 +18,7 @@ export interface QuizKeyboardProps {
 }
 
 /** The suggestions above the quiz's on-screen keyboard; it only draws, the screen types. */
-export function QuizKeyboard({
+export const QuizKeyboard = memo(function QuizKeyboard({
   layout,
   cursor,
   suggestions,
@@ -79,4 +80,4 @@ export function QuizKeyboard({
       </div>
     </div>
   );
-}
+});

@@ -164,6 +164,18 @@ export function QuizQuestionPlay({ logic, question }: QuizQuestionPlayProps) {
   const suggestionPick = (index: number) => open() && run({ kind: 'submitSuggestion', index });
   const choiceHover = (index: number) => setScreenNow({ ...latest.current.screen, choice: index });
   const choicePick = (index: number) => open() && run({ kind: 'submitChoice', index });
+  // The keyboard is drawn again only when its own props change, not on every tick: its handlers stay
+  // the same functions and call the newest ones.
+  const newestPointer = useRef({ keyHover, keyPress, suggestionHover, suggestionPick });
+  useLayoutEffect(() => {
+    newestPointer.current = { keyHover, keyPress, suggestionHover, suggestionPick };
+  });
+  const [pointer] = useState(() => ({
+    keyHover: (row: number, column: number) => newestPointer.current.keyHover(row, column),
+    keyPress: (key: string) => newestPointer.current.keyPress(key),
+    suggestionHover: (index: number) => newestPointer.current.suggestionHover(index),
+    suggestionPick: (index: number) => void newestPointer.current.suggestionPick(index),
+  }));
 
   // A new element per question starts by itself; a refused start stays silent ("Replay track" tries again).
   useEffect(() => {
@@ -242,10 +254,10 @@ export function QuizQuestionPlay({ logic, question }: QuizQuestionPlayProps) {
             layout={screen.layout}
             cursor={screen.cursor}
             suggestions={suggestions}
-            onKeyHover={keyHover}
-            onKeyPress={keyPress}
-            onSuggestionHover={suggestionHover}
-            onSuggestionPick={suggestionPick}
+            onKeyHover={pointer.keyHover}
+            onKeyPress={pointer.keyPress}
+            onSuggestionHover={pointer.suggestionHover}
+            onSuggestionPick={pointer.suggestionPick}
           />
         )}
       </>

@@ -10,7 +10,13 @@ import { useGamepad } from '../../input/useGamepad';
 import { ipcDouble } from '../../testing/ipcDouble';
 import { deferred } from '../../testing/storeFacade';
 import { act, cleanup, render } from '../../testing/testRender';
-import { MusicQuizStore, type MusicQuizAnswer, type MusicQuizAttempt } from '../musicQuiz';
+import { ModalProvider } from '../../ui/ModalProvider';
+import {
+  MusicQuizStore,
+  type MusicQuizAnswer,
+  type MusicQuizAttempt,
+  type MusicQuizResult,
+} from '../musicQuiz';
 import { PlaylistContext, type PlaylistContextValue } from '../PlaylistProvider';
 
 type Handler = (...args: unknown[]) => unknown;
@@ -50,6 +56,7 @@ function facade() {
     'musicQuizMcChoices',
     'musicQuizAutocomplete',
     'musicQuizEditionAutocomplete',
+    'musicQuizRestart',
   ];
   ipcDouble({
     apiTrovane: Object.fromEntries(
@@ -87,7 +94,9 @@ function mount(path = '/bigPicture/quizes/NES') {
     <GamepadProvider environment={fakeInputEnvironment().environment}>
       <Bus />
       <PlaylistContext.Provider value={player as unknown as PlaylistContextValue}>
-        <RouterProvider router={router} />
+        <ModalProvider>
+          <RouterProvider router={router} />
+        </ModalProvider>
       </PlaylistContext.Provider>
     </GamepadProvider>,
   );
@@ -127,6 +136,7 @@ beforeEach(() => {
     }),
     musicQuizAutocomplete: () => ({ suggestions: [{ id: 1, title: 'Metroid' }] }),
     musicQuizEditionAutocomplete: () => ({ suggestions: [{ id: 1, title: 'Metroid' }] }),
+    musicQuizRestart: () => attempt({ attemptId: '8' }),
   };
   facade();
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -270,7 +280,7 @@ describe('the quiz question screen', () => {
     await act(async () =>
       finish.resolve({ attemptId: '7', questionCount: 2, correctCount: 1, totalScore: 1, answers: [] }),
     );
-    expect(text('.quiz-results-count')).toBe('1/2');
+    expect(text('.quiz-results-boxes')).toContain('Correct1/2');
   });
 
   it('shows a resumed answered question with its time, the whole picture and its panel', async () => {
@@ -302,5 +312,138 @@ describe('the quiz question screen', () => {
     expect(document.querySelector('.quiz-ring-arc')!.getAttribute('stroke-dashoffset')).toBe('78.5');
     expect(text('.quiz-header-stats')).toContain('100%');
     expect(text('[data-stat="streak"]')).toBe('1');
+  });
+});
+
+describe('the results of a finished quiz', () => {
+  const finished = (): MusicQuizResult => ({
+    attemptId: '7',
+    questionCount: 3,
+    correctCount: 1,
+    totalScore: 1,
+    totalElapsedMs: 125_400,
+    systemCode: 'NES',
+    answers: [
+      {
+        ...answerOf({ questionId: 'q1', guess: 'Metroid', elapsedMs: 4_000 }),
+        systemCode: null,
+        trackFile: '/tracks/a1.wav',
+        screenshotUrl: null,
+      },
+      {
+        ...answerOf({ questionId: 'q2', guess: '', elapsedMs: 60_000 }),
+        expectedTitle: '',
+        systemCode: null,
+        trackFile: null,
+        screenshotUrl: null,
+      },
+      {
+        ...answerOf({ questionId: 'zz', guess: 'Zeld', elapsedMs: 2_000 }),
+        expectedTitle: '',
+        matchPercent: 72,
+        systemCode: null,
+        trackFile: null,
+        screenshotUrl: null,
+      },
+    ],
+  });
+  const results = (questions = true) => {
+    if (questions) {
+      MusicQuizStore.quizStart(attempt());
+      MusicQuizStore.resultsSet(finished());
+    } else MusicQuizStore.resultsOpen(finished(), { routeKey: 'NES' });
+    return mount();
+  };
+  const rows = (selector: string) => [...document.querySelectorAll(selector)].map((el) => el.textContent);
+  const audio = () => document.querySelector<HTMLAudioElement>('.quiz-screen[data-mode="results"] audio')!;
+
+  it('shows rank, figures and rows, the titles and clips of answers without questions from the answers alone', async () => {
+    results(false);
+    await wait(0);
+    expect(text('.quiz-results-rank-name')).toBe('Novice');
+    expect(text('.quiz-results-progress')).toBe('33% accuracy2 points to next rank');
+    expect(text('.quiz-results-answers-head')).toBe('3 tracks1 correct1 close1 missed');
+    expect(rows('.quiz-results-row-title')).toEqual(['Metroid', 'Unknown game', 'Unknown game']);
+    expect(rows('.quiz-results-row-guess')).toEqual([
+      'Your answer: Metroid',
+      'No answer',
+      'Your answer: Zeld',
+    ]);
+    expect(rows('.quiz-results-row-state')).toEqual(['Correct', 'Skipped', 'Close']);
+    expect(rows('.quiz-results-row-points')[0]).toBe('1 pts · 100% match · 4.0s');
+    expect(text('.quiz-results-total')).toBe('3 questions · 2m 5s');
+    send('confirm');
+    expect(audio().getAttribute('src')).toBe('/tracks/a1.wav');
+    const played = vi.mocked(HTMLMediaElement.prototype.play).mock.calls.length;
+    send('moveDown', 'confirm');
+    expect(vi.mocked(HTMLMediaElement.prototype.play).mock.calls.length).toBe(played);
+  });
+
+  it("plays a row's clip from its question when the answer has none; moves clamp; back goes to the hub", async () => {
+    const router = results();
+    await wait(0);
+    send('moveUp');
+    expect(document.querySelector('.quiz-results-row[data-selected]')).toBe(
+      document.querySelectorAll('.quiz-results-row')[0],
+    );
+    send('moveDown', 'confirm');
+    expect(audio().getAttribute('src')).toBe('/tracks/q2.wav');
+    expect(audio().currentTime).toBe(0);
+    send('moveDown', 'moveDown', 'moveDown');
+    expect(document.querySelectorAll('.quiz-results-row')[2]!.hasAttribute('data-selected')).toBe(true);
+    expect(rows('.quiz-results-row-title')[1]).toBe('q2');
+    let passed = false;
+    const unsubscribe = bus.subscribe((action) => {
+      passed = action === 'menu';
+      return true;
+    });
+    send('menu');
+    unsubscribe();
+    expect(passed).toBe(true);
+    send('back');
+    await wait(0);
+    expect(router.state.location.pathname.replace(/\/$/, '')).toBe('/bigPicture/quizes');
+  });
+
+  it('plays again through the dialog, which takes every action while open', async () => {
+    results();
+    await wait(0);
+    send('filterOpen');
+    expect(text('[role="alertdialog"] h2')).toBe('Play this quiz again?');
+    expect(text('.quiz-dialog-button[data-focused]')).toBe('Cancel');
+    send('moveDown', 'back');
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(document.querySelectorAll('.quiz-results-row')[0]!.hasAttribute('data-selected')).toBe(true);
+    send('filterOpen', 'confirm');
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(named('musicQuizRestart')).toEqual([]);
+    send('filterOpen', 'moveRight');
+    expect(text('.quiz-dialog-button[data-focused]')).toBe('Delete and replay');
+    send('moveLeft', 'moveLeft', 'confirm');
+    expect(named('musicQuizRestart')).toEqual([]);
+    send('filterOpen', 'moveRight', 'confirm');
+    await wait(0);
+    expect(named('musicQuizRestart')).toEqual([['7']]);
+    expect(MusicQuizStore.getState()).toMatchObject({ attemptId: '8', selectedQuizCode: 'NES' });
+    expect(text('.quiz-now-playing')).toBe('Now playing — Question 1 of 2');
+  });
+
+  it('keeps the results when the restart fails, and disables the replay while busy', async () => {
+    const restart = deferred<unknown>();
+    handlers.musicQuizRestart = () => restart.promise;
+    results();
+    await wait(0);
+    send('filterOpen', 'moveRight', 'confirm');
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    send('filterOpen');
+    expect(
+      document.querySelector<HTMLButtonElement>('.quiz-dialog-button[data-variant="danger"]')!.disabled,
+    ).toBe(true);
+    send('moveRight', 'confirm');
+    expect(named('musicQuizRestart')).toHaveLength(1);
+    send('back');
+    await act(async () => restart.resolve({ statusCode: 409, message: 'An edition is played once' }));
+    expect(text('.quiz-results-rank-name')).toBe('Novice');
+    expect(MusicQuizStore.getState().error).toBe('An edition is played once');
   });
 });

@@ -3,8 +3,7 @@ import { useAppRouter } from '../../router/appRouterFacade';
 import { quizRoutesFor } from '../quizRoutes';
 import { useMusicQuizPageLogic } from '../useMusicQuizPageLogic';
 import { QuizQuestionPlay } from './QuizQuestionPlay';
-import { QuizResultsPanel } from './QuizResultsPanel';
-import { useInputScope } from '../../input/useInputScope';
+import { QuizResultsStage } from './QuizResultsStage';
 import './quizQuestion.css';
 
 export interface QuizQuestionScreenProps {
@@ -34,12 +33,7 @@ export function QuizQuestionScreen({ quizId }: QuizQuestionScreenProps) {
   }, [held, router]);
 
   if (!held) return null;
-  if (logic.stage === 'results')
-    return (
-      <div className="quiz-screen" data-mode="results">
-        <ResultsStage logic={logic} />
-      </div>
-    );
+  if (logic.stage === 'results') return <QuizResultsStage logic={logic} quizId={quizId} />;
   const current = logic.current;
   if (!current) return <div className="quiz-screen" data-mode="empty" />;
   return (
@@ -49,10 +43,4 @@ export function QuizQuestionScreen({ quizId }: QuizQuestionScreenProps) {
       question={current}
     />
   );
-}
-
-function ResultsStage({ logic }: { logic: ReturnType<typeof useMusicQuizPageLogic> }) {
-  // The results screen takes the pad there; until then the stage only keeps input off older scopes.
-  useInputScope((action) => action !== 'menu');
-  return <QuizResultsPanel result={logic.finalResult} questionCount={logic.questionCount} />;
 }

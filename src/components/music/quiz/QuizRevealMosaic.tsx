@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type SyntheticEvent } from 'react';
+import { memo, useMemo, useRef, useState, type SyntheticEvent } from 'react';
 import { useHlsAttach } from '../../gameDetail/media/useHlsAttach';
 import {
   isAssetStorePreview,
@@ -33,17 +33,16 @@ export function QuizRevealMosaic({
 }: QuizRevealMosaicProps) {
   const order = useMemo(() => quizRevealOrder(questionId), [questionId]);
   const uncovered = quizUncoveredCount(elapsedMs, timeLimitMs, order.total);
-  const tiles = useMemo(() => {
-    const cells = [];
-    for (let tile = 0; tile < order.total; tile += 1)
-      cells.push(
-        <span
-          key={tile}
-          className="quiz-mosaic-tile"
-          data-open={order.orderRank[tile]! < uncovered ? '' : undefined}
-        />,
-      );
-    return cells;
+  // One mask per grid row: a tick re-renders only the rows whose tiles it uncovers.
+  const masks = useMemo(() => {
+    const rows: string[] = [];
+    for (let row = 0; row < order.rows; row += 1) {
+      let mask = '';
+      for (let col = 0; col < order.cols; col += 1)
+        mask += order.orderRank[row * order.cols + col]! < uncovered ? '1' : '0';
+      rows.push(mask);
+    }
+    return rows;
   }, [order, uncovered]);
 
   // The failure belongs to one question and one video: another of either tries the video again.
@@ -83,11 +82,26 @@ export function QuizRevealMosaic({
         }}
         aria-hidden="true"
       >
-        {tiles}
+        {masks.map((mask, row) => (
+          <QuizMosaicRow key={row} first={row * order.cols} mask={mask} />
+        ))}
       </div>
     </div>
   );
 }
+
+const QuizMosaicRow = memo(function QuizMosaicRow({ first, mask }: { first: number; mask: string }) {
+  const tiles = [];
+  for (let col = 0; col < mask.length; col += 1)
+    tiles.push(
+      <span
+        key={first + col}
+        className="quiz-mosaic-tile"
+        data-open={mask.charCodeAt(col) === 49 ? '' : undefined}
+      />,
+    );
+  return <>{tiles}</>;
+});
 
 interface QuizPreviewVideoProps {
   url: string;

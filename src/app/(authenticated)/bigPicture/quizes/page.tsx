@@ -1,5 +1,10 @@
-import { PagePlaceholder } from '../../../../components/shell/PagePlaceholder';
+import { BigPictureMusicQuizSelection } from '../../../../components/music/quiz/BigPictureMusicQuizSelection';
 
+/** The quiz hub as a page of its own, filling the layout's height. */
 export default function Page() {
-  return <PagePlaceholder title="Quizzes" />;
+  return (
+    <div className="quiz-hub-page">
+      <BigPictureMusicQuizSelection />
+    </div>
+  );
 }
