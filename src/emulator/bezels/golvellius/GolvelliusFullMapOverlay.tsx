@@ -91,7 +91,8 @@ export function GolvelliusFullMapOverlay({
           </dl>
         </section>
         <div
-          className="golvellius-map-grid"
+          // Captions would be cut to a few letters in cells this small.
+          className={`golvellius-map-grid${w < 40 ? ' small' : ''}`}
           style={gridStyle}
           role="img"
           aria-label="Golvellius overworld map"
