@@ -5,7 +5,7 @@ import {
   CATALOG_HOMEBREW_SEED,
   CATALOG_MAME_SETS,
 } from './catalogGameSeed';
-import { RYGAR_GAME_FIELDS, SPELLCASTER_GAME_FIELDS } from './companionPanelGames';
+import { GOLVELLIUS_GAME_FIELDS, RYGAR_GAME_FIELDS, SPELLCASTER_GAME_FIELDS } from './companionPanelGames';
 import {
   CHEAT_TEST_GAME_EXTRA,
   CHEAT_TEST_GAME_TITLE,
@@ -154,6 +154,13 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
     ...fields,
   })),
   seedEntryParse({ systemCode: 'GB', entry: `${GB_TEST_GAME_TITLE}|2026|Homebrew|0|Trovane|Trovane` }),
+  {
+    ...seedEntryParse({
+      systemCode: GOLVELLIUS_GAME_FIELDS.systemCode,
+      entry: `${GOLVELLIUS_GAME_FIELDS.title}|2026|Action Adventure|0|Trovane|Trovane`,
+    }),
+    ...GOLVELLIUS_GAME_FIELDS,
+  },
 ].map((game, index) => ({ id: index + 1, ...game }));
 
 /** The catalog id of the player screen's test game (the project's NES test ROM, without launch cheats). */
@@ -171,6 +178,7 @@ export const SPELLCASTER_GAME_ID = CATALOG_GAMES.find(
   (game) => game.idRa === SPELLCASTER_GAME_FIELDS.idRa,
 )!.id;
 export const RYGAR_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === RYGAR_GAME_FIELDS.idRa)!.id;
+export const GOLVELLIUS_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === GOLVELLIUS_GAME_FIELDS.idRa)!.id;
 /** The catalog id of NES Metroid, the game of the Metroid companion panel. */
 export const METROID_GAME_ID = CATALOG_GAMES.find(
   (game) => game.systemCode === 'NES' && game.title === 'Metroid',

@@ -1,4 +1,8 @@
-import { METROID_GAME_ID, PROJECT_TEST_GAME_ID } from './catalogGames';
+import {
+  GOLVELLIUS_REGION_SPANS,
+  golvelliusAreaOfScreen,
+} from '../../src/emulator/bezels/golvellius/golvelliusTables';
+import { GOLVELLIUS_GAME_ID, METROID_GAME_ID, PROJECT_TEST_GAME_ID } from './catalogGames';
 
 /** Served from the asset store at /homebrew/maps/, drawn by the build from each map's cells. */
 export const DYNAMIC_BEZEL_MAP_FOLDER = 'maps';
@@ -141,6 +145,32 @@ const norfairCells = () =>
     { col: 18, row: 12, doorLeft: true },
   ]);
 
+// The Golvellius overworld: 13 × 14 screens, each in the region its screen index falls in.
+const GOLVELLIUS_COLOURS: Readonly<Record<string, string>> = {
+  'Crawky Forest': '#1f5e2a',
+  'Heidi Forest': '#3f7d2c',
+  Graveyard: '#55506a',
+  'Rolick Desert': '#b08a3c',
+  Meadow: '#6ea84a',
+  'Warlic Lake': '#2a5fa8',
+  Beach: '#d8c27c',
+  'Fosbos Swamp': '#4d5a2a',
+  'Desba Valley': '#8a4a2c',
+};
+const golvelliusRegionId = (label: string) => `golvellius-${label.toLowerCase().replace(/\s+/g, '-')}`;
+const GOLVELLIUS_REGIONS: SeedMapRegion[] = GOLVELLIUS_REGION_SPANS.map(({ region }, index) => ({
+  id: golvelliusRegionId(region),
+  label: region,
+  sortOrder: index + 1,
+  colour: GOLVELLIUS_COLOURS[region] ?? '#6b7280',
+}));
+const golvelliusCells = (): SeedMapCell[] =>
+  Array.from({ length: 13 * 14 }, (_, screen) => ({
+    col: screen % 13,
+    row: Math.floor(screen / 13),
+    regionId: golvelliusRegionId(golvelliusAreaOfScreen(screen)),
+  }));
+
 /** The maps the service publishes. Game issues add theirs. */
 export const SEED_DYNAMIC_BEZEL_MAPS: readonly SeedMap[] = [
   {
@@ -200,6 +230,20 @@ export const SEED_DYNAMIC_BEZEL_MAPS: readonly SeedMap[] = [
     cells: [...brinstarCells(), ...norfairCells()],
     regions: [BRINSTAR, NORFAIR],
     picture: 'metroid-world.svg',
+  },
+  {
+    id: 'golvellius-overworld',
+    gameId: GOLVELLIUS_GAME_ID,
+    regionKey: null,
+    gridCols: 13,
+    gridRows: 14,
+    cellWidth: 32,
+    cellHeight: 24,
+    offsetX: 0,
+    offsetY: 0,
+    cells: golvelliusCells(),
+    regions: GOLVELLIUS_REGIONS,
+    picture: 'golvellius-overworld.svg',
   },
 ];
 

@@ -29,7 +29,9 @@ const OlympusBezel = lazyCompanionPanel(() => import('./olympus/OlympusBezel').t
 const PhantasyStarBezel = lazyCompanionPanel(() =>
   import('./phantasyStar/PhantasyStarBezel').then((m) => m.PhantasyStarBezel),
 );
-const GolvelliusBezel = lazyCompanionPanel(staticPanel);
+const GolvelliusBezel = lazyCompanionPanel(() =>
+  import('./golvellius/GolvelliusBezel').then((m) => m.GolvelliusBezel),
+);
 const SpellCasterBezel = lazyCompanionPanel(() =>
   import('./spellCaster/SpellCasterBezel').then((m) => m.SpellCasterBezel),
 );
