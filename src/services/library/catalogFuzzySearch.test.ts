@@ -41,6 +41,8 @@ describe('catalogFuzzySearch', () => {
     ...catalogOf(7, 50),
     { id: 'blank', titleCompare: '  ' },
     { id: 'none' },
+    { id: 'accented', titleCompare: 'pokémonzelda' },
+    { id: 'wide', titleCompare: 'ゼルダの伝説' },
   ];
   const index = catalogFuzzySearchCreate(catalog, 'titleCompare', FUZZY_OPTIONS);
   const plain = new Fuse(catalog, FUZZY_OPTIONS);
@@ -53,6 +55,11 @@ describe('catalogFuzzySearch', () => {
     'tetrisgolfkaromimandazelmaniconrisgo64',
     'kazeldatetrisonicmango64rokazeldatetrisonicmango64rokazeldatetris',
     'zeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazel',
+    // A pattern of exactly one piece, one just past it, and characters outside ASCII.
+    'tetrisgolfkaromimandazelmaniconr',
+    'tetrisgolfkaromimandazelmaniconri',
+    'pokemonzelda',
+    'zeldaの伝説',
   ];
 
   it.each(patterns)('answers what a search over the whole catalog answers for %j', (pattern) => {

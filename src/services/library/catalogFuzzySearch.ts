@@ -14,6 +14,9 @@ export interface CatalogFuzzySearch<T> {
   options: IFuseOptions<T>;
   /** The searchable texts (lower-cased, as the search compares them) with their catalog position. */
   texts: { entry: T; text: string; position: number }[];
+  /** The texts' character codes end to end, text `i` from `starts[i]` to `starts[i + 1]`. */
+  codes: Uint16Array;
+  starts: Int32Array;
   /** False when some text is not a plain string; then every search scores every entry. */
   prunable: boolean;
 }
@@ -38,27 +41,58 @@ export function catalogFuzzySearchCreate<T>(
     // Blank texts are not indexed by the search either.
     if (value.trim().length > 0) texts.push({ entry, text: value.toLowerCase(), position });
   });
-  return { fuse: new Fuse(entries, options), options, texts, prunable };
+  const starts = new Int32Array(texts.length + 1);
+  texts.forEach((item, i) => (starts[i + 1] = starts[i]! + item.text.length));
+  const codes = new Uint16Array(starts[texts.length]!);
+  texts.forEach((item, i) => {
+    for (let c = 0; c < item.text.length; c++) codes[starts[i]! + c] = item.text.charCodeAt(c);
+  });
+  return { fuse: new Fuse(entries, options), options, texts, codes, starts, prunable };
 }
 
-/** Least edits that turn `pattern` into some part of `text` (any start, any end). */
-function substringEditDistance(pattern: string, text: string, row: Int32Array): number {
+// Where each character sits in the pattern being measured, one bit per position; indexed by character
+// code, so the inner loop needs no lookups, and cleared after each use.
+const patternBits = new Int32Array(65536);
+
+/**
+ * Adds to `distances[i]` the least edits that turn the pattern into some part of text `i` (any start,
+ * any end): the edit distance table column by column, kept as bit vectors of its vertical steps
+ * (Myers, 1999), so one machine word per text character in place of one cell per pattern character.
+ */
+function substringEditDistancesAdd(
+  pattern: string,
+  codes: Uint16Array,
+  starts: Int32Array,
+  distances: Int32Array,
+): void {
   const m = pattern.length;
-  for (let p = 0; p <= m; p++) row[p] = p;
-  let best = row[m]!;
-  for (let j = 0; j < text.length; j++) {
-    const ch = text.charCodeAt(j);
-    let diagonal = 0; // a match may start anywhere in the text
-    row[0] = 0;
-    for (let p = 1; p <= m; p++) {
-      const above = row[p]!;
-      const cost = pattern.charCodeAt(p - 1) === ch ? 0 : 1;
-      row[p] = Math.min(diagonal + cost, above + 1, row[p - 1]! + 1);
-      diagonal = above;
+  const top = 1 << (m - 1);
+  const bits = patternBits;
+  for (let p = 0; p < m; p++) bits[pattern.charCodeAt(p)]! |= 1 << p;
+  for (let i = 0; i < distances.length; i++) {
+    let positive = -1;
+    let negative = 0;
+    let score = m;
+    let best = m;
+    const end = starts[i + 1]!;
+    for (let j = starts[i]!; j < end; j++) {
+      const equal = bits[codes[j]!]!;
+      const xv = equal | negative;
+      const xh = ((((equal & positive) + positive) | 0) ^ positive) | equal;
+      let ph = negative | ~(xh | positive);
+      let mh = positive & xh;
+      if (ph & top) score++;
+      else if (mh & top) score--;
+      // A match may start anywhere in the text, so the table's top row stays 0: nothing shifts in.
+      ph <<= 1;
+      mh <<= 1;
+      positive = mh | ~(xv | ph);
+      negative = ph & xv;
+      if (score < best) best = score;
     }
-    if (row[m]! < best) best = row[m]!;
+    distances[i]! += best;
   }
-  return best;
+  for (let p = 0; p < m; p++) bits[pattern.charCodeAt(p)] = 0;
 }
 
 interface Scored<T> {
@@ -97,13 +131,10 @@ export function catalogFuzzySearch<T>(
   // A score is the mean of the pieces' scores, each at least its edit distance over the piece length.
   const pieces = patternPieces(lowered);
   const scale = pieces.length === 1 ? lowered.length : PATTERN_PIECE_MAX * pieces.length;
+  const distances = new Int32Array(index.texts.length);
+  for (const piece of pieces) substringEditDistancesAdd(piece, index.codes, index.starts, distances);
   const byDistance: (typeof index.texts)[] = Array.from({ length: scale + 1 }, () => []);
-  const row = new Int32Array(Math.min(lowered.length, PATTERN_PIECE_MAX) + 1);
-  for (const item of index.texts) {
-    let distance = 0;
-    for (const piece of pieces) distance += substringEditDistance(piece, item.text, row);
-    byDistance[distance]!.push(item);
-  }
+  index.texts.forEach((item, i) => byDistance[distances[i]!]!.push(item));
 
   const found: Scored<T>[] = [];
   for (let distance = 0; distance <= scale; distance++) {
