@@ -43,6 +43,9 @@ describe('catalogFuzzySearch', () => {
     { id: 'none' },
     { id: 'accented', titleCompare: 'pokémonzelda' },
     { id: 'wide', titleCompare: 'ゼルダの伝説' },
+    // Texts of several words are weighed by their length, so the search itself scores them.
+    { id: 'words', titleCompare: 'zel da tetris' },
+    { id: 'tabbed', titleCompare: 'ka\tro' },
   ];
   const index = catalogFuzzySearchCreate(catalog, 'titleCompare', FUZZY_OPTIONS);
   const plain = new Fuse(catalog, FUZZY_OPTIONS);
