@@ -20,6 +20,7 @@ export function formatResult(name: string, r: BenchResult): string {
 }
 
 function fmt(n: number): string {
+  if (Number.isInteger(n)) return String(n);
   return n >= 100 ? n.toFixed(0) : n >= 1 ? n.toFixed(2) : n.toPrecision(3);
 }
 

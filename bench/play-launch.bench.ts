@@ -48,7 +48,7 @@ const bench: Benchmark = {
       return {
         figure: median(playTimes),
         unit: 'ms from the play address to a running game',
-        baseline: "the runner's own launch of the same ROM (goal at most 1.5x)",
+        baseline: "the runner's own launch of the same ROM (goal at most 1.3x)",
         baselineFigure: median(runnerTimes),
         notes: [`of which the app's start-up to the launch's start: ${median(startTimes).toFixed(0)} ms`],
       };

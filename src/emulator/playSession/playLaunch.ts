@@ -36,6 +36,7 @@ import { canvasSizeToStage } from '../player/canvasSizing';
 import {
   acceptedHashes,
   buildRomInput,
+  type RomInput,
   chooseUserFile,
   isAbortError,
   launchErrorMessage,
@@ -216,7 +217,7 @@ async function launchSteps(launch: Launch): Promise<void> {
   step(launch, 'session');
   const { stored, launchCore, cheatFiles, hashLookup } = await launchSessionPrepare(launch, file, launcher);
   const { staticBase, coreJsAddress, coreWasmAddress } = await staticRoutesMount(launch, stored);
-  coreFingerprintFetch(launch, coreWasmAddress);
+  const core = coreFetch(launch, coreJsAddress, coreWasmAddress);
   const canvas = await gameCanvasFind(launch, stored);
 
   // 15. The ROM.
@@ -232,7 +233,19 @@ async function launchSteps(launch: Launch): Promise<void> {
   );
   const multiDisc = multiDiscOf(stored);
   const addons = (sessionField(stored, 'webEmulatorAddons') ?? null) as Record<string, unknown> | null;
-  const rom = await buildRomInput({
+  // The ROM, the battery save, the controller ports and the BIOS files come in side by side, while the
+  // core downloads; the runner starts once all are in.
+  session.sramFileName = sessionText(stored, 'sramFileName') || defaultSramFileName(stored);
+  const sramLoad = settledLater(
+    inputs.challengeMode
+      ? Promise.resolve({ sram: undefined, sramType: undefined })
+      : cloudSramFetch(launch, { file, chosenId, systemCode, coreKey, stored }),
+  );
+  const portsLoad = settledLater(portsPrepare(launch, stored));
+  const biosLoad = settledLater(
+    resolveBiosFiles(listField<BiosEntry>(stored, 'biosFiles'), signal, providerLog),
+  );
+  const romBuilt = await buildRomInput({
     staticBase,
     romStaticPath,
     romPath,
@@ -256,12 +269,15 @@ async function launchSteps(launch: Launch): Promise<void> {
       }),
   });
   checkSuperseded(launch);
+  const romAddressOf = (name: string) =>
+    romAddressBuild(staticBase, romStaticPath, stripLeadingSlashes(name));
+  const { rom, resolveRom } = romFetch(romBuilt, romAddressOf, signal);
 
   // 16. Runner preparation.
   Corvida.configure({
-    resolveCoreJs: () => coreJsAddress,
-    resolveCoreWasm: () => coreWasmAddress,
-    resolveRom: (name) => romAddressBuild(staticBase, romStaticPath, stripLeadingSlashes(String(name))),
+    resolveCoreJs: core.js,
+    resolveCoreWasm: core.wasm,
+    resolveRom: (name) => resolveRom(String(name)),
   });
   const retroarchConfigIn = (sessionField(stored, 'retroarchConfig') ?? {}) as RetroarchConfig;
   if (!Object.keys(retroarchConfigIn).some((key) => key.startsWith('cheevos_'))) {
@@ -270,17 +286,14 @@ async function launchSteps(launch: Launch): Promise<void> {
     );
   }
   installRaRequestObserver();
-  const { remapFiles, player1Pad, player2Pad } = await portsPrepare(launch, stored);
-  const bios = await resolveBiosFiles(listField<BiosEntry>(stored, 'biosFiles'), signal, providerLog);
+  const { remapFiles, player1Pad, player2Pad } = await portsLoad;
+  const bios = await biosLoad;
   providerLog.info(
     '[WEB][bios] resolved launch bios entries:',
     bios.map((entry) => entry.fileName),
   );
   checkSuperseded(launch);
-  session.sramFileName = sessionText(stored, 'sramFileName') || defaultSramFileName(stored);
-  const { sram, sramType } = inputs.challengeMode
-    ? { sram: undefined, sramType: undefined }
-    : await cloudSramFetch(launch, { file, chosenId, systemCode, coreKey, stored });
+  const { sram, sramType } = await sramLoad;
   const retroarchConfig = launchRetroarchConfig({
     sessionConfig: retroarchConfigIn,
     challengeMode: inputs.challengeMode,
@@ -493,16 +506,84 @@ async function staticRoutesMount(
   return { staticBase, coreJsAddress, coreWasmAddress };
 }
 
-// 13. The core's fingerprint, in the background.
-function coreFingerprintFetch({ mount, signal }: Launch, coreWasmAddress: string): void {
+// 13. The core's files, fetched once from here on: the runner reads them, and the wasm's fingerprint
+// is published in the background. A fetch that fails leaves the address to the runner, which fetches it
+// again and reports the failure as it always has.
+function coreFetch(
+  { mount, signal }: Launch,
+  coreJsAddress: string,
+  coreWasmAddress: string,
+): { js: () => Promise<unknown>; wasm: () => Promise<unknown> } {
+  const fetched = (address: string) => {
+    const blob = fetch(address, { signal })
+      .then((answer) => (answer.ok ? answer.blob() : null))
+      .catch(() => null);
+    // The runner names a fetched file after its address.
+    const file = () =>
+      blob.then((got) => (got && !signal.aborted ? { fileName: address, fileContent: got } : address));
+    return { blob, file };
+  };
+  const js = fetched(coreJsAddress);
+  const wasm = fetched(coreWasmAddress);
   mount.publish({ coreWasmSha1: null });
-  void fetch(coreWasmAddress, { signal })
-    .then(async (answer) => {
-      if (!answer.ok) return;
-      const digest = await sha1Hex(new Uint8Array(await answer.arrayBuffer()));
+  void wasm.blob
+    .then(async (got) => {
+      if (!got) return;
+      const digest = await sha1Hex(new Uint8Array(await got.arrayBuffer()));
       if (!signal.aborted) mount.publish({ coreWasmSha1: digest });
     })
     .catch(() => {});
+  return { js: js.file, wasm: wasm.file };
+}
+
+/** The promise itself, marked as handled: it is awaited later, after other steps that may throw first. */
+function settledLater<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
+}
+
+/** The ROM as the runner takes it: a file's content may still be on its way. */
+type LaunchRom = RomInput | { fileName: string; fileContent: Promise<Blob | string> };
+
+/**
+ * A one-file ROM that the runner would fetch from the static routes is fetched from here on, beside the
+ * battery save and the rest; the runner gets the bytes under the name its own fetch would give them. A
+ * patched ROM already holds its bytes, and several discs are left to the runner.
+ */
+function romFetch(
+  rom: RomInput,
+  romAddressOf: (name: string) => string,
+  signal: AbortSignal,
+): { rom: LaunchRom; resolveRom: (name: string) => unknown } {
+  const fetched = (address: string) => {
+    const blob = fetch(address, { signal })
+      .then((answer) => (answer.ok ? answer.blob() : null))
+      .catch(() => null);
+    // A fetch that failed or was cut short leaves the address to the runner, which reports it as always.
+    return blob.then((got) => (got && !signal.aborted ? got : null));
+  };
+  if (typeof rom === 'string') {
+    const address = romAddressOf(rom);
+    const blob = fetched(address);
+    return {
+      rom,
+      resolveRom: (name) => {
+        const wanted = romAddressOf(name);
+        if (wanted !== address) return wanted;
+        // The runner names a fetched file after its address.
+        return blob.then((got) => (got ? { fileName: address, fileContent: got } : address));
+      },
+    };
+  }
+  if (!Array.isArray(rom) && typeof rom.fileContent === 'string') {
+    const address = rom.fileContent;
+    const blob = fetched(address);
+    return {
+      rom: { fileName: rom.fileName, fileContent: blob.then((got) => got ?? address) },
+      resolveRom: romAddressOf,
+    };
+  }
+  return { rom, resolveRom: romAddressOf };
 }
 
 // 14. The canvas: the one kept from an earlier launch while it is in the page, else the page's.
@@ -637,7 +718,7 @@ async function runnerLaunch(
   }: {
     coreKey: string;
     canvas: HTMLCanvasElement;
-    rom: Awaited<ReturnType<typeof buildRomInput>>;
+    rom: LaunchRom;
     bios: Awaited<ReturnType<typeof resolveBiosFiles>>;
     sram: { fileName: string; fileContent: Uint8Array } | undefined;
     sramType: string | undefined;

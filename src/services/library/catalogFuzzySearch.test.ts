@@ -41,6 +41,11 @@ describe('catalogFuzzySearch', () => {
     ...catalogOf(7, 50),
     { id: 'blank', titleCompare: '  ' },
     { id: 'none' },
+    { id: 'accented', titleCompare: 'pokémonzelda' },
+    { id: 'wide', titleCompare: 'ゼルダの伝説' },
+    // Texts of several words are weighed by their length, so the search itself scores them.
+    { id: 'words', titleCompare: 'zel da tetris' },
+    { id: 'tabbed', titleCompare: 'ka\tro' },
   ];
   const index = catalogFuzzySearchCreate(catalog, 'titleCompare', FUZZY_OPTIONS);
   const plain = new Fuse(catalog, FUZZY_OPTIONS);
@@ -53,6 +58,11 @@ describe('catalogFuzzySearch', () => {
     'tetrisgolfkaromimandazelmaniconrisgo64',
     'kazeldatetrisonicmango64rokazeldatetrisonicmango64rokazeldatetris',
     'zeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazeldazel',
+    // A pattern of exactly one piece, one just past it, and characters outside ASCII.
+    'tetrisgolfkaromimandazelmaniconr',
+    'tetrisgolfkaromimandazelmaniconri',
+    'pokemonzelda',
+    'zeldaの伝説',
   ];
 
   it.each(patterns)('answers what a search over the whole catalog answers for %j', (pattern) => {

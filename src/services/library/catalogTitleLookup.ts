@@ -1,4 +1,9 @@
-import { catalogExactIndexCreate, catalogMatchBest, catalogMatchIndexCreate } from './catalogTitleMatcher';
+import {
+  catalogExactIndexCreate,
+  catalogMatchBest,
+  catalogMatchIndexCreate,
+  type CatalogMatchIndex,
+} from './catalogTitleMatcher';
 import type { CatalogEntry } from './matchers';
 
 /** Where a normalised title led: an exact catalog title, the best fuzzy candidate, or nothing. */
@@ -15,12 +20,13 @@ const NONE: CatalogTitleFound = { kind: 'none' };
 /**
  * Indexes a catalog once for one run and answers the title step for each normalised title: the exact
  * index first, else one fuzzy search, remembered per title since the same title gives the same answer.
+ * The fuzzy index is built on the first title the exact index lacks.
  */
 export function catalogTitleLookupCreate(
   catalog: readonly CatalogEntry[],
 ): (key: string) => CatalogTitleFound {
   const exactIndex = catalogExactIndexCreate(catalog);
-  const fuzzyIndex = catalogMatchIndexCreate(catalog);
+  let fuzzyIndex: CatalogMatchIndex | undefined;
   const fuzzyAnswers = new Map<string, CatalogTitleFound>();
   return (key) => {
     // A title made only of dropped characters says nothing about the game: it would otherwise
@@ -30,6 +36,7 @@ export function catalogTitleLookupCreate(
     if (exact) return { kind: 'exact', entry: exact };
     let found = fuzzyAnswers.get(key);
     if (!found) {
+      fuzzyIndex ??= catalogMatchIndexCreate(catalog);
       const best = catalogMatchBest(fuzzyIndex, key);
       found = best ? { kind: 'fuzzy', entry: best.entry, score: best.score } : NONE;
       fuzzyAnswers.set(key, found);
