@@ -33,6 +33,17 @@ export interface ChallengeSession extends ChallengeSessionSnapshot {
   nextChallenge: () => void;
 }
 
+const noop = () => undefined;
+/** Until the player provider's value reaches a new session. */
+const NO_PLAYER: SessionPlayer = {
+  emulator: null,
+  challengeMode: true,
+  setEmulatorPaused: noop,
+  userFile: null,
+  launchCore: null,
+  coreWasmSha1: null,
+};
+
 const ChallengeSessionContext = createContext<ChallengeSession | null>(null);
 
 /** The session value, or none outside the provider. */
@@ -84,7 +95,15 @@ export function ChallengeSessionProvider({ children }: { children?: ReactNode })
     }),
     [emulatorValue],
   );
-  const [engine] = useState(() => new ChallengeSessionEngine(player, appServices()));
+  const [engine] = useState(() => new ChallengeSessionEngine(NO_PLAYER, appServices()));
+  useEffect(() => {
+    // Development's strict mode unmounts and mounts once at start: the session then goes on.
+    engine.activate();
+    return () => {
+      engine.destroy();
+      challengesRefreshAll();
+    };
+  }, [engine]);
   const snapshot = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
   const record = challengesStore((s) => (setId ? s.setById[setId] : undefined));
 
@@ -107,14 +126,6 @@ export function ChallengeSessionProvider({ children }: { children?: ReactNode })
   useEffect(() => {
     if (record) engine.setLoaded(record, stageId);
   }, [engine, record, stageId]);
-
-  useEffect(
-    () => () => {
-      engine.destroy();
-      challengesRefreshAll();
-    },
-    [engine],
-  );
 
   const value: ChallengeSession = useMemo(
     () => ({

@@ -119,6 +119,29 @@ export interface ChallengeSessionSnapshot {
   canRestartChallenge: boolean;
 }
 
+export function challengeSessionInitial(): ChallengeSessionSnapshot {
+  return {
+    state: 'loading',
+    stage: null,
+    challengeIndex: 0,
+    lives: 0,
+    maxLives: DEFAULT_LIVES,
+    elapsedFrames: 0,
+    remainingFrames: 0,
+    countdown: 3,
+    stars: 0,
+    isRainbow: false,
+    score: 0,
+    lastChallengeScore: 0,
+    challengeFrames: [],
+    bestScore: 0,
+    newBest: false,
+    error: null,
+    paused: false,
+    canRestartChallenge: false,
+  };
+}
+
 const READINESS_TEXT = {
   mode: 'Challenge session must use challenge emulator mode.',
   empty: 'This stage has no playable challenges.',
@@ -187,26 +210,7 @@ export class ChallengeSessionEngine {
   ) {
     this.player = player;
     this.replays = new StageReplayRecorder(services);
-    this.snapshot = {
-      state: 'loading',
-      stage: null,
-      challengeIndex: 0,
-      lives: 0,
-      maxLives: DEFAULT_LIVES,
-      elapsedFrames: 0,
-      remainingFrames: 0,
-      countdown: 3,
-      stars: 0,
-      isRainbow: false,
-      score: 0,
-      lastChallengeScore: 0,
-      challengeFrames: [],
-      bestScore: 0,
-      newBest: false,
-      error: null,
-      paused: false,
-      canRestartChallenge: false,
-    };
+    this.snapshot = challengeSessionInitial();
   }
 
   /** For tests and diagnostics: the replay steps of this run. */
@@ -735,6 +739,11 @@ export class ChallengeSessionEngine {
 
   private teardownRuntime(): void {
     challengeRuntimeDestroy(this.player.emulator);
+  }
+
+  activate(): void {
+    this.destroyed = false;
+    void this.readiness();
   }
 
   destroy(): void {
