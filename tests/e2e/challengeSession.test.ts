@@ -277,9 +277,10 @@ describe('one challenge stage through the app’s own routes, on fceumm with the
     const { page, files } = await account({ width: 1280, height: 720 });
     const second = files[1]!.id;
     await page.goto(
-      `${harness.service.origin}/webEmulator/challenge?id=${PROJECT_TEST_GAME_ID}&userFileId=${second}` +
+      `${harness.service.origin}/webEmulator/challenge?id=${METROID.id}&userFileId=${second}` +
         `&setId=${SET}&stageId=${STAGE}&return=%2FbigPicture%2Fchallenges`,
     );
+    expect(await launchEnded(page)).toMatchObject({ running: true, error: null, userFileId: String(second) });
     await waitState(page, 'error', 60_000);
     expect((await session(page))!.error).toBe(
       'This challenge needs the exact ROM it was made with. Your copy is a different revision of the game.',
