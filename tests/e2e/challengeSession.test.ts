@@ -220,6 +220,12 @@ describe('one challenge stage through the app’s own routes, on fceumm with the
 
       // Challenge 1: A (the pad's east button, as the RetroPad maps it) held for 30 frames.
       await call(page, 'startChallenge');
+      // Paused in the countdown, the attempt waits; resumed, the full countdown runs again.
+      await call(page, 'pause');
+      await page.waitForTimeout(2500);
+      expect(await page.evaluate(() => window.__trovaneChallengeSession!.value!.paused)).toBe(true);
+      expect(await stateOf(page)).toBe('countdown');
+      await call(page, 'resume');
       const first = await holdThrough(page, PAD_BUTTON.EAST, NES_PAD.A);
       expect(first.state).toBe('challengeCleared');
       const cleared = (await session(page))!;
