@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { writeBrandAssets } from './brandAssets/brandAssets';
+import { writeChallengeSounds } from './challengeSounds/challengeSounds';
 import { packageCores } from './packageCores';
 import { writeThemeAssets } from './themeAssets/themeAssets';
 import { writeHostFixtures } from './hostFixtures/writeHostFixtures';
@@ -17,6 +18,7 @@ try {
   writeCastlevania2Art(path.resolve(import.meta.dirname, '..'));
   writeBrandAssets(path.resolve(import.meta.dirname, '..'));
   writeThemeAssets(path.resolve(import.meta.dirname, '..'));
+  writeChallengeSounds(path.resolve(import.meta.dirname, '..'));
   await packageCores();
 } catch (error) {
   console.error(`asset store: ${(error as Error).message}`);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
@@ -89,7 +89,7 @@ describe('challenges on the local account service', () => {
     expect(result).toMatchObject({ stars: 2, stageAttemptId: expect.any(Number) });
     const replay = (await ann.challenges.stageReplaysPost(stageId, {
       stageAttemptId: result.stageAttemptId,
-      items: [{ frame: 1 }],
+      items: [{ challengeId: 'hold-a', replayBase64: 'MlZTQg==', elapsedFrames: 200, score: 250 }],
       romBase64: 'AAAA',
     })) as { id: number };
     expect(replay.id).toEqual(expect.any(Number));
@@ -128,6 +128,49 @@ describe('challenges on the local account service', () => {
       [STAGE]: { bestStars: 3, bestTimeFrames: 1, bestScore: 600, isRainbow: true },
       [STAGE_2]: { bestStars: 1, bestTimeFrames: 1200, isRainbow: false },
     });
+  });
+
+  it('keeps replay movies beyond the size of a record in the blob store, and takes only base64 for them', async () => {
+    const { call } = serviceCaller(service);
+    const attempt = (
+      await call('POST', `/challenges/stages/${STAGE}/results`, {
+        elapsedFrames: 200,
+        livesRemaining: 3,
+        score: 400,
+      })
+    ).body;
+    const movie = Buffer.alloc(600 * 1024, 7);
+    const item = (replayBase64: string) => ({
+      challengeId: 'hold-a',
+      challengeAttemptId: 4,
+      replayBase64,
+      elapsedFrames: 90,
+      score: 200,
+    });
+    const refused = await call('POST', `/challenges/stages/${STAGE}/replays`, {
+      stageAttemptId: attempt.id,
+      items: [item('MlZT*g==')],
+    });
+    expect({ status: refused.status, message: refused.body.message }).toEqual({
+      status: 400,
+      message: 'items[0].replayBase64 must be a base64 text',
+    });
+    const stored = await call('POST', `/challenges/stages/${STAGE}/replays`, {
+      stageAttemptId: attempt.id,
+      items: [item(movie.toString('base64')), { ...item('MlZTQg=='), challengeId: 'press-b' }],
+    });
+    expect(stored).toMatchObject({ status: 201, body: { itemCount: 2 } });
+    const rows = service.db
+      .prepare("SELECT data FROM owned_records WHERE json_extract(data, '$.replayId') = ? ORDER BY id")
+      .pluck()
+      .all(stored.body.id)
+      .map((row) => JSON.parse(String(row)) as Rec);
+    expect(rows.map((r) => [r.challengeId, r.replayBytes, r.replayBase64])).toEqual([
+      ['hold-a', movie.length, undefined],
+      ['press-b', 4, undefined],
+    ]);
+    const kept = readFileSync(path.join(dataDir, 'save-blobs', String(rows[0]!.replayBlob)));
+    expect(kept.equals(movie)).toBe(true);
   });
 
   it('takes only base64 for the ROM, the state and the thumbnails, and records the bytes they hold', async () => {

@@ -8,10 +8,8 @@ import { z } from 'zod';
 import {
   base64Text,
   BLOB_MAX_BYTES,
-  boundedValue,
   codeText,
   idValue,
-  LIMITS,
   nameText,
   openRecord,
   wholeNumber,
@@ -25,6 +23,11 @@ import {
   type ContentSet,
   type ContentStage,
 } from './challengeContent';
+import {
+  challengeStarThresholds,
+  challengeStarsCompute,
+  stageStarsCompute,
+} from '../../src/components/challenges/session/stageScoring';
 
 /**
  * From the fewest frames the app posts for a cleared run (it posts at least 1) up to a run of a day at
@@ -33,9 +36,17 @@ import {
 const frames = wholeNumber(1, 24 * 60 * 60 * 60);
 const lives = wholeNumber(0, 999);
 const score = wholeNumber(0, 999_999_999_999);
+/** One cleared challenge's movie; the bytes go to the blob store, as a record holds at most 256 KiB. */
+const replayItem = openRecord({
+  challengeId: codeText,
+  challengeAttemptId: idValue.nullish(),
+  replayBase64: base64Text(BLOB_MAX_BYTES),
+  elapsedFrames: frames,
+  score,
+});
 const replayBody = openRecord({
   stageAttemptId: z.int().min(1),
-  items: z.array(boundedValue).max(LIMITS.list),
+  items: z.array(replayItem).max(64),
   romBase64: base64Text(BLOB_MAX_BYTES).nullish(),
   coreWasmSha1: codeText.nullish(),
   corePackageRevision: idValue.nullish(),
@@ -62,18 +73,8 @@ const CONTENT_OWNER = 'challenge-content';
 const DRAFT_STATUSES = new Set(['DRAFT', 'PUBLISHED']);
 
 const contentChallengeOf = (id: string | undefined) => contentChallenges().find((c) => c.id === id);
-/** A stage's star times: the sums of its challenges' limits, two-star and three-star times. */
-const starsOf = (stage: ContentStage, elapsedFrames: number) => {
-  const sum = (field: 'timeLimitFrames' | 'twoStarFrames' | 'threeStarFrames') =>
-    stage.challenges.reduce((total, c) => total + c[field], 0);
-  return [sum('timeLimitFrames'), sum('twoStarFrames'), sum('threeStarFrames')].filter(
-    (frames) => elapsedFrames <= frames,
-  ).length;
-};
 const challengeStarsOf = (challenge: ContentChallenge, elapsedFrames: number) =>
-  [challenge.timeLimitFrames, challenge.twoStarFrames, challenge.threeStarFrames].filter(
-    (frames) => elapsedFrames <= frames,
-  ).length;
+  challengeStarsCompute(elapsedFrames, challengeStarThresholds(challenge));
 /** Each cleared challenge earns from 1 up to three times its points. */
 const stageScores = (stage: ContentStage) => ({
   least: 1,
@@ -95,6 +96,7 @@ const base64Bytes = (text: string) =>
 export function challengesRoutes({ db }: RouteDeps): Route[] {
   const stageAttempts = new OwnedCollection<Record<string, unknown>>(db, 'challengeStageAttempts');
   const replays = new OwnedCollection<Record<string, unknown>>(db, 'challengeReplays');
+  const replayItems = new OwnedCollection<Record<string, unknown>>(db, 'challengeReplayItems');
   const challengeAttempts = new OwnedCollection<Record<string, unknown>>(db, 'challengeAttempts');
   const drafts = new OwnedCollection<Draft>(db, 'challengeDrafts');
   const states = new OwnedCollection<AttachedState>(db, 'challengeStates');
@@ -193,13 +195,12 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     const progressByChallengeId: Record<string, Record<string, unknown>> = {};
     for (const st of set.stages) {
       const runs = stageAttempts.list(ctx.userId, (a) => a.stageId === st.id);
-      const rainbow = st.challenges.reduce((total, c) => total + c.rainbowFrames, 0);
       const times = runs.map((r) => Number(r.elapsedFrames));
       progressByStageId[st.id] = {
         bestTimeFrames: smallest(times),
         bestScore: largest(runs.map((r) => Number(r.score))),
         bestStars: largest(runs.map((r) => Number(r.stars) || 0)) ?? 0,
-        isRainbow: times.some((t) => t <= rainbow),
+        isRainbow: runs.some((r) => r.isRainbow === true),
       };
       for (const challenge of st.challenges) {
         const tries = challengeAttempts.list(ctx.userId, (a) => a.challengeId === challenge.id);
@@ -435,12 +436,20 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
         const { least, most } = stageScores(stage);
         if (earned < least || earned > most)
           throw new HttpError(400, `score must be from ${least} to ${most}`);
+        const { stars, isRainbow } = stageStarsCompute(
+          elapsedFrames,
+          stage.challenges,
+          stage.timeLimitFrames,
+          livesRemaining,
+          set.maxLives,
+        );
         const attempt = stageAttempts.insert(userId, {
           stageId: stage.id,
           elapsedFrames,
           livesRemaining,
           score: earned,
-          stars: starsOf(stage, elapsedFrames),
+          stars,
+          isRainbow,
         });
         return { ...attempt, stageAttemptId: attempt.id };
       },
@@ -454,18 +463,34 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
         const attempt = stageAttempts.get(userId, body.stageAttemptId as number);
         if (!attempt || attempt.stageId !== params.stageId)
           throw new HttpError(404, 'Stage attempt not found');
-        const items = listField(body, 'items');
-        const replay = replays.insert(userId, {
-          stageId: params.stageId,
-          stageAttemptId: attempt.id,
-          items,
-          coreWasmSha1: body.coreWasmSha1 ?? null,
-          corePackageRevision: body.corePackageRevision ?? null,
-          clientPlatform: body.clientPlatform ?? null,
-          clientVersion: body.clientVersion ?? null,
-          // The ROM itself is not kept: the local service stores no game files.
-          romBytes: typeof body.romBase64 === 'string' ? base64Bytes(body.romBase64) : 0,
-        });
+        const items = listField(body, 'items') as Record<string, unknown>[];
+        const movies = items.map(({ replayBase64 }) =>
+          blobs.stage(Buffer.from(String(replayBase64), 'base64'), 'bin'),
+        );
+        const replay = blobs.storeWith(movies, () =>
+          db.transaction(() => {
+            const stored = replays.insert(userId, {
+              stageId: params.stageId,
+              stageAttemptId: attempt.id,
+              coreWasmSha1: body.coreWasmSha1 ?? null,
+              corePackageRevision: body.corePackageRevision ?? null,
+              clientPlatform: body.clientPlatform ?? null,
+              clientVersion: body.clientVersion ?? null,
+              // The ROM itself is not kept: the local service stores no game files.
+              romBytes: typeof body.romBase64 === 'string' ? base64Bytes(body.romBase64) : 0,
+            });
+            items.forEach(({ replayBase64, ...item }, index) =>
+              replayItems.insert(userId, {
+                ...item,
+                replayId: stored.id,
+                index,
+                replayBytes: base64Bytes(String(replayBase64)),
+                replayBlob: movies[index]!.name,
+              }),
+            );
+            return stored;
+          })(),
+        );
         return { id: replay.id, stageAttemptId: attempt.id, itemCount: items.length };
       },
     },

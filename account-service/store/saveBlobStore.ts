@@ -12,7 +12,7 @@ const NAME = /^[0-9a-f]{32}\.(bin|png)$/;
 /** A blob written but not yet linked: its record may not have committed. */
 const PENDING = /^pending-([0-9a-f]{32}\.(bin|png))$/;
 /** The record fields that name blobs. */
-const BLOB_FIELDS = ['stateBlob', 'thumbBlob', 'saveBlob', 'imageBlob'];
+const BLOB_FIELDS = ['stateBlob', 'thumbBlob', 'saveBlob', 'imageBlob', 'replayBlob'];
 
 /** A blob written under its temporary name; `link` it once its record has committed. */
 export interface PendingBlob {

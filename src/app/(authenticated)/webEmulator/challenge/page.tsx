@@ -1,5 +1,6 @@
-import { PagePlaceholder } from '../../../../components/shell/PagePlaceholder';
+import { WebEmulatorPlayer } from '../../../../components/player/screen/WebEmulatorPlayer';
+import { useAppSearchParams } from '../../../../components/router/appRouterFacade';
 
 export default function Page() {
-  return <PagePlaceholder title="Challenge player" />;
+  return <WebEmulatorPlayer gameId={useAppSearchParams().get('id') ?? ''} />;
 }

@@ -1,0 +1,109 @@
+import { PROJECT_TEST_GAME_ID } from '../account-service/catalog/catalogGames';
+import { TEST_ROM_HASH, contentChallenges } from '../account-service/routes/challengeContent';
+import { userInsert } from '../account-service/store/users';
+import { startHarness } from '../tests/e2e/harness';
+import { launchEnded, testRomLibrary } from '../tests/e2e/player/playLibrary';
+import { openRunnerPage, TEST_ROM_URL_PATH } from '../tests/e2e/runner/runnerPage';
+import type { Benchmark } from './benchmark';
+
+/** Under the challenges' 600-frame limit, so that the attempt runs for the whole measure. */
+const MEASURE_MS = 9_000;
+
+/**
+ * The first stage of "Test ROM trials" on the real fceumm core in the challenge route: emulated frames
+ * per second while an attempt runs (the session's frame loop reading the counter and two triggers),
+ * against the same game in the same session afterwards, resumed with no attempt.
+ */
+const bench: Benchmark = {
+  name: 'challenge-session',
+  async run() {
+    const harness = await startHarness({ testSwitches: true });
+    try {
+      const runner = await openRunnerPage(harness);
+      const state = await runner.evaluate(async (romPath) => {
+        const game = await window.Corvida.launch(
+          window.assetStoreOptions({ core: 'fceumm', rom: location.origin + romPath }),
+        );
+        await window.nextFrames(30);
+        const bytes = new Uint8Array(await (await game.saveState()).state.arrayBuffer());
+        let binary = '';
+        for (const byte of bytes) binary += String.fromCharCode(byte);
+        await game.exit();
+        return btoa(binary);
+      }, TEST_ROM_URL_PATH);
+      await runner.close();
+      const author = harness.service.tokens.issue(
+        userInsert(harness.service.db, { userName: 'author', email: 'author@example.test' }),
+      );
+      harness.service.db
+        .prepare("UPDATE users SET type = 'ADMIN' WHERE email = ?")
+        .run('author@example.test');
+      for (const challenge of contentChallenges())
+        await fetch(`${harness.service.origin}/trovane/challenges/${challenge.id}/state`, {
+          method: 'PUT',
+          headers: { Authorization: `Bearer ${author}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            stateBase64: state,
+            romHash: TEST_ROM_HASH,
+            coreKey: 'fceumm',
+            corePackageRevision: 1,
+          }),
+        });
+      const token = harness.service.tokens.issue(
+        userInsert(harness.service.db, { userName: 'bench', email: 'bench@example.test' }),
+      );
+      const page = await harness.openApp('/', { testHooks: { player: {}, challengeSession: {} } });
+      const { files } = await testRomLibrary(page, token, {
+        name: 'Bench.nes',
+        gameId: PROJECT_TEST_GAME_ID,
+      });
+      await page.evaluate(({ id, hash }) => window.ipc.apiTrovane.userFileUpdate(id, { fileHash: hash }), {
+        id: files[0]!.id,
+        hash: TEST_ROM_HASH,
+      });
+      await page.goto(
+        `${harness.service.origin}/webEmulator/challenge?id=${PROJECT_TEST_GAME_ID}&userFileId=${files[0]!.id}` +
+          `&romHash=${TEST_ROM_HASH}&setId=test-rom-trials&stageId=test-rom-trials-stage-1&return=%2FbigPicture`,
+      );
+      await launchEnded(page);
+      // tsx names the functions it compiles with a helper the page lacks.
+      await page.evaluate('globalThis.__name = (f) => f');
+      return await page.evaluate(async (measureMs) => {
+        const next = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const value = () => window.__trovaneChallengeSession!.value!;
+        const started = performance.now();
+        while (value().state !== 'ready') {
+          if (value().state === 'error') throw new Error(value().error ?? 'session error');
+          if (performance.now() - started > 60_000) throw new Error(`session stuck in ${value().state}`);
+          await next();
+        }
+        const game = window.__trovanePlayer!.value.emulator!;
+        const frames = game.getEmscriptenModule() as unknown as { _get_current_frame_count(): number };
+        const fps = async () => {
+          const fromFrame = frames._get_current_frame_count();
+          const from = performance.now();
+          await new Promise((resolve) => setTimeout(resolve, measureMs));
+          return (frames._get_current_frame_count() - fromFrame) / ((performance.now() - from) / 1000);
+        };
+        value().startChallenge();
+        while (value().state !== 'running') await next();
+        const during = await fps();
+        const stillRunning = value().state === 'running';
+        value().pause();
+        game.resume();
+        const without = await fps();
+        if (!stillRunning) throw new Error('the attempt ended before the measure did');
+        return {
+          figure: during,
+          unit: 'emulated frames per second during an attempt',
+          baseline: 'the same game without one',
+          baselineFigure: without,
+        };
+      }, MEASURE_MS);
+    } finally {
+      await harness.close();
+    }
+  },
+};
+
+export default bench;
