@@ -124,6 +124,22 @@ describe('the Zelda panel on the real fceumm core', () => {
     await nextFrames(page, 20);
     expect(await frameCount(page)).toBeGreaterThan(held);
 
+    // Into level 3 by a memory write: the dungeon window with only Link's room lit (no layout read yet).
+    await page.evaluate(() => {
+      const layer = window.__TROVANE_TEST__!.companion as Layer;
+      const emulator = window.__trovanePlayer!.value.emulator!;
+      layer.writeCoreMemoryU8!(emulator, 0xeb, 0x22);
+      layer.writeCoreMemoryU8!(emulator, 0x10, 3);
+    });
+    await expect.poll(() => text(page, '[data-zelda-map-name]')).toBe('Level-3');
+    expect(await text(page, '[data-zelda-card="map"] h3')).toBe('Dungeon');
+    expect(
+      await page.locator(`${PANEL} [data-zelda-card="map"] .map-shortcut-hint`).getAttribute('title'),
+    ).toBe('Dungeon map');
+    expect(await page.locator(`${PANEL} .zelda-map-cell.me`).getAttribute('data-cell')).toBe('2-2');
+    await page.locator(PANEL).evaluate((panel) => panel.scrollTo(0, panel.scrollHeight));
+    await page.screenshot({ path: `${SHOTS}/zelda-dungeon-1280.png` });
+
     // The bar's Exit writes the visited screen to the account.
     await page.keyboard.press('p');
     await page.locator('[data-player-bar]').waitFor();
@@ -142,9 +158,9 @@ describe('the Zelda panel on the real fceumm core', () => {
           )
         ).json()) as { data: Record<string, unknown> }
       ).data;
-    await expect
-      .poll(stored, { timeout: 20_000 })
-      .toMatchObject({ zelda1: { visitedRoomIndicesByRegion: { 'overworld-q1': [55] } } });
+    await expect.poll(stored, { timeout: 20_000 }).toMatchObject({
+      zelda1: { visitedRoomIndicesByRegion: { 'overworld-q1': [55], 'dungeon-q1-3': [0x22] } },
+    });
     expect(harness.pageErrors).toEqual([]);
     await page.close();
   }, 180_000);

@@ -23,12 +23,12 @@ export function ZeldaBezel(props: CompanionPanelProps) {
     state,
     canAct: panel.canAct,
   });
-  // A hidden column could not take the key that closes an open overlay.
   const shown = useBezelShown();
   const { gridHostRef, ...overlay } = useZeldaOverworldOverlay({
-    enabled: panel.valid && shown,
+    enabled: panel.valid,
     state,
     emulator: panel.emulator,
+    shown,
   });
   const selected = selection.selectedItemSlot ?? state?.selectedItemSlot ?? null;
   return (

@@ -50,10 +50,13 @@ export function useZeldaOverworldOverlay({
   enabled,
   state,
   emulator,
+  shown = true,
 }: {
   enabled: boolean;
   state: ZeldaState | null;
   emulator: unknown;
+  /** Whether the panel's column shows: a hidden one could not take the key that closes the overlay. */
+  shown?: boolean;
 }): ZeldaOverworldOverlay {
   const regionKey = zeldaRegionKey(0, state?.quest ?? null);
   const game = GameDetailStore((s) => s.game) as { id?: string | number } | null;
@@ -61,7 +64,7 @@ export function useZeldaOverworldOverlay({
   const known = gameId !== null && gameId !== undefined && gameId !== '';
   const { map } = useDynamicBezelMap({ gameId, regionKey, enabled: enabled && known });
   const overlay = useFullMapOverlay({
-    enabled: enabled && map !== null,
+    enabled: enabled && shown && map !== null,
     emulator,
     canOpen: map !== null,
     useScope: useInputScope,
