@@ -17,6 +17,8 @@ import {
   PHANTASY_STAR_TITLE,
   PROJECT_TEST_GAME_FIELDS,
   PROJECT_TEST_GAME_RA_ID,
+  ZELDA_GAME_EXTRA,
+  ZELDA_TITLE,
 } from './projectTestGame';
 import { CASTLEVANIA2_TEST_GAME_FIELDS } from './castlevania2TestGame';
 
@@ -122,7 +124,9 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
           ? PHANTASY_STAR_EXTRA
           : !homebrew && seed.systemCode === 'NES' && game.title === 'Metroid'
             ? METROID_GAME_EXTRA
-            : {};
+            : !homebrew && seed.systemCode === 'NES' && game.title === ZELDA_TITLE
+              ? ZELDA_GAME_EXTRA
+              : {};
     return { ...game, ...extra };
   }),
   {
@@ -183,6 +187,8 @@ export const GOLVELLIUS_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === GOL
 export const METROID_GAME_ID = CATALOG_GAMES.find(
   (game) => game.systemCode === 'NES' && game.title === 'Metroid',
 )!.id;
+/** The catalog id of NES The Legend of Zelda, the game of the Zelda companion panel. */
+export const ZELDA_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === ZELDA_GAME_EXTRA.idRa)!.id;
 /** The catalog id of the test cartridge with the account's cheat and a RetroAchievements record. */
 export const CHEAT_TEST_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === CHEAT_TEST_GAME_EXTRA.idRa)!.id;
 

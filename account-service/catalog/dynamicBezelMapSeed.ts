@@ -2,7 +2,12 @@ import {
   GOLVELLIUS_REGION_SPANS,
   golvelliusAreaOfScreen,
 } from '../../src/emulator/bezels/golvellius/golvelliusTables';
-import { GOLVELLIUS_GAME_ID, METROID_GAME_ID, PROJECT_TEST_GAME_ID } from './catalogGames';
+import {
+  ZeldaDungeonEntrances,
+  ZeldaOverworldSecrets,
+  ZeldaSecretKinds,
+} from '../../src/emulator/bezels/zelda/zeldaTables';
+import { GOLVELLIUS_GAME_ID, METROID_GAME_ID, PROJECT_TEST_GAME_ID, ZELDA_GAME_ID } from './catalogGames';
 
 /** Served from the asset store at /homebrew/maps/, drawn by the build from each map's cells. */
 export const DYNAMIC_BEZEL_MAP_FOLDER = 'maps';
@@ -171,6 +176,42 @@ const golvelliusCells = (): SeedMapCell[] =>
     regionId: golvelliusRegionId(golvelliusAreaOfScreen(screen)),
   }));
 
+/** Hyrule's 16 × 8 screens: each dungeon entrance and each screen of the secrets table labelled. */
+function hyruleCells(regionId: string): SeedMapCell[] {
+  return grid(16, 8, () => regionId).map((cell) => {
+    const level = Object.entries(ZeldaDungeonEntrances).find(
+      ([, at]) => at.col === cell.col && at.row === cell.row,
+    )?.[0];
+    if (level) return { ...cell, specialLabel: `L${level}` };
+    const secret = ZeldaOverworldSecrets.find((s) => s.col === cell.col && s.row === cell.row);
+    return secret ? { ...cell, specialLabel: ZeldaSecretKinds[secret.kind].legend } : cell;
+  });
+}
+
+const hyrule = (quest: 'q1' | 'q2', colour: string): SeedMap => {
+  const region: SeedMapRegion = {
+    id: `zelda-overworld-${quest}`,
+    regionKey: `overworld-${quest}`,
+    label: quest === 'q1' ? 'Hyrule' : 'Hyrule (second quest)',
+    sortOrder: quest === 'q1' ? 1 : 2,
+    colour,
+  };
+  return {
+    id: `zelda-overworld-${quest}`,
+    gameId: ZELDA_GAME_ID,
+    regionKey: `overworld-${quest}`,
+    gridCols: 16,
+    gridRows: 8,
+    cellWidth: 32,
+    cellHeight: 22,
+    offsetX: 0,
+    offsetY: 0,
+    cells: hyruleCells(region.id),
+    regions: [region],
+    picture: `zelda-overworld-${quest}.svg`,
+  };
+};
+
 /** The maps the service publishes. Game issues add theirs. */
 export const SEED_DYNAMIC_BEZEL_MAPS: readonly SeedMap[] = [
   {
@@ -245,6 +286,8 @@ export const SEED_DYNAMIC_BEZEL_MAPS: readonly SeedMap[] = [
     regions: GOLVELLIUS_REGIONS,
     picture: 'golvellius-overworld.svg',
   },
+  hyrule('q1', '#3f7d3a'),
+  hyrule('q2', '#7d5a3a'),
 ];
 
 export const seedMapPicturePath = (map: SeedMap) => `/homebrew/${DYNAMIC_BEZEL_MAP_FOLDER}/${map.picture}`;

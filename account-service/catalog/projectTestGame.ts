@@ -92,3 +92,19 @@ export const METROID_GAME_EXTRA = {
 
 /** The catalog game of the project's Game Boy test ROM (asset-store/homebrew/trovane-test.gb). */
 export const GB_TEST_GAME_TITLE = 'Trovane Test Cartridge';
+
+/**
+ * NES The Legend of Zelda under the RetroAchievements id of its companion panel (1454), with the
+ * build's pictures; the relay keeps no record of it (a file without a hash takes the catalog's id).
+ */
+export const ZELDA_TITLE = 'The Legend of Zelda';
+export const ZELDA_RA_ID = 1454;
+export const ZELDA_GAME_EXTRA = {
+  idRa: ZELDA_RA_ID,
+  urlBezelLeft: PROJECT_TEST_BEZEL_LEFT_PATH,
+  urlLogo: PROJECT_TEST_LOGO_PATH,
+  assets: [
+    { id: 'zelda-bezel-left', type: 'BEZEL_LEFT', url: PROJECT_TEST_BEZEL_LEFT_PATH, primary: true },
+    { id: 'zelda-logo', type: 'LOGO', url: PROJECT_TEST_LOGO_PATH, primary: true },
+  ],
+} as const;

@@ -77,8 +77,8 @@ describe("a user's games, filtered, sorted and paged", () => {
         'Super Mario Bros. 3',
       ],
     ],
-    ['systemCode=NES&idRa=true', 2, ['Metroid', 'Super Mario Bros.']],
-    ['systemCode=NES&idRa=false&limit=1', 8, ['Castlevania']],
+    ['systemCode=NES&idRa=true', 3, ['Metroid', 'Super Mario Bros.', 'The Legend of Zelda']],
+    ['systemCode=NES&idRa=false&limit=1', 7, ['Castlevania']],
     ['systemCode=NES&hasCheats=true', 1, ['Super Mario Bros.']],
     ['systemCode=NES&hasCheats=false&startingLetter=S', 1, ['Super Mario Bros. 3']],
     [

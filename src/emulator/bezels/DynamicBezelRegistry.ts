@@ -18,7 +18,7 @@ export interface DynamicBezelEntry {
 // Each game's panel loads in its own chunk (`import('./<game>/<Game>Bezel')`); until a game's own
 // panel lands, its name answers the static bezel panel, which the fallback already holds.
 const staticPanel = async () => StaticBezelPanel;
-const ZeldaBezel = lazyCompanionPanel(staticPanel);
+const ZeldaBezel = lazyCompanionPanel(() => import('./zelda/ZeldaBezel').then((m) => m.ZeldaBezel));
 const Castlevania2Bezel = lazyCompanionPanel(
   async () => (await import('./castlevania2/Castlevania2Bezel')).Castlevania2Bezel,
 );

@@ -2,6 +2,7 @@ import { castlevania2MemoryBlocks } from '../castlevania2/castlevania2MemoryImag
 import { METROID_TEST_ROM_FIXTURE } from '../metroid/testing/metroidMemoryImage';
 import { OLYMPUS_TEST_ROM_FIXTURE } from '../olympus/testing/olympusMemoryImage';
 import { RYGAR_TEST_ROM_FIXTURE } from '../rygar/testing/rygarMemoryImage';
+import { ZELDA_TEST_ROM_FIXTURE } from '../zelda/testing/zeldaMemoryImage';
 import type { MemoryImage } from './memoryImage';
 
 /** A game's memory image as the NES test ROM sets it up, with where its frame counter goes. */
@@ -30,6 +31,7 @@ export const TEST_ROM_FIXTURES: Readonly<Record<string, TestRomFixture>> = {
   olympus: OLYMPUS_TEST_ROM_FIXTURE,
   rygar: RYGAR_TEST_ROM_FIXTURE,
   metroid: METROID_TEST_ROM_FIXTURE,
+  zelda: ZELDA_TEST_ROM_FIXTURE,
 };
 
 /** The test ROM's build options of a fixture: its blocks, system RAM first, and its counter's place. */
