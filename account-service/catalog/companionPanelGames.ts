@@ -21,3 +21,4 @@ function companionGame(id: string, title: string, systemCode: string, idRa: numb
 
 export const SPELLCASTER_GAME_FIELDS = companionGame('spellcaster', 'SpellCaster', 'SMS', 13233);
 export const RYGAR_GAME_FIELDS = companionGame('rygar', 'Rygar', 'NES', 1498);
+export const METAL_GEAR_GAME_FIELDS = companionGame('metalgear', 'Metal Gear', 'NES', 1486);
