@@ -90,6 +90,24 @@ const outOfPlace = (page: Page) =>
         if (p.width > 0 && (p.left < r.left - 0.5 || p.right > r.right + 0.5))
           found.push(`${card.dataset.mgCard}: "${part.textContent}"`);
       }
+      // Neighbouring figures must not run into each other.
+      const figures = [...card.querySelectorAll<HTMLElement>('.mg-figure')].map((f) =>
+        f.getBoundingClientRect(),
+      );
+      figures.forEach((a, i) =>
+        figures.slice(i + 1).forEach((b, j) => {
+          if (
+            a.left < b.right - 0.5 &&
+            b.left < a.right - 0.5 &&
+            a.top < b.bottom - 0.5 &&
+            b.top < a.bottom - 0.5
+          )
+            found.push(`figures ${i} and ${i + j + 1} overlap`);
+        }),
+      );
+      for (const value of card.querySelectorAll<HTMLElement>('.mg-figure-value, .mg-life-line')) {
+        if (value.scrollWidth > value.clientWidth + 1) found.push(`"${value.textContent}" overflows`);
+      }
     }
     return found;
   });

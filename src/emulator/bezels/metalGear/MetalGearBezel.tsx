@@ -5,7 +5,7 @@ import { GameDetailStore } from '../../../components/gameDetail/GameDetailStore'
 import { AutomapCard } from '../automap/AutomapCard';
 import type { AutomapEmulator } from '../automap/AutomapRecorder';
 import { useAutomapRecorder } from '../automap/useAutomapRecorder';
-import { useBezelShown } from '../BezelFit';
+import { useBezelShown, useBezelSize } from '../BezelFit';
 import type { CompanionPanelProps } from '../companionPanelProps';
 import { usePanelRoot } from '../PanelRoot';
 import { StaticBezelPanel } from '../StaticBezelPanel';
@@ -84,6 +84,7 @@ export function MetalGearBezel(props: CompanionPanelProps) {
   });
   // A hidden column cannot take the map's keys, so an overlay left open there closes.
   const columnShown = useBezelShown();
+  const { tier } = useBezelSize();
   const fullMap = useMetalGearFullMap({ enabled: shown !== null && columnShown, emulator: panel.emulator });
 
   if (!shown)
@@ -93,7 +94,11 @@ export function MetalGearBezel(props: CompanionPanelProps) {
   const currentRoom = live?.room ?? shown.room;
   return (
     <>
-      <div className="companion-panel-root metal-gear-bezel" data-companion-panel="Metal Gear">
+      <div
+        className="companion-panel-root metal-gear-bezel"
+        data-companion-panel="Metal Gear"
+        data-tier={tier}
+      >
         <MetalGearStatusCard state={shown} hostages={shown.hostages} alert={shown.alert} />
         <MetalGearWeaponCard
           state={shown}
