@@ -6,6 +6,7 @@ import { useInputScope } from '../../../components/input/useInputScope';
 import { automapRoomLabel } from '../automap/automapDraft';
 import type { AutomapRoom } from '../automap/automapTypes';
 import { cssUrl } from '../maps/cellTileStyle';
+import './automapViewport.css';
 
 export const automapZoomSteps: readonly number[] = Object.freeze([0.25, 0.375, 0.5, 0.75, 1, 1.5, 2]);
 export const AUTOMAP_DEFAULT_ZOOM = 0.75;
