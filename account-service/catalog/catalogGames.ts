@@ -5,7 +5,12 @@ import {
   CATALOG_HOMEBREW_SEED,
   CATALOG_MAME_SETS,
 } from './catalogGameSeed';
-import { GOLVELLIUS_GAME_FIELDS, RYGAR_GAME_FIELDS, SPELLCASTER_GAME_FIELDS } from './companionPanelGames';
+import {
+  GOLVELLIUS_GAME_FIELDS,
+  METAL_GEAR_GAME_FIELDS,
+  RYGAR_GAME_FIELDS,
+  SPELLCASTER_GAME_FIELDS,
+} from './companionPanelGames';
 import {
   CHEAT_TEST_GAME_EXTRA,
   CHEAT_TEST_GAME_TITLE,
@@ -150,7 +155,7 @@ export const CATALOG_GAMES: readonly CatalogGame[] = [
     }),
     ...CASTLEVANIA2_TEST_GAME_FIELDS,
   },
-  ...[SPELLCASTER_GAME_FIELDS, RYGAR_GAME_FIELDS].map((fields) => ({
+  ...[SPELLCASTER_GAME_FIELDS, RYGAR_GAME_FIELDS, METAL_GEAR_GAME_FIELDS].map((fields) => ({
     ...seedEntryParse({
       systemCode: fields.systemCode,
       entry: `${fields.title}|2026|Platform|0|Trovane|Trovane`,
@@ -183,6 +188,7 @@ export const SPELLCASTER_GAME_ID = CATALOG_GAMES.find(
 )!.id;
 export const RYGAR_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === RYGAR_GAME_FIELDS.idRa)!.id;
 export const GOLVELLIUS_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === GOLVELLIUS_GAME_FIELDS.idRa)!.id;
+export const METAL_GEAR_GAME_ID = CATALOG_GAMES.find((game) => game.idRa === METAL_GEAR_GAME_FIELDS.idRa)!.id;
 /** The catalog id of NES Metroid, the game of the Metroid companion panel. */
 export const METROID_GAME_ID = CATALOG_GAMES.find(
   (game) => game.systemCode === 'NES' && game.title === 'Metroid',

@@ -22,3 +22,4 @@ function companionGame(id: string, title: string, systemCode: string, idRa: numb
 export const SPELLCASTER_GAME_FIELDS = companionGame('spellcaster', 'SpellCaster', 'SMS', 13233);
 export const RYGAR_GAME_FIELDS = companionGame('rygar', 'Rygar', 'NES', 1498);
 export const GOLVELLIUS_GAME_FIELDS = companionGame('golvellius', 'Golvellius: Valley of Doom', 'SMS', 10001);
+export const METAL_GEAR_GAME_FIELDS = companionGame('metalgear', 'Metal Gear', 'NES', 1486);

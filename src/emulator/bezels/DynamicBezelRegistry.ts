@@ -22,7 +22,9 @@ const ZeldaBezel = lazyCompanionPanel(() => import('./zelda/ZeldaBezel').then((m
 const Castlevania2Bezel = lazyCompanionPanel(
   async () => (await import('./castlevania2/Castlevania2Bezel')).Castlevania2Bezel,
 );
-const MetalGearBezel = lazyCompanionPanel(staticPanel);
+const MetalGearBezel = lazyCompanionPanel(() =>
+  import('./metalGear/MetalGearBezel').then((m) => m.MetalGearBezel),
+);
 const MetroidBezel = lazyCompanionPanel(() => import('./metroid/MetroidBezel').then((m) => m.MetroidBezel));
 const RygarBezel = lazyCompanionPanel(() => import('./rygar/RygarBezel').then((m) => m.RygarBezel));
 const OlympusBezel = lazyCompanionPanel(() => import('./olympus/OlympusBezel').then((m) => m.OlympusBezel));

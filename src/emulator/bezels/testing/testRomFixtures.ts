@@ -1,4 +1,5 @@
 import { castlevania2MemoryBlocks } from '../castlevania2/castlevania2MemoryImage';
+import { METAL_GEAR_TEST_ROM_FIXTURE } from '../metalGear/testing/metalGearMemoryImage';
 import { METROID_TEST_ROM_FIXTURE } from '../metroid/testing/metroidMemoryImage';
 import { OLYMPUS_TEST_ROM_FIXTURE } from '../olympus/testing/olympusMemoryImage';
 import { RYGAR_TEST_ROM_FIXTURE } from '../rygar/testing/rygarMemoryImage';
@@ -32,6 +33,7 @@ export const TEST_ROM_FIXTURES: Readonly<Record<string, TestRomFixture>> = {
   rygar: RYGAR_TEST_ROM_FIXTURE,
   metroid: METROID_TEST_ROM_FIXTURE,
   zelda: ZELDA_TEST_ROM_FIXTURE,
+  metalGear: METAL_GEAR_TEST_ROM_FIXTURE,
 };
 
 /** The test ROM's build options of a fixture: its blocks, system RAM first, and its counter's place. */
