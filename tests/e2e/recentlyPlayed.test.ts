@@ -73,9 +73,16 @@ describe('the recently played page, through the app’s own routes', () => {
     expect(address(page)).toBe('/bigPicture/recently-played');
     expect(await page.locator('.bp-hero-title').textContent()).toBe('Continue Playing');
     expect(await page.locator('.bp-hero-stat').textContent()).toBe('3 games');
+    // A game with a logo shows it in place of its title, which is then the logo's text.
     const titles = await page
-      .locator('.recently-played-cards .bp-card .bp-card-overlay-title')
-      .allTextContents();
+      .locator('.recently-played-cards .bp-card')
+      .evaluateAll((cards) =>
+        cards.map(
+          (card) =>
+            card.querySelector('.bp-card-overlay-title')?.textContent ??
+            card.querySelector('.bp-card-logo')?.getAttribute('alt'),
+        ),
+      );
     expect(titles).toEqual(['Metroid', 'Super Mario Bros.', 'The Legend of Zelda']);
     await shot(page, 'three');
 

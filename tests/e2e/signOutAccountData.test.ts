@@ -22,12 +22,21 @@ const B_PASSWORD = 'a long passphrase for bea';
 
 type Rec = Record<string, unknown>;
 
-/** A move inside the app's router, so the stores live on as they do between two pages. */
-const visit = (page: Page, to: string) =>
-  page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, to);
+/**
+ * A move inside the app's router, so the stores live on as they do between two pages. A page that is
+ * still writing its own address (the search page writes its query back) can take the move back, so
+ * the move is made again until the address holds.
+ */
+const visit = async (page: Page, to: string) => {
+  for (let tries = 0; tries < 3; tries++) {
+    await page.evaluate((to) => {
+      history.pushState({}, '', to);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, to);
+    await page.waitForTimeout(500);
+    if ((await page.evaluate(() => location.pathname + location.search)) === to) return;
+  }
+};
 
 /**
  * Everything the page keeps, as text: local and session storage, every indexed database (bytes read
@@ -296,7 +305,7 @@ describe('a sign-out leaves nothing of the account for the next one on the same 
   it('signs out through the account page: the account values go, the device name stays', async () => {
     await row('Sign out').click();
     await row('Sign out').click();
-    await page.getByRole('heading', { name: 'Sign in with your phone' }).waitFor({ timeout: 15_000 });
+    await page.getByRole('heading', { name: 'Sign in on this computer' }).waitFor({ timeout: 15_000 });
     await shot('signed-out');
     const config = JSON.parse(
       (await page.evaluate(() => localStorage.getItem('trovane-store:config'))) ?? '{}',
