@@ -268,7 +268,7 @@ describe('a sign-out leaves nothing of the account for the next one on the same 
     await visit(page, `/bigPicture/search?title=${MARKER}`);
     await page.locator('.bp-hero-title', { hasText: MARKER }).waitFor({ timeout: 20_000 });
     await visit(page, `/bigPicture/game?id=${gameId}&code=NES`);
-    await page.locator('.bp-hero-title', { hasText: MARKER }).waitFor({ timeout: 20_000 });
+    await page.locator('.game-hero-title', { hasText: MARKER }).waitFor({ timeout: 20_000 });
 
     // A franchise search typed on the search keyboard.
     await visit(page, '/bigPicture/discover-collections');
