@@ -5,7 +5,7 @@ import { buildSmsTestRom } from '../../scripts/testRom/buildSmsTestRom';
 import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { TEST_ROM_FIXTURES, testRomFixtureOptions } from '../../src/emulator/bezels/testing/testRomFixtures';
 import { startHarness, type E2eHarness } from './harness';
-import { companionSession } from './player/companionSession';
+import { companionSession, exitByPlayerBar, fileDataReader } from './player/companionSession';
 import { CHROMIUM_AUDIO, launchEnded, nextFrames } from './player/playLibrary';
 
 type Layer = Record<string, (...args: unknown[]) => unknown>;
@@ -95,20 +95,8 @@ describe('the companion panel kit on the real cores', () => {
     await storeCall(page, 'olympusAddVisitedRegion', 3);
     expect((await storeState(page)).dirty).toBe(true);
 
-    await page.keyboard.press('p');
-    await page.locator('[data-player-bar]').waitFor();
-    const focused = () => page.locator('.player-control-focused').getAttribute('data-control-id');
-    for (let i = 0; i < 8 && (await focused()) !== 'exit'; i++) await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Enter');
-    await page.waitForURL((url) => url.pathname.startsWith('/bigPicture'), { timeout: 30_000 });
-    const stored = async () =>
-      (
-        (await (
-          await fetch(`${harness.service.origin}/trovane/account/file-data/${encodeURIComponent(fileId)}`, {
-            headers: { Authorization: `Bearer ${token}` },
-          })
-        ).json()) as { data: Record<string, unknown> }
-      ).data;
+    await exitByPlayerBar(page);
+    const stored = fileDataReader(harness, token, fileId);
     await expect
       .poll(stored, { timeout: 20_000 })
       .toEqual({ notes: { kept: 1 }, battleOfOlympus: { visitedRegionIds: [3] } });

@@ -5,7 +5,7 @@ import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { buildOlympusTileList, olympusItemTiles } from '../../src/emulator/bezels/olympus/olympusItemTiles';
 import { TEST_ROM_FIXTURES, testRomFixtureOptions } from '../../src/emulator/bezels/testing/testRomFixtures';
 import { startHarness, type E2eHarness } from './harness';
-import { companionSession } from './player/companionSession';
+import { companionSession, exitByPlayerBar, fileDataReader } from './player/companionSession';
 import { CHROMIUM_AUDIO, nextFrames } from './player/playLibrary';
 
 const SHOTS = '.test-results';
@@ -135,23 +135,8 @@ describe('the Battle of Olympus panel on the real fceumm core', () => {
     await page.screenshot({ path: `${SHOTS}/olympus-panel-1280-chosen.png` });
 
     // The bar's Exit writes the file's visited regions to the account.
-    await page.keyboard.press('p');
-    await page.locator('[data-player-bar]').waitFor();
-    const focused = () => page.locator('.player-control-focused').getAttribute('data-control-id');
-    for (let i = 0; i < 8 && (await focused()) !== 'exit'; i++) await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Enter');
-    await page.waitForURL((url) => url.pathname.startsWith('/bigPicture'), { timeout: 30_000 });
-    const stored = async () =>
-      (
-        (await (
-          await fetch(
-            `${harness.service.origin}/trovane/account/file-data/${encodeURIComponent(userFileId)}`,
-            {
-              headers: { Authorization: `Bearer ${token}` },
-            },
-          )
-        ).json()) as { data: Record<string, unknown> }
-      ).data;
+    await exitByPlayerBar(page);
+    const stored = fileDataReader(harness, token, userFileId);
     await expect
       .poll(stored, { timeout: 20_000 })
       .toMatchObject({ battleOfOlympus: { visitedRegionIds: [8] } });

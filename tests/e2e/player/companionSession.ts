@@ -69,3 +69,25 @@ export async function companionSession(
   await playStarted(page, harness.service.origin + address, options.pad ? COMPANION_PAD_ID : undefined);
   return { page, token, userFileId, address };
 }
+
+/** Leaves the game by the player bar's Exit, as a pad or keyboard user does, back to Big Picture. */
+export async function exitByPlayerBar(page: Page): Promise<void> {
+  await page.keyboard.press('p');
+  await page.locator('[data-player-bar]').waitFor();
+  const focused = () => page.locator('.player-control-focused').getAttribute('data-control-id');
+  for (let i = 0; i < 8 && (await focused()) !== 'exit'; i++) await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await page.waitForURL((url) => url.pathname.startsWith('/bigPicture'), { timeout: 30_000 });
+}
+
+/** Reads a file's per-file data as the account service keeps it. */
+export function fileDataReader(harness: E2eHarness, token: string, userFileId: string) {
+  return async () =>
+    (
+      (await (
+        await fetch(`${harness.service.origin}/trovane/account/file-data/${encodeURIComponent(userFileId)}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json()) as { data: Record<string, unknown> }
+    ).data;
+}
