@@ -2,7 +2,6 @@ import type { RomPatchProfile } from '../romPatch/romPatchTypes';
 import type { CompanionPanel } from './companionPanelProps';
 import { lazyCompanionPanel } from './lazyCompanionPanel';
 import { phantasyStarRomPatchProfile } from './phantasyStarRomPatchProfile';
-import { StaticBezelPanel } from './StaticBezelPanel';
 import './companionTestEntry';
 
 export interface DynamicBezelEntry {
@@ -15,9 +14,8 @@ export interface DynamicBezelEntry {
   romPatchProfile?: RomPatchProfile;
 }
 
-// Each game's panel loads in its own chunk (`import('./<game>/<Game>Bezel')`); until a game's own
-// panel lands, its name answers the static bezel panel, which the fallback already holds.
-const staticPanel = async () => StaticBezelPanel;
+// Each game's panel loads in its own chunk (`import('./<game>/<Game>Bezel')`), with the static bezel
+// panel as the fallback while it loads.
 const ZeldaBezel = lazyCompanionPanel(() => import('./zelda/ZeldaBezel').then((m) => m.ZeldaBezel));
 const Castlevania2Bezel = lazyCompanionPanel(
   async () => (await import('./castlevania2/Castlevania2Bezel')).Castlevania2Bezel,
