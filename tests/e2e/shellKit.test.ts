@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE_TOASTS_QUERY } from '../../src/components/toasts/ToastArea';
 import { HARNESS_APP_DIR, startHarness, type E2eHarness } from './harness';
 
 const VIEWPORTS = [
@@ -82,7 +83,7 @@ describe.each(VIEWPORTS)('the shell kit in Chromium at $width × $height', (view
     if (active === '1') await shot(page, `loading-overlay-${size}`);
   });
 
-  it('a custom card asked for the top right shows there while a success toast stays bottom right', async () => {
+  it('a custom card asked for the top right shows there while a success toast keeps to the toast area', async () => {
     const page = await open('toasts', { fixture: {} });
     // The fixture's module publishes its hooks once the services have started.
     await page.waitForFunction(
@@ -108,9 +109,15 @@ describe.each(VIEWPORTS)('the shell kit in Chromium at $width × $height', (view
     const cardBox = (await card.boundingBox())!;
     const successBox = (await success.boundingBox())!;
     expect(cardBox.y).toBeLessThan(viewport.height / 2);
-    expect(successBox.y).toBeGreaterThan(viewport.height / 2);
-    expect(viewport.height - (successBox.y + successBox.height)).toBeCloseTo(16, 0);
-    expect(viewport.width - (successBox.x + successBox.width)).toBeCloseTo(16, 0);
+    if (await page.evaluate((query) => matchMedia(query).matches, PHONE_TOASTS_QUERY)) {
+      // A phone keeps its bottom for the hint bars: every toast goes to the one stack at the top right.
+      expect(successBox.y).toBeLessThan(viewport.height / 2);
+      expect(viewport.width - (successBox.x + successBox.width)).toBeLessThan(40);
+    } else {
+      expect(viewport.width - (successBox.x + successBox.width)).toBeCloseTo(16, 0);
+      expect(successBox.y).toBeGreaterThan(viewport.height / 2);
+      expect(viewport.height - (successBox.y + successBox.height)).toBeCloseTo(16, 0);
+    }
     expect(viewport.width - (cardBox.x + cardBox.width)).toBeLessThanOrEqual(viewport.width / 2);
     await shot(page, `toasts-${size}`);
     expect(harness.pageErrors).toEqual([]);
