@@ -2,23 +2,17 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CATALOG_GAMES, PROJECT_TEST_GAME_ID } from '../../account-service/catalog/catalogGames';
-import {
-  SECOND_ROM_HASH,
-  SECOND_TEST_ROM,
-  TEST_ROM_HASH,
-  contentChallenges,
-} from '../../account-service/routes/challengeContent';
+import { METROID_GAME_ID } from '../../account-service/catalog/catalogGames';
+import { TEST_ROM_HASH, contentChallenges } from '../../account-service/routes/challengeContent';
 import { userInsert } from '../../account-service/store/users';
-import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { gamepadStandIn } from './gamepadStandIn';
+import { challengeLibraryInPage } from './player/challengeLibrary';
 import { startHarness, type E2eHarness } from './harness';
 import { NES_PAD, PAD_BUTTON } from './player/padToGame';
-import { base64, batterySave, launchEnded, libraryInPage } from './player/playLibrary';
+import { launchEnded } from './player/playLibrary';
 import { openRunnerPage, TEST_ROM_URL_PATH } from './runner/runnerPage';
 
 const SHOTS = path.resolve('.test-results/screens');
-const METROID = CATALOG_GAMES.find((g) => g.systemCode === 'NES' && g.title === 'Metroid')!;
 const PAD_ID = 'Xbox Wireless Controller (STANDARD GAMEPAD)';
 const SET = 'test-rom-trials';
 const STAGE = 'test-rom-trials-stage-1';
@@ -154,33 +148,7 @@ describe('one challenge stage through the app’s own routes, on fceumm with the
       testHooks: { player: {}, challengeSession: {} },
     });
     await gamepadStandIn(page).install();
-    const { files } = await libraryInPage(page, {
-      token,
-      roms: [
-        {
-          folder: 'nes',
-          systemCode: 'NES',
-          name: 'Test.nes',
-          base64: base64(buildTestRom()),
-          gameId: PROJECT_TEST_GAME_ID,
-        },
-        {
-          folder: 'nes',
-          systemCode: 'NES',
-          name: 'Second.nes',
-          base64: base64(buildTestRom(SECOND_TEST_ROM)),
-          gameId: METROID.id,
-        },
-      ],
-      save: { fileIndex: 0, base64: base64(batterySave()) },
-    });
-    await page.evaluate(
-      async ({ files, hashes }) => {
-        for (const [i, file] of files.entries())
-          await window.ipc.apiTrovane.userFileUpdate(file.id, { fileHash: hashes[i] });
-      },
-      { files, hashes: [TEST_ROM_HASH, SECOND_ROM_HASH] },
-    );
+    const files = await challengeLibraryInPage(page, token);
     return { page, files, email };
   }
 
@@ -283,7 +251,7 @@ describe('one challenge stage through the app’s own routes, on fceumm with the
     const { page, files } = await account({ width: 1280, height: 720 });
     const second = files[1]!.id;
     await page.goto(
-      `${harness.service.origin}/webEmulator/challenge?id=${METROID.id}&userFileId=${second}` +
+      `${harness.service.origin}/webEmulator/challenge?id=${METROID_GAME_ID}&userFileId=${second}` +
         `&setId=${SET}&stageId=${STAGE}&return=%2FbigPicture%2Fchallenges`,
     );
     expect(await launchEnded(page)).toMatchObject({ running: true, error: null, userFileId: String(second) });

@@ -2,22 +2,18 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CATALOG_GAMES, PROJECT_TEST_GAME_ID } from '../../account-service/catalog/catalogGames';
+import { PROJECT_TEST_GAME_ID } from '../../account-service/catalog/catalogGames';
 import {
-  SECOND_ROM_HASH,
   SECOND_SET_ROM_HASH,
-  SECOND_TEST_ROM,
   TEST_ROM_HASH,
   contentChallenges,
 } from '../../account-service/routes/challengeContent';
 import { userInsert } from '../../account-service/store/users';
-import { buildTestRom } from '../../scripts/testRom/buildTestRom';
+import { challengeLibraryInPage } from './player/challengeLibrary';
 import { startHarness, type E2eHarness } from './harness';
-import { base64, batterySave, libraryInPage } from './player/playLibrary';
 import { openRunnerPage, TEST_ROM_URL_PATH } from './runner/runnerPage';
 
 const SHOTS = path.resolve('.test-results/screens');
-const METROID = CATALOG_GAMES.find((g) => g.systemCode === 'NES' && g.title === 'Metroid')!;
 
 /** The address as the router facade leaves it, without the "/" it adds to the path. */
 const address = (page: Page) => {
@@ -96,33 +92,7 @@ describe('the challenge sets page, through the app’s own routes', () => {
     );
     harness.service.db.prepare('UPDATE users SET type = ? WHERE email = ?').run(type, email);
     const page = await harness.openApp('/signup', { viewport, hasTouch });
-    const { files } = await libraryInPage(page, {
-      token,
-      roms: [
-        {
-          folder: 'nes',
-          systemCode: 'NES',
-          name: 'Test.nes',
-          base64: base64(buildTestRom()),
-          gameId: PROJECT_TEST_GAME_ID,
-        },
-        {
-          folder: 'nes',
-          systemCode: 'NES',
-          name: 'Second.nes',
-          base64: base64(buildTestRom(SECOND_TEST_ROM)),
-          gameId: METROID.id,
-        },
-      ],
-      save: { fileIndex: 0, base64: base64(batterySave()) },
-    });
-    await page.evaluate(
-      async ({ files, hashes }) => {
-        for (const [i, file] of files.entries())
-          await window.ipc.apiTrovane.userFileUpdate(file.id, { fileHash: hashes[i] });
-      },
-      { files, hashes: [TEST_ROM_HASH, SECOND_ROM_HASH] },
-    );
+    const files = await challengeLibraryInPage(page, token);
     return { page, files, token };
   }
 
