@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_TRACKS } from '../../account-service/music/musicSeed';
+import { laidOutWhole } from './laidOutWhole';
 import { startHarness, type E2eHarness } from './harness';
 import { CHROMIUM_AUDIO } from './player/playLibrary';
 import { newAccountToken, signInWithPlayer } from './signedIn';
@@ -28,36 +29,6 @@ const gameOfTrack = (trackTitle: string) => {
   if (!track) throw new Error(`no seed track ${trackTitle}`);
   return track.gameTitle;
 };
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
-
-/** Nothing of the screen's parts is cut by the viewport, and they do not overlap one another. */
-async function laidOutWhole(page: Page, viewport: { width: number; height: number }, parts: string[]) {
-  const boxes = [];
-  for (const selector of parts) {
-    const b = await box(page.locator(selector).first());
-    expect(b.x, selector).toBeGreaterThanOrEqual(0);
-    expect(b.y, selector).toBeGreaterThanOrEqual(0);
-    expect(b.x + b.width, selector).toBeLessThanOrEqual(viewport.width + 0.5);
-    expect(b.y + b.height, selector).toBeLessThanOrEqual(viewport.height + 0.5);
-    boxes.push({ selector, ...b });
-  }
-  for (let i = 0; i < boxes.length; i += 1)
-    for (let j = i + 1; j < boxes.length; j += 1) {
-      const a = boxes[i]!;
-      const b = boxes[j]!;
-      const apart =
-        a.x + a.width <= b.x + 0.5 ||
-        b.x + b.width <= a.x + 0.5 ||
-        a.y + a.height <= b.y + 0.5 ||
-        b.y + b.height <= a.y + 0.5;
-      expect(apart, `${a.selector} overlaps ${b.selector}`).toBe(true);
-    }
-}
 
 describe.each(VIEWPORTS)('a daily music quiz played at $width × $height', (viewport) => {
   let harness: E2eHarness;
