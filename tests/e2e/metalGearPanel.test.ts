@@ -4,7 +4,7 @@ import { METAL_GEAR_GAME_ID } from '../../account-service/catalog/catalogGames';
 import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { TEST_ROM_FIXTURES, testRomFixtureOptions } from '../../src/emulator/bezels/testing/testRomFixtures';
 import { startHarness, type E2eHarness } from './harness';
-import { companionSession } from './player/companionSession';
+import { companionSession, readBackBytes } from './player/companionSession';
 import { CHROMIUM_AUDIO, nextFrames } from './player/playLibrary';
 import { playStarted } from './signedIn';
 
@@ -14,24 +14,6 @@ const PANEL = '[data-game-sidebar] [data-bezel-fit] .metal-gear-bezel';
 const OVERLAY = '[data-full-map="metalGear"]';
 
 const text = (page: Page, selector: string) => page.locator(`${PANEL} ${selector}`).first().textContent();
-
-/** System RAM read back over the command path, which answers each request on its own. */
-const readRam = (page: Page, address: number, length = 1) =>
-  page.evaluate(
-    async ({ address, length }) => {
-      const layer = window.__TROVANE_TEST__!.companion as {
-        sendCoreCommand(module: unknown, text: string): Promise<string | null>;
-      };
-      const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule();
-      const reply = await layer.sendCoreCommand(module, `READ_CORE_MEMORY ${address.toString(16)} ${length}`);
-      return (reply ?? '')
-        .trim()
-        .split(' ')
-        .slice(2)
-        .map((byte) => parseInt(byte, 16));
-    },
-    { address, length },
-  );
 
 /** One byte read in place: the command path answers nothing while the game is paused. */
 const peekRam = (page: Page, address: number) =>
@@ -142,14 +124,14 @@ describe('the Metal Gear panel on the real fceumm core', () => {
       await page.screenshot({ path: `${SHOTS}/metal-gear-panel-${width}-end.png` });
 
       await page.keyboard.press('e');
-      await expect.poll(() => readRam(page, 0x3b)).toEqual([0x01]);
+      await expect.poll(() => readBackBytes(page, 0x3b)).toEqual([0x01]);
       await page.keyboard.press('q');
-      await expect.poll(() => readRam(page, 0x3a)).toEqual([0x19]);
+      await expect.poll(() => readBackBytes(page, 0x3a)).toEqual([0x19]);
       await page.keyboard.press('x');
-      await expect.poll(() => readRam(page, 0x78)).toEqual([0x22]);
-      expect(await readRam(page, 0x6d)).toEqual([0x08]);
+      await expect.poll(() => readBackBytes(page, 0x78)).toEqual([0x22]);
+      expect(await readBackBytes(page, 0x6d)).toEqual([0x08]);
       await page.keyboard.press('q');
-      await expect.poll(() => readRam(page, 0x3a)).toEqual([0x0b]);
+      await expect.poll(() => readBackBytes(page, 0x3a)).toEqual([0x0b]);
       await nextFrames(page, 5);
       const pads = page.evaluate(async () => {
         const layer = window.__TROVANE_TEST__!.companion as {
@@ -165,7 +147,7 @@ describe('the Metal Gear panel on the real fceumm core', () => {
       await page.keyboard.press('x');
       expect(await pads).toContain(0x80);
       await page.keyboard.press('[');
-      await expect.poll(() => readRam(page, 0x3a)).toEqual([0x01]);
+      await expect.poll(() => readBackBytes(page, 0x3a)).toEqual([0x01]);
 
       await page.keyboard.press('f');
       await page.locator(OVERLAY).waitFor();

@@ -5,30 +5,12 @@ import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { buildOlympusTileList, olympusItemTiles } from '../../src/emulator/bezels/olympus/olympusItemTiles';
 import { TEST_ROM_FIXTURES, testRomFixtureOptions } from '../../src/emulator/bezels/testing/testRomFixtures';
 import { startHarness, type E2eHarness } from './harness';
-import { companionSession, exitByPlayerBar, fileDataReader } from './player/companionSession';
+import { companionSession, exitByPlayerBar, fileDataReader, readBackBytes } from './player/companionSession';
 import { CHROMIUM_AUDIO, nextFrames } from './player/playLibrary';
 
 const SHOTS = '.test-results';
 const rom = () => buildTestRom(testRomFixtureOptions(TEST_ROM_FIXTURES.olympus!));
 const PANEL = '[data-game-sidebar] [data-bezel-fit] .olympus-bezel';
-
-/** Bytes read back over the core's command path, each reply handed to its own request. */
-const readBack = (page: Page, address: number, length: number) =>
-  page.evaluate(
-    async ({ address, length }) => {
-      const layer = window.__TROVANE_TEST__!.companion as {
-        sendCoreCommand(module: unknown, text: string): Promise<string | null>;
-      };
-      const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule();
-      const reply = await layer.sendCoreCommand(module, `READ_CORE_MEMORY ${address.toString(16)} ${length}`);
-      return (reply ?? '')
-        .trim()
-        .split(' ')
-        .slice(2)
-        .map((byte) => parseInt(byte, 16));
-    },
-    { address, length },
-  );
 
 const text = (page: Page, selector: string) => page.locator(`${PANEL} ${selector}`).first().textContent();
 const selected = (page: Page, card: string) =>
@@ -114,24 +96,24 @@ describe('the Battle of Olympus panel on the real fceumm core', () => {
     // R1 (E): the Divine Sword, its tiles, the flag and the weapon icon's palette in the game.
     await page.keyboard.press('e');
     await expect.poll(() => selected(page, 'weapons')).toEqual([3]);
-    expect(await readBack(page, 0x6e, 1)).toEqual([3]);
-    expect(await readBack(page, 0x730, 77)).toEqual(buildOlympusTileList(olympusItemTiles[3]!, 128));
-    expect(await readBack(page, 0x22, 1)).toEqual([0x85]);
-    const attributes = (await readBack(page, 0x200, 16)).filter((_, i) => i % 4 === 2);
+    expect(await readBackBytes(page, 0x6e, 1)).toEqual([3]);
+    expect(await readBackBytes(page, 0x730, 77)).toEqual(buildOlympusTileList(olympusItemTiles[3]!, 128));
+    expect(await readBackBytes(page, 0x22, 1)).toEqual([0x85]);
+    const attributes = (await readBackBytes(page, 0x200, 16)).filter((_, i) => i % 4 === 2);
     expect(attributes).toEqual([2, 2, 2, 2]);
 
     // L1 (Q): the Trojan Pitcher, its icon in sprite entries 8-11.
     await page.keyboard.press('q');
     await expect.poll(() => selected(page, 'sacred')).toEqual([6]);
-    expect(await readBack(page, 0x6f, 1)).toEqual([6]);
-    expect(await readBack(page, 0x220, 16)).toEqual([
+    expect(await readBackBytes(page, 0x6f, 1)).toEqual([6]);
+    expect(await readBackBytes(page, 0x220, 16)).toEqual([
       19, 108, 2, 229, 19, 109, 2, 237, 27, 110, 2, 229, 27, 111, 2, 237,
     ]);
 
     // The Harp's tile chooses it again.
     await page.locator(`${PANEL} [data-olympus-card="sacred"] [data-item-id="4"]`).click();
     await expect.poll(() => selected(page, 'sacred')).toEqual([4]);
-    expect(await readBack(page, 0x6f, 1)).toEqual([4]);
+    expect(await readBackBytes(page, 0x6f, 1)).toEqual([4]);
     await page.screenshot({ path: `${SHOTS}/olympus-panel-1280-chosen.png` });
 
     // The bar's Exit writes the file's visited regions to the account.
@@ -174,10 +156,10 @@ describe('the Battle of Olympus panel on the real fceumm core', () => {
       page.locator(`${PANEL} [data-olympus-card="sacred"] [data-item-id="${id}"]`);
     await sacred(6).tap();
     await expect.poll(() => selected(page, 'sacred')).toEqual([6]);
-    expect(await readBack(page, 0x6f, 1)).toEqual([6]);
+    expect(await readBackBytes(page, 0x6f, 1)).toEqual([6]);
     await sacred(4).tap();
     await expect.poll(() => selected(page, 'sacred')).toEqual([4]);
-    expect(await readBack(page, 0x6f, 1)).toEqual([4]);
+    expect(await readBackBytes(page, 0x6f, 1)).toEqual([4]);
     expect(harness.pageErrors).toEqual([]);
     await page.close();
   }, 180_000);

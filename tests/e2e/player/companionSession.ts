@@ -91,3 +91,21 @@ export function fileDataReader(harness: E2eHarness, token: string, userFileId: s
       ).json()) as { data: Record<string, unknown> }
     ).data;
 }
+
+/** Bytes of core memory read back over the command path, each reply handed to its own request. */
+export const readBackBytes = (page: Page, address: number, length = 1) =>
+  page.evaluate(
+    async ({ address, length }) => {
+      const layer = window.__TROVANE_TEST__!.companion as {
+        sendCoreCommand(module: unknown, text: string): Promise<string | null>;
+      };
+      const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule();
+      const reply = await layer.sendCoreCommand(module, `READ_CORE_MEMORY ${address.toString(16)} ${length}`);
+      return (reply ?? '')
+        .trim()
+        .split(' ')
+        .slice(2)
+        .map((byte) => parseInt(byte, 16));
+    },
+    { address, length },
+  );
