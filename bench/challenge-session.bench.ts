@@ -6,8 +6,9 @@ import { launchEnded, testRomLibrary } from '../tests/e2e/player/playLibrary';
 import { openRunnerPage, TEST_ROM_URL_PATH } from '../tests/e2e/runner/runnerPage';
 import type { Benchmark } from './benchmark';
 
-/** Under the challenges' 600-frame limit, so that the attempt runs for the whole measure. */
-const MEASURE_MS = 9_000;
+const MEASURE_MS = 10_000;
+/** The content's 600-frame limit would end the attempt at 10 s, so the bench's copy of the set allows 30 s. */
+const BENCH_LIMIT_FRAMES = 1_800;
 
 /**
  * The first stage of "Test ROM trials" on the real fceumm core in the challenge route: emulated frames
@@ -53,6 +54,20 @@ const bench: Benchmark = {
         userInsert(harness.service.db, { userName: 'bench', email: 'bench@example.test' }),
       );
       const page = await harness.openApp('/', { testHooks: { player: {}, challengeSession: {} } });
+      await page.route(
+        (url) => url.pathname.endsWith('/challenges/sets/test-rom-trials'),
+        async (route) => {
+          const response = await route.fetch();
+          const set = (await response.json()) as {
+            stages: { timeLimitFrames: number; challenges: { timeLimitFrames: number }[] }[];
+          };
+          for (const stage of set.stages) {
+            stage.timeLimitFrames = BENCH_LIMIT_FRAMES;
+            for (const challenge of stage.challenges) challenge.timeLimitFrames = BENCH_LIMIT_FRAMES;
+          }
+          await route.fulfill({ response, json: set });
+        },
+      );
       const { files } = await testRomLibrary(page, token, {
         name: 'Bench.nes',
         gameId: PROJECT_TEST_GAME_ID,
