@@ -440,6 +440,8 @@ export class Emulator {
       : `${EmulatorFileSystem.screenshotsDirectory}/${screenshotFileName(this.romBaseName, new Date())}`;
     if (path === EXPORT_SCREENSHOT_PATH) this.fs.unlink(path);
     this.sendCommand('SCREENSHOT');
+    // Builds that stop their loop to pause draw the screenshot on the next frame: one frame runs.
+    this.frameAdvanceByLoop();
     const bytes = await this.fs.waitForFile(path);
     this.fs.unlink(path);
     return new Blob([bytes as BlobPart], { type: 'image/png' });
