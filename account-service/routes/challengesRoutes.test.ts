@@ -10,6 +10,9 @@ import { signedInClient } from '../../src/services/testing/signedInClient';
 import { startAccountService, type RunningAccountService } from '../startAccountService';
 import { serviceCaller } from '../testing/serviceCaller';
 import { SECOND_TEST_ROM } from './challengeContent';
+import { RA_DRAFT_INBOX } from './challengesRoutes';
+import { RA_SEED_IMPORTED } from './retroAchievementsRoutes';
+import { CHEAT_TEST_GAME_RA_ID } from '../catalog/projectTestGame';
 
 type Rec = Record<string, unknown>;
 const FIRST = 'test-rom-trials';
@@ -63,19 +66,82 @@ describe('challenges on the local account service', () => {
   it('an author imports, edits and publishes a draft; a built-in challenge stays as shipped', async () => {
     const { challenges } = await challengesFor({ type: 'ADMIN' });
     const batch = (await challenges.raAchievementImportBatch({ ids: [10, 'x'], romHash: 'ab' })) as {
-      results: { challengeId?: number; reason?: string }[];
+      results: { challengeId?: string; reason?: string }[];
     };
-    expect(batch.results[1]).toMatchObject({ reason: 'Not a RetroAchievements achievement id' });
+    expect(batch.results[1]).toMatchObject({ reason: 'Unknown RA achievement' });
     const id = batch.results[0]!.challengeId!;
     await challenges.challengeStatePut(id, { stateBase64: 'QUJD', thumbnailBase64: 'QQ==', romHash: 'ab' });
     await challenges.challengeUpdate(id, { failTrigger: '0xH1=1', failTriggerLabel: 'Fall' });
     expect(await challenges.challengePublish(id)).toMatchObject({
       id,
-      published: true,
+      status: 'PUBLISHED',
       failTriggerLabel: 'Fall',
     });
     await expect(challenges.challengePublish('hold-a')).rejects.toThrow(
       'A built-in challenge cannot be changed',
+    );
+  });
+
+  it('imports a seed achievement by its service id into the shared inbox, validates its edits and keeps its pictures', async () => {
+    const ann = await challengesFor({ type: 'ADMIN' });
+    const bob = await challengesFor({ betaFeatures: { challenge_author: true } });
+    const seed = RA_SEED_IMPORTED[0]!.dbRaAchievementId;
+    const body = { romHash: 'AbCd', coreKey: 'fceumm', corePackageRevision: 3 };
+    const first = (await ann.challenges.raAchievementImportBatch({ ids: [seed, 'no-such-id'], ...body })) as {
+      results: { challengeId?: string; reason?: string }[];
+    };
+    expect(first.results[1]).toEqual({ id: 'no-such-id', reason: 'Unknown RA achievement' });
+    const id = first.results[0]!.challengeId!;
+    // Another author finds the same draft: drafts are shared content.
+    const again = (await bob.challenges.raAchievementImportBatch({ ids: [seed], ...body })) as typeof first;
+    expect(again.results[0]!.challengeId).toBe(id);
+    const draftOf = async () =>
+      ((await bob.challenges.adminChallengesGet({ romHash: 'abcd' })) as Rec[]).find((c) => c.id === id)!;
+    expect(await draftOf()).toMatchObject({
+      status: 'DRAFT',
+      sourceRaAchievementId: CHEAT_TEST_GAME_RA_ID * 10 + 1,
+      sourceBadgeName: String(CHEAT_TEST_GAME_RA_ID * 10 + 1),
+      objectiveText: 'Start the game',
+      successTrigger: '0xH0001=128.30.',
+      romHash: 'abcd',
+      coreKey: 'fceumm',
+      corePackageRevision: 3,
+      validation: { valid: false, errors: ['Attach a starting state'] },
+    });
+    const update = (fields: Rec) => bob.challenges.challengeUpdate(id, fields) as Promise<Rec>;
+    expect(
+      await update({ timeLimitFrames: 600, twoStarFrames: 300, threeStarFrames: 400, rainbowFrames: 60 }),
+    ).toMatchObject({
+      validation: {
+        errors: ['Attach a starting state', 'Order the scoring times: rainbow < 3 stars < 2 stars ≤ limit'],
+      },
+    });
+    await ann.challenges.challengeStatePut(id, { stateBase64: 'QUJD', thumbnailBase64: 'QQ==' });
+    expect(await update({ threeStarFrames: null })).toMatchObject({
+      threeStarFrames: null,
+      validation: { valid: true, errors: [] },
+    });
+    await expect(update({ title: 'Renamed' })).rejects.toThrow();
+    const thumbed = (await bob.challenges.challengeThumbOverridePut(id, 'iVBORw==')) as Rec;
+    const picture = await fetch(String(thumbed.urlThumbOverride));
+    expect([picture.status, Buffer.from(await picture.arrayBuffer()).toString('base64')]).toEqual([
+      200,
+      'iVBORw==',
+    ]);
+    await ann.challenges.challengePublish(id);
+    const inbox = (await bob.challenges.setGet(RA_DRAFT_INBOX.id)) as {
+      title: string;
+      publishedAt: unknown;
+      stages: { challenges: Rec[] }[];
+    };
+    expect(inbox).toMatchObject({ title: 'RA Draft Inbox', publishedAt: null });
+    expect(inbox.stages.flatMap((st) => st.challenges).find((c) => c.id === id)).toMatchObject({
+      status: 'PUBLISHED',
+    });
+    expect(await bob.challenges.challengeUnpublish(id)).toMatchObject({ status: 'DRAFT' });
+    const user = await challengesFor();
+    await expect(user.challenges.challengeUpdate(id, { failTrigger: null })).rejects.toThrow(
+      'Challenge author access required',
     );
   });
 

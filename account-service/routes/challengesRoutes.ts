@@ -23,6 +23,7 @@ import {
   type ContentSet,
   type ContentStage,
 } from './challengeContent';
+import { raSeedAchievementFind } from './retroAchievementsRoutes';
 import {
   challengeStarThresholds,
   challengeStarsCompute,
@@ -58,6 +59,42 @@ interface Draft extends Record<string, unknown> {
   raAchievementId: number;
   title: string;
   published: boolean;
+  thumbOverrideBlob?: string | null;
+}
+
+/** The unpublished set that holds every imported draft, one stage per game. */
+export const RA_DRAFT_INBOX = { id: 'ra-draft-inbox', title: 'RA Draft Inbox' } as const;
+/** Drafts are content: every author works on the same ones. */
+const DRAFT_OWNER = 'challenge-drafts';
+const scoringFrame = wholeNumber(1, 24 * 60 * 60 * 60)
+  .nullable()
+  .optional();
+const draftText = z.string().max(4096).nullable().optional();
+/** The fields an author changes; null clears one. */
+const draftChanges = z.strictObject({
+  timeLimitFrames: scoringFrame,
+  twoStarFrames: scoringFrame,
+  threeStarFrames: scoringFrame,
+  rainbowFrames: scoringFrame,
+  failTrigger: draftText,
+  failTriggerLabel: draftText,
+  computerName: z.unknown().optional(),
+  os: z.unknown().optional(),
+});
+
+/** What keeps a draft from being published, in texts of our own. */
+function draftErrors(draft: Record<string, unknown>, hasState: boolean): string[] {
+  const frames = ['rainbowFrames', 'threeStarFrames', 'twoStarFrames', 'timeLimitFrames'].map((k) =>
+    typeof draft[k] === 'number' ? (draft[k] as number) : null,
+  );
+  const [rainbow, three, two, limit] = frames;
+  const ordered =
+    frames.some((f) => f === null) || (rainbow! > 0 && rainbow! < three! && three! < two! && two! <= limit!);
+  return [
+    ...(hasState ? [] : ['Attach a starting state']),
+    ...(typeof draft.successTrigger === 'string' && draft.successTrigger ? [] : ['Set a success trigger']),
+    ...(ordered ? [] : ['Order the scoring times: rainbow < 3 stars < 2 stars ≤ limit']),
+  ];
 }
 
 /** An attached starting state: its blobs, and the fields the author sent with it. */
@@ -122,22 +159,22 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
   const authorRequired = (userId: string) => {
     if (!isAuthor(userId)) throw new HttpError(403, 'Challenge author access required');
   };
-  const challengeOf = (userId: string, id: string | undefined) => {
+  const challengeOf = (_userId: string, id: string | undefined) => {
     const content = contentChallengeOf(id);
     if (content) return { kind: 'content' as const, record: content };
-    const draft = /^\d+$/.test(id ?? '') ? drafts.get(userId, id!) : undefined;
+    const draft = /^\d+$/.test(id ?? '') ? drafts.get(DRAFT_OWNER, id!) : undefined;
     if (!draft) throw new HttpError(404, 'Challenge not found');
     return { kind: 'draft' as const, record: draft };
   };
   /** Author edits: drafts change in place; a challenge of the service's sets stays as shipped. */
-  const draftEdit = (userId: string, id: string | undefined, changes: Record<string, unknown>) => {
+  const draftEdit = (ctx: RouteContext, id: string | undefined, changes: Record<string, unknown>) => {
+    const userId = ctx.userId;
     const found = challengeOf(userId, id);
     if (found.kind === 'content') throw new HttpError(409, 'A built-in challenge cannot be changed');
-    return drafts.update(userId, found.record.id, changes)!;
+    return draftRender(ctx, drafts.update(DRAFT_OWNER, found.record.id, changes)!);
   };
-  /** Content states are kept for everyone; a draft's for its author only. */
-  const stateOwner = (userId: string, challengeId: string) =>
-    contentChallengeOf(challengeId) ? CONTENT_OWNER : userId;
+  /** States are kept for everyone: content and drafts are shared by all accounts. */
+  const stateOwner = (_userId: string, _challengeId: string) => CONTENT_OWNER;
   const stateOf = (userId: string, challengeId: string) =>
     states.find(stateOwner(userId, challengeId), (s) => s.challengeId === challengeId);
   const stateUrls = (ctx: RouteContext, challengeId: string) => {
@@ -152,25 +189,49 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     ...challenge,
     ...stateUrls(ctx, challenge.id),
   });
-  const draftRender = (ctx: RouteContext, draft: StoredRecord<Draft>) => {
-    const { raAchievementId, published, ...fields } = draft;
+  function draftRender(ctx: RouteContext, draft: StoredRecord<Draft>) {
+    const { raAchievementId, published, thumbOverrideBlob, ...fields } = draft;
     const id = String(draft.id);
     const urls = stateUrls(ctx, id);
-    const errors = [
-      ...(urls.urlState ? [] : ['Attach a starting state']),
-      ...(typeof fields.successTrigger === 'string' && fields.successTrigger
-        ? []
-        : ['Set a success trigger']),
-    ];
+    const errors = draftErrors(fields, urls.urlState !== null);
     return {
       ...fields,
       id,
       status: published ? 'PUBLISHED' : 'DRAFT',
       sourceRaAchievementId: raAchievementId,
       sourceBadgeName: typeof fields.badgeName === 'string' ? fields.badgeName : null,
+      urlThumbOverride: thumbOverrideBlob
+        ? blobs.urlFor(new URL(ctx.c.req.url).origin, thumbOverrideBlob)
+        : null,
       validation: { valid: errors.length === 0, errors },
       stage: null,
       ...urls,
+    };
+  }
+  /** The inbox set of the drafts, as `setGet` answers a set: one stage per game. */
+  const inboxRecord = (ctx: RouteContext) => {
+    const byGame = new Map<string, ReturnType<typeof draftRender>[]>();
+    for (const draft of drafts.list(DRAFT_OWNER)) {
+      const key = String(draft.gameId ?? '');
+      byGame.set(key, [...(byGame.get(key) ?? []), draftRender(ctx, draft)]);
+    }
+    return {
+      ...RA_DRAFT_INBOX,
+      slug: RA_DRAFT_INBOX.id,
+      groupSlug: RA_DRAFT_INBOX.id,
+      description: 'Challenges imported from RetroAchievements achievements.',
+      publishedAt: null,
+      playable: isAuthor(ctx.userId),
+      locked: false,
+      stages: [...byGame.entries()].map(([gameId, challenges], index) => ({
+        id: `${RA_DRAFT_INBOX.id}-stage-${index + 1}`,
+        index,
+        gameId,
+        timeLimitFrames: null,
+        challenges,
+      })),
+      progressByStageId: {},
+      progressByChallengeId: {},
     };
   };
 
@@ -222,18 +283,41 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     };
   };
 
-  const importOne = (userId: string, raAchievementId: number, body: Record<string, unknown>) => {
-    const existing = drafts.find(userId, (d) => d.raAchievementId === raAchievementId);
+  /** Finds or creates the shared draft of an achievement (a seed one fills in its texts). */
+  const importOne = (raAchievementId: number, body: Record<string, unknown>) => {
+    const existing = drafts.find(DRAFT_OWNER, (d) => d.raAchievementId === raAchievementId);
     if (existing) return existing;
-    const title = typeof body.title === 'string' && body.title.trim() ? body.title.trim() : '';
-    return drafts.insert(userId, {
+    const seed = raSeedAchievementFind(raAchievementId);
+    const title = typeof body.title === 'string' && body.title.trim() ? body.title.trim() : seed?.title;
+    return drafts.insert(DRAFT_OWNER, {
       raAchievementId,
       title: title || `RA achievement ${raAchievementId}`,
-      romHash: body.romHash ?? null,
+      ...(seed && {
+        dbRaAchievementId: seed.dbRaAchievementId ?? null,
+        badgeName: seed.badgeName,
+        objectiveText: seed.description,
+        successTrigger: seed.trigger ?? null,
+        gameId: seed.appGameId,
+        systemCode: seed.systemCode,
+        setId: RA_DRAFT_INBOX.id,
+      }),
+      romHash: typeof body.romHash === 'string' ? body.romHash.trim().toLowerCase() : null,
       coreKey: body.coreKey ?? null,
       corePackageRevision: body.corePackageRevision ?? null,
       published: false,
     });
+  };
+  /** An id of the batch: the service's id of a known achievement, or a RetroAchievements number. */
+  const importBatchEntry = (raw: unknown, body: Record<string, unknown>) => {
+    if (typeof raw === 'string' && !/^\d+$/.test(raw)) {
+      const seed = raSeedAchievementFind(raw);
+      if (!seed) return { id: raw, reason: 'Unknown RA achievement' };
+      return { id: raw, challengeId: String(importOne(seed.id, body).id) };
+    }
+    const id = Number(raw);
+    if (!Number.isSafeInteger(id) || id < 1)
+      return { id: raw, reason: 'Not a RetroAchievements achievement id' };
+    return { id, challengeId: String(importOne(id, body).id) };
   };
   const authored = (route: Route): Route => ({
     ...route,
@@ -254,7 +338,7 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
       method: 'GET',
       path: '/challenges/admin/challenges',
       handler: (ctx) => {
-        const { query, userId } = ctx;
+        const { query } = ctx;
         const gameId = queryValue(query, 'gameId') || undefined;
         const systemCode = queryValue(query, 'systemCode')?.toUpperCase() || undefined;
         const romHash = queryValue(query, 'romHash')?.trim().toLowerCase() || undefined;
@@ -272,7 +356,7 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
         );
         const all: Record<string, unknown>[] = [
           ...content,
-          ...drafts.list(userId).map((d) => draftRender(ctx, d)),
+          ...drafts.list(DRAFT_OWNER).map((d) => draftRender(ctx, d)),
         ];
         const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
         return all.filter(
@@ -287,20 +371,13 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'POST',
       path: '/challenges/ra-achievements/import-batch',
-      handler: ({ userId, body }) => ({
-        results: listField(body, 'ids').map((raw) => {
-          const id = Number(raw);
-          if (!Number.isSafeInteger(id) || id < 1)
-            return { id: raw, reason: 'Not a RetroAchievements achievement id' };
-          return { id, challengeId: importOne(userId, id, body).id };
-        }),
-      }),
+      handler: ({ body }) => ({ results: listField(body, 'ids').map((raw) => importBatchEntry(raw, body)) }),
     },
     {
       method: 'POST',
       path: '/challenges/ra-achievements/:raAchievementId/import',
       status: 201,
-      handler: ({ userId, params, body }) => importOne(userId, idNumber(params.raAchievementId), body),
+      handler: (ctx) => draftRender(ctx, importOne(idNumber(ctx.params.raAchievementId), ctx.body)),
     },
     {
       method: 'PUT',
@@ -351,7 +428,7 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
           blobs.remove(previous.thumbBlob);
         }
         if (found.kind === 'content') return challengeRender(ctx, found.record);
-        const draft = drafts.update(userId, found.record.id, {
+        const draft = drafts.update(DRAFT_OWNER, found.record.id, {
           ...fields,
           stateBytes: base64Bytes(stateBase64),
           hasThumbnail: thumb !== undefined,
@@ -363,28 +440,38 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
       method: 'PUT',
       path: '/challenges/:challengeId/thumb-override',
       body: openRecord({ thumbnailBase64: base64Text(BLOB_MAX_BYTES) }),
-      handler: ({ userId, params, body }) => {
+      handler: (ctx) => {
+        const { params, body } = ctx;
         if (typeof body.thumbnailBase64 !== 'string' || body.thumbnailBase64 === '')
           throw new HttpError(400, 'thumbnailBase64 must be a non-empty text');
-        return draftEdit(userId, params.challengeId, { hasThumbnailOverride: true });
+        const found = challengeOf(ctx.userId, params.challengeId);
+        if (found.kind === 'content') throw new HttpError(409, 'A built-in challenge cannot be changed');
+        const previous = (found.record as StoredRecord<Draft>).thumbOverrideBlob ?? null;
+        const picture = blobs.stage(Buffer.from(body.thumbnailBase64, 'base64'), 'png');
+        const edited = blobs.storeWith([picture], () =>
+          draftEdit(ctx, params.challengeId, { hasThumbnailOverride: true, thumbOverrideBlob: picture.name }),
+        );
+        if (previous) blobs.remove(previous);
+        return edited;
       },
     },
     {
       method: 'POST',
       path: '/challenges/:challengeId/publish',
-      handler: ({ userId, params }) => draftEdit(userId, params.challengeId, { published: true }),
+      handler: (ctx) => draftEdit(ctx, ctx.params.challengeId, { published: true }),
     },
     {
       method: 'POST',
       path: '/challenges/:challengeId/unpublish',
-      handler: ({ userId, params }) => draftEdit(userId, params.challengeId, { published: false }),
+      handler: (ctx) => draftEdit(ctx, ctx.params.challengeId, { published: false }),
     },
     {
       method: 'PUT',
       path: '/challenges/:challengeId',
-      handler: ({ userId, params, body }) => {
-        const { computerName: _c, os: _o, published: _p, raAchievementId: _r, ...fields } = body;
-        return draftEdit(userId, params.challengeId, fields);
+      body: draftChanges,
+      handler: (ctx) => {
+        const { computerName: _c, os: _o, ...fields } = ctx.body;
+        return draftEdit(ctx, ctx.params.challengeId, fields);
       },
     },
   ];
@@ -400,6 +487,7 @@ export function challengesRoutes({ db }: RouteDeps): Route[] {
       method: 'GET',
       path: '/challenges/sets/:setId',
       handler: (ctx) => {
+        if (ctx.params.setId === RA_DRAFT_INBOX.id) return inboxRecord(ctx);
         const set = CHALLENGE_SETS.find((s) => s.id === ctx.params.setId);
         if (!set) throw new HttpError(404, 'Challenge set not found');
         return setRecord(ctx, set);

@@ -161,6 +161,7 @@ describe('the RetroAchievements relay of the local account service', () => {
       description: expect.any(String),
       points: 5,
       badgeName: expect.any(String),
+      dbRaAchievementId: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(lookup.achievements[1]!.timing).toMatchObject({
       timingKind: 'RA_FRAME_LIMIT',

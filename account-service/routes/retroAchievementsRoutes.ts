@@ -28,6 +28,9 @@ interface RaSeedGame {
     points: number;
     badgeName: string;
     timing: RaSeedTiming | null;
+    /** The service's own id of the imported achievement, and its trigger on the test ROM. */
+    dbRaAchievementId?: string;
+    trigger?: string;
   }[];
 }
 
@@ -106,6 +109,26 @@ if (RA_SEED[4]!.raGameId !== CHEAT_TEST_GAME_RA_ID)
   throw new Error('the test cartridge’s RetroAchievements id moved');
 
 /**
+ * The test cartridge's achievements as the service imported them: ids of its own and triggers on the
+ * test ROM's pad byte at $0001 (A, B or Start held).
+ */
+export const RA_SEED_IMPORTED: readonly { dbRaAchievementId: string; trigger: string }[] = [
+  { dbRaAchievementId: '6f1c2a4e-0b7d-4c39-9a51-1e7f3d2b8c01', trigger: '0xH0001=128.30.' },
+  { dbRaAchievementId: '6f1c2a4e-0b7d-4c39-9a51-1e7f3d2b8c02', trigger: '0xH0001=64.30.' },
+  { dbRaAchievementId: '6f1c2a4e-0b7d-4c39-9a51-1e7f3d2b8c03', trigger: '0xH0001=16.60.' },
+];
+RA_SEED[4]!.achievements.forEach((a, i) => Object.assign(a, RA_SEED_IMPORTED[i]));
+
+/** A seed achievement by the service's id, or by its RetroAchievements id, with its game. */
+export function raSeedAchievementFind(id: string | number) {
+  for (const game of RA_SEED)
+    for (const a of game.achievements)
+      if (a.dbRaAchievementId === id || a.id === id)
+        return { ...a, appGameId: game.appGameId, systemCode: game.systemCode, gameTitle: game.title };
+  return undefined;
+}
+
+/**
  * The only unlocks the local relay knows: the seed user's on the test cartridge, one earned and one
  * earned only in hardcore; every other user and game has none.
  */
@@ -136,12 +159,13 @@ function lookupAchievementsOf(game: RaSeedGame) {
     description: a.description,
     points: a.points,
     badgeName: a.badgeName,
+    ...(a.dbRaAchievementId ? { dbRaAchievementId: a.dbRaAchievementId } : {}),
     ...(a.timing ? { timing: a.timing } : {}),
   }));
 }
 
 function achievementsOf(game: RaSeedGame, unlocks: Readonly<Record<number, RaSeedUnlock>> = {}) {
-  return game.achievements.map(({ timing: _timing, ...a }) => ({
+  return game.achievements.map(({ timing: _timing, dbRaAchievementId: _db, trigger: _trigger, ...a }) => ({
     ...a,
     dateEarned: unlocks[a.id]?.dateEarned ?? null,
     dateEarnedHardcore: unlocks[a.id]?.dateEarnedHardcore ?? null,

@@ -1,5 +1,6 @@
 import { createContext, useContext, type MutableRefObject } from 'react';
 import type { BigPictureModalOption } from '../bigPicture/BigPictureModal';
+import type { WarpPreset } from './author/levelWarpPresets';
 
 export type ChallengeAuthorTestStatus = 'idle' | 'testing' | 'success' | 'failed' | 'timeout';
 export type ChallengeScoringField = 'limit' | 'twoStar' | 'threeStar' | 'rainbow';
@@ -64,8 +65,8 @@ export interface ChallengeAuthorState {
   pauseToggle(): void;
   frameStep(command: 'FRAMEADVANCE' | 'REWIND', count?: number): Promise<void>;
   stateLoadedExternally(): Promise<void>;
-  warps: unknown[];
-  warpApply(warp: unknown): void;
+  warps: readonly WarpPreset[];
+  warpApply(warp: WarpPreset): void;
   capture(): void;
   thumbnailCapture(): Promise<void>;
   publish(): Promise<void>;

@@ -106,6 +106,8 @@ export class Emulator {
   mainArguments: string[] = [];
   /** Listeners of the emulated frames, fed by the main-loop hooks set at setup. */
   readonly emulatedFrames = new EmulatedFrames(() => this.frameCount());
+  private framesToStep = 0;
+  private stepStop: (() => void) | null = null;
   private appendedCanvas = false;
   private focusBefore: Element | null = null;
   private removeAbortExit: (() => void) | undefined;
@@ -232,6 +234,7 @@ export class Emulator {
 
   /** Sends a RetroArch command: bridge (when preferred), mapped export, bridge, else standard input. */
   sendCommand(text: string, preferBridge = false): void {
+    if (text === 'FRAMEADVANCE' && this.frameAdvanceByLoop()) return;
     const module = this.module;
     const send = module.EmscriptenSendCommand;
     if (preferBridge && typeof send === 'function') {
@@ -248,6 +251,35 @@ export class Emulator {
       return;
     }
     this.messageQueue.push([new TextEncoder().encode(`${text}\n`), 0]);
+  }
+
+  /** Builds whose bridge ignores hotkey commands (FRAMEADVANCE, REWIND) stop their loop to pause. */
+  get hotkeyCommandsIgnored(): boolean {
+    return this.hasExport('_toggleMainLoop');
+  }
+
+  /**
+   * FRAMEADVANCE on builds that ignore it: while paused, the main loop runs again until the next
+   * emulated frame, so exactly one frame runs and the game stays paused.
+   */
+  private frameAdvanceByLoop(): boolean {
+    if (!this.hotkeyCommandsIgnored || this.gameStatus !== 'paused') return false;
+    this.framesToStep += 1;
+    if (this.stepStop) return true;
+    this.stepStop = this.emulatedFrames.add((_count, advance) => {
+      this.framesToStep -= advance;
+      if (this.framesToStep > 0) return;
+      this.stepEnd();
+      if (this.gameStatus === 'paused') this.toggleMainLoop(false);
+    });
+    this.toggleMainLoop(true);
+    return true;
+  }
+
+  private stepEnd(): void {
+    this.stepStop?.();
+    this.stepStop = null;
+    this.framesToStep = 0;
   }
 
   /** Calls a `_cmd_` export with no arguments when the core has it. */
@@ -269,6 +301,7 @@ export class Emulator {
    * instead (`_toggleMainLoop`), which also stops command replies until the resume.
    */
   pause(): void {
+    this.stepEnd();
     if (this.hasExport('_cmd_pause')) this.callCommand('_cmd_pause');
     else if (this.hasExport('_toggleMainLoop')) this.toggleMainLoop(false);
     else if (this.gameStatus === 'running') this.sendCommand('PAUSE_TOGGLE');
@@ -276,6 +309,7 @@ export class Emulator {
   }
 
   resume(): void {
+    this.stepEnd();
     if (this.hasExport('_cmd_unpause')) this.callCommand('_cmd_unpause');
     else if (this.hasExport('_toggleMainLoop')) this.toggleMainLoop(true);
     else if (this.gameStatus === 'paused') this.sendCommand('PAUSE_TOGGLE');
@@ -406,6 +440,8 @@ export class Emulator {
       : `${EmulatorFileSystem.screenshotsDirectory}/${screenshotFileName(this.romBaseName, new Date())}`;
     if (path === EXPORT_SCREENSHOT_PATH) this.fs.unlink(path);
     this.sendCommand('SCREENSHOT');
+    // Builds that stop their loop to pause draw the screenshot on the next frame: one frame runs.
+    this.frameAdvanceByLoop();
     const bytes = await this.fs.waitForFile(path);
     this.fs.unlink(path);
     return new Blob([bytes as BlobPart], { type: 'image/png' });

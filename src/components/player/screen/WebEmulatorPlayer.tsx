@@ -14,6 +14,8 @@ import { useGamepad } from '../../input/useGamepad';
 import { useInputScope } from '../../input/useInputScope';
 import { useRaGameData } from '../../retroAchievements/useRaGameData';
 import { useAppSearchParams } from '../../router/appRouterFacade';
+import { testHookEntry } from '../../testing/testHookEntry';
+import { ChallengeAuthorProvider } from '../../challenges/author/ChallengeAuthorProvider';
 import { isBigPictureOnlyBuild } from '../../shell/platformFlags';
 import { AchievementsPanel } from '../panels/AchievementsPanel';
 import { CheatsPanel } from '../panels/CheatsPanel';
@@ -62,6 +64,12 @@ export const PLAYER_SIDE_PLACES: Readonly<Record<SidebarKind, boolean>> = Object
   challengeAuthor: false,
   debug: true,
 });
+/** The places as this screen uses them: a test's own entry places the author tools before their panel. */
+function sidePlaces(): Readonly<Record<SidebarKind, boolean>> {
+  return testHookEntry('challengeAuthor') === undefined
+    ? PLAYER_SIDE_PLACES
+    : { ...PLAYER_SIDE_PLACES, challengeAuthor: true };
+}
 type PanelFlag = 'states' | 'cheats' | 'achievements' | 'disc' | 'picker' | 'reset';
 export const PLAYER_PANEL_PLACES: Readonly<Record<PanelFlag, boolean>> = Object.freeze({
   states: true,
@@ -170,7 +178,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
     dynamicBezel: dynamicEntry !== null,
     mayAuthor,
     hasHash: fileHash !== '',
-    placed: PLAYER_SIDE_PLACES,
+    placed: sidePlaces(),
   });
   const defaultKind = sidebarDefaultKind({
     challengeMode,
@@ -373,7 +381,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   };
 
   const focusAuthor = (withPause: boolean) => {
-    if (!PLAYER_SIDE_PLACES.challengeAuthor) return;
+    if (!sidePlaces().challengeAuthor) return;
     if (withPause) pauseGame();
     setSidebarOpen(true);
     setOverlays({ ...CLOSED, authorFocus: true });
@@ -516,76 +524,85 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   );
 
   return (
-    <div className="web-emulator-player" data-player-screen="">
-      <div
-        ref={stageRef}
-        className="player-stage"
-        data-web-emulator-root=""
-        style={{ visibility: loadingShown ? 'hidden' : 'visible' }}
-      >
+    <ChallengeAuthorProvider
+      gameId={gameId ?? ''}
+      systemCode={systemCode ?? ''}
+      romHash={fileHash}
+      active={authorActive}
+    >
+      <div className="web-emulator-player" data-player-screen="">
         <div
-          className="player-side-area"
-          data-side-area=""
-          data-bezel-min-width={gameMinWidth ?? undefined}
-          style={{ width: sideWidth }}
+          ref={stageRef}
+          className="player-stage"
+          data-web-emulator-root=""
+          style={{ visibility: loadingShown ? 'hidden' : 'visible' }}
         >
-          {!challengeMode && effective === 'ra' && (
-            <RaSidebarHost visible={sideAreaShown && panelShown} onBezelContentChange={setRaContent} />
-          )}
-          {!challengeMode && availability.game && (
-            <GameSidebar
-              visible={sideAreaShown && panelShown && effective === 'game'}
-              onBezelContentChange={setGameContent}
-              onBezelMinWidthChange={setGameMinWidth}
-              onReadyChange={setGameBezelReady}
-            />
-          )}
-          {!challengeMode && effective === 'debug' && (
-            <DebugSidebar emulator={emulator} raGameData={raData} visible={sideAreaShown && panelShown} />
-          )}
-          {staticBezelShown && (
-            <SideBezelImage visible={canvasSize !== null && sidebarOpen} imageUrl={bezelPicture} />
-          )}
+          <div
+            className="player-side-area"
+            data-side-area=""
+            data-bezel-min-width={gameMinWidth ?? undefined}
+            style={{ width: sideWidth }}
+          >
+            {!challengeMode && effective === 'ra' && (
+              <RaSidebarHost visible={sideAreaShown && panelShown} onBezelContentChange={setRaContent} />
+            )}
+            {!challengeMode && availability.game && (
+              <GameSidebar
+                visible={sideAreaShown && panelShown && effective === 'game'}
+                onBezelContentChange={setGameContent}
+                onBezelMinWidthChange={setGameMinWidth}
+                onReadyChange={setGameBezelReady}
+              />
+            )}
+            {!challengeMode && effective === 'debug' && (
+              <DebugSidebar emulator={emulator} raGameData={raData} visible={sideAreaShown && panelShown} />
+            )}
+            {staticBezelShown && (
+              <SideBezelImage visible={canvasSize !== null && sidebarOpen} imageUrl={bezelPicture} />
+            )}
+          </div>
+          <div
+            className="player-canvas-box"
+            data-canvas-box=""
+            style={{ width: canvasSize?.width ?? 0, height: canvasSize?.height ?? 0 }}
+          >
+            <canvas ref={canvasRef} id={GAME_CANVAS_ID} className="player-canvas" />
+            {sideAreaShown && hintBar}
+          </div>
         </div>
-        <div
-          className="player-canvas-box"
-          data-canvas-box=""
-          style={{ width: canvasSize?.width ?? 0, height: canvasSize?.height ?? 0 }}
-        >
-          <canvas ref={canvasRef} id={GAME_CANVAS_ID} className="player-canvas" />
-          {sideAreaShown && hintBar}
-        </div>
-      </div>
-      {!sideAreaShown && hintBar}
-      {barShown && (
-        <PlayerBar
-          onClose={() => setOverlays((o) => ({ ...o, bar: false }))}
-          onOpenStates={() => !hardcore && openFromBar('states')}
-          onOpenCheats={() => openFromBar('cheats')}
-          onOpenAchievements={() => openFromBar('achievements')}
-          onOpenDiscs={() => openFromBar('disc')}
-          onOpenReset={() => openFromBar('reset')}
-          showCheats={(player?.cheatFiles.length ?? 0) > 0 || (player?.cheatsUnavailableInHardcore ?? false)}
-          showAchievements={raGameId > 0 && raGameKnown}
-          showDiscs={(player?.multiDisc?.entries?.length ?? 0) > 1}
-          showSidebarToggle={!challengeMode && canvasSize !== null}
-          sidebarVisible={sidebarOpen && (panelShown || staticBezelShown)}
-          onOpenSidebarPicker={() => openFromBar('picker')}
-          showChallengeAuthor={authorActive}
-          onOpenChallengeAuthor={() => focusAuthor(false)}
-        />
-      )}
-      {panels}
-      {loadingShown && (
-        <div className="player-loading-layer" data-loading-layer="">
-          <LoadingScreen
-            progress={providerLoading ? (player?.loadingProgress ?? null) : null}
-            label={providerLoading ? (player?.loadingLabel ?? '') : 'Loading game...'}
-            title={gameTitle}
+        {!sideAreaShown && hintBar}
+        {barShown && (
+          <PlayerBar
+            onClose={() => setOverlays((o) => ({ ...o, bar: false }))}
+            onOpenStates={() => !hardcore && openFromBar('states')}
+            onOpenCheats={() => openFromBar('cheats')}
+            onOpenAchievements={() => openFromBar('achievements')}
+            onOpenDiscs={() => openFromBar('disc')}
+            onOpenReset={() => openFromBar('reset')}
+            showCheats={
+              (player?.cheatFiles.length ?? 0) > 0 || (player?.cheatsUnavailableInHardcore ?? false)
+            }
+            showAchievements={raGameId > 0 && raGameKnown}
+            showDiscs={(player?.multiDisc?.entries?.length ?? 0) > 1}
+            showSidebarToggle={!challengeMode && canvasSize !== null}
+            sidebarVisible={sidebarOpen && (panelShown || staticBezelShown)}
+            onOpenSidebarPicker={() => openFromBar('picker')}
+            showChallengeAuthor={authorActive}
+            onOpenChallengeAuthor={() => focusAuthor(false)}
           />
-        </div>
-      )}
-      {errorScreen && <LaunchErrorScreen {...errorScreen} onExit={exit} />}
-    </div>
+        )}
+        {panels}
+        {loadingShown && (
+          <div className="player-loading-layer" data-loading-layer="">
+            <LoadingScreen
+              progress={providerLoading ? (player?.loadingProgress ?? null) : null}
+              label={providerLoading ? (player?.loadingLabel ?? '') : 'Loading game...'}
+              title={gameTitle}
+            />
+          </div>
+        )}
+        {errorScreen && <LaunchErrorScreen {...errorScreen} onExit={exit} />}
+      </div>
+    </ChallengeAuthorProvider>
   );
 }

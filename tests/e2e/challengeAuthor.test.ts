@@ -1,0 +1,157 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHEAT_TEST_GAME_ID } from '../../account-service/catalog/catalogGames';
+import { TEST_ROM_HASH } from '../../account-service/routes/challengeContent';
+import { RA_DRAFT_INBOX } from '../../account-service/routes/challengesRoutes';
+import { RA_SEED_IMPORTED } from '../../account-service/routes/retroAchievementsRoutes';
+import { TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
+import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
+import { startHarness, type E2eHarness } from './harness';
+import { directMemoryReady, gameByte, NES_PAD, PAD_BUTTON } from './player/padToGame';
+import { testRomLibrary } from './player/playLibrary';
+import { newAccountToken, playerPageFor, playStarted } from './signedIn';
+
+const SHOTS = '.test-results';
+const PAD_ID = 'Xbox Wireless Controller (STANDARD GAMEPAD)';
+const NAME = 'challengeauthor';
+
+let harness: E2eHarness;
+beforeAll(async () => {
+  harness = await startHarness();
+}, 60_000);
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** The author state as the provider last drew it, through the test gate. */
+const author = <T>(page: Page, read: (hook: NonNullable<Window['__trovaneChallengeAuthor']>) => T) =>
+  page.evaluate(`(${read.toString()})(window.__trovaneChallengeAuthor)`) as Promise<T>;
+
+const frameCount = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
+        _get_current_frame_count(): number;
+      }
+    )._get_current_frame_count(),
+  );
+
+describe('the challenge author tools on the real fceumm core, through the player at 1280 x 720', () => {
+  let page: Page;
+  let pad: Awaited<ReturnType<typeof playerPageFor>>['pad'];
+  let challengeId = '';
+
+  beforeAll(async () => {
+    const opened = await playerPageFor(harness, NAME, {
+      viewport: { width: 1280, height: 720 },
+      pad: true,
+      testHooks: { challengeAuthor: {} },
+    });
+    page = opened.page;
+    pad = opened.pad;
+    harness.service.db.prepare("UPDATE users SET type = 'ADMIN' WHERE email = ?").run(`${NAME}@example.test`);
+    const { files } = await testRomLibrary(page, opened.token, {
+      name: 'Cartridge.nes',
+      gameId: CHEAT_TEST_GAME_ID,
+    });
+    challengeId = await page.evaluate(
+      async ({ fileId, hash, seed }) => {
+        await window.ipc.apiTrovane.userFileUpdate(fileId, { fileHash: hash });
+        await window.ipc.apiLocalStorage.set('SYSTEMS_AUTO_SAVE', { NES: { enabled: false } });
+        const answer = (await window.ipc.apiChallenges.raAchievementImportBatch({
+          ids: [seed],
+          romHash: hash,
+          coreKey: 'fceumm',
+          corePackageRevision: 1,
+        })) as { results: { challengeId: string }[] };
+        return answer.results[0]!.challengeId;
+      },
+      { fileId: files[0]!.id, hash: TEST_ROM_HASH, seed: RA_SEED_IMPORTED[0]!.dbRaAchievementId },
+    );
+    const address = playUrl({
+      gameId: CHEAT_TEST_GAME_ID,
+      userFileId: files[0]!.id,
+      code: 'NES',
+      returnHref: '/bigPicture',
+    });
+    await playStarted(page, harness.service.origin + address, PAD_ID);
+    expect(await directMemoryReady(page)).toBe(true);
+  }, 120_000);
+  afterAll(async () => {
+    await page?.close();
+  });
+
+  it('steps, captures a starting point, tests it with A held and publishes it into the inbox', async () => {
+    await page.keyboard.press('p');
+    const bar = page.locator('[data-player-bar]');
+    await bar.waitFor();
+    await bar.locator('[data-control-id="sidebar"]').click();
+    const picker = page.locator('[data-options-panel="picker"]');
+    await picker.waitFor();
+    await picker.locator('[data-sidebar-option="challengeAuthor"]').click();
+    await expect.poll(() => bar.count(), { timeout: 10_000 }).toBe(0);
+    await expect
+      .poll(() => author(page, (h) => h?.value.selectedId ?? ''), { timeout: 15_000 })
+      .toBe(challengeId);
+
+    // Ten forward steps: exactly ten frames, and the game stays paused.
+    // The player screen resumes the game 200 ms after its bar closes.
+    await page.waitForTimeout(600);
+    await author(page, (h) => h!.value.pauseToggle());
+    await page.waitForTimeout(200);
+    const before = await frameCount(page);
+    await author(page, (h) => h!.value.frameStep('FRAMEADVANCE', 10));
+    await expect
+      .poll(() => author(page, (h) => h!.value.frameCommandPending), { timeout: 5_000 })
+      .toBe(false);
+    await page.waitForTimeout(300);
+    expect(await frameCount(page)).toBe(before + 10);
+    expect(await author(page, (h) => [h!.value.frameOffset, h!.value.emulatorPaused])).toEqual([10, true]);
+
+    await author(page, (h) => h!.value.capture());
+    await expect.poll(() => author(page, (h) => h!.startingPointDialogOpen)).toBe(true);
+    await author(page, (h) => void h!.startingPointConfirm());
+    await expect
+      .poll(() => author(page, (h) => h!.value.activity?.text ?? ''), { timeout: 20_000 })
+      .toMatch(/^Starting point captured · /);
+    const draftOf = () =>
+      page.evaluate(async (hash) => {
+        const rows = (await window.ipc.apiChallenges.adminChallengesGet({ romHash: hash })) as Record<
+          string,
+          unknown
+        >[];
+        return rows.find((row) => row.sourceRaAchievementId === 10051)!;
+      }, TEST_ROM_HASH);
+    const captured = await draftOf();
+    expect(captured).toMatchObject({ validation: { valid: true, errors: [] }, status: 'DRAFT' });
+    for (const url of [captured.urlState, captured.urlStateThumb]) {
+      expect((await fetch(String(url))).status).toBe(200);
+    }
+
+    // A held on the pad: the imported trigger (A for 30 frames) fires.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await pad.button(0, PAD_BUTTON.EAST, true);
+    await author(page, (h) => void h!.value.testChallenge());
+    await expect.poll(() => author(page, (h) => h!.value.testStatus), { timeout: 15_000 }).toBe('success');
+    expect(await gameByte(page, TEST_ROM_LAYOUT.joypad1)).toBe(NES_PAD.A);
+    await page.screenshot({ path: `${SHOTS}/challenge-author-success-1280.png` });
+    await pad.button(0, PAD_BUTTON.EAST, false);
+
+    await author(page, (h) => void h!.value.publish());
+    await expect
+      .poll(() => author(page, (h) => h!.value.selected?.status ?? ''), { timeout: 10_000 })
+      .toBe('PUBLISHED');
+    const inbox = (await page.evaluate((id) => window.ipc.apiChallenges.setGet(id), RA_DRAFT_INBOX.id)) as {
+      stages: { challenges: { id: string; status: string }[] }[];
+    };
+    expect(inbox.stages.flatMap((s) => s.challenges).find((c) => c.id === challengeId)?.status).toBe(
+      'PUBLISHED',
+    );
+
+    const user = newAccountToken(harness.service, `${NAME}user`);
+    const refused = await fetch(`${harness.service.origin}/trovane/challenges/admin/challenges`, {
+      headers: { Authorization: `Bearer ${user}` },
+    });
+    expect(refused.status).toBe(403);
+  }, 120_000);
+});
