@@ -1,6 +1,6 @@
-import { WebEmulatorPlayer } from '../../../../components/player/screen/WebEmulatorPlayer';
+import { ChallengeRunScreen } from '../../../../components/challenges/run/ChallengeRunScreen';
 import { useAppSearchParams } from '../../../../components/router/appRouterFacade';
 
 export default function Page() {
-  return <WebEmulatorPlayer gameId={useAppSearchParams().get('id') ?? ''} />;
+  return <ChallengeRunScreen gameId={useAppSearchParams().get('id') ?? ''} />;
 }
