@@ -199,7 +199,7 @@ function RunScreen({ gameId, session }: { gameId: string; session: ChallengeSess
             </li>
           ))}
         </ol>
-        <div className="cr-game">
+        <div className={`cr-game${session.state === 'error' ? ' is-error' : ''}`}>
           <WebEmulatorPlayer gameId={gameId} />
           {INTRO_STATES.has(session.state) && (
             <ChallengeIntroCard
