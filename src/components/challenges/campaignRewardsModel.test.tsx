@@ -1,6 +1,7 @@
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHALLENGE_SETS } from '../../../account-service/routes/challengeContent';
+import { bigPictureRedirectPath } from '../../app/bigPictureRedirectPath';
 import { BigPictureStore, bigPictureReset } from '../bigPicture/BigPictureStore';
 import { navHistoryClear, navHistoryPush } from '../navigation/NavHistoryStore';
 import { act, cleanup, render } from '../testing/testRender';
@@ -56,9 +57,13 @@ describe('campaign rows', () => {
     expect(rows.map((r) => r.campaign.id)).toEqual(['tenzaku trials', 'a']);
     expect(rows[0]!.fullscreenPath).toBe('/fullscreen/rewards/?slug=tenzaku+trials');
     expect(campaignRewardPath('a&b=c/d')).toBe('/fullscreen/rewards/?slug=a%26b%3Dc%2Fd');
-    expect(campaignChallengesPath({ groupSlug: 'tenzaku-trials', title: 'Tenzaku Trials & co' })).toBe(
+    const challenges = campaignChallengesPath({ groupSlug: 'tenzaku-trials', title: 'Tenzaku Trials & co' });
+    expect(challenges).toBe(
       '/library/challenges/?groupSlug=tenzaku-trials&campaignTitle=Tenzaku+Trials+%26+co',
     );
+    // The route table sends it on to the challenges page with its query.
+    const [pathname, query] = challenges.split('?');
+    expect(bigPictureRedirectPath(pathname!, `?${query}`)).toBe(`/bigPicture/challenges?${query}`);
   });
 });
 
