@@ -5,6 +5,7 @@ import { packageCores } from './packageCores';
 import { writeThemeAssets } from './themeAssets/themeAssets';
 import { writeHostFixtures } from './hostFixtures/writeHostFixtures';
 import { writeGameMedia } from './hostFixtures/writeGameMedia';
+import { writeCampaignPictures } from './hostFixtures/writeCampaignPictures';
 import { writeMapPictures } from './hostFixtures/writeMapPictures';
 import { writeCastlevania2Art } from './hostFixtures/writeCastlevania2Art';
 import { writeTestRoms } from './testRom/writeTestRoms';
@@ -14,6 +15,7 @@ try {
   writeTestRoms(path.resolve(import.meta.dirname, '..'));
   writeHostFixtures(path.resolve(import.meta.dirname, '..'));
   writeGameMedia(path.resolve(import.meta.dirname, '..'));
+  writeCampaignPictures(path.resolve(import.meta.dirname, '..'));
   writeMapPictures(path.resolve(import.meta.dirname, '..'));
   writeCastlevania2Art(path.resolve(import.meta.dirname, '..'));
   writeBrandAssets(path.resolve(import.meta.dirname, '..'));

@@ -13,6 +13,7 @@ declare global {
     readonly VITE_TROVANE_WEBSITE_URL?: string;
     readonly VITE_TROVANE_ACTIVATION_URL?: string;
     readonly VITE_TROVANE_PHANTASY_STAR_PORTRAITS?: string;
+    readonly VITE_TROVANE_ASSET_STORE_URL?: string;
   }
   interface Window {
     ipc: IpcFacade;

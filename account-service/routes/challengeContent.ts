@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { buildTestRom } from '../../scripts/testRom/buildTestRom';
 import { CATALOG_GAMES, PROJECT_TEST_GAME_ID } from '../catalog/catalogGames';
+import { tenzakuSongMap } from '../../src/components/challenges/tenzakuTrialsLyricMapping';
 
 /**
  * The challenge sets every account sees: content of the service, played on the project's own test
@@ -23,7 +24,8 @@ export interface ContentChallenge {
   successTrigger: string;
   failTrigger: string | null;
   failTriggerLabel: string | null;
-  points: number;
+  /** Missing on some: the score rule counts 100, the campaign's XP its fallback. */
+  points: number | null;
   difficulty: number;
   timeLimitFrames: number;
   twoStarFrames: number;
@@ -124,7 +126,7 @@ const stage = (setId: string, index: number, challenges: ContentChallenge[]): Co
 });
 
 // Joypad 1 is stored at $0001 with A in bit 7, B in bit 6, Start in bit 4 and Right in bit 0.
-export const CHALLENGE_SETS: readonly ContentSet[] = [
+const TEST_ROM_SETS: readonly ContentSet[] = [
   {
     id: 'test-rom-trials',
     slug: 'test-rom-trials',
@@ -215,14 +217,74 @@ export const CHALLENGE_SETS: readonly ContentSet[] = [
   },
 ];
 
+/** The Tenzaku campaign: one set per title its song names, each one hold on the test ROM. */
+export const TENZAKU_GROUP_SLUG = 'tenzaku-trials';
+const TENZAKU_HOLDS = [
+  ['A', '0xH0001=128', '0xH0001=64'],
+  ['B', '0xH0001=64', '0xH0001=128'],
+  ['Start', '0xH0001=16', '0xH0001=64'],
+  ['Right', '0xH0001=1', null],
+] as const;
+const TENZAKU_SETS: readonly ContentSet[] = tenzakuSongMap
+  .flatMap((entry) => entry.setTitles ?? [])
+  .map((title, i): ContentSet => {
+    const id = `${TENZAKU_GROUP_SLUG}-${String(i + 1).padStart(2, '0')}`;
+    const [button, hold, fail] = TENZAKU_HOLDS[i % TENZAKU_HOLDS.length]!;
+    return {
+      id,
+      slug: id,
+      groupSlug: TENZAKU_GROUP_SLUG,
+      title,
+      description: `Trial ${i + 1} of the Tenzaku Trials.`,
+      urlThumb: null,
+      publishedAt: '2026-09-01T00:00:00.000Z',
+      requiredSetId: null,
+      maxLives: 3,
+      stages: [
+        stage(id, 0, [
+          padChallenge(
+            `${id}-hold`,
+            `Hold ${button}`,
+            `Hold ${button} for half a second.`,
+            `${hold}.30.`,
+            fail,
+            {
+              // Every third set carries no points, so that its XP is the campaign's fallback.
+              points: i % 3 === 2 ? null : 100 + 10 * i,
+            },
+          ),
+        ]),
+      ],
+    };
+  });
+
+export const CHALLENGE_SETS: readonly ContentSet[] = [...TEST_ROM_SETS, ...TENZAKU_SETS];
+
+/** The campaign pictures, written into the asset store by the build. */
+export const CAMPAIGN_PICTURE_FOLDER = 'campaigns';
+export const TENZAKU_BANNER = 'tenzaku-trials-banner.png';
+export const TENZAKU_THUMB = 'tenzaku-trials-thumb.png';
+const campaignPicture = (name: string) => `/homebrew/${CAMPAIGN_PICTURE_FOLDER}/${name}`;
+const setCountOf = (groupSlug: string) => CHALLENGE_SETS.filter((s) => s.groupSlug === groupSlug).length;
+
 export const CHALLENGE_CAMPAIGNS = [
   {
-    id: 'test-rom',
-    slug: 'test-rom',
-    groupSlug: 'test-rom',
-    title: 'Test ROM',
-    description: 'The trials of the test ROM.',
-    setCount: CHALLENGE_SETS.filter((s) => s.groupSlug === 'test-rom').length,
+    id: TENZAKU_GROUP_SLUG,
+    slug: TENZAKU_GROUP_SLUG,
+    groupSlug: TENZAKU_GROUP_SLUG,
+    title: 'Tenzaku Trials',
+    description: 'Twenty-seven trials on the road to the temple gate. Clear them all with 3 stars.',
+    setCount: setCountOf(TENZAKU_GROUP_SLUG),
+    urlBanner: campaignPicture(TENZAKU_BANNER),
+    urlThumb: campaignPicture(TENZAKU_THUMB),
+  },
+  {
+    id: 'second-rom',
+    slug: 'second-rom',
+    groupSlug: 'second-rom',
+    title: 'Second ROM',
+    description: null,
+    setCount: setCountOf('second-rom'),
     urlBanner: null,
     urlThumb: null,
   },

@@ -306,7 +306,10 @@ describe('challenges on the local account service', () => {
     const entries = async (who: typeof user) =>
       Object.fromEntries(((await who.challenges.setsGet()) as Rec[]).map((s) => [s.id, s]));
     const theirs = await entries(user);
-    expect(Object.keys(theirs)).toEqual([FIRST, 'test-rom-trials-2', 'test-rom-drafts', 'second-rom-trials']);
+    const ids = Object.keys(theirs);
+    expect(ids.slice(0, 4)).toEqual([FIRST, 'test-rom-trials-2', 'test-rom-drafts', 'second-rom-trials']);
+    expect(ids.slice(4).every((id) => theirs[id]!.groupSlug === 'tenzaku-trials')).toBe(true);
+    expect(ids).toHaveLength(31);
     expect(theirs[FIRST]).toEqual({
       id: FIRST,
       slug: FIRST,
@@ -442,7 +445,8 @@ describe('challenges on the local account service', () => {
       ((await admin.challenges.adminChallengesGet(query)) as Rec[]).map((c) => c.id);
     const testRom = nesHash(buildTestRom());
     expect(await ids({ romHash: testRom.toUpperCase(), status: 'DRAFT' })).toEqual(['hold-select']);
-    expect(await ids({ systemCode: 'nes', status: 'published' })).toHaveLength(6);
+    // The test ROM's five and the second ROM's one, and one of each campaign set.
+    expect(await ids({ systemCode: 'nes', status: 'published' })).toHaveLength(6 + 27);
     expect(await ids({ romHash: 'FFEE' })).toEqual([expect.any(String)]);
     const [draft] = (await admin.challenges.adminChallengesGet({ romHash: 'ffee' })) as Rec[];
     expect(draft).toMatchObject({

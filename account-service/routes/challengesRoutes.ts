@@ -112,10 +112,10 @@ const DRAFT_STATUSES = new Set(['DRAFT', 'PUBLISHED']);
 const contentChallengeOf = (id: string | undefined) => contentChallenges().find((c) => c.id === id);
 const challengeStarsOf = (challenge: ContentChallenge, elapsedFrames: number) =>
   challengeStarsCompute(elapsedFrames, challengeStarThresholds(challenge));
-/** Each cleared challenge earns from 1 up to three times its points. */
+/** Each cleared challenge earns from 1 up to three times its points (100 when it has none). */
 const stageScores = (stage: ContentStage) => ({
   least: 1,
-  most: 3 * stage.challenges.reduce((total, c) => total + c.points, 0),
+  most: 3 * stage.challenges.reduce((total, c) => total + (c.points ?? 100), 0),
 });
 
 const smallest = (values: number[]) => (values.length ? Math.min(...values) : null);

@@ -3,6 +3,7 @@ import { OwnedCollection } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../http/routeDeps';
 import { ACHIEVEMENT_RULES, leaderboardLimit, periodStart, progressionOf } from './achievementRules';
+import { campaignAchievementStates, type StageResult } from './campaignAchievements';
 
 interface Unlock extends Record<string, unknown> {
   achievementId: string;
@@ -36,11 +37,15 @@ export function profileRoutes({ db }: RouteDeps): Route[] {
   const nameOf = { get: (id: number) => nameById.get(id) as { userName: string } | undefined };
   const firstEvent = db.prepare('SELECT id FROM user_events WHERE user_id = ? AND event = ? LIMIT 1');
   const unlockedIds = (userId: string) => new Set(unlocks.list(userId).map((u) => u.achievementId));
+  // The campaign achievements are worked out from the caller's stage results on every read.
+  const stageResults = new OwnedCollection<StageResult>(db, 'challengeStageAttempts');
+  const campaignStates = (userId: string) => campaignAchievementStates(stageResults.list(userId));
+  const campaignUnlocks = (userId: string) => campaignStates(userId).filter((s) => s.unlockedAt !== null);
   const xpOf = (userId: string) =>
     [...unlockedIds(userId)].reduce(
       (sum, id) => sum + (ACHIEVEMENT_RULES.find((rule) => rule.id === id)?.points ?? 0),
       0,
-    );
+    ) + campaignUnlocks(userId).reduce((sum, s) => sum + s.rule.points, 0);
   return [
     {
       method: 'GET',
@@ -52,7 +57,19 @@ export function profileRoutes({ db }: RouteDeps): Route[] {
           iconUrl: '',
           unlocked: unlocked.has(rule.id),
         }));
-        return { catalog, progression: progressionOf(xpOf(userId)) };
+        const campaign = campaignStates(userId).map(({ rule, progressValue, progressMax, unlockedAt }) => ({
+          ...rule,
+          category: 'EMULATION',
+          isHidden: false,
+          iconUrl: '',
+          progressValue,
+          progressMax,
+          unlocked: unlockedAt !== null,
+          unlockedAt,
+        }));
+        // The local asset store holds no level pictures, so the progression names none.
+        const progression = { ...progressionOf(xpOf(userId)), levelIconUrl: null };
+        return { catalog: [...catalog, ...campaign], progression };
       },
     },
     {
@@ -72,12 +89,20 @@ export function profileRoutes({ db }: RouteDeps): Route[] {
       method: 'GET',
       path: '/account/achievements/unlocks',
       handler: ({ userId }) => ({
-        unlocks: unlocks.list(userId).flatMap(({ achievementId, unlockedAt }) => {
-          const rule = ACHIEVEMENT_RULES.find((r) => r.id === achievementId);
-          if (!rule) return [];
-          const { event: _event, isHidden: _hidden, ...view } = rule;
-          return [{ ...view, iconUrl: '', unlockedAt }];
-        }),
+        unlocks: [
+          ...unlocks.list(userId).flatMap(({ achievementId, unlockedAt }) => {
+            const rule = ACHIEVEMENT_RULES.find((r) => r.id === achievementId);
+            if (!rule) return [];
+            const { event: _event, isHidden: _hidden, ...view } = rule;
+            return [{ ...view, iconUrl: '', unlockedAt }];
+          }),
+          ...campaignUnlocks(userId).map(({ rule: { params: _params, ...view }, unlockedAt }) => ({
+            ...view,
+            category: 'EMULATION',
+            iconUrl: '',
+            unlockedAt,
+          })),
+        ],
       }),
     },
     { method: 'GET', path: '/account/achievements/recent', handler: () => [] },

@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROJECT_TEST_GAME_ID } from '../../account-service/catalog/catalogGames';
 import {
+  CHALLENGE_SETS,
   SECOND_SET_ROM_HASH,
+  TENZAKU_GROUP_SLUG,
   TEST_ROM_HASH,
   contentChallenges,
 } from '../../account-service/routes/challengeContent';
@@ -14,6 +16,17 @@ import { startHarness, type E2eHarness } from './harness';
 import { openRunnerPage, TEST_ROM_URL_PATH } from './runner/runnerPage';
 
 const SHOTS = path.resolve('.test-results/screens');
+/** The campaign's sets, which sort after the test ROM's published ones. */
+const CAMPAIGN_TITLES = CHALLENGE_SETS.filter((s) => s.groupSlug === TENZAKU_GROUP_SLUG)
+  .map((s) => s.title)
+  .toSorted((a, b) => a.localeCompare(b));
+const ALL_TITLES = [
+  'Second ROM trials',
+  'Test ROM trials',
+  'Test ROM trials II',
+  ...CAMPAIGN_TITLES,
+  'Test ROM drafts',
+];
 
 /** The address as the router facade leaves it, without the "/" it adds to the path. */
 const address = (page: Page) => {
@@ -135,19 +148,15 @@ describe('the challenge sets page, through the app’s own routes', () => {
     await open(page);
     await allLoaded(page);
     expect(await page.locator('.bp-hero-title').textContent()).toBe('Challenges');
-    expect(await page.locator('.bp-hero-stat').allTextContents()).toEqual(['4 sets']);
+    const n = ALL_TITLES.length;
+    expect(await page.locator('.bp-hero-stat').allTextContents()).toEqual([`${n} sets`]);
     expect(await page.locator('.cs-tab').allTextContents()).toEqual([
-      'All 4',
-      'Not cleared 4',
+      `All ${n}`,
+      `Not cleared ${n}`,
       'Cleared 0',
       'Mastered 0',
     ]);
-    expect(await cardTitles(page)).toEqual([
-      'Second ROM trials',
-      'Test ROM trials',
-      'Test ROM trials II',
-      'Test ROM drafts',
-    ]);
+    expect(await cardTitles(page)).toEqual(ALL_TITLES);
     expect(await card(page, 'Test ROM trials II').locator('.cs-card-blocked').textContent()).toBe(
       'Complete "Test ROM trials" first',
     );
@@ -216,12 +225,7 @@ describe('the challenge sets page, through the app’s own routes', () => {
     const { page } = await account({ width: 412, height: 915 }, 'ADMIN', true);
     await open(page);
     await allLoaded(page);
-    expect(await cardTitles(page)).toEqual([
-      'Second ROM trials',
-      'Test ROM trials',
-      'Test ROM trials II',
-      'Test ROM drafts',
-    ]);
+    expect(await cardTitles(page)).toEqual(ALL_TITLES);
     const draft = card(page, 'Test ROM drafts');
     expect(await draft.locator('.cs-draft').textContent()).toBe('Draft');
     expect(await draft.locator('.cs-card-blocked').count()).toBe(0);

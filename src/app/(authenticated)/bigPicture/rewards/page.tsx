@@ -1,5 +1,3 @@
-import { PagePlaceholder } from '../../../../components/shell/PagePlaceholder';
+import { CampaignRewardsPage } from '../../../../components/challenges/rewards/CampaignRewardsPage';
 
-export default function Page() {
-  return <PagePlaceholder title="Rewards" />;
-}
+export default CampaignRewardsPage;
