@@ -24,8 +24,11 @@ function subscribe(onChange: () => void): () => void {
  */
 export function ToastArea() {
   const phone = usePhoneToasts();
-  if (!phone)
-    return <Toaster position="bottom-right" theme="dark" offset={EDGE} mobileOffset={EDGE} gap={8} />;
+  if (!phone) {
+    // A screen's own bar along the bottom raises the corner (the player's bars), so no toast covers it.
+    const corner = { top: EDGE, right: EDGE, bottom: 'var(--toast-area-bottom, 16px)', left: EDGE };
+    return <Toaster position="bottom-right" theme="dark" offset={corner} mobileOffset={corner} gap={8} />;
+  }
   const offset = { top: 'var(--toast-area-top, 16px)', right: EDGE, bottom: EDGE, left: EDGE };
   // Laid out one under another: a deck of cards would hide all but the newest on a small screen.
   return <Toaster position="top-right" theme="dark" offset={offset} mobileOffset={offset} gap={8} expand />;
