@@ -81,6 +81,46 @@ describe.each(VIEWPORTS)('the bottom bar and the picker in Chromium at $width ×
     expect(harness.pageErrors).toEqual([]);
   });
 
+  it.each([
+    ['an Xbox pad', 'Xbox Wireless Controller (STANDARD GAMEPAD Vendor: 045e Product: 0b13)'],
+    ['a PlayStation pad', PS_PAD],
+  ])(
+    'with %s the bar fits the width whole: on a phone as keys with pictures, else with words',
+    async (_name, id) => {
+      const page = await open(false);
+      await gamepadStandIn(page).connect({ index: 0, id });
+      const hints = bar(page).locator('.bp-hint');
+      await expect.poll(() => hints.count()).toBe(7);
+      await bar(page).locator('.bp-hint[data-icon="true"]').nth(6).waitFor();
+      const look = await bar(page).evaluate((footer) => ({
+        overflow: footer.scrollWidth - footer.clientWidth,
+        hints: [...footer.querySelectorAll('.bp-hint')].map((hint) => ({
+          icon: hint.querySelector('.bp-hint-icon')?.getBoundingClientRect().width ?? 0,
+          words: hint.querySelector('.bp-hint-label')!.getBoundingClientRect().width,
+          text: hint.querySelector('.bp-hint-label')!.textContent,
+        })),
+      }));
+      const phone = viewport.width <= 600;
+      await shot(page, `pad-${id.startsWith('Xbox') ? 'xbox' : 'playstation'}`);
+      expect(look.overflow).toBeLessThanOrEqual(0);
+      // The words stay in the page for screen readers, in a box of a pixel.
+      expect(look.hints.map((hint) => hint.text)).toEqual([
+        'Menu',
+        'Music player',
+        'Search',
+        'Switch system',
+        'Page',
+        'Select',
+        'Back',
+      ]);
+      for (const hint of look.hints) {
+        expect(hint.icon > 0, `${hint.text} picture`).toBe(phone);
+        expect(hint.words > 2, `${hint.text} words`).toBe(!phone);
+      }
+      expect(harness.pageErrors).toEqual([]);
+    },
+  );
+
   it('names a PlayStation pad’s buttons, with shapes for the face buttons, and the picker takes the keys', async () => {
     const page = await open(false);
     await gamepadStandIn(page).connect({ index: 0, id: PS_PAD });

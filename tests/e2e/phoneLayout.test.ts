@@ -116,7 +116,7 @@ async function libraryOf(page: Page, token: string): Promise<string> {
   return String(files[1]!.id);
 }
 
-describe('every page at phone size, upright and turned: no text cut, no control overlapping or covered', () => {
+describe('every page at phone size, upright and turned (the player on a large screen too): no text cut, no control overlapping or covered', () => {
   let harness: E2eHarness;
 
   beforeAll(async () => {
@@ -165,7 +165,11 @@ describe('every page at phone size, upright and turned: no text cut, no control 
       await signedOut.close();
       expect(faults).toEqual([]);
     }, 600_000);
+  }
 
+  // The player's toast covered its bar's buttons on a large screen too.
+  for (const size of [...SIZES, { width: 1280, height: 720 }]) {
+    const tag = `${size.width}x${size.height}`;
     it(`${tag}: the player with its hint bar, its bar, a toast and the save states panel beside a companion panel`, async () => {
       const page = await harness.openApp('/', { viewport: size, hasTouch: true, testHooks: { player: {} } });
       await servicesUp(page);

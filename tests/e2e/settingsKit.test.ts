@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { releaseNotesList } from '../../src/components/onboarding/releaseNotes';
 import type { FoldersDriver } from './folders/foldersDriver';
 import { foldersDriverBundle } from './folders/foldersDriverBundle';
+import { GAMEPAD_STAND_IN_SCRIPT, gamepadStandIn } from './gamepadStandIn';
 import { HARNESS_APP_DIR, startHarness, type E2eHarness } from './harness';
 import type { SettingsKitFixtureHook } from './harness/fixtures/settingsKit';
 
@@ -13,6 +14,7 @@ const VIEWPORTS = [
   { width: 1280, height: 720 },
 ] as const;
 const SHOTS = path.resolve('.test-results/screens');
+const PS_PAD = 'DualSense Wireless Controller (STANDARD GAMEPAD Vendor: 054c Product: 0ce6)';
 
 type FixtureWindow = { foldersDriver: FoldersDriver; __TROVANE_TEST__: { fixture: SettingsKitFixtureHook } };
 
@@ -59,6 +61,32 @@ describe.each(VIEWPORTS)('the settings kit in Chromium at $width × $height', (v
       await page.keyboard.press('ArrowDown');
     expect(await selectedRow(page)).toBe(label);
   };
+
+  it('with a pad the footer fits the width whole: on a phone as keys with pictures, else with words', async () => {
+    const page = await harness.openApp('/fixture/settingsKit', { viewport, testHooks: { fixture: {} } });
+    await page.addInitScript(GAMEPAD_STAND_IN_SCRIPT);
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Settings sections' }).waitFor();
+    await gamepadStandIn(page).connect({ index: 0, id: PS_PAD });
+    const footer = page.locator('.settings-footer');
+    await footer.locator('.settings-hint-key[data-tone="shape"]').first().waitFor();
+    const look = await footer.evaluate((bar) => ({
+      overflow: bar.scrollWidth - bar.clientWidth,
+      hints: [...bar.querySelectorAll('.settings-hint')].map((hint) => ({
+        picture: hint.querySelector('.settings-hint-icon')?.getBoundingClientRect().width ?? 0,
+        words: hint.querySelector('.settings-hint-label')!.getBoundingClientRect().width,
+        text: hint.querySelector('.settings-hint-label')!.textContent,
+      })),
+    }));
+    const phone = viewport.width <= 600;
+    expect(look.overflow).toBeLessThanOrEqual(0);
+    expect(look.hints.map((hint) => hint.text)).toEqual(['Menu', 'Section', 'Open', 'Leave']);
+    for (const hint of look.hints) {
+      expect(hint.picture > 0, `${hint.text} picture`).toBe(phone);
+      expect(hint.words > 2, `${hint.text} words`).toBe(!phone);
+    }
+    await shot(page, 'pad-footer');
+  });
 
   it('"What’s new" shows the newest notes, one check-marked note per update', async () => {
     const page = await openKit();

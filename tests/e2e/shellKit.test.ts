@@ -83,7 +83,7 @@ describe.each(VIEWPORTS)('the shell kit in Chromium at $width × $height', (view
     if (active === '1') await shot(page, `loading-overlay-${size}`);
   });
 
-  it('a custom card asked for the top right shows there while a success toast keeps to the toast area', async () => {
+  it('a custom card asked for the top right shows there while a success toast, a settings message and the job card keep to the toast area', async () => {
     const page = await open('toasts', { fixture: {} });
     // The fixture's module publishes its hooks once the services have started.
     await page.waitForFunction(
@@ -120,6 +120,49 @@ describe.each(VIEWPORTS)('the shell kit in Chromium at $width × $height', (view
     }
     expect(viewport.width - (cardBox.x + cardBox.width)).toBeLessThanOrEqual(viewport.width / 2);
     await shot(page, `toasts-${size}`);
+
+    // A settings screen's message and the job toast join them: on a phone in the one stack, apart.
+    await page.evaluate(() => {
+      const hooks = window.__TROVANE_TEST__!.fixture as Record<string, (text: string) => void>;
+      hooks.settingsSay!('Library folder added');
+      hooks.jobRunning!('Scanning NES');
+    });
+    const message = page.locator('.settings-message', { hasText: 'Library folder added' });
+    const job = page.locator('.bp-job-toast', { hasText: 'Scanning NES' });
+    await message.waitFor();
+    await job.waitFor();
+    await page.waitForTimeout(600);
+    const cards = [card, success, message, job];
+    const boxes = await Promise.all(cards.map(async (one) => (await one.boundingBox())!));
+    if (await page.evaluate((query) => matchMedia(query).matches, PHONE_TOASTS_QUERY)) {
+      // Three at a time: the oldest, the success toast, waits behind the newer ones.
+      const shown = await Promise.all(
+        cards.map((one) =>
+          one.evaluate((el) => el.closest('[data-sonner-toast]')?.getAttribute('data-visible') !== 'false'),
+        ),
+      );
+      expect(shown).toEqual([true, false, true, true]);
+      for (const one of cards)
+        expect(await one.locator('xpath=ancestor::*[@data-sonner-toaster]').count()).toBe(1);
+      const seen = boxes.filter((_, n) => shown[n]);
+      for (const [n, a] of seen.entries()) {
+        expect(a.y).toBeGreaterThanOrEqual(0);
+        expect(a.y + a.height).toBeLessThan(viewport.height / 2);
+        expect(viewport.width - (a.x + a.width)).toBeLessThan(40);
+        for (const b of seen.slice(n + 1)) {
+          const apart = a.y + a.height <= b.y + 1 || b.y + b.height <= a.y + 1;
+          expect(apart, `${JSON.stringify(a)} and ${JSON.stringify(b)} overlap`).toBe(true);
+        }
+      }
+    } else {
+      // A large screen keeps the message at the bottom centre and the job card at the bottom right.
+      const [, , messageBox, jobBox] = boxes as [Box, Box, Box, Box];
+      expect(messageBox.x + messageBox.width / 2).toBeCloseTo(viewport.width / 2, 0);
+      expect(messageBox.y).toBeGreaterThan(viewport.height / 2);
+      expect(viewport.width - (jobBox.x + jobBox.width)).toBeCloseTo(24, 0);
+      expect(jobBox.y).toBeGreaterThan(viewport.height / 2);
+    }
+    await shot(page, `toasts-all-${size}`);
     expect(harness.pageErrors).toEqual([]);
   });
 

@@ -129,7 +129,13 @@ export function BigPictureBottomBar(props: BigPictureBottomBarProps) {
   const layout = bottomBarLayout(props, pathname);
   const { left, centre, right } = bottomBarHints(layout, props, labels);
   const chip = (hint: Hint) => (
-    <BigPictureButtonHint key={hint.label} {...hint} isGamepad={isGamepad} controllerVendor={vendor} />
+    <BigPictureButtonHint
+      key={hint.label}
+      {...hint}
+      isGamepad={isGamepad}
+      controllerVendor={vendor}
+      compact
+    />
   );
   return (
     <footer className="bp-bottom-bar" data-ui="big-picture-bottom-bar" data-layout={layout}>

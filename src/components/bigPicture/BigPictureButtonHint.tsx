@@ -1,5 +1,6 @@
 import { PLATFORM_FLAGS } from '../../services/bridge/ipcFacadeTable';
 import type { ControllerFamily } from '../input/inputTypes';
+import { hintIcon } from './hintIcons';
 import { BigPictureTouchHintButton } from './BigPictureTouchHintButton';
 import { PlayStationShapeIcon, isPlayStationShape } from './PlayStationShapeIcon';
 import { useTouchInputMode } from './useTouchInputMode';
@@ -20,6 +21,8 @@ export interface BigPictureButtonHintProps {
   ariaLabel?: string;
   variant?: ButtonHintVariant;
   look?: ButtonHintLook;
+  /** With a pad on an upright phone, a picture of what the hint does stands in for its words. */
+  compact?: boolean;
 }
 
 /** The key's tone: the variant's role first, else with a gamepad the face button's own. */
@@ -54,6 +57,7 @@ export function BigPictureButtonHint({
   ariaLabel,
   variant = 'default',
   look = 'bigPicture',
+  compact = false,
 }: BigPictureButtonHintProps) {
   const touchMode = useTouchInputMode();
   if (isAndroidPlatform() && touchMode && !isGamepad) {
@@ -89,13 +93,21 @@ export function BigPictureButtonHint({
       </span>
     );
   }
+  // Drawn only on a narrow screen (the styles decide); a hint without a picture keeps its words.
+  const icon = compact && isGamepad && label ? hintIcon(label, 'bp-hint-icon') : null;
   const content = (
     <>
       {key}
+      {icon}
       {label && <span className="bp-hint-label">{label}</span>}
     </>
   );
-  const common = { className: 'bp-hint', 'data-ui': 'button-hint', 'data-look': look } as const;
+  const common = {
+    className: 'bp-hint',
+    'data-ui': 'button-hint',
+    'data-look': look,
+    'data-icon': icon ? 'true' : undefined,
+  } as const;
   if (onClick)
     return (
       <button type="button" {...common} aria-label={ariaLabel ?? label} onClick={onClick}>

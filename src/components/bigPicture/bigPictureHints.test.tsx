@@ -297,6 +297,33 @@ describe('BigPictureBottomBar', () => {
     expect(texts(bar(idle.container), '.bp-hint-key')[0]).toBe('M');
   });
 
+  it.each<[string, BigPictureBottomBarProps, string]>([
+    ['dashboard', { dashboardMode: true }, '/bigPicture'],
+    ['game details', { gameDetailsMode: true }, '/bigPicture/game'],
+    ['collection', { collectionMode: true }, '/bigPicture'],
+    ['default', { showReturnHint: true }, '/bigPicture'],
+    ['search page', { hideSortFilter: true, l1R1Label: 'Page', l2R2Label: 'System filter' }, '/bigPicture'],
+    ['discover page', { hideSortFilter: true, showSearch: true, l2R2Label: 'Collections/Franchises' }, '/'],
+    ['challenge sets', { hideSortFilter: true, l2R2Label: 'Filter' }, '/bigPicture'],
+    ['user collection', { hideSortFilter: true, l2R2Label: 'Systems' }, '/bigPicture'],
+  ])(
+    'gives every hint of the %s bar a picture for a narrow screen, only while a pad is in use',
+    (_n, props, path) => {
+      const withPad = bar(renderWith(<BigPictureBottomBar {...props} />, [pad(PS_PAD)], path).container);
+      const hints = [...withPad.querySelectorAll('.bp-hint')];
+      expect(hints.length).toBeGreaterThan(3);
+      for (const hint of hints) {
+        expect(hint.getAttribute('data-icon'), hint.textContent ?? '').toBe('true');
+        expect(hint.querySelector('svg.bp-hint-icon')?.getAttribute('aria-hidden')).toBe('true');
+        // The words stay for screen readers.
+        expect(hint.querySelector('.bp-hint-label')?.textContent).not.toBe('');
+      }
+      cleanup();
+      const keys = bar(renderWith(<BigPictureBottomBar {...props} />, [], path).container);
+      expect(keys.querySelectorAll('.bp-hint-icon, [data-icon]')).toHaveLength(0);
+    },
+  );
+
   it('shows the collection centre text', () => {
     // A tall window: a short one leaves the last words out.
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 900 });

@@ -1,4 +1,5 @@
 import { BigPictureTouchHintButton } from '../bigPicture/BigPictureTouchHintButton';
+import { hintIcon } from '../bigPicture/hintIcons';
 import { isPlayStationShape, PlayStationShapeIcon } from '../bigPicture/PlayStationShapeIcon';
 import { useTouchInputMode } from '../bigPicture/useTouchInputMode';
 import { useGamepad } from '../input/useGamepad';
@@ -21,11 +22,14 @@ export function SettingsHintChip({ hint, isAndroid }: { hint: SettingsHint; isAn
   const shape = isGamepad && isPlayStationShape(key);
   const round = isGamepad && (shape || key.length === 1);
   const tone = hint.button === 'A' ? 'accept' : hint.button === 'B' ? 'back' : 'plain';
+  // With a pad on an upright phone the picture stands in for the words (the styles decide).
+  const icon = isGamepad ? hintIcon(hint.label, 'settings-hint-icon') : null;
   return (
-    <span className="settings-hint" data-button={hint.button}>
+    <span className="settings-hint" data-button={hint.button} data-icon={icon ? 'true' : undefined}>
       <span className="settings-hint-key" data-round={round} data-tone={shape ? 'shape' : tone}>
         {shape ? <PlayStationShapeIcon shape={key} size={20} /> : key}
       </span>
+      {icon}
       <span className="settings-hint-label">{hint.label}</span>
     </span>
   );

@@ -11,6 +11,8 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { usePhoneToasts } from '../toasts/ToastArea';
+import { useToastAreaCard } from '../toasts/useToastAreaCard';
 import { ipcErrorMessage } from '../onboarding/releaseNotes';
 import { OnScreenKeyboard } from './OnScreenKeyboard';
 import { facadePlatform } from './SettingsBrowseRoots';
@@ -48,6 +50,9 @@ export interface SettingsUiProviderProps {
   platform?: string;
 }
 
+/** On a phone a message is a card of the one toast area, under this id: a newer one takes its place. */
+export const SETTINGS_MESSAGE_TOAST_ID = 'settings-message';
+
 export const PICKER_CANCELLED_TEXT = 'No folder was chosen, so nothing was added';
 
 /** Offers the settings screens their messages, list dialogs, keyboard, browser and progress dialog. */
@@ -70,6 +75,25 @@ export function SettingsUiProvider({ children, platform }: SettingsUiProviderPro
     );
     return () => clearTimeout(timer);
   }, [message]);
+
+  const phoneToasts = usePhoneToasts();
+  const messageCard = message && (
+    <div
+      className="settings-message"
+      role="status"
+      data-error={message.isError}
+      data-in-area={phoneToasts || undefined}
+      key={message.id}
+    >
+      {message.isError ? (
+        <TriangleAlert size={20} aria-hidden="true" />
+      ) : (
+        <CircleCheck size={20} aria-hidden="true" />
+      )}
+      <span className="settings-message-text">{message.text}</span>
+    </div>
+  );
+  const messageInArea = useToastAreaCard(SETTINGS_MESSAGE_TOAST_ID, messageCard);
 
   const ui = useMemo<SettingsUi>(() => {
     const nextId = () => ++counter.current;
@@ -272,16 +296,7 @@ export function SettingsUiProvider({ children, platform }: SettingsUiProviderPro
           </Fragment>
         ))}
       </ProgressContext.Provider>
-      {message && (
-        <div className="settings-message" role="status" data-error={message.isError} key={message.id}>
-          {message.isError ? (
-            <TriangleAlert size={20} aria-hidden="true" />
-          ) : (
-            <CircleCheck size={20} aria-hidden="true" />
-          )}
-          <span className="settings-message-text">{message.text}</span>
-        </div>
-      )}
+      {!messageInArea && messageCard}
     </SettingsUiContext.Provider>
   );
 }

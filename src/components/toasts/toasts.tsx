@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { toast } from 'sonner';
+import { phoneToasts } from './ToastArea';
 
 export type ToastPosition =
   'top-left' | 'top-right' | 'bottom-left' | 'bottom-right' | 'top-center' | 'bottom-center';
@@ -29,7 +30,8 @@ export function toastCustom(card: (id: string | number) => ReactElement, options
   toast.custom(card, {
     id: options.id,
     duration: options.duration,
-    position: options.position,
+    // On a phone every card joins the one stack; one that names its corner would be laid out apart from it.
+    position: phoneToasts() ? undefined : options.position,
     unstyled: true,
   });
 }

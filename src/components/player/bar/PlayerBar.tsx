@@ -1,5 +1,6 @@
 import { History, LogOut, PanelLeft, RotateCcw, Swords, Trophy, Disc3, Wand2 } from 'lucide-react';
 import { useRef, useState, type ReactNode } from 'react';
+import { useToastAreaClearOf } from '../../toasts/useToastAreaClearOf';
 import { useWebEmulator } from '../../../emulator/WebEmulatorProvider';
 import { GamepadButton } from '../../input/inputTypes';
 import { useInputScope } from '../../input/useInputScope';
@@ -96,6 +97,8 @@ export function PlayerBar(props: PlayerBarProps) {
   const entries = playerBarEntries(props, { hardcore, exit });
   const [focus, setFocus] = useState(0);
   const buttons = useRef(new Map<string, HTMLButtonElement>());
+  const bar = useRef<HTMLDivElement>(null);
+  useToastAreaClearOf(bar);
   const focused = Math.min(focus, entries.length - 1);
   const withChallenge = entries[0]?.id === 'challengeAuthor';
   const quickSave = useQuickSaveInput({
@@ -136,7 +139,7 @@ export function PlayerBar(props: PlayerBarProps) {
   const { isGamepad, controllerVendor, labels } = usePadHintLabels();
   const common = { isGamepad, controllerVendor };
   return (
-    <div className="player-bar" data-player-bar="" role="toolbar" aria-label="Player bar">
+    <div className="player-bar" data-player-bar="" role="toolbar" aria-label="Player bar" ref={bar}>
       <div className="player-bar-entries">
         {entries.map((entry, index) => (
           <ControlButton

@@ -1,4 +1,6 @@
 import { LogOut } from 'lucide-react';
+import { useRef } from 'react';
+import { useToastAreaClearOf } from '../../toasts/useToastAreaClearOf';
 import { GamepadButton } from '../../input/inputTypes';
 import { ArcadeHint } from './ArcadeHint';
 import { padLabel, usePadHintLabels } from './usePadHintLabels';
@@ -30,8 +32,10 @@ export function PlayerHintBar({
 }: PlayerHintBarProps) {
   const { isGamepad, controllerVendor, labels } = usePadHintLabels();
   const common = { isGamepad, controllerVendor };
+  const bar = useRef<HTMLDivElement>(null);
+  useToastAreaClearOf(bar);
   return (
-    <div className="player-hint-bar" data-player-hint-bar="">
+    <div className="player-hint-bar" data-player-hint-bar="" ref={bar}>
       {showChallengeControlsHint ? (
         <ArcadeHint
           {...common}
