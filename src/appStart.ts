@@ -15,7 +15,7 @@ export type ScreensMount = (container: HTMLElement) => void;
 
 /**
  * The app's start-up, shared by the app and the component harness: each hands in how to load what it
- * mounts once services and files are ready.
+ * mounts once the services are registered.
  */
 export async function appStart(
   screensLoad: () => Promise<ScreensMount>,
@@ -35,8 +35,8 @@ export async function appStart(
 
   // Services read files and secrets synchronously. Secrets are in memory before anything is built (and
   // are read first: the indexed database would queue their small read behind the files' large one);
-  // building reads no files, so the root runs beside the file store's load, and the first screen
-  // renders once both are done.
+  // building reads no files, so the root runs beside the file store's load. The first screen renders
+  // once the services are registered; the services that read files wait for the load themselves.
   await protectedStorageLoad();
   const filesLoaded = fileStoreLoad();
   try {
@@ -49,7 +49,5 @@ export async function appStart(
     // The app still opens; every facade call then answers the unsupported-call error.
     console.error('[startup] the services could not start', error);
   }
-  await filesLoaded;
-
   (await screens)(document.getElementById('root')!);
 }

@@ -1,3 +1,4 @@
+import { filesReadyGate } from './storage/filesReadyGate';
 import type { TrovaneEmulatorsPlugin } from '../platform/TrovaneEmulators/definitions';
 import type { TrovaneFoldersPlugin } from '../platform/TrovaneFolders/definitions';
 import type { TrovaneUpdatePlugin } from '../platform/TrovaneUpdate/definitions';
@@ -60,7 +61,8 @@ export interface CompositionPlatform {
   files: MemoryFileSystem;
   /**
    * Settles when the device file store has been read. Nothing the root does reads files, so it runs
-   * beside the load; only the pending-upload passes wait for it. Screens render after it.
+   * beside the load; the calls of the services that keep files, the pending-upload passes and the
+   * sign-out's removal of the account's files wait for it. Screens do not.
    */
   filesLoaded: Promise<void>;
   host: HostPlatform;
@@ -121,10 +123,16 @@ export async function ServiceCompositionRoot(
     onItemKept: () => void apiOffline.connectivityCheck(),
   });
   const saveOptions = { api: apiBase, files: platform.files, pendingUploads, logger };
-  const apiUserFileStates = new ApiUserFileStates({ ...saveOptions, tempDir: app.getPath('temp') });
-  const apiUserFileSaves = new ApiUserFileSaves(saveOptions);
-  const apiUserEmulatorSaves = new ApiUserEmulatorSaves({ api: apiBase, files: platform.files, logger });
-  const apiUserFileData = new ApiUserFileData({ api: apiBase, pendingUploads, logger });
+  // The screens start before the device file store is read: what reads it waits for the read.
+  const filesReady = <S extends object>(service: S) => filesReadyGate(service, platform.filesLoaded);
+  const apiUserFileStates = filesReady(
+    new ApiUserFileStates({ ...saveOptions, tempDir: app.getPath('temp') }),
+  );
+  const apiUserFileSaves = filesReady(new ApiUserFileSaves(saveOptions));
+  const apiUserEmulatorSaves = filesReady(
+    new ApiUserEmulatorSaves({ api: apiBase, files: platform.files, logger }),
+  );
+  const apiUserFileData = filesReady(new ApiUserFileData({ api: apiBase, pendingUploads, logger }));
   const emulatorApps = new AndroidEmulatorApps(platform.emulators, (treeUri, innerPath) =>
     safFileUrl(platform.pageOrigin, treeUri, innerPath),
   );
@@ -207,15 +215,17 @@ export async function ServiceCompositionRoot(
     bridge.channelHandlerRegister(channel, handler);
   for (const [channel, handler] of appSendHandlers(platform.window)) bridge.sendHandlerAdd(channel, handler);
 
-  // A sign-out also empties the account's folders of the device file store.
+  // A sign-out also empties the account's folders of the device file store, once it has been read.
   apiLocalStorage.onAccountValuesRemoved(() => {
-    for (const folder of dataNames('deviceFiles', 'account')) {
-      try {
-        platform.files.rmSync(folder, { recursive: true, force: true });
-      } catch (error) {
-        logger.warn(`[ServiceCompositionRoot] could not remove ${folder}: ${String(error)}`);
+    void platform.filesLoaded.then(() => {
+      for (const folder of dataNames('deviceFiles', 'account')) {
+        try {
+          platform.files.rmSync(folder, { recursive: true, force: true });
+        } catch (error) {
+          logger.warn(`[ServiceCompositionRoot] could not remove ${folder}: ${String(error)}`);
+        }
       }
-    }
+    });
   });
   // Lives for the app's life: every pause asks the screens to write their per-file data.
   platform.lifecycle.onPause(() => mainWindow.webContents.send('app-request-user-file-data-flush'));

@@ -176,9 +176,11 @@ describe('a built session', () => {
     expect(session.preparedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 
-  it('reads overrides at the core first, then at the launcher; the preferences turn hardcore and ScaleFX on', async () => {
+  it('asks overrides at the core and at the launcher at once, the core winning; the preferences turn hardcore and ScaleFX on', async () => {
     const { builder, calls } = harness({
       userEmulatorFileOverridesGet: (query: Rec) => {
+        // The launcher's read fails where the core has its own: only the core's answer counts there.
+        if (query.fileKey !== 'retroarch.cfg' && !query.userEmulatorCoreId) throw new Error('offline');
         if (query.fileKey === 'retroarch.cfg' && !query.userEmulatorCoreId)
           return { data: [{ content: 'audio_latency = 128' }] };
         if (query.fileKey === 'retroarch-core-options.cfg' && query.userEmulatorCoreId)
@@ -198,12 +200,16 @@ describe('a built session', () => {
     expect(session.web.retroarchCoreConfig.fceumm_palette).toBe('nes');
     expect(session.web.webEmulatorAddons?.vfsHydrate).toHaveLength(6);
     const overrideCalls = calls.filter((c) => c.startsWith('userEmulatorFileOverridesGet'));
-    expect(overrideCalls.map((c) => JSON.parse(c.slice(c.indexOf(' ') + 1))[0])).toEqual([
-      { userEmulatorId: 'ue1', userEmulatorCoreId: 'c1', fileKey: 'retroarch.cfg', os: 'WEB' },
-      { userEmulatorId: 'ue1', fileKey: 'retroarch.cfg', os: 'WEB' },
-      { userEmulatorId: 'ue1', userEmulatorCoreId: 'c1', fileKey: 'retroarch-core-options.cfg', os: 'WEB' },
-      { userEmulatorId: 'ue1', userEmulatorCoreId: 'c1', fileKey: 'trovane-web-prefs.json', os: 'WEB' },
-    ]);
+    expect(overrideCalls.map((c) => JSON.parse(c.slice(c.indexOf(' ') + 1))[0])).toEqual(
+      ['retroarch.cfg', 'retroarch-core-options.cfg', 'trovane-web-prefs.json'].flatMap((fileKey) => [
+        { userEmulatorId: 'ue1', userEmulatorCoreId: 'c1', fileKey, os: 'WEB' },
+        { userEmulatorId: 'ue1', fileKey, os: 'WEB' },
+      ]),
+    );
+    // All six are asked before the folder's and the cores' answers are in.
+    expect(calls.findIndex((c) => c.startsWith('userEmulatorFileOverridesGet'))).toBeLessThan(
+      calls.findIndex((c) => c.startsWith('userFolderGet')),
+    );
   });
 
   it('with cheats injected in hardcore mode, the cheat keys end true', async () => {

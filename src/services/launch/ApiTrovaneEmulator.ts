@@ -142,6 +142,10 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
 
   async buildWebLaunchSessionPayload(userFile: Rec, userEmulator: Rec): Promise<WebLaunchSession> {
     const systemCode = text(userFile.systemCode);
+    const launcherCore = this.coreSelect(userEmulator, systemCode);
+    const coreId = idText(launcherCore?.id);
+    // The emulator's override files are read beside the folder and the cores; each is applied later.
+    const overrides = this.webOverridesRead(userEmulator, coreId);
     const [folder, coresAnswer] = await Promise.all([
       userFile.folderId !== undefined && userFile.folderId !== null && userFile.folderId !== ''
         ? this.apiTrovane.userFolderGet(userFile.folderId)
@@ -151,7 +155,6 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
     const cloudCores: CloudCore[] =
       isRecord(coresAnswer) && Array.isArray(coresAnswer.cores) ? (coresAnswer.cores as CloudCore[]) : [];
 
-    const launcherCore = this.coreSelect(userEmulator, systemCode);
     const cloudCore = this.cloudCoreSelect(cloudCores, systemCode, launcherCore);
     if (!cloudCore) throw new Error(`No selected TROVANE core for ${systemCode}`);
     const core = coreFilesFromCloudCore(cloudCore, systemCode);
@@ -173,16 +176,20 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
       romLaunchFileName = merged.romLaunchFileName;
     }
 
-    const coreId = idText(launcherCore?.id);
-    let retroarchConfig = await this.retroarchConfigResolvedGet(userFile, userEmulator, core.coreKey, coreId);
-    let retroarchCoreConfig = await this.retroarchCoreConfigResolvedGet(
-      userFile,
-      userEmulator,
-      core.coreKey,
-      coreId,
-    );
+    const [retroarchConfigRead, retroarchCoreConfigRead, prefs] = await Promise.all([
+      this.retroarchConfigResolvedGet(userFile, userEmulator, core.coreKey, coreId, overrides.retroarch),
+      this.retroarchCoreConfigResolvedGet(
+        userFile,
+        userEmulator,
+        core.coreKey,
+        coreId,
+        overrides.coreOptions,
+      ),
+      this.trovaneWebPrefsGet(userEmulator, coreId, overrides.prefs),
+    ]);
+    let retroarchConfig = retroarchConfigRead;
+    let retroarchCoreConfig = retroarchCoreConfigRead;
     retroarchConfig = { ...retroarchConfig, ...this.retroAchievementsConfigPatchGet() };
-    const prefs = await this.trovaneWebPrefsGet(userEmulator, coreId);
     const hardcore = prefs.retroAchievementsHardcore === true;
     retroarchConfig = hardcoreLayerApply(retroarchConfig, hardcore);
     retroarchCoreConfig = fbneoHardcoreLayerApply(retroarchCoreConfig, core.coreKey, hardcore);
@@ -359,6 +366,10 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
     return retroarchCoreConfigFromIni(iniText);
   }
 
+  /**
+   * A file's override content: the core's own wins over the launcher's. Both are asked at once; the
+   * launcher's answer (or failure) counts only when the core has none.
+   */
   async userOverrideContentGet(
     userEmulatorId: unknown,
     fileKey: string,
@@ -369,20 +380,42 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
       const content = isRecord(data[0]) ? data[0].content : undefined;
       return typeof content === 'string' ? content : null;
     };
-    if (userEmulatorCoreId !== null && userEmulatorCoreId !== undefined) {
-      const atCore = firstContent(
-        await this.apiTrovane.userEmulatorFileOverridesGet({
-          userEmulatorId,
-          userEmulatorCoreId,
-          fileKey,
-          os: OsCode.WEB,
-        }),
-      );
-      if (atCore !== null) return atCore;
-    }
-    return firstContent(
-      await this.apiTrovane.userEmulatorFileOverridesGet({ userEmulatorId, fileKey, os: OsCode.WEB }),
+    const atCore =
+      userEmulatorCoreId !== null && userEmulatorCoreId !== undefined
+        ? this.apiTrovane.userEmulatorFileOverridesGet({
+            userEmulatorId,
+            userEmulatorCoreId,
+            fileKey,
+            os: OsCode.WEB,
+          })
+        : null;
+    const atLauncher = handledLater(
+      Promise.resolve(
+        this.apiTrovane.userEmulatorFileOverridesGet({ userEmulatorId, fileKey, os: OsCode.WEB }),
+      ),
     );
+    if (atCore) {
+      const content = firstContent(await atCore);
+      if (content !== null) return content;
+    }
+    return firstContent(await atLauncher);
+  }
+
+  /** The three override files of a web launch, asked at once; each settles to its content or failure. */
+  webOverridesRead(
+    userEmulator: Rec,
+    coreId: string | null,
+  ): Record<'retroarch' | 'coreOptions' | 'prefs', Promise<string | null> | undefined> {
+    if (idText(userEmulator.id) === null) {
+      return { retroarch: undefined, coreOptions: undefined, prefs: undefined };
+    }
+    const read = (fileKey: string) =>
+      handledLater(this.userOverrideContentGet(userEmulator.id, fileKey, coreId));
+    return {
+      retroarch: read('retroarch.cfg'),
+      coreOptions: read('retroarch-core-options.cfg'),
+      prefs: coreId === null ? undefined : read('trovane-web-prefs.json'),
+    };
   }
 
   async retroarchConfigResolvedGet(
@@ -390,11 +423,12 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
     userEmulator: Rec,
     coreKey: string,
     coreId: string | null,
+    read?: Promise<string | null>,
   ): Promise<RetroarchConfig> {
     const defaults = this.retroarchConfigGet(userFile, coreKey);
     if (idText(userEmulator.id) === null) return defaults;
     try {
-      const content = await this.userOverrideContentGet(userEmulator.id, 'retroarch.cfg', coreId);
+      const content = await (read ?? this.userOverrideContentGet(userEmulator.id, 'retroarch.cfg', coreId));
       if (content === null) return defaults;
       return { ...defaults, ...retroarchConfigFromIni(content) };
     } catch (error) {
@@ -408,15 +442,13 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
     userEmulator: Rec,
     coreKey: string,
     coreId: string | null,
+    read?: Promise<string | null>,
   ): Promise<RetroarchCoreConfig> {
     const defaults = this.retroarchCoreConfigGet(userFile, coreKey);
     if (idText(userEmulator.id) === null) return defaults;
     try {
-      const content = await this.userOverrideContentGet(
-        userEmulator.id,
-        'retroarch-core-options.cfg',
-        coreId,
-      );
+      const content = await (read ??
+        this.userOverrideContentGet(userEmulator.id, 'retroarch-core-options.cfg', coreId));
       if (content === null) return defaults;
       return { ...defaults, ...retroarchCoreConfigFromIni(content) };
     } catch (error) {
@@ -433,10 +465,15 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
     );
   }
 
-  async trovaneWebPrefsGet(userEmulator: Rec, coreId: string | null): Promise<Rec> {
+  async trovaneWebPrefsGet(
+    userEmulator: Rec,
+    coreId: string | null,
+    read?: Promise<string | null>,
+  ): Promise<Rec> {
     if (idText(userEmulator.id) === null || coreId === null) return {};
     try {
-      const content = await this.userOverrideContentGet(userEmulator.id, 'trovane-web-prefs.json', coreId);
+      const content = await (read ??
+        this.userOverrideContentGet(userEmulator.id, 'trovane-web-prefs.json', coreId));
       if (content === null || content.trim() === '') return {};
       const parsed: unknown = JSON.parse(content);
       return isRecord(parsed) ? parsed : {};
@@ -654,4 +691,10 @@ function addonsPruned(addons: WebEmulatorAddons): WebEmulatorAddons {
   if (addons.cheatFiles?.length) pruned.cheatFiles = addons.cheatFiles;
   if (addons.cheatsUnavailableInHardcore) pruned.cheatsUnavailableInHardcore = true;
   return pruned;
+}
+
+/** The promise itself, marked as handled: it is awaited later, after steps that may throw first. */
+function handledLater<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
 }

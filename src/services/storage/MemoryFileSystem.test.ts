@@ -155,6 +155,16 @@ describe('MemoryFileSystem over the indexed database', () => {
     expect(second.existsSync('/trovane/empty')).toBe(false);
   });
 
+  it('brings back every file of a store read in several batches, each with its own bytes', async () => {
+    const first = await open();
+    const names = Array.from({ length: 41 }, (_, i) => `/trovane/states/${String(i).padStart(2, '0')}.bin`);
+    for (const name of names) first.writeFileSync(name, `bytes of ${name}`);
+    await settle();
+    const second = await open();
+    expect(second.readdirSync('/trovane/states')).toHaveLength(41);
+    for (const name of names) expect(second.readFileSync(name, 'utf8')).toBe(`bytes of ${name}`);
+  });
+
   it('leaves the database exactly as memory after write, unlink, write, rename and a restart', async () => {
     const fs = await open();
     fs.writeFileSync('/a', 'first');

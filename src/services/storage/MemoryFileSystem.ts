@@ -251,18 +251,34 @@ function openFileDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
+/** Records per `getAll` of the load: small enough that no one answer holds the page thread for long. */
+const LOAD_BATCH = 16;
+
 /**
- * Every record in one read-only transaction. Keys and values come from `getAllKeys` and `getAll` rather
- * than a cursor walk: both answer in key order, and two bulk reads are far cheaper than one callback per
- * record.
+ * Every record in one read-only transaction: the keys first, then the values in batches of key ranges,
+ * all asked at once. Each batch's answer is taken in its own event, so reading a large store leaves the
+ * page thread free between batches, where one `getAll` would hold it for the whole store at the end;
+ * bulk reads stay far cheaper than one cursor callback per record.
  */
 function readAll(db: IDBDatabase): Promise<{ keys: IDBValidKey[]; values: unknown[] }> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(FILE_STORE_OBJECT_STORE, 'readonly');
     const store = tx.objectStore(FILE_STORE_OBJECT_STORE);
-    const keys = store.getAllKeys();
-    const values = store.getAll();
-    tx.oncomplete = () => resolve({ keys: keys.result, values: values.result as unknown[] });
+    const keysRequest = store.getAllKeys();
+    let keys: IDBValidKey[] = [];
+    const values: unknown[] = [];
+    keysRequest.onsuccess = () => {
+      keys = keysRequest.result;
+      for (let start = 0; start < keys.length; start += LOAD_BATCH) {
+        const end = Math.min(start + LOAD_BATCH, keys.length) - 1;
+        const batch = store.getAll(IDBKeyRange.bound(keys[start], keys[end]));
+        batch.onsuccess = () => {
+          const answer = batch.result as unknown[];
+          for (let i = 0; i < answer.length; i++) values[start + i] = answer[i];
+        };
+      }
+    };
+    tx.oncomplete = () => resolve({ keys, values });
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error ?? new Error('the file database read was aborted'));
   });

@@ -1,8 +1,8 @@
 import { MemoryFileSystem } from './MemoryFileSystem';
 
 /**
- * The app's one device file store; it exists from the first import. Start-up loads it before the first
- * screen; the composition root hands it to the services that keep files.
+ * The app's one device file store; it exists from the first import. Start-up loads it beside the first
+ * screen; the composition root hands it to the services that keep files, which wait for the load.
  */
 export const deviceFileStore = new MemoryFileSystem({ indexedDB: globalThis.indexedDB });
 
