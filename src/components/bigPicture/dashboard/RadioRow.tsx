@@ -5,15 +5,19 @@ import {
   moveRadioCell,
   type RadioMove,
 } from '../../music/radioGrid';
+import { radioHouseStation } from '../../music/radioStationOrder';
 import type { RadioStation } from '../../music/radioStations';
 import { DashboardRowFrame, type DashboardRowProps } from './DashboardStripRow';
+import { CARD_INDEX_ATTRIBUTE } from './stripScroll';
 
 export interface RadioRowProps extends Omit<DashboardRowProps, 'registerReader'> {
   stations: readonly RadioStation[];
   registerMove?: (move: (index: number, direction: RadioMove) => number) => void;
 }
 
-/** The stations in the three-column radio grid, the view-all tile last. */
+const NO_PROMOTED: ReadonlySet<string> = new Set();
+
+/** The stations in the three-column radio grid, without tall cells, the view-all tile last. */
 export const RadioRow = memo(function RadioRow({
   stations,
   loading,
@@ -26,6 +30,11 @@ export const RadioRow = memo(function RadioRow({
   const tile = !!viewAllHref && !loading && stations.length > 0;
   const count = loading ? 0 : stations.length + (tile ? 1 : 0);
   const cells = useMemo(() => layoutRadioCells(count), [count]);
+  const house = useMemo(
+    () =>
+      radioHouseStation({ systemRadios: [], personalizedRadios: [...stations], promotedUserPlaylists: [] }),
+    [stations],
+  );
   useEffect(() => {
     onCountChange?.(count);
   }, [onCountChange, count]);
@@ -42,10 +51,16 @@ export const RadioRow = memo(function RadioRow({
         </div>
       ) : (
         <BigPictureMusicRadioGrid
-          stations={stations}
-          focusedIndex={focusedIndex}
+          className="dash-radio-grid"
+          cells={cells}
+          playlists={stations}
+          trovaneRadio={house}
+          promotedPlaylistIds={NO_PROMOTED}
+          selectedIndex={focusedIndex}
           isFocused={isFocused}
-          showViewAll={tile}
+          viewAllIndex={tile ? stations.length : null}
+          viewAllCountLabel={String(stations.length)}
+          cellIndexAttribute={CARD_INDEX_ATTRIBUTE}
         />
       )}
     </DashboardRowFrame>
