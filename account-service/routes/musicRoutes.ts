@@ -4,6 +4,7 @@ import { queryValue } from '../http/bodyFields';
 import { CATALOG_GAMES } from '../catalog/catalogGames';
 import { catalogSystemGet } from '../catalog/catalogSystems';
 import { seedMediaAssets } from '../catalog/gameMediaSeed';
+import { rangedResponse } from '../http/byteRange';
 import { HttpError } from '../http/httpErrors';
 import {
   EVENT_ALBUM,
@@ -481,10 +482,12 @@ export function musicRoutes({ db, radioClock = new RadioClock() }: RouteDeps): R
       method: 'GET',
       path: '/music/tracks/:trackId/audio.wav',
       public: true,
-      handler: ({ params }) => {
+      handler: ({ params, c }) => {
         const track = trackRequired(params.trackId);
-        return new Response(toneWav(track.frequencyHz, track.durationMs), {
-          headers: { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=86400' },
+        // Ranges let the audio element seek into a track not yet buffered (a radio joins mid-track).
+        return rangedResponse(toneWav(track.frequencyHz, track.durationMs), c.req.header('range'), {
+          'content-type': 'audio/wav',
+          'cache-control': 'public, max-age=86400',
         });
       },
     },
