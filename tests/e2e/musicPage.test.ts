@@ -71,14 +71,13 @@ describe.each(VIEWPORTS)(
       const spans = await page
         .locator('.radio-grid-cell')
         .evaluateAll((cells) => cells.map((c) => (c as HTMLElement).style.gridRow));
-      expect(spans).toEqual([
-        '1 / span 3',
-        '1 / span 3',
-        '1 / span 1',
-        '2 / span 1',
-        '3 / span 1',
-        '4 / span 1',
-      ]);
+      // The phone's window is too narrow for three columns: one, the tall cells still three rows high.
+      const phone = viewport.width < 900;
+      expect(spans).toEqual(
+        phone
+          ? ['1 / span 3', '4 / span 3', '7 / span 1', '8 / span 1', '9 / span 1', '10 / span 1']
+          : ['1 / span 3', '1 / span 3', '1 / span 1', '2 / span 1', '3 / span 1', '4 / span 1'],
+      );
       expect(await card(0).locator('button').getAttribute('aria-label')).toMatch(/ on Trovane Radio$/);
       expect(await card(1).locator('button').getAttribute('aria-label')).toMatch(/ on Halloween Radio$/);
       await expect.poll(() => card(2).innerText()).toContain('Boss Rush Mix');
@@ -91,8 +90,12 @@ describe.each(VIEWPORTS)(
       expect(await layoutFaults(page)).toEqual([]);
       await shot('radio');
 
-      // Right, right, down: the NES card, then Enter plays it on the broadcast's track and position.
-      for (const key of ['ArrowRight', 'ArrowRight', 'ArrowDown']) await page.keyboard.press(key);
+      // To the NES card (right, right, down; on the phone down thrice), then Enter plays it on the
+      // broadcast's track and position.
+      const toNes = phone
+        ? ['ArrowDown', 'ArrowDown', 'ArrowDown']
+        : ['ArrowRight', 'ArrowRight', 'ArrowDown'];
+      for (const key of toNes) await page.keyboard.press(key);
       await expect.poll(() => nes.locator('.radio-card-selected').count()).toBe(1);
       await page.keyboard.press('Enter');
       const queue = page.getByRole('listbox', { name: 'Queue' });

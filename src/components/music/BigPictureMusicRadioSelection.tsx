@@ -4,7 +4,8 @@ import { logLine } from '../contexts/logLine';
 import { useCancellableVerticalScroll } from '../navigation/useCancellableVerticalScroll';
 import { usePlaylist } from './PlaylistProvider';
 import { BigPictureMusicRadioGrid } from './radioGrid';
-import { layoutRadioCells, moveRadioCell, RADIO_GRID_COLUMNS, type RadioMove } from './radioGridLayout';
+import { useElementSize } from '../bigPicture/cards/useElementSize';
+import { layoutRadioCells, moveRadioCell, radioGridColumnsFor, type RadioMove } from './radioGridLayout';
 import { musicRadioStationOrder } from './radioStationOrder';
 import { RadioStationsStore, subscribeRadioStationsSession } from './radioStations';
 
@@ -49,9 +50,12 @@ export function BigPictureMusicRadioSelection({
     () => musicRadioStationOrder({ systemRadios, personalizedRadios, promotedUserPlaylists }),
     [systemRadios, personalizedRadios, promotedUserPlaylists],
   );
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // Three columns; a window too narrow for them (an unscaled phone) gets one.
+  const columns = radioGridColumnsFor(useElementSize(scroller)?.width);
   const cells = useMemo(
-    () => layoutRadioCells(order.stations.length, order.tallIndexes),
-    [order.stations.length, order.tallIndexes],
+    () => layoutRadioCells(order.stations.length, order.tallIndexes, columns),
+    [order.stations.length, order.tallIndexes, columns],
   );
 
   const [, setLoadingId] = useState<string | null>(null);
@@ -74,7 +78,7 @@ export function BigPictureMusicRadioSelection({
     });
   }, []);
 
-  useEffect(() => onColumnsChange(RADIO_GRID_COLUMNS), [onColumnsChange]);
+  useEffect(() => onColumnsChange(columns), [onColumnsChange, columns]);
   useEffect(() => onTotalChange(order.stations.length), [onTotalChange, order.stations.length]);
   useEffect(() => onRegisterActivateAtIndex(activate), [onRegisterActivateAtIndex, activate]);
   useEffect(
@@ -82,7 +86,6 @@ export function BigPictureMusicRadioSelection({
     [onRegisterMoveIndex, cells],
   );
 
-  const scroller = useRef<HTMLDivElement | null>(null);
   const itemRefs = useRef<(HTMLElement | null)[]>([]);
   const scrollTo = useCancellableVerticalScroll(scroller);
   useEffect(() => {
@@ -113,6 +116,7 @@ export function BigPictureMusicRadioSelection({
         isLoading={!hasLoadedOnce}
         itemRefs={itemRefs}
         onActivate={activate}
+        columns={columns}
       />
     );
   return (

@@ -5,6 +5,7 @@ import { useShortScreen } from '../layout/useShortScreen';
 import { RadioTrackArt } from './RadioTrackArt';
 import { RadioViewAllCard } from './RadioViewAllCard';
 import {
+  RADIO_GRID_COLUMNS,
   RADIO_GRID_GAP_PX,
   RADIO_GRID_MEASURE_START,
   radioGridMeasure,
@@ -240,11 +241,18 @@ export interface BigPictureMusicRadioGridProps {
   /** A second attribute carrying each cell's index, for holders that find cells by their own mark. */
   cellIndexAttribute?: string;
   className?: string;
+  /** 3, or 1 where the holder laid the cells out in one column. */
+  columns?: number;
 }
 
-const PLACEHOLDERS: readonly Pick<RadioCell, 'col' | 'row' | 'rowSpan'>[] = [
+type Place = Pick<RadioCell, 'col' | 'row' | 'rowSpan'>;
+const PLACEHOLDERS: readonly Place[] = [
   { col: 0, row: 0, rowSpan: 3 },
   ...Array.from({ length: 6 }, (_, i) => ({ col: 1 + (i % 2), row: Math.floor(i / 2), rowSpan: 1 })),
+];
+const PLACEHOLDERS_ONE_COLUMN: readonly Place[] = [
+  { col: 0, row: 0, rowSpan: 3 },
+  ...Array.from({ length: 3 }, (_, i) => ({ col: 0, row: 3 + i, rowSpan: 1 })),
 ];
 
 const placeOf = (cell: Pick<RadioCell, 'col' | 'row' | 'rowSpan'>): CSSProperties => ({
@@ -267,6 +275,7 @@ export function BigPictureMusicRadioGrid({
   onActivate,
   cellIndexAttribute,
   className,
+  columns = RADIO_GRID_COLUMNS,
 }: BigPictureMusicRadioGridProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const [measure, setMeasure] = useState(RADIO_GRID_MEASURE_START);
@@ -280,13 +289,16 @@ export function BigPictureMusicRadioGrid({
     observer.observe(node);
     return () => observer.disconnect();
   }, []);
-  const template = useMemo(() => radioGridTemplate(cells, isLoading, measure), [cells, isLoading, measure]);
+  const template = useMemo(
+    () => radioGridTemplate(cells, isLoading, measure, columns),
+    [cells, isLoading, measure, columns],
+  );
   const style: CSSProperties = { ...template, gap: RADIO_GRID_GAP_PX, justifyContent: 'start' };
 
   return (
     <div className={className ? `radio-grid ${className}` : 'radio-grid'} ref={box} style={style}>
       {isLoading
-        ? PLACEHOLDERS.map((place, i) => (
+        ? (columns === 1 ? PLACEHOLDERS_ONE_COLUMN : PLACEHOLDERS).map((place, i) => (
             <div key={i} className="radio-grid-placeholder" style={placeOf(place)} aria-hidden="true" />
           ))
         : cells.map((cell) => {

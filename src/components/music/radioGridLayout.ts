@@ -13,8 +13,19 @@ const MIN_AUTO_ROW_PX = 118;
 
 export type RadioMove = 'left' | 'right' | 'up' | 'down';
 
+/** Below this width of the grid's box three columns leave no room for a station card: one column. */
+export const RADIO_GRID_NARROW_BELOW_PX = 900;
+
+/** Three columns, or one in a box too narrow for three (a phone's unscaled window). */
+export const radioGridColumnsFor = (width: number | null | undefined) =>
+  typeof width === 'number' && width > 0 && width < RADIO_GRID_NARROW_BELOW_PX ? 1 : RADIO_GRID_COLUMNS;
+
 /** Cells in reading order, each placed at the first free position; tall indexes span three rows. */
-export function layoutRadioCells(count: number, tall?: number | readonly number[] | null): RadioCell[] {
+export function layoutRadioCells(
+  count: number,
+  tall?: number | readonly number[] | null,
+  columns: number = RADIO_GRID_COLUMNS,
+): RadioCell[] {
   const talls = new Set(tall === undefined || tall === null ? [] : typeof tall === 'number' ? [tall] : tall);
   const occupied = new Set<string>();
   const key = (col: number, row: number) => `${col},${row}`;
@@ -23,7 +34,7 @@ export function layoutRadioCells(count: number, tall?: number | readonly number[
   let row = 0;
   const advance = () => {
     col += 1;
-    if (col === RADIO_GRID_COLUMNS) {
+    if (col >= columns) {
       col = 0;
       row += 1;
     }
@@ -92,7 +103,9 @@ export function radioGridTemplate(
   cells: readonly RadioCell[],
   isLoading: boolean,
   measure: RadioGridMeasure,
+  columnCount: number = RADIO_GRID_COLUMNS,
 ): RadioGridTemplate {
+  if (columnCount === 1) return { gridTemplateColumns: FLEX, gridAutoRows: `${measure.autoRowHeight}px` };
   const tallColumns = isLoading
     ? 1
     : new Set(cells.filter((c) => c.row === 0 && c.rowSpan > 1).map((c) => c.col)).size;
