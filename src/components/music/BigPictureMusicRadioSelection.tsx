@@ -51,8 +51,9 @@ export function BigPictureMusicRadioSelection({
     [systemRadios, personalizedRadios, promotedUserPlaylists],
   );
   const scroller = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
   // Three columns; a window too narrow for them (an unscaled phone) gets one.
-  const columns = radioGridColumnsFor(useElementSize(scroller)?.width);
+  const columns = radioGridColumnsFor(useElementSize(content)?.width);
   const cells = useMemo(
     () => layoutRadioCells(order.stations.length, order.tallIndexes, columns),
     [order.stations.length, order.tallIndexes, columns],
@@ -121,7 +122,7 @@ export function BigPictureMusicRadioSelection({
     );
   return (
     <div className="music-radio-scroll" ref={scroller}>
-      {body}
+      <div ref={content}>{body}</div>
     </div>
   );
 }
