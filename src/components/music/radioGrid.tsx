@@ -62,6 +62,11 @@ interface CardProps {
   onClick?: () => void;
 }
 
+interface PosterCardProps extends CardProps {
+  /** In a cell one row high: one line of title, the icon of a missing picture left out. */
+  compact?: boolean;
+}
+
 const cardClass = (base: string, isSelected: boolean, isFocused: boolean, fill?: boolean) =>
   [base, 'radio-card', fill && 'radio-card-fill', isSelected && isFocused && 'radio-card-selected']
     .filter(Boolean)
@@ -74,7 +79,8 @@ export const RadioPosterCard = memo(function RadioPosterCard({
   isFocused,
   fill,
   onClick,
-}: CardProps) {
+  compact = false,
+}: PosterCardProps) {
   const np = station.nowPlaying ?? null;
   const title = trimmedOr(np?.trackTitle, radioNowPlayingLabel(np)) ?? RADIO_NOT_PLAYING;
   const name = String(station.name ?? '');
@@ -83,7 +89,12 @@ export const RadioPosterCard = memo(function RadioPosterCard({
   return (
     <button
       type="button"
-      className={cardClass('radio-poster', isSelected, isFocused, fill)}
+      className={cardClass(
+        compact ? 'radio-poster radio-poster-compact' : 'radio-poster',
+        isSelected,
+        isFocused,
+        fill,
+      )}
       aria-label={`Play ${title} on ${name}`}
       data-selected={isSelected || undefined}
       onClick={onClick}
@@ -334,6 +345,7 @@ export function BigPictureMusicRadioGrid({
                   isSelected={selected}
                   isFocused={isFocused}
                   fill
+                  compact={cell.rowSpan === 1}
                   onClick={activate}
                 />
               ) : (

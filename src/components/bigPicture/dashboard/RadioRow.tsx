@@ -5,7 +5,7 @@ import {
   moveRadioCell,
   type RadioMove,
 } from '../../music/radioGrid';
-import { radioHouseStation } from '../../music/radioStationOrder';
+import { radioHouseStation, radioUserPlaylists } from '../../music/radioStationOrder';
 import type { RadioStation } from '../../music/radioStations';
 import { DashboardRowFrame, type DashboardRowProps } from './DashboardStripRow';
 import { CARD_INDEX_ATTRIBUTE } from './stripScroll';
@@ -14,8 +14,6 @@ export interface RadioRowProps extends Omit<DashboardRowProps, 'registerReader'>
   stations: readonly RadioStation[];
   registerMove?: (move: (index: number, direction: RadioMove) => number) => void;
 }
-
-const NO_PROMOTED: ReadonlySet<string> = new Set();
 
 /** The stations in the three-column radio grid, without tall cells, the view-all tile last. */
 export const RadioRow = memo(function RadioRow({
@@ -30,11 +28,13 @@ export const RadioRow = memo(function RadioRow({
   const tile = !!viewAllHref && !loading && stations.length > 0;
   const count = loading ? 0 : stations.length + (tile ? 1 : 0);
   const cells = useMemo(() => layoutRadioCells(count), [count]);
-  const house = useMemo(
-    () =>
-      radioHouseStation({ systemRadios: [], personalizedRadios: [...stations], promotedUserPlaylists: [] }),
-    [stations],
-  );
+  const { house, promoted } = useMemo(() => {
+    const owned = stations.filter((s) => !!s.userId);
+    const lists = { systemRadios: [], personalizedRadios: owned, promotedUserPlaylists: [] };
+    // The owned stations other than the house one are user playlists: promoted cards, as on the music page.
+    const playlists = radioUserPlaylists(lists);
+    return { house: radioHouseStation(lists), promoted: new Set(playlists.map((s) => String(s.id))) };
+  }, [stations]);
   useEffect(() => {
     onCountChange?.(count);
   }, [onCountChange, count]);
@@ -55,7 +55,7 @@ export const RadioRow = memo(function RadioRow({
           cells={cells}
           playlists={stations}
           trovaneRadio={house}
-          promotedPlaylistIds={NO_PROMOTED}
+          promotedPlaylistIds={promoted}
           selectedIndex={focusedIndex}
           isFocused={isFocused}
           viewAllIndex={tile ? stations.length : null}
