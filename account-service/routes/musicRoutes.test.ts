@@ -138,6 +138,36 @@ describe('music on the local account service', () => {
     }
   });
 
+  it('the radio clock switch takes a time or null and refuses anything else', async () => {
+    const post = (body: unknown) =>
+      fetch(`${service.origin}/trovane/test/radio-clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    for (const atMs of [-1, 1.5, '7'])
+      expect(await (await post({ atMs })).json()).toMatchObject({ statusCode: 400 });
+    expect((await post({ atMs: BROADCAST_AT })).status).toBe(200);
+    const p = await product();
+    expect(((await p.playlistRadioTracksGet('NES')) as { playback: Rec }).playback).toEqual({
+      trackIndex: 2,
+      offsetSec: 1.5,
+    });
+    expect((await post({ atMs: null })).status).toBe(200);
+  });
+
+  it('serves a tone track’s bytes in ranges, so that the player can seek into it', async () => {
+    const url = `${service.origin}/trovane/music/tracks/1/audio.wav`;
+    const whole = await fetch(url);
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const part = await fetch(url, { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+    expect((await fetch(url, { headers: { range: `bytes=${size}-` } })).status).toBe(416);
+  });
+
   it('every track record carries a text id, its game screenshot or null, and no preview video', async () => {
     const p = await product();
     const replies = {
