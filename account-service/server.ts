@@ -32,6 +32,7 @@ import { ipEchoRoutes } from './routes/ipEchoRoutes';
 import { RELEASE_STORE_PREFIX, releaseStore } from './assets/releaseStore';
 import { mountRoutes, type Route } from './http/routeTable';
 import { API_PREFIX, type RouteDeps, type ServiceEnv } from './http/routeDeps';
+import { RadioClock } from './testing/radioClock';
 import { testSwitchRoutes } from './testing/testSwitches';
 import { RouteFaults } from './testing/routeFaults';
 import { TokenRefusals } from './testing/tokenRefusals';
@@ -69,6 +70,8 @@ export interface AccountServiceOptions {
   routeFaults?: RouteFaults;
   /** The most bytes a gzipped list of a body may inflate to. */
   maxInflatedBytes?: number;
+  /** The time the radio stations broadcast at; only tests fix it (with `testSwitches`). */
+  radioClock?: RadioClock;
 }
 
 /** Paths under the API that need no account: health, sign-up, sign-in, device code and password. */
@@ -135,6 +138,7 @@ export function createAccountService({
   tokenRefusals = new TokenRefusals(),
   routeFaults = new RouteFaults(),
   maxInflatedBytes,
+  radioClock = new RadioClock(),
 }: AccountServiceOptions): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
 
@@ -172,7 +176,8 @@ export function createAccountService({
   });
 
   api.get('/health', (c) => healthSwitch.answer(c));
-  if (testSwitches) api.route('/test', testSwitchRoutes(healthSwitch, routeFaults, tokenRefusals));
+  if (testSwitches)
+    api.route('/test', testSwitchRoutes(healthSwitch, routeFaults, tokenRefusals, radioClock));
 
   const publicPaths = new Set(PUBLIC_PATHS.map((p) => API_PREFIX + p));
   const signedIn = accountRequired({
@@ -193,6 +198,7 @@ export function createAccountService({
         devicePollIntervalSeconds,
         assetDir,
         maxInflatedBytes,
+        radioClock,
       }),
     );
 

@@ -7,6 +7,7 @@ import { openDatabase, type Db } from './store/database';
 import { assetStoreDir } from './assets/assetStorePaths';
 import { HealthSwitch, type HealthMode } from './testing/healthSwitch';
 import { RouteFaults, type RouteFault } from './testing/routeFaults';
+import { RadioClock } from './testing/radioClock';
 import { TokenRefusals } from './testing/tokenRefusals';
 import { createAccountService } from './server';
 import { errorBody } from './http/httpErrors';
@@ -26,6 +27,8 @@ export interface RunningAccountService {
   routeFaultSet(method: string, path: string, fault: RouteFault | null): void;
   /** Test switch (with `testSwitches`): the JSON body limit in bytes; null restores the normal one. */
   bodyLimitSet(bytes: number | null): void;
+  /** Test switch (with `testSwitches`): the radio stations broadcast as at this time (ms); null frees them. */
+  radioClockSet(atMs: number | null): void;
   /** Test switch (with `testSwitches`): every token issued so far to the account answers 401. */
   tokensRefuse(userId: number): Promise<void>;
   close(): Promise<void>;
@@ -62,6 +65,7 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
   const healthSwitch = new HealthSwitch();
   const routeFaults = new RouteFaults();
   const tokenRefusals = new TokenRefusals();
+  const radioClock = new RadioClock();
   const app = createAccountService({
     routeFaults,
     healthSwitch,
@@ -75,6 +79,7 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
     testSwitches: options.testSwitches,
     assetDir: options.assetDir ?? assetStoreDir(),
     maxInflatedBytes: options.maxInflatedBytes,
+    radioClock,
   });
   return new Promise((resolve, reject) => {
     const server = createServer(
@@ -92,6 +97,11 @@ export function startAccountService(options: AccountServiceStartOptions): Promis
         routeFaultSet: (method, path, fault) => routeFaults.set(method, path, fault),
         bodyLimitSet: (bytes) => void (routeFaults.bodyLimitBytes = bytes ?? undefined),
         tokensRefuse: (userId) => tokenRefusals.refuseIssuedSoFar(userId),
+        radioClockSet: (atMs) => {
+          if (!options.testSwitches)
+            throw new Error('The radio clock is a test switch: start with testSwitches');
+          radioClock.fixedAtMs = atMs;
+        },
         close: () =>
           new Promise<void>((done) => {
             server.close(() => {

@@ -1,5 +1,6 @@
 import type { AccountTokens } from '../auth/accountTokens';
 import type { Db } from '../store/database';
+import type { RadioClock } from '../testing/radioClock';
 
 /** Where the API sits on the service's origin. */
 export const API_PREFIX = '/trovane';
@@ -17,4 +18,6 @@ export interface RouteDeps {
   assetDir?: string;
   /** The most bytes a gzipped list of a body may inflate to. */
   maxInflatedBytes?: number;
+  /** The time the radio stations broadcast at; tests fix it. */
+  radioClock?: RadioClock;
 }

@@ -4,6 +4,7 @@ export interface SeedTrack {
   id: number;
   title: string;
   albumId: number;
+  /** 0 for a track of no game (the event album's). */
   gameId: number;
   systemCode: string;
   gameTitle: string;
@@ -21,13 +22,17 @@ export interface SeedAlbum {
 
 export interface SeedStation {
   id: string;
-  /** The key its tracks are asked by: "trovane" for the house station, else its system code. */
-  key: string;
+  /** The key its tracks are asked by: "trovane" for the house station, else its system code; none for others. */
+  key: string | null;
+  /** "RADIO", or "PLAYLIST" for a plain playlist. */
+  type: string;
+  /** The owner of a house account's playlist; none for the service's stations. */
+  ownerId: string | null;
   name: string;
   slug: string;
   description: string;
   systemCodes: string[];
-  priority: number;
+  priority: number | null;
   isPromoted: boolean;
   createdAt: string;
   /** The house station is handed to every caller as their own. */
@@ -76,9 +81,34 @@ const tracksOf = (systemCode: string | null) =>
 
 const CREATED_AT = '2026-01-01T00:00:00.000Z';
 
+/** The owner of the service's own playlists: a text no signed-up account's id can equal. */
+export const HOUSE_ACCOUNT_ID = 'trovane-house';
+
+/** The event station's album: tones of no game, kept out of the quizzes' tracks. */
+export const EVENT_ALBUM: SeedAlbum = {
+  id: SEED_ALBUMS.length + 1,
+  title: 'event-halloween',
+  gameId: 0,
+  systemCode: '',
+};
+export const EVENT_TRACKS: SeedTrack[] = ['Haunted Hall', 'Pumpkin Patch', 'Midnight Organ'].map(
+  (title, i) => ({
+    id: SEED_TRACKS.length + 1 + i,
+    title,
+    albumId: EVENT_ALBUM.id,
+    gameId: 0,
+    systemCode: '',
+    gameTitle: '',
+    durationMs: 3000,
+    frequencyHz: 180 + i * 40,
+  }),
+);
+
 const systemStation = (id: string, code: string, name: string, priority: number): SeedStation => ({
   id,
   key: code,
+  type: 'RADIO',
+  ownerId: null,
   name,
   slug: `radio-${code.toLowerCase()}`,
   description: `Soundtracks of ${code} games, around the clock`,
@@ -94,6 +124,8 @@ export const SEED_STATIONS: SeedStation[] = [
   {
     id: '101',
     key: 'trovane',
+    type: 'RADIO',
+    ownerId: null,
     name: 'Trovane Radio',
     slug: 'radio-trovane',
     description: 'Every soundtrack of the house',
@@ -107,8 +139,40 @@ export const SEED_STATIONS: SeedStation[] = [
   systemStation('102', 'NES', 'NES Radio', 1),
   systemStation('103', 'SNES', 'SNES Radio', 2),
   systemStation('104', 'GENESIS', 'Genesis Radio', 3),
+  {
+    id: '105',
+    key: null,
+    type: 'RADIO',
+    ownerId: null,
+    name: 'Halloween Radio',
+    slug: 'radio-event-halloween',
+    description: 'Spooky tones for the season',
+    systemCodes: [],
+    priority: null,
+    isPromoted: true,
+    createdAt: '2026-10-01T00:00:00.000Z',
+    house: false,
+    trackIds: EVENT_TRACKS.map((t) => t.id),
+  },
+  {
+    id: '106',
+    key: null,
+    type: 'PLAYLIST',
+    ownerId: HOUSE_ACCOUNT_ID,
+    name: 'Boss Rush Mix',
+    slug: 'boss-rush-mix',
+    description: 'The fights worth replaying',
+    systemCodes: [],
+    priority: null,
+    isPromoted: true,
+    createdAt: '2026-02-01T00:00:00.000Z',
+    house: false,
+    trackIds: ['Castle', 'Brinstar', 'Maridia'].map(
+      (title) => SEED_TRACKS.find((t) => t.title === title)!.id,
+    ),
+  },
 ];
 
 export function seedTrackGet(id: unknown): SeedTrack | undefined {
-  return SEED_TRACKS.find((t) => String(t.id) === String(id));
+  return [...SEED_TRACKS, ...EVENT_TRACKS].find((t) => String(t.id) === String(id));
 }

@@ -16,7 +16,7 @@ describe('music on the local account service', () => {
   let dataDir: string;
   beforeAll(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'trovane-music-'));
-    service = await startAccountService({ port: 0, dataDir });
+    service = await startAccountService({ port: 0, dataDir, testSwitches: true });
   });
   afterAll(async () => {
     await service.close();
@@ -34,7 +34,12 @@ describe('music on the local account service', () => {
 
   it.each([
     ['the system stations by default', [], ['102', '103', '104']],
-    ['every station with the promoted house one', ['all', true], ['101', '102', '103', '104']],
+    ['the service’s own with the promoted event station', ['system', true], ['102', '103', '104', '105']],
+    [
+      'every station and playlist, promoted ones too',
+      ['all', true],
+      ['101', '102', '103', '104', '105', '106'],
+    ],
     ['no promoted station unless asked', ['all', false], ['102', '103', '104']],
   ] as const)('lists %s', async (_name, args, ids) => {
     const p = await product();
@@ -86,20 +91,88 @@ describe('music on the local account service', () => {
         album: { title: 'Super Mario Bros. Soundtrack', game: { systemCode: 'NES' } },
       });
       expect(await p.playlistRadioTracksGet('trovane')).toMatchObject({ tracks: expect.any(Array) });
-      // A station asked by its playlist id answers the same.
-      expect(await p.playlistRadioTracksByPlaylistIdGet('102')).toMatchObject({
-        playback: { trackIndex: 2, offsetSec: 1.5 },
-      });
+      // A station with a key is asked by its key only.
+      expect(await p.playlistRadioTracksByPlaylistIdGet('102')).toMatchObject({ statusCode: 404 });
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('the event station and the house account’s playlist carry the station fields and loop on the fixed clock', async () => {
+    // 4 s after the event's start: its second track, 1 s in; the playlist started a month earlier.
+    service.radioClockSet(Date.parse('2026-10-01T00:00:04.000Z'));
+    try {
+      const { api, storage, userId } = await signedInClient(service);
+      const p = new ApiTrovane(api, storage, noSaves, noSaves, noSaves, noSaves);
+      const stations = (await p.playlistsRadioGet('all', true)) as Rec[];
+      const event = stations.find((s) => s.id === '105')!;
+      expect(event).toMatchObject({
+        name: 'Halloween Radio',
+        slug: 'radio-event-halloween',
+        type: 'RADIO',
+        sourceType: 'SYSTEM',
+        systemCodes: [],
+        isPromoted: true,
+        trackCount: 3,
+        duration: 9,
+        nowPlaying: { trackIndex: 1, offsetSec: 1, trackTitle: 'Pumpkin Patch', gameTitle: null },
+      });
+      expect(event).not.toHaveProperty('userId');
+      const mix = stations.find((s) => s.id === '106')!;
+      expect(mix).toMatchObject({ name: 'Boss Rush Mix', type: 'PLAYLIST', isPromoted: true, trackCount: 3 });
+      expect(String(mix.userId)).not.toBe(String(userId));
+
+      const snapshot = (await p.playlistsRadioBroadcastSnapshotGet('all', true)) as { items: Rec[] };
+      for (const station of [event, mix])
+        expect(snapshot.items.find((item) => item.playlistId === station.id)?.nowPlaying).toEqual(
+          station.nowPlaying,
+        );
+      const radio = (await p.playlistRadioTracksByPlaylistIdGet('105')) as { tracks: Rec[]; playback: Rec };
+      expect(radio.playback).toEqual({ trackIndex: 1, offsetSec: 1 });
+      expect(radio.tracks.map((t) => t.title)).toEqual(['Haunted Hall', 'Pumpkin Patch', 'Midnight Organ']);
+      expect(radio.tracks[0]).toMatchObject({ albumTitle: 'event-halloween', album: { game: null } });
+      const mixTracks = (await p.playlistTracksGet('106')) as Rec[];
+      expect(mixTracks.map((t) => t.title)).toEqual(['Castle', 'Brinstar', 'Maridia']);
+    } finally {
+      service.radioClockSet(null);
+    }
+  });
+
+  it('the radio clock switch takes a time or null and refuses anything else', async () => {
+    const post = (body: unknown) =>
+      fetch(`${service.origin}/trovane/test/radio-clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    for (const atMs of [-1, 1.5, '7'])
+      expect(await (await post({ atMs })).json()).toMatchObject({ statusCode: 400 });
+    expect((await post({ atMs: BROADCAST_AT })).status).toBe(200);
+    const p = await product();
+    expect(((await p.playlistRadioTracksGet('NES')) as { playback: Rec }).playback).toEqual({
+      trackIndex: 2,
+      offsetSec: 1.5,
+    });
+    expect((await post({ atMs: null })).status).toBe(200);
+  });
+
+  it('serves a tone track’s bytes in ranges, so that the player can seek into it', async () => {
+    const url = `${service.origin}/trovane/music/tracks/1/audio.wav`;
+    const whole = await fetch(url);
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const part = await fetch(url, { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+    expect((await fetch(url, { headers: { range: `bytes=${size}-` } })).status).toBe(416);
   });
 
   it('every track record carries a text id, its game screenshot or null, and no preview video', async () => {
     const p = await product();
     const replies = {
       radio: ((await p.playlistRadioTracksGet('trovane')) as { tracks: Rec[] }).tracks,
-      playlist: (await p.playlistTracksGet('1')) as Rec[],
+      playlist: (await p.playlistTracksGet('106')) as Rec[],
       albums: ((await p.gameAlbumsGet(14)) as { tracks: Rec[] }[]).flatMap((album) => album.tracks),
     };
     for (const tracks of Object.values(replies)) {
@@ -144,6 +217,19 @@ describe('music on the local account service', () => {
     [
       'an unknown playlist',
       (p: Product) => p.playlistRadioTracksByPlaylistIdGet('999'),
+      404,
+      'Playlist not found',
+    ],
+    ['an album id as a playlist', (p: Product) => p.playlistTracksGet('1'), 404, 'Playlist not found'],
+    [
+      'a radio station as a plain playlist',
+      (p: Product) => p.playlistTracksGet('105'),
+      404,
+      'Playlist not found',
+    ],
+    [
+      'a plain playlist as a radio playlist',
+      (p: Product) => p.playlistRadioTracksByPlaylistIdGet('106'),
       404,
       'Playlist not found',
     ],

@@ -4,8 +4,10 @@ import { queryValue } from '../http/bodyFields';
 import { CATALOG_GAMES } from '../catalog/catalogGames';
 import { catalogSystemGet } from '../catalog/catalogSystems';
 import { seedMediaAssets } from '../catalog/gameMediaSeed';
+import { rangedResponse } from '../http/byteRange';
 import { HttpError } from '../http/httpErrors';
 import {
+  EVENT_ALBUM,
   SEED_ALBUMS,
   SEED_STATIONS,
   SEED_TRACKS,
@@ -15,6 +17,7 @@ import {
 } from '../music/musicSeed';
 import { quizAnswerScore, quizMatchPercent } from '../music/quizScoring';
 import { toneWav } from '../music/toneWav';
+import { RadioClock } from '../testing/radioClock';
 import { OwnedCollection, RecordFilter } from '../store/ownedCollection';
 import { userGamesCollection } from '../store/userGamesCollection';
 import type { Route } from '../http/routeTable';
@@ -81,7 +84,7 @@ function screenshotOf(track: SeedTrack): string | null {
 }
 
 function trackRecord(c: Context, track: SeedTrack) {
-  const album = SEED_ALBUMS.find((a) => a.id === track.albumId)!;
+  const album = [...SEED_ALBUMS, EVENT_ALBUM].find((a) => a.id === track.albumId)!;
   const file = audioUrl(c, track);
   return {
     ...track,
@@ -94,8 +97,8 @@ function trackRecord(c: Context, track: SeedTrack) {
     album: {
       id: album.id,
       title: album.title,
-      gameId: album.gameId,
-      game: { id: track.gameId, title: track.gameTitle, systemCode: track.systemCode },
+      gameId: album.gameId || null,
+      game: track.gameId ? { id: track.gameId, title: track.gameTitle, systemCode: track.systemCode } : null,
     },
     url: file,
     file,
@@ -127,7 +130,7 @@ function nowPlayingOf(station: SeedStation, now: number) {
     trackIndex: playing.trackIndex,
     offsetSec: playing.offsetSec,
     trackTitle: playing.track.title,
-    gameTitle: playing.track.gameTitle,
+    gameTitle: playing.track.gameTitle || null,
     urlThumb: null,
     urlVideoPreview: null,
   };
@@ -142,9 +145,10 @@ function stationRecord(station: SeedStation, userId: string, now: number) {
     name: station.name,
     slug: station.slug,
     description: station.description,
-    type: 'RADIO',
-    sourceType: 'SYSTEM',
+    type: station.type,
+    sourceType: station.ownerId === null ? 'SYSTEM' : 'USER',
     ...(station.house ? { userId: ownerIdOf(userId) } : {}),
+    ...(station.ownerId !== null ? { userId: station.ownerId } : {}),
     isPromoted: station.isPromoted,
     systemCodes: station.systemCodes,
     priority: station.priority,
@@ -169,25 +173,27 @@ function stationTracksReply(c: Context, station: SeedStation, now: number) {
 
 function stationRequired(key: string | undefined) {
   const wanted = (key ?? '').trim().toLowerCase();
-  const station = SEED_STATIONS.find((s) => s.key.toLowerCase() === wanted);
+  const station = SEED_STATIONS.find((s) => s.key !== null && s.key.toLowerCase() === wanted);
   if (!station) throw new HttpError(404, 'Radio station not found');
   return station;
 }
 
-function albumRequired(id: string | undefined) {
-  const album = SEED_ALBUMS.find((a) => String(a.id) === id);
-  if (!album) throw new HttpError(404, 'Playlist not found');
-  return album;
+/** A station of that id that the given test admits; 404 for any other id. */
+function playlistRequired(id: string | undefined, admits: (station: SeedStation) => boolean) {
+  const station = SEED_STATIONS.find((s) => s.id === id && admits(s));
+  if (!station) throw new HttpError(404, 'Playlist not found');
+  return station;
 }
 
-/** `scope` "system" keeps the stations of a system; "all" adds the house station. */
+/** The caller's own: the house station (handed to each caller) and the house account's playlists. */
+const isUserPlaylist = (station: SeedStation) => station.house || station.ownerId !== null;
+
+/** `scope` "system" keeps the service's own stations; "all" adds the user playlists. */
 function stationsFor(query: Record<string, string[]>) {
   const scope = queryValue(query, 'scope') ?? 'system';
   if (scope !== 'system' && scope !== 'all') throw new HttpError(400, 'scope must be "system" or "all"');
   const promoted = queryValue(query, 'includePromoted') === '1';
-  return SEED_STATIONS.filter(
-    (s) => (scope === 'all' || s.systemCodes.length > 0) && (promoted || !s.isPromoted),
-  );
+  return SEED_STATIONS.filter((s) => (scope === 'all' || !isUserPlaylist(s)) && (promoted || !s.isPromoted));
 }
 
 type EditionKind = 'daily' | 'weekly' | 'personal';
@@ -265,7 +271,7 @@ function limitOf(query: Record<string, string[]>): number {
 }
 
 /** Radio stations, playlists (the seed albums), ratings, soundtrack albums and the music quizzes. */
-export function musicRoutes({ db }: RouteDeps): Route[] {
+export function musicRoutes({ db, radioClock = new RadioClock() }: RouteDeps): Route[] {
   const ratings = new OwnedCollection<{ trackId: number; rating: string }>(db, 'trackRatings');
   const albumRequests = new OwnedCollection<{ gameId: string; note?: unknown }>(db, 'albumRequests');
   const attempts = new OwnedCollection<QuizAttempt>(db, 'musicQuizAttempts');
@@ -476,10 +482,12 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
       method: 'GET',
       path: '/music/tracks/:trackId/audio.wav',
       public: true,
-      handler: ({ params }) => {
+      handler: ({ params, c }) => {
         const track = trackRequired(params.trackId);
-        return new Response(toneWav(track.frequencyHz, track.durationMs), {
-          headers: { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=86400' },
+        // Ranges let the audio element seek into a track not yet buffered (a radio joins mid-track).
+        return rangedResponse(toneWav(track.frequencyHz, track.durationMs), c.req.header('range'), {
+          'content-type': 'audio/wav',
+          'cache-control': 'public, max-age=86400',
         });
       },
     },
@@ -487,7 +495,7 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
       method: 'GET',
       path: '/account/playlists/radios',
       handler: ({ query, userId }) => {
-        const now = Date.now();
+        const now = radioClock.now();
         return stationsFor(query).map((station) => stationRecord(station, userId, now));
       },
     },
@@ -495,7 +503,7 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
       method: 'GET',
       path: '/account/playlists/radios/broadcast',
       handler: ({ query }) => {
-        const now = Date.now();
+        const now = radioClock.now();
         return {
           items: stationsFor(query).map((station) => ({
             playlistId: station.id,
@@ -507,24 +515,22 @@ export function musicRoutes({ db }: RouteDeps): Route[] {
     {
       method: 'GET',
       path: '/account/playlists/radios/:stationKey/tracks',
-      handler: ({ params, c }) => stationTracksReply(c, stationRequired(params.stationKey), Date.now()),
+      handler: ({ params, c }) => stationTracksReply(c, stationRequired(params.stationKey), radioClock.now()),
     },
     {
       method: 'GET',
       path: '/account/playlists/:playlistId/tracks',
       handler: ({ params, c }) => {
-        const album = albumRequired(params.playlistId);
-        return SEED_TRACKS.filter((t) => t.albumId === album.id).map((t) => trackRecord(c, t));
+        const playlist = playlistRequired(params.playlistId, (s) => s.type !== 'RADIO');
+        return stationTracks(playlist).map((t) => trackRecord(c, t));
       },
     },
     {
       method: 'GET',
       path: '/account/playlists/:playlistId/radio-tracks',
       handler: ({ params, c }) => {
-        const station = SEED_STATIONS.find((s) => s.id === params.playlistId);
-        if (station) return stationTracksReply(c, station, Date.now());
-        const album = albumRequired(params.playlistId);
-        return { tracks: SEED_TRACKS.filter((t) => t.albumId === album.id).map((t) => trackRecord(c, t)) };
+        const station = playlistRequired(params.playlistId, (s) => s.type === 'RADIO' && s.key === null);
+        return stationTracksReply(c, station, radioClock.now());
       },
     },
     {

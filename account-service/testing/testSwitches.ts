@@ -4,6 +4,7 @@ import { HttpError } from '../http/httpErrors';
 import { requestQuery } from '../http/requestQuery';
 import type { RouteFaultMode, RouteFaults } from './routeFaults';
 import type { ServiceEnv } from '../http/routeDeps';
+import type { RadioClock } from './radioClock';
 import type { TokenRefusals } from './tokenRefusals';
 
 const MAX_DELAY_MS = 60_000;
@@ -16,6 +17,7 @@ export function testSwitchRoutes(
   health: HealthSwitch,
   faults: RouteFaults,
   refusals: TokenRefusals,
+  radioClock: RadioClock,
 ): Hono<ServiceEnv> {
   const routes = new Hono<ServiceEnv>();
 
@@ -68,6 +70,15 @@ export function testSwitchRoutes(
       throw new HttpError(400, 'userId must be a whole number from 1');
     await refusals.refuseIssuedSoFar(userId);
     return c.json({ userId });
+  });
+
+  // The time the radio stations stand still at from now on: {"atMs": number}; {"atMs": null} frees it.
+  routes.post('/radio-clock', (c) => {
+    const atMs = (c.get('body') as { atMs?: unknown } | undefined)?.atMs;
+    if (atMs !== null && (typeof atMs !== 'number' || !Number.isSafeInteger(atMs) || atMs < 0))
+      throw new HttpError(400, 'atMs must be a whole number of milliseconds from 0, or null');
+    radioClock.fixedAtMs = atMs;
+    return c.json({ atMs });
   });
 
   // What arrived, per verb: the parsed query, the JSON body and the Authorization header.

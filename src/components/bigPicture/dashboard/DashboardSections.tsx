@@ -21,8 +21,8 @@ import { useIsOffline, useOnlineAgain } from '../../connectivity/useOnlineAgain'
 import { isServiceErrorResult } from '../../shell/isServiceErrorResult';
 import type { QuizEdition } from '../../music/musicQuiz';
 import { useMusicQuizEditions } from '../../music/useMusicQuizEditions';
+import { radioHouseStation, radioSystemStations, radioUserPlaylists } from '../../music/radioStationOrder';
 import {
-  isHouseRadioStation,
   promotedEventRadioStations,
   radioStationSystemCode,
   RadioStationsStore,
@@ -127,34 +127,25 @@ const groupsOf = (data: unknown): EventAchievementGroup[] => {
   return Array.isArray(groups) ? (groups as EventAchievementGroup[]) : [];
 };
 
-const byName = (a: { name?: unknown }, b: { name?: unknown }) =>
-  String(a.name ?? '').localeCompare(String(b.name ?? ''));
-
 /** The stations of the radio row: house station, event stations, user playlists, system stations. */
 export function dashboardRadioList(state: {
   systemRadios: readonly RadioStation[];
   personalizedRadios: readonly RadioStation[];
   promotedUserPlaylists: readonly RadioStation[];
 }) {
-  const userLists = [...state.personalizedRadios, ...state.promotedUserPlaylists];
-  const house = userLists.find(isHouseRadioStation);
+  const lists = {
+    systemRadios: [...state.systemRadios],
+    personalizedRadios: [...state.personalizedRadios],
+    promotedUserPlaylists: [...state.promotedUserPlaylists],
+  };
   const events = promotedEventRadioStations(state.systemRadios);
-  const playlists = userLists
-    .filter((station) => station !== house && !isHouseRadioStation(station))
-    .sort(byName)
-    .slice(0, DASHBOARD_LIMITS.userPlaylists);
-  const withCode = state.systemRadios
-    .filter((station) => radioStationSystemCode(station) !== null)
-    .sort((a, b) => {
-      const pa = typeof a.priority === 'number' ? a.priority : Number.POSITIVE_INFINITY;
-      const pb = typeof b.priority === 'number' ? b.priority : Number.POSITIVE_INFINITY;
-      return pa === pb ? byName(a, b) : pa < pb ? -1 : 1;
-    });
+  const playlists = radioUserPlaylists(lists).slice(0, DASHBOARD_LIMITS.userPlaylists);
+  const withCode = radioSystemStations(lists);
   const systems = RADIO_ROW_SYSTEMS.flatMap((code) => {
     const station = withCode.find((s) => radioStationSystemCode(s) === code);
     return station ? [station] : [];
   });
-  return { house: house ?? null, events, playlists, systems };
+  return { house: radioHouseStation(lists), events, playlists, systems };
 }
 
 /** Published sets before unpublished, each by title; the first seven. */
@@ -363,6 +354,8 @@ export function DashboardSections({
   const sets = challengesStore((s) => s.sets);
   const setsLoading = challengesStore((s) => s.setsLoading);
   const radio = RadioStationsStore();
+  // A failed load is settled too: the row then hides instead of waiting on placeholders.
+  const radioSettled = radio.hasLoadedOnce || radio.loadError !== null;
   const { betaFeatures, userType } = useAuthentication();
   const challengeOptions = useMemo(
     () => ({ includeUnpublished: canAuthorChallenges(betaFeatures ?? {}, userType) }),
@@ -412,7 +405,7 @@ export function DashboardSections({
         playJamCount: playJamGames.length,
         popularLoading,
         popularCount: popular.length,
-        radioLoadedOnce: radio.hasLoadedOnce,
+        radioLoadedOnce: radioSettled,
         radioCount: radioStations.length,
         quizzesLoading: quizzes.loading,
         eligibleQuizCount,
@@ -430,7 +423,7 @@ export function DashboardSections({
       playJamGames.length,
       popularLoading,
       popular.length,
-      radio.hasLoadedOnce,
+      radioSettled,
       radioStations.length,
       quizzes.loading,
       eligibleQuizCount,
@@ -652,7 +645,7 @@ export function DashboardSections({
       {shows('musicRadioStations') && (
         <RadioRow
           stations={radioStations}
-          loading={!radio.hasLoadedOnce}
+          loading={!radioSettled}
           focusedIndex={sectionIndices.musicRadioStations}
           isFocused={focusOf('musicRadioStations')}
           viewAllHref={dashboardSectionHrefs.musicRadioStations}

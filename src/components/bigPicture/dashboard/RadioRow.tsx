@@ -5,15 +5,17 @@ import {
   moveRadioCell,
   type RadioMove,
 } from '../../music/radioGrid';
+import { radioHouseStation, radioUserPlaylists } from '../../music/radioStationOrder';
 import type { RadioStation } from '../../music/radioStations';
 import { DashboardRowFrame, type DashboardRowProps } from './DashboardStripRow';
+import { CARD_INDEX_ATTRIBUTE } from './stripScroll';
 
 export interface RadioRowProps extends Omit<DashboardRowProps, 'registerReader'> {
   stations: readonly RadioStation[];
   registerMove?: (move: (index: number, direction: RadioMove) => number) => void;
 }
 
-/** The stations in the three-column radio grid, the view-all tile last. */
+/** The stations in the three-column radio grid, without tall cells, the view-all tile last. */
 export const RadioRow = memo(function RadioRow({
   stations,
   loading,
@@ -26,6 +28,13 @@ export const RadioRow = memo(function RadioRow({
   const tile = !!viewAllHref && !loading && stations.length > 0;
   const count = loading ? 0 : stations.length + (tile ? 1 : 0);
   const cells = useMemo(() => layoutRadioCells(count), [count]);
+  const { house, promoted } = useMemo(() => {
+    const owned = stations.filter((s) => !!s.userId);
+    const lists = { systemRadios: [], personalizedRadios: owned, promotedUserPlaylists: [] };
+    // The owned stations other than the house one are user playlists: promoted cards, as on the music page.
+    const playlists = radioUserPlaylists(lists);
+    return { house: radioHouseStation(lists), promoted: new Set(playlists.map((s) => String(s.id))) };
+  }, [stations]);
   useEffect(() => {
     onCountChange?.(count);
   }, [onCountChange, count]);
@@ -42,10 +51,16 @@ export const RadioRow = memo(function RadioRow({
         </div>
       ) : (
         <BigPictureMusicRadioGrid
-          stations={stations}
-          focusedIndex={focusedIndex}
+          className="dash-radio-grid"
+          cells={cells}
+          playlists={stations}
+          trovaneRadio={house}
+          promotedPlaylistIds={promoted}
+          selectedIndex={focusedIndex}
           isFocused={isFocused}
-          showViewAll={tile}
+          viewAllIndex={tile ? stations.length : null}
+          viewAllCountLabel={String(stations.length)}
+          cellIndexAttribute={CARD_INDEX_ATTRIBUTE}
         />
       )}
     </DashboardRowFrame>

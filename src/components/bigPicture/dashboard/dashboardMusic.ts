@@ -14,7 +14,7 @@ export interface RadioPlayer {
   playlistLoadRadioTracks(
     tracks: readonly PlaylistTrack[],
     options?: { startIndex?: number; startOffsetSec?: number },
-  ): void;
+  ): void | Promise<void>;
   discoveryControlsHide(): void;
   playlistControlsHide(): void;
   playerControlsShow(): void;
@@ -33,8 +33,46 @@ const positionOf = (value: unknown): { startIndex?: number; startOffsetSec?: num
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Starts a station where its broadcast stands; failures are only logged. */
-export async function dashboardRadioStart(station: RadioStation, player: RadioPlayer): Promise<void> {
+const replyMessage = (reply: unknown, fallback: string) => {
+  const message = reply && typeof reply === 'object' ? (reply as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+};
+
+export interface RadioStartLog {
+  /** The tag the failure line begins with. */
+  tag: string;
+  log(text: string): void;
+}
+
+const DASHBOARD_LOG: RadioStartLog = {
+  tag: '[BigPictureDashboard]',
+  log: (text) => console.error(text),
+};
+
+/** The snapshot item of a station; none when the snapshot cannot be had. */
+async function snapshotNowPlaying(stationId: string): Promise<unknown> {
+  try {
+    const snapshot = (await globalThis.ipc.apiTrovane.playlistsRadioBroadcastSnapshotGet('all', true)) as {
+      items?: unknown;
+    } | null;
+    const items = Array.isArray(snapshot?.items)
+      ? (snapshot.items as { playlistId?: unknown; nowPlaying?: unknown }[])
+      : [];
+    return items.find((entry) => String(entry?.playlistId) === String(stationId))?.nowPlaying;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts a station where its broadcast stands. A failed or unreadable reply keeps the queue and is
+ * logged; a station reply without a track list empties it.
+ */
+export async function dashboardRadioStart(
+  station: RadioStation,
+  player: RadioPlayer,
+  { tag, log }: RadioStartLog = DASHBOARD_LOG,
+): Promise<void> {
   const target = radioPlayTarget(station);
   const label = target.mode === 'station' ? target.stationKey : target.playlistId;
   const api = globalThis.ipc.apiTrovane;
@@ -43,14 +81,9 @@ export async function dashboardRadioStart(station: RadioStation, player: RadioPl
     let position: ReturnType<typeof positionOf>;
     if (target.mode === 'playlist') {
       const answer: unknown = await api.playlistTracksGet(target.playlistId);
-      if (!Array.isArray(answer)) throw new Error('Tracks answer is not a list');
+      if (!Array.isArray(answer)) throw new Error(replyMessage(answer, 'Tracks answer is not a list'));
       tracks = answer as PlaylistTrack[];
-      const snapshot = (await api.playlistsRadioBroadcastSnapshotGet('all', true)) as { items?: unknown };
-      const items = Array.isArray(snapshot?.items)
-        ? (snapshot.items as { playlistId?: unknown; nowPlaying?: unknown }[])
-        : [];
-      const item = items.find((entry) => String(entry?.playlistId) === String(station.id));
-      position = positionOf(item?.nowPlaying) ?? positionOf(station.nowPlaying);
+      position = positionOf(await snapshotNowPlaying(station.id)) ?? positionOf(station.nowPlaying);
     } else {
       const answer = (await (target.mode === 'station'
         ? api.playlistRadioTracksGet(target.stationKey)
@@ -59,16 +92,16 @@ export async function dashboardRadioStart(station: RadioStation, player: RadioPl
         playback?: unknown;
       };
       if (!answer || typeof answer !== 'object' || isServiceErrorResult(answer))
-        throw new Error('Radio answer is not usable');
+        throw new Error(replyMessage(answer, 'Radio answer is not usable'));
       tracks = Array.isArray(answer.tracks) ? (answer.tracks as PlaylistTrack[]) : [];
       position = positionOf(answer.playback);
     }
-    player.playlistLoadRadioTracks(tracks, position ?? undefined);
+    await player.playlistLoadRadioTracks(tracks, position ?? undefined);
     player.discoveryControlsHide();
     player.playlistControlsHide();
     player.playerControlsShow();
   } catch (error) {
-    console.error(`[BigPictureDashboard] radio ${label}\n${errorText(error)}`);
+    log(`${tag} radio ${label}\n${errorText(error)}`);
   }
 }
 
