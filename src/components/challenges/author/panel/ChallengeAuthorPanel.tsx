@@ -300,7 +300,16 @@ export function ChallengeAuthorPanel({ visible, focused, onExitFocus }: Challeng
       {control(
         'challenge',
         <span className="author-card">
-          {picture ? <img className="author-card-picture" src={picture} alt="" /> : null}
+          {picture ? (
+            <img
+              className="author-card-picture"
+              src={picture}
+              alt=""
+              onError={(event) => {
+                event.currentTarget.style.visibility = 'hidden';
+              }}
+            />
+          ) : null}
           <span className="author-card-text">
             <span className="author-card-title">
               {selected.title || `RA ${selected.sourceRaAchievementId ?? ''}`}
