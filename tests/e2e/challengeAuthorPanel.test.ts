@@ -275,6 +275,18 @@ describe('the challenge author panel on the real fceumm core, through the play r
     await expect.poll(() => panel(page).textContent()).toContain('Requested 1 frame forward');
     await page.waitForTimeout(300);
     expect(await frameCount(page)).toBe(before + 1);
+    // Back gives the game its input and it runs again; the bar's author entry focuses the panel.
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => panel(page).textContent()).toContain('to control the sidebar.');
+    await expect
+      .poll(() => panel(page).locator('.author-box-head').textContent(), { timeout: 5_000 })
+      .toContain('Running');
+    await page.keyboard.press('p');
+    const bar = page.locator('[data-player-bar]');
+    await bar.waitFor();
+    await bar.locator('[data-control-id="challengeAuthor"]').tap();
+    await expect.poll(() => bar.count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => panel(page).textContent()).toContain('Game paused. B returns to the game.');
     const box = await panel(page).boundingBox();
     expect(box!.width).toBeGreaterThan(150);
     await page.screenshot({ path: `${SHOTS}/author-panel-915.png` });
