@@ -1,11 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useWebEmulator } from '../../../../emulator/WebEmulatorProvider';
-import { BigPictureModal } from '../../../bigPicture/BigPictureModal';
 import { GamepadButton } from '../../../input/inputTypes';
 import { useInputScope } from '../../../input/useInputScope';
 import { ArcadeHint } from '../../../player/bar/ArcadeHint';
 import { padLabel, usePadHintLabels } from '../../../player/bar/usePadHintLabels';
-import { SaveStatesPanel } from '../../../player/panels/SaveStatesPanel';
 import { raBadgeUrl } from '../../../player/retroAchievements/raBadgeUrl';
 import type { ChallengeScoringField } from '../../challengeAuthorContext';
 import { challengeThumbUrl } from '../../challengesStore';
@@ -15,9 +13,7 @@ import {
   authorFocusMove,
   authorGrid,
   draftCycle,
-  failTriggerChoice,
   failTriggerLabelOf,
-  failTriggerOptions,
   FRAME_STEP_KEYS,
   frameOffsetBar,
   frameOffsetText,
@@ -27,7 +23,7 @@ import {
   warpListOptions,
   type AuthorControlKey,
 } from './authorPanelModel';
-import { SecondsPicker } from './SecondsPicker';
+import { AuthorPanelOverlays, secondsOf, type AuthorPanelOverlay as Overlay } from './AuthorPanelOverlays';
 import './challengeAuthor.css';
 
 export interface ChallengeAuthorPanelProps {
@@ -35,14 +31,6 @@ export interface ChallengeAuthorPanelProps {
   focused: boolean;
   onExitFocus(): void;
 }
-
-type Overlay =
-  | { kind: 'challenge' }
-  | { kind: 'seconds'; field: ChallengeScoringField }
-  | { kind: 'failTrigger' }
-  | { kind: 'warp' }
-  | { kind: 'states' }
-  | null;
 
 const STEPS: readonly {
   key: AuthorControlKey;
@@ -181,66 +169,7 @@ export function ChallengeAuthorPanel({ visible, focused, onExitFocus }: Challeng
 
   const warpOptions = warpListOptions(author.warps, rows, selected);
   const close = () => setOverlay(null);
-  const overlays = (
-    <>
-      {overlay?.kind === 'challenge' && (
-        <BigPictureModal
-          title="Select challenge"
-          eyebrow="Challenge author"
-          options={author.challengePickerOptions}
-          onSelect={(id) => {
-            author.setSelectedId(id);
-            close();
-          }}
-          onClose={close}
-        />
-      )}
-      {overlay?.kind === 'failTrigger' && selected && (
-        <BigPictureModal
-          title="Fail trigger"
-          eyebrow="Challenge author"
-          options={failTriggerOptions(selected, author.failTriggerPresets)}
-          onSelect={(id) => {
-            close();
-            const choice = failTriggerChoice(id, author.failTriggerPresets);
-            if (choice !== undefined) void author.failTriggerSet(choice);
-          }}
-          onClose={close}
-        />
-      )}
-      {overlay?.kind === 'seconds' && (
-        <SecondsPicker
-          title={scoringFieldLabel(overlay.field)}
-          value={secondsOf(author, overlay.field)}
-          min={1}
-          max={300}
-          onConfirm={(seconds) => {
-            author.scoringFieldSet(overlay.field, seconds);
-            close();
-          }}
-          onClose={close}
-        />
-      )}
-      {overlay?.kind === 'warp' && (
-        <BigPictureModal
-          title="Warp to level"
-          eyebrow="Challenge author"
-          options={warpOptions}
-          onSelect={(id) => {
-            close();
-            const preset = author.warps.find((p) => p.id === id);
-            if (preset) author.warpApply(preset);
-          }}
-          onClose={close}
-        />
-      )}
-      {overlay?.kind === 'states' && (
-        <div className="author-states-backdrop">
-          <SaveStatesPanel onClose={close} onLoaded={() => void author.stateLoadedExternally()} />
-        </div>
-      )}
-    </>
-  );
+  const overlays = <AuthorPanelOverlays overlay={overlay} warpOptions={warpOptions} onClose={close} />;
 
   if (!visible) return overlays;
   const warpRow = (
@@ -450,17 +379,4 @@ export function ChallengeAuthorPanel({ visible, focused, onExitFocus }: Challeng
       {overlays}
     </div>
   );
-}
-
-function secondsOf(
-  author: { timeLimit: number; twoStarTime: number; threeStarTime: number; rainbowTime: number },
-  field: ChallengeScoringField,
-): number {
-  return field === 'limit'
-    ? author.timeLimit
-    : field === 'twoStar'
-      ? author.twoStarTime
-      : field === 'threeStar'
-        ? author.threeStarTime
-        : author.rainbowTime;
 }
