@@ -5,6 +5,8 @@ import { TEST_ROM_HASH } from '../../account-service/routes/challengeContent';
 import { RA_DRAFT_INBOX } from '../../account-service/routes/challengesRoutes';
 import { RA_SEED_IMPORTED } from '../../account-service/routes/retroAchievementsRoutes';
 import { TEST_ROM_LAYOUT } from '../../scripts/testRom/buildTestRom';
+import type { WarpPreset } from '../../src/components/challenges/author/levelWarpPresets';
+import { TEST_CARTRIDGE_CHEAT } from '../../account-service/catalog/launchCheatSeed';
 import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { startHarness, type E2eHarness } from './harness';
 import { directMemoryReady, gameByte, NES_PAD, PAD_BUTTON } from './player/padToGame';
@@ -154,4 +156,74 @@ describe('the challenge author tools on the real fceumm core, through the player
     });
     expect(refused.status).toBe(403);
   }, 120_000);
+
+  it('warps with a fixture preset: the seed cheat holds the counter, the write stays, start shows while held', async () => {
+    const fixture: WarpPreset = {
+      id: 'fixture-cartridge',
+      label: 'Fixture warp',
+      description: 'The test cartridge reset with a byte written',
+      saves: false,
+      // The reset is carried out on the next frame that runs, and the cartridge's reset code uses
+      // $0010 itself: the byte is written once the reset has run.
+      steps: [
+        { cheat: { description: TEST_CARTRIDGE_CHEAT.description, on: true }, reset: true, runFrames: 50 },
+        { writes: [[0x0010, 0x2a]], press: 'start' },
+        { cheat: { description: TEST_CARTRIDGE_CHEAT.description, on: false } },
+      ],
+    };
+    // Every animation frame's counter, $0000, $0001, $0010 and the cheat's state, until the warp ends.
+    await page.evaluate(() => {
+      const player = window.__trovanePlayer!;
+      const game = player.value.emulator!;
+      const module = game.getEmscriptenModule() as unknown as { _get_current_frame_count(): number };
+      const byte = (address: number) => player.coreMemory.readCoreMemoryDirectU8(game, address) ?? -1;
+      const samples: { frame: number; counter: number; pad: number; written: number; cheat: boolean }[] = [];
+      const w = window as unknown as { __warpSamples: typeof samples; __warpSampling: boolean };
+      w.__warpSamples = samples;
+      w.__warpSampling = true;
+      const sample = () => {
+        const { value } = window.__trovanePlayer!;
+        const file = value.cheatFiles.find((f) => f.id === value.selectedCheatFileId);
+        samples.push({
+          frame: module._get_current_frame_count(),
+          counter: byte(0),
+          pad: byte(1),
+          written: byte(0x10),
+          cheat: !!file?.entries.some((e) => e.description === 'Hold the frame counter' && e.enabled),
+        });
+        if (w.__warpSampling) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.evaluate((preset) => window.__trovaneChallengeAuthor!.value.warpApply(preset), fixture);
+    await expect
+      .poll(() => author(page, (h) => h!.value.activity?.text ?? ''), { timeout: 20_000 })
+      .toBe('At Fixture warp. Go into the level, then set the starting point.');
+    await page.waitForTimeout(300);
+    const samples = (await page.evaluate(() => {
+      const w = window as unknown as { __warpSamples: unknown[]; __warpSampling: boolean };
+      w.__warpSampling = false;
+      return w.__warpSamples;
+    })) as { frame: number; counter: number; pad: number; written: number; cheat: boolean }[];
+
+    // While the cheat is on, the counter holds at 6 once the reset's own frames are past.
+    const held = samples.filter((s) => s.cheat && s.frame >= samples[0]!.frame + 10);
+    expect(held.length).toBeGreaterThan(10);
+    expect(new Set(held.map((s) => s.counter))).toEqual(new Set([6]));
+    // The frames of the press, while the cheat was still on (the byte keeps its last value while paused).
+    const pressed = samples.filter((s) => s.cheat && (s.pad & 0x10) !== 0);
+    expect(pressed.length).toBeGreaterThan(0);
+    expect(pressed.every((s) => s.cheat && s.counter === 6 && s.written === 0x2a)).toBe(true);
+    expect(samples.at(-1)!.cheat).toBe(false);
+    expect(await gameByte(page, 0x0010)).toBe(0x2a);
+    expect(await author(page, (h) => h!.value.emulatorPaused)).toBe(true);
+
+    // The cheat off, the counter moves again once the game runs.
+    const stopped = (await gameByte(page, 0))!;
+    await author(page, (h) => h!.value.pauseToggle());
+    await expect.poll(() => gameByte(page, 0), { timeout: 5_000 }).not.toBe(stopped);
+    expect(await gameByte(page, TEST_ROM_LAYOUT.joypad1)).toBe(0);
+    await author(page, (h) => h!.value.pauseToggle());
+    await page.screenshot({ path: `${SHOTS}/challenge-author-warp-1280.png` });
+  }, 60_000);
 });

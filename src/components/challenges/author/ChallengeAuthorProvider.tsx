@@ -30,7 +30,10 @@ import {
   isPublished,
   publishValidOf,
   scoringValid,
+  warpChallengeOf,
 } from './challengeAuthorRules';
+import { StartingPointDialog } from './panel/StartingPointDialog';
+import { WarpDialog } from './panel/WarpDialog';
 import { warpPresetsForGame, type WarpPreset } from './levelWarpPresets';
 
 export interface ChallengeAuthorProviderProps {
@@ -143,7 +146,7 @@ export function ChallengeAuthorProvider({
     };
   }, [snapshot, controller, emulator, player, warps]);
 
-  // Until the author dialogs exist, only a test reads their confirm and close here.
+  // Under the test gate a test reads the state, and the dialogs' confirm and close, here.
   useEffect(() => {
     if (testHookEntry('challengeAuthor') === undefined) return;
     window.__trovaneChallengeAuthor = {
@@ -164,7 +167,42 @@ export function ChallengeAuthorProvider({
     [],
   );
 
-  return <ChallengeAuthorContext.Provider value={value}>{children}</ChallengeAuthorContext.Provider>;
+  const core = player?.launchCore ?? null;
+  const coreProps = {
+    coreKey: core?.key ?? null,
+    corePackageRevision: core?.packageRevision ?? null,
+    romHash,
+  };
+  const warpPending = snapshot.warpPending;
+  return (
+    <ChallengeAuthorContext.Provider value={value}>
+      {children}
+      {snapshot.startingPointDialogOpen && value.selected && (
+        <StartingPointDialog
+          challenge={value.selected}
+          frameOffset={snapshot.frameOffset}
+          {...coreProps}
+          scoring={{
+            limit: value.timeLimit,
+            twoStar: value.twoStarTime,
+            threeStar: value.threeStarTime,
+            rainbow: value.rainbowTime,
+          }}
+          onConfirm={() => void controller.startingPointConfirm()}
+          onClose={controller.startingPointClose}
+        />
+      )}
+      {warpPending && (
+        <WarpDialog
+          warp={warpPending}
+          challenge={warpChallengeOf(warpPending, snapshot.rows, value.selected)}
+          {...coreProps}
+          onConfirm={() => void controller.warpConfirm()}
+          onClose={controller.warpClose}
+        />
+      )}
+    </ChallengeAuthorContext.Provider>
+  );
 }
 
 declare global {

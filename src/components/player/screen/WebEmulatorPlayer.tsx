@@ -14,8 +14,9 @@ import { useGamepad } from '../../input/useGamepad';
 import { useInputScope } from '../../input/useInputScope';
 import { useRaGameData } from '../../retroAchievements/useRaGameData';
 import { useAppSearchParams } from '../../router/appRouterFacade';
-import { testHookEntry } from '../../testing/testHookEntry';
 import { ChallengeAuthorProvider } from '../../challenges/author/ChallengeAuthorProvider';
+import { ChallengeAuthorPanel } from '../../challenges/author/panel/ChallengeAuthorPanel';
+import { TestResultOverlay } from '../../challenges/author/panel/TestResultOverlay';
 import { isBigPictureOnlyBuild } from '../../shell/platformFlags';
 import { AchievementsPanel } from '../panels/AchievementsPanel';
 import { CheatsPanel } from '../panels/CheatsPanel';
@@ -61,15 +62,9 @@ import './player.css';
 export const PLAYER_SIDE_PLACES: Readonly<Record<SidebarKind, boolean>> = Object.freeze({
   ra: true,
   game: true,
-  challengeAuthor: false,
+  challengeAuthor: true,
   debug: true,
 });
-/** The places as this screen uses them: a test's own entry places the author tools before their panel. */
-function sidePlaces(): Readonly<Record<SidebarKind, boolean>> {
-  return testHookEntry('challengeAuthor') === undefined
-    ? PLAYER_SIDE_PLACES
-    : { ...PLAYER_SIDE_PLACES, challengeAuthor: true };
-}
 type PanelFlag = 'states' | 'cheats' | 'achievements' | 'disc' | 'picker' | 'reset';
 export const PLAYER_PANEL_PLACES: Readonly<Record<PanelFlag, boolean>> = Object.freeze({
   states: true,
@@ -178,7 +173,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
     dynamicBezel: dynamicEntry !== null,
     mayAuthor,
     hasHash: fileHash !== '',
-    placed: sidePlaces(),
+    placed: PLAYER_SIDE_PLACES,
   });
   const defaultKind = sidebarDefaultKind({
     challengeMode,
@@ -381,11 +376,13 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
   };
 
   const focusAuthor = (withPause: boolean) => {
-    if (!sidePlaces().challengeAuthor) return;
+    if (!PLAYER_SIDE_PLACES.challengeAuthor) return;
     if (withPause) pauseGame();
     setSidebarOpen(true);
     setOverlays({ ...CLOSED, authorFocus: true });
   };
+
+  const exitAuthorFocus = () => setOverlays((o) => ({ ...o, authorFocus: false }));
 
   const openStatesFromGame = () => {
     if (loadingShown) return;
@@ -428,7 +425,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
         return true;
       case 'statesOpen':
         if (authorActive) {
-          if (overlays.authorFocus) setOverlays((o) => ({ ...o, authorFocus: false }));
+          if (overlays.authorFocus) exitAuthorFocus();
           else focusAuthor(true);
           return true;
         }
@@ -557,6 +554,13 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
             {!challengeMode && effective === 'debug' && (
               <DebugSidebar emulator={emulator} raGameData={raData} visible={sideAreaShown && panelShown} />
             )}
+            {authorActive && (
+              <ChallengeAuthorPanel
+                visible={sideAreaShown && panelShown}
+                focused={overlays.authorFocus}
+                onExitFocus={exitAuthorFocus}
+              />
+            )}
             {staticBezelShown && (
               <SideBezelImage visible={canvasSize !== null && sidebarOpen} imageUrl={bezelPicture} />
             )}
@@ -567,6 +571,7 @@ export function WebEmulatorPlayer({ gameId: gameIdProp }: { gameId?: string | nu
             style={{ width: canvasSize?.width ?? 0, height: canvasSize?.height ?? 0 }}
           >
             <canvas ref={canvasRef} id={GAME_CANVAS_ID} className="player-canvas" />
+            {authorActive && <TestResultOverlay />}
             {sideAreaShown && hintBar}
           </div>
         </div>
