@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pngEncode } from '../brandAssets/pngEncode';
+import { HALLOWEEN_ATMOSPHERE_ART } from './halloweenAtmosphereArt';
 
 type Rgb = [number, number, number];
 const hex = (h: string): Rgb => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)) as Rgb;
@@ -286,6 +287,7 @@ export const THEME_ASSETS: Record<string, () => Buffer> = {
   'images/themes/star-trek/tos-bar.svg': () => badgeSvg(60, 16, '#f2c12e'),
   'images/themes/red-pill/rabbit.svg': () => stripSvg(125, 22, ['#ffffff', '#3ee27a'], 'tri'),
   'images/themes/red-pill/glitch.svg': () => stripSvg(160, 7, ['#ff3b46', '#3ee27a'], 'block'),
+  ...HALLOWEEN_ATMOSPHERE_ART,
 };
 
 /** Writes the themes' placeholder art into `public/` (when it changed). */

@@ -20,6 +20,7 @@ import { tenzakuVictoryTrackId, useCampaignRewardsPreview } from '../challenges/
 import { formatDuration } from '../format/formatters';
 import { Link } from '../ui/Link';
 import { Tooltip } from '../ui/Tooltip';
+import { EventRadioOnAirBadge } from './EventRadioOnAirBadge';
 import { isHalloweenRadioTrack, type PlaylistTrack } from './playlistTrack';
 import { usePlaylist } from './PlaylistProvider';
 import { RadioTrackArt } from './RadioTrackArt';
@@ -114,7 +115,9 @@ export function MusicPlayerBar() {
   const picture = track?.urlThumb || track?.album?.game?.urlTitle || null;
   const game = track?.album?.game;
   const composer = game?.gameComposers?.[0]?.composer?.name ?? null;
-  const subtitle = game?.title || track?.album?.title || null;
+  const halloween = isHalloweenRadioTrack(track);
+  // The event album's title is a mark, not a name: the badge stands in for it.
+  const subtitle = game?.title || (halloween ? null : track?.album?.title) || null;
   const seeking = useRef(false);
   const dragging = useRef(false);
 
@@ -158,7 +161,7 @@ export function MusicPlayerBar() {
       className="music-bar"
       data-ui="music-player-bar"
       data-shown={shown ? 'true' : 'false'}
-      data-event={isHalloweenRadioTrack(track) ? 'halloween' : undefined}
+      data-event={halloween ? 'halloween' : undefined}
       aria-hidden={shown ? undefined : true}
       inert={!shown}
       initial={false}
@@ -183,6 +186,7 @@ export function MusicPlayerBar() {
             <div className="music-bar-title">{track?.title || 'No track selected'}</div>
             <div className="music-bar-sub">
               {game?.systemCode ? <span className="music-bar-badge">{game.systemCode}</span> : null}
+              {halloween ? <EventRadioOnAirBadge className="music-bar-event-badge" /> : null}
               {track ? (
                 <>
                   {subtitle ? (

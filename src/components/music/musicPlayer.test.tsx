@@ -186,6 +186,13 @@ describe('MusicPlayerBar', () => {
     expect(root.querySelector('[data-ui="music-player-bar"]')?.getAttribute('data-shown')).toBe(shown);
   });
 
+  it('a Halloween radio track: the on-air badge in place of the album title', () => {
+    const event: PlaylistTrack = { id: 106, title: 'Haunted Hall', album: { title: 'event-halloween' } };
+    const root = mountBar(playlistValue({ playlist: [event], playlistCurrentTrack: event }));
+    expect(root.querySelector('.music-bar-sub .event-radio-badge')?.textContent).toBe('On air · Halloween');
+    expect(root.textContent).not.toContain('event-halloween');
+  });
+
   it('a track without a game: no links, no badge, the album title', () => {
     const bare: PlaylistTrack = { id: 9, title: 'Loose', album: { title: 'Radio' } };
     const root = mountBar(playlistValue({ playlist: [bare], playlistCurrentTrack: bare }));

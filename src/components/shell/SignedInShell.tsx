@@ -48,7 +48,7 @@ export function SignedInShell({
               <LibraryFoldersProvider>{children}</LibraryFoldersProvider>
               <FolderAccessPrompt />
               <DownloadToastWatcher />
-              <EventRadioAtmosphere />
+              <EventRadioAtmosphere layout="signedIn" />
               <MusicPlayerBar />
             </ModalProvider>
           </ContextMenuProvider>

@@ -82,7 +82,7 @@ function ShellBody({ children }: { children?: ReactNode }) {
         <MusicQueueOverlay />
         <BackgroundJobToast />
       </div>
-      <EventRadioAtmosphere />
+      <EventRadioAtmosphere layout="bigPicture" />
       {showTransition ? <SplashOverlay /> : null}
       {isMenuOpen ? <BigPictureMainMenu onClose={bigPictureMenuClose} /> : null}
     </>
