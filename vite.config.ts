@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mameCatalogPlugin } from './scripts/mameCatalogFile';
+import { homeChunkGroups, homePreloadPlugin } from './scripts/homeChunks';
 
 // The granted-file service worker is built beside the page and served at the origin root, so that its
 // scope covers every granted-file URL.
@@ -8,7 +9,7 @@ const FILES_WORKER = 'trovane-files-worker';
 const EMBED_PAGE = 'youtube-embed';
 
 export default defineConfig({
-  plugins: [react(), mameCatalogPlugin()],
+  plugins: [react(), mameCatalogPlugin(), homePreloadPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: true,
@@ -21,6 +22,7 @@ export default defineConfig({
       },
       output: {
         entryFileNames: (chunk) => (chunk.name === FILES_WORKER ? '[name].js' : 'assets/[name]-[hash].js'),
+        codeSplitting: { groups: homeChunkGroups() },
       },
     },
   },
