@@ -66,10 +66,11 @@ export function useVictoryScatter(root: RefObject<HTMLElement | null>, on: boole
     if (!on || !el) return;
     const cards = cardsOf(el);
     const plan = scatterPlan(cards.length, random);
+    let stopped = false;
     const moves: RunTweenHandle[] = cards.map((card, i) => {
       const move = plan[i]!;
       card.style.transformOrigin = move.origin;
-      return timeline.tween(
+      const flight = timeline.tween(
         card,
         {
           x: [0, move.x],
@@ -80,8 +81,14 @@ export function useVictoryScatter(root: RefObject<HTMLElement | null>, on: boole
         },
         { delay: move.delay, duration: move.duration, ease: 'quartIn' },
       );
+      // A card that has flown away is gone, not merely transparent.
+      void flight.finished.then(() => {
+        if (!stopped) card.style.visibility = 'hidden';
+      });
+      return flight;
     });
     return () => {
+      stopped = true;
       for (const move of moves) move.stop();
       for (const card of cards) clearLooks(card);
     };
