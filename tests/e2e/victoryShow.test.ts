@@ -260,6 +260,12 @@ describe.each(VIEWPORTS)('the victory show in Chromium at $width × $height', (v
     await seek(page, audio!.duration * 1000 - 400);
     const leave = page.getByRole('button', { name: 'Back to rewards' });
     await leave.waitFor({ timeout: 10_000 });
+    // Past the track's end, the player back on its earlier list, the button stays.
+    await expect
+      .poll(async () => (await audioOf(page))?.src.includes('pixel-shuriken') ?? false, { timeout: 10_000 })
+      .toBe(false);
+    await page.waitForTimeout(500);
+    await shot(page, 'cold-end');
     if (touch) await leave.tap();
     else await leave.click();
     await page.waitForURL(/\/bigPicture\/rewards/, { timeout: 20_000 });

@@ -12,11 +12,12 @@ import {
   tenzakuIntroWordStyled,
   tenzakuVictoryCards,
   tenzakuVictoryTrack,
+  tenzakuVictoryTrackFile,
   tenzakuVictoryTrackId,
 } from '../tenzakuTrialsLyricMapping';
 import { useRewardsLeave, type CampaignSetCard, type CampaignSetXpEntry } from '../useRewardsLeave';
 import { LevelPanel } from './LevelPanel';
-import { useTrackElapsedMs, trackLengthMs } from './useTrackElapsedMs';
+import { audioHolds, trackLengthMs, useTrackElapsedMs } from './useTrackElapsedMs';
 import { useVictoryInterlude, useVictoryIntro, useVictoryScatter } from './useVictoryShowMotion';
 import { VictoryCurtain } from './VictoryCurtain';
 import { cardDimmed, followTarget, VICTORY_MS, victoryFlags } from './victoryShowTimeline';
@@ -49,8 +50,11 @@ export function VictoryShow({ sets, achievedSets, fullscreen = false }: VictoryS
   const gridRef = useRef<HTMLDivElement | null>(null);
 
   // Only the victory track moves the show: once the player holds another, the last frame stays.
-  const following = started && player.playlistCurrentTrack?.id === tenzakuVictoryTrackId;
-  const t = useTrackElapsedMs(started, following);
+  const following =
+    started &&
+    player.playlistCurrentTrack?.id === tenzakuVictoryTrackId &&
+    audioHolds(audioPlayer, tenzakuVictoryTrackFile);
+  const t = useTrackElapsedMs(started, following, tenzakuVictoryTrackFile);
   const lengthMs = useHeld(trackLengthMs(audioPlayer), following);
   const flags = victoryFlags({ t, lengthMs, started, preview, hasEntries: achievedSets.length > 0 });
   const highlighted = useMemo(() => (started ? cardsHighlightedAt(t) : new Set<string>()), [started, t]);

@@ -13,17 +13,24 @@ export function trackLengthMs(audio: HTMLAudioElement | null): number | null {
   return typeof own === 'number' && Number.isFinite(own) && own > 0 ? own * 1000 : null;
 }
 
+/** Whether the audio element holds that file now (its address ends with the file's path). */
+export const audioHolds = (audio: HTMLAudioElement | null, file: string | undefined): boolean =>
+  file === undefined || (!!audio && audio.src.endsWith(file));
+
 /**
  * The player's track position in ms, read on every animation frame while it plays; 0 when not enabled.
- * With `follow` off the last value read is kept, so the show stays where the track left it.
+ * With `follow` off, or while the element holds another file than `file`, the last value read is kept,
+ * so the show stays where the track left it (the element changes file before the player's state does).
  */
-export function useTrackElapsedMs(enabled: boolean, follow = true): number {
+export function useTrackElapsedMs(enabled: boolean, follow = true, file?: string): number {
   const { audioPlayer, elapsedTime, isPlaying } = usePlaylist();
   const [ms, setMs] = useState(0);
   const reading = enabled && follow;
   useEffect(() => {
     if (!reading) return;
-    const read = () => setMs(trackPositionMs(audioPlayer, elapsedTime));
+    const read = () => {
+      if (audioHolds(audioPlayer, file)) setMs(trackPositionMs(audioPlayer, elapsedTime));
+    };
     read();
     if (!isPlaying) return;
     let frame = requestAnimationFrame(function tick() {
@@ -31,7 +38,7 @@ export function useTrackElapsedMs(enabled: boolean, follow = true): number {
       frame = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(frame);
-  }, [reading, audioPlayer, elapsedTime, isPlaying]);
+  }, [reading, audioPlayer, elapsedTime, isPlaying, file]);
   // Not reading, the state keeps the last value read.
   return enabled ? ms : 0;
 }

@@ -40,10 +40,10 @@ function fakeTimeline() {
 }
 
 interface FakePlayer {
-  audio: { currentTime: number; duration: number };
+  audio: { currentTime: number; duration: number; src: string };
   value: PlaylistContextValue;
   /** Re-renders the show with the audio's new position and current track. */
-  update(change: { ms?: number; trackId?: string | null; playing?: boolean }): Promise<void>;
+  update(change: { ms?: number; trackId?: string | null; playing?: boolean; src?: string }): Promise<void>;
 }
 
 const frames = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 40))));
@@ -52,7 +52,11 @@ function fakePlayer(): {
   player: FakePlayer;
   Provider: (p: { children: React.ReactNode }) => React.ReactNode;
 } {
-  const audio = { currentTime: 0, duration: 205 };
+  const audio = {
+    currentTime: 0,
+    duration: 205,
+    src: 'http://app.test/sounds/challenges/pixel-shuriken.mp3',
+  };
   const player = {
     audio,
     value: undefined as unknown as PlaylistContextValue,
@@ -65,8 +69,9 @@ function fakePlayer(): {
   };
   function Provider({ children }: { children: React.ReactNode }) {
     const [state, setState] = useState({ trackId: null as string | null, playing: false, tick: 0 });
-    player.update = async ({ ms, trackId, playing }) => {
+    player.update = async ({ ms, trackId, playing, src }) => {
       if (ms !== undefined) audio.currentTime = ms / 1000;
+      if (src !== undefined) audio.src = src;
       await act(async () =>
         setState((s) => ({
           trackId: trackId === undefined ? s.trackId : trackId,
@@ -205,7 +210,11 @@ describe('the victory show page and host', () => {
     await page.player.update({ ms: 38_400 });
     await frames();
     expect(lit(first)).toBe(true);
-    await page.player.update({ ms: 0, trackId: 'earlier-track', playing: false });
+    // The element takes the earlier track's file a moment before the player names it current.
+    await page.player.update({ ms: 0, src: 'http://app.test/music/earlier.mp3' });
+    await frames();
+    expect(lit(first)).toBe(true);
+    await page.player.update({ trackId: 'earlier-track', playing: false });
     await frames();
     expect(lit(first)).toBe(true);
   });
