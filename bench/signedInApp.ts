@@ -15,12 +15,16 @@ export interface SignedInApp {
 }
 
 /** The built app served by a local account service in a temporary folder, with a new account. */
-export async function signedInApp(name: string, email: string): Promise<SignedInApp> {
+export async function signedInApp(
+  name: string,
+  email: string,
+  chromiumArgs: string[] = [],
+): Promise<SignedInApp> {
   const root = mkdtempSync(path.join(tmpdir(), `trovane-bench-${name}-`));
   const appDir = path.join(root, 'app');
   cpSync(path.resolve('dist'), appDir, { recursive: true });
   const service = await startAccountService({ port: 0, dataDir: path.join(root, 'data'), appDir });
-  const browser = await launchChromium();
+  const browser = await launchChromium(chromiumArgs);
   const close = async () => {
     await browser.close();
     await service.close();

@@ -6,6 +6,7 @@ import { writeThemeAssets } from './themeAssets/themeAssets';
 import { writeHostFixtures } from './hostFixtures/writeHostFixtures';
 import { writeGameMedia } from './hostFixtures/writeGameMedia';
 import { writeCampaignPictures } from './hostFixtures/writeCampaignPictures';
+import { writeAchievementPictures } from './hostFixtures/writeAchievementPictures';
 import { writeMapPictures } from './hostFixtures/writeMapPictures';
 import { writeCastlevania2Art } from './hostFixtures/writeCastlevania2Art';
 import { writeTestRoms } from './testRom/writeTestRoms';
@@ -16,6 +17,7 @@ try {
   writeHostFixtures(path.resolve(import.meta.dirname, '..'));
   writeGameMedia(path.resolve(import.meta.dirname, '..'));
   writeCampaignPictures(path.resolve(import.meta.dirname, '..'));
+  writeAchievementPictures(path.resolve(import.meta.dirname, '..'));
   writeMapPictures(path.resolve(import.meta.dirname, '..'));
   writeCastlevania2Art(path.resolve(import.meta.dirname, '..'));
   writeBrandAssets(path.resolve(import.meta.dirname, '..'));

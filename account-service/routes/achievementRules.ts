@@ -37,6 +37,14 @@ export const ACHIEVEMENT_RULES: readonly AchievementRule[] = Object.freeze([
 ]);
 
 export const XP_PER_LEVEL = 100;
+/** Level icons come in bands of ten levels; the last band goes on for every higher level. */
+export const LEVEL_ICON_TIERS = 10;
+
+/** The asset store's icon of a level. */
+export function levelIconPath(level: number): string {
+  const tier = Math.min(LEVEL_ICON_TIERS, Math.max(1, Math.ceil(level / 10)));
+  return `/achievements/progression-levels/levels/level-band-${String(tier).padStart(2, '0')}.png`;
+}
 
 export function progressionOf(xpTotal: number) {
   const level = Math.floor(xpTotal / XP_PER_LEVEL) + 1;

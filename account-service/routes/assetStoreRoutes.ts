@@ -4,8 +4,11 @@ import path from 'node:path';
 import { HttpError } from '../http/httpErrors';
 import type { ServiceEnv } from '../http/routeDeps';
 
-/** Prefixes of the asset store: packaged cores, the project's homebrew ROMs, shaders, BIOS files, NES item pictures. */
-export const ASSET_PREFIXES = ['/cores', '/homebrew', '/shaders', '/bios', '/NES'] as const;
+/**
+ * Prefixes of the asset store: packaged cores, the project's homebrew ROMs, shaders, BIOS files, NES
+ * item pictures, and the achievements' level icons and grant art.
+ */
+export const ASSET_PREFIXES = ['/cores', '/homebrew', '/shaders', '/bios', '/NES', '/achievements'] as const;
 
 /** Serves the asset store, each file only to pages of this origin. */
 export function mountAssetStore(app: Hono<ServiceEnv>, assetDir: string): void {

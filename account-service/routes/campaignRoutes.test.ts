@@ -80,7 +80,10 @@ describe('challenge campaigns and their achievements on the local account servic
         unlocked: false,
       }),
     ]);
-    expect(before.progression).toMatchObject({ level: 1, levelIconUrl: null });
+    expect(before.progression).toMatchObject({
+      level: 1,
+      levelIconUrl: '/achievements/progression-levels/levels/level-band-01.png',
+    });
 
     // All but the last at 3 stars and rainbow; the last at 2 stars (a life lost), then 3 without rainbow.
     for (const stage of campaignStages.slice(0, -1))

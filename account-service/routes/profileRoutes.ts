@@ -2,7 +2,13 @@ import { HttpError } from '../http/httpErrors';
 import { OwnedCollection } from '../store/ownedCollection';
 import type { Route } from '../http/routeTable';
 import type { RouteDeps } from '../http/routeDeps';
-import { ACHIEVEMENT_RULES, leaderboardLimit, periodStart, progressionOf } from './achievementRules';
+import {
+  ACHIEVEMENT_RULES,
+  leaderboardLimit,
+  levelIconPath,
+  periodStart,
+  progressionOf,
+} from './achievementRules';
 import { campaignAchievementStates, type StageResult } from './campaignAchievements';
 
 interface Unlock extends Record<string, unknown> {
@@ -67,8 +73,8 @@ export function profileRoutes({ db }: RouteDeps): Route[] {
           unlocked: unlockedAt !== null,
           unlockedAt,
         }));
-        // The local asset store holds no level pictures, so the progression names none.
-        const progression = { ...progressionOf(xpOf(userId)), levelIconUrl: null };
+        const level = progressionOf(xpOf(userId));
+        const progression = { ...level, levelIconUrl: levelIconPath(level.level) };
         return { catalog: [...catalog, ...campaign], progression };
       },
     },

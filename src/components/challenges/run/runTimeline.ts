@@ -2,12 +2,28 @@ import { animate } from 'motion';
 import { createContext, useContext } from 'react';
 
 /** The curves the run's motion uses; an animation with no stated curve takes quadratic ease-out. */
-export type RunCurve = 'linear' | 'quadOut' | 'sineInOut' | { backOut: number };
+export type RunCurve =
+  | 'linear'
+  | 'quadOut'
+  | 'quadInOut'
+  | 'cubicIn'
+  | 'cubicOut'
+  | 'quartIn'
+  | 'quartOut'
+  | 'sineInOut'
+  | { backOut: number };
+
+const POWERS = { cubicIn: 3, cubicOut: 3, quartIn: 4, quartOut: 4 } as const;
 
 export function curveFn(curve: RunCurve): (p: number) => number {
   if (curve === 'linear') return (p) => p;
   if (curve === 'quadOut') return (p) => 1 - (1 - p) * (1 - p);
+  if (curve === 'quadInOut') return (p) => (p < 0.5 ? 2 * p * p : 1 - (-2 * p + 2) ** 2 / 2);
   if (curve === 'sineInOut') return (p) => -(Math.cos(Math.PI * p) - 1) / 2;
+  if (typeof curve === 'string') {
+    const k = POWERS[curve];
+    return curve.endsWith('In') ? (p) => p ** k : (p) => 1 - (1 - p) ** k;
+  }
   const s = curve.backOut;
   return (p) => 1 + (s + 1) * (p - 1) ** 3 + s * (p - 1) ** 2;
 }

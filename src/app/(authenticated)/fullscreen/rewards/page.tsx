@@ -1,5 +1,3 @@
-import { PagePlaceholder } from '../../../../components/shell/PagePlaceholder';
+import { VictoryShowPage } from '../../../../components/challenges/victory/VictoryShowPage';
 
-export default function Page() {
-  return <PagePlaceholder title="Rewards show" />;
-}
+export default VictoryShowPage;
