@@ -1,9 +1,9 @@
 import { PROJECT_TEST_GAME_ID } from '../account-service/catalog/catalogGames';
-import { TEST_ROM_HASH, contentChallenges } from '../account-service/routes/challengeContent';
+import { TEST_ROM_HASH } from '../account-service/routes/challengeContent';
 import { userInsert } from '../account-service/store/users';
 import { startHarness } from '../tests/e2e/harness';
+import { challengeStatesAttached } from '../tests/e2e/player/challengeLibrary';
 import { launchEnded, testRomLibrary } from '../tests/e2e/player/playLibrary';
-import { openRunnerPage, TEST_ROM_URL_PATH } from '../tests/e2e/runner/runnerPage';
 import type { Benchmark } from './benchmark';
 
 const MEASURE_MS = 10_000;
@@ -20,36 +20,7 @@ const bench: Benchmark = {
   async run() {
     const harness = await startHarness({ testSwitches: true });
     try {
-      const runner = await openRunnerPage(harness);
-      const state = await runner.evaluate(async (romPath) => {
-        const game = await window.Corvida.launch(
-          window.assetStoreOptions({ core: 'fceumm', rom: location.origin + romPath }),
-        );
-        await window.nextFrames(30);
-        const bytes = new Uint8Array(await (await game.saveState()).state.arrayBuffer());
-        let binary = '';
-        for (const byte of bytes) binary += String.fromCharCode(byte);
-        await game.exit();
-        return btoa(binary);
-      }, TEST_ROM_URL_PATH);
-      await runner.close();
-      const author = harness.service.tokens.issue(
-        userInsert(harness.service.db, { userName: 'author', email: 'author@example.test' }),
-      );
-      harness.service.db
-        .prepare("UPDATE users SET type = 'ADMIN' WHERE email = ?")
-        .run('author@example.test');
-      for (const challenge of contentChallenges())
-        await fetch(`${harness.service.origin}/trovane/challenges/${challenge.id}/state`, {
-          method: 'PUT',
-          headers: { Authorization: `Bearer ${author}`, 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            stateBase64: state,
-            romHash: TEST_ROM_HASH,
-            coreKey: 'fceumm',
-            corePackageRevision: 1,
-          }),
-        });
+      await challengeStatesAttached(harness);
       const token = harness.service.tokens.issue(
         userInsert(harness.service.db, { userName: 'bench', email: 'bench@example.test' }),
       );

@@ -3,14 +3,13 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { METROID_GAME_ID } from '../../account-service/catalog/catalogGames';
-import { TEST_ROM_HASH, contentChallenges } from '../../account-service/routes/challengeContent';
+
 import { userInsert } from '../../account-service/store/users';
 import { gamepadStandIn } from './gamepadStandIn';
-import { challengeLibraryInPage } from './player/challengeLibrary';
+import { challengeLibraryInPage, challengeStatesAttached } from './player/challengeLibrary';
 import { startHarness, type E2eHarness } from './harness';
 import { NES_PAD, PAD_BUTTON } from './player/padToGame';
 import { launchEnded } from './player/playLibrary';
-import { openRunnerPage, TEST_ROM_URL_PATH } from './runner/runnerPage';
 
 const SHOTS = path.resolve('.test-results/screens');
 const PAD_ID = 'Xbox Wireless Controller (STANDARD GAMEPAD)';
@@ -93,37 +92,7 @@ describe('one challenge stage through the app’s own routes, on fceumm with the
   let accounts = 0;
   beforeAll(async () => {
     harness = await startHarness({ testSwitches: true });
-    const runner = await openRunnerPage(harness);
-    const made = await runner.evaluate(async (romPath) => {
-      const game = await window.Corvida.launch(
-        window.assetStoreOptions({ core: 'fceumm', rom: location.origin + romPath }),
-      );
-      await window.nextFrames(30);
-      const { state } = await game.saveState();
-      const bytes = new Uint8Array(await state.arrayBuffer());
-      let binary = '';
-      for (const byte of bytes) binary += String.fromCharCode(byte);
-      await game.exit();
-      return btoa(binary);
-    }, TEST_ROM_URL_PATH);
-    await runner.close();
-    const author = harness.service.tokens.issue(
-      userInsert(harness.service.db, { userName: 'author', email: 'author@example.test' }),
-    );
-    harness.service.db.prepare("UPDATE users SET type = 'ADMIN' WHERE email = ?").run('author@example.test');
-    for (const challenge of contentChallenges()) {
-      const put = await fetch(`${harness.service.origin}/trovane/challenges/${challenge.id}/state`, {
-        method: 'PUT',
-        headers: { Authorization: `Bearer ${author}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          stateBase64: made,
-          romHash: TEST_ROM_HASH,
-          coreKey: 'fceumm',
-          corePackageRevision: 1,
-        }),
-      });
-      expect(put.status).toBe(200);
-    }
+    await challengeStatesAttached(harness);
   }, 120_000);
   afterAll(async () => {
     await harness?.close();

@@ -8,12 +8,10 @@ import {
   SECOND_SET_ROM_HASH,
   TENZAKU_GROUP_SLUG,
   TEST_ROM_HASH,
-  contentChallenges,
 } from '../../account-service/routes/challengeContent';
 import { userInsert } from '../../account-service/store/users';
-import { challengeLibraryInPage } from './player/challengeLibrary';
+import { challengeLibraryInPage, challengeStatesAttached } from './player/challengeLibrary';
 import { startHarness, type E2eHarness } from './harness';
-import { openRunnerPage, TEST_ROM_URL_PATH } from './runner/runnerPage';
 
 const SHOTS = path.resolve('.test-results/screens');
 /** The campaign's sets, which sort after the test ROM's published ones. */
@@ -39,43 +37,7 @@ describe('the challenge sets page, through the app’s own routes', () => {
   let accounts = 0;
   beforeAll(async () => {
     harness = await startHarness({ testSwitches: true });
-    // A starting state of the test ROM, made by the runner, attached by an author to every challenge.
-    const runner = await openRunnerPage(harness);
-    const made = await runner.evaluate(async (romPath) => {
-      const game = await window.Corvida.launch(
-        window.assetStoreOptions({ core: 'fceumm', rom: location.origin + romPath }),
-      );
-      await window.nextFrames(30);
-      const { state, thumbnail } = await game.saveState();
-      const text = async (blob: Blob) => {
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        let binary = '';
-        for (const byte of bytes) binary += String.fromCharCode(byte);
-        return btoa(binary);
-      };
-      const answer = { state: await text(state), thumbnail: thumbnail ? await text(thumbnail) : null };
-      await game.exit();
-      return answer;
-    }, TEST_ROM_URL_PATH);
-    await runner.close();
-    const author = harness.service.tokens.issue(
-      userInsert(harness.service.db, { userName: 'author', email: 'author@example.test' }),
-    );
-    harness.service.db.prepare("UPDATE users SET type = 'ADMIN' WHERE email = ?").run('author@example.test');
-    for (const challenge of contentChallenges()) {
-      const put = await fetch(`${harness.service.origin}/trovane/challenges/${challenge.id}/state`, {
-        method: 'PUT',
-        headers: { Authorization: `Bearer ${author}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          stateBase64: made.state,
-          thumbnailBase64: made.thumbnail,
-          romHash: TEST_ROM_HASH,
-          coreKey: 'fceumm',
-          corePackageRevision: 1,
-        }),
-      });
-      expect(put.status).toBe(200);
-    }
+    await challengeStatesAttached(harness, { thumbnail: true });
   }, 120_000);
   afterAll(async () => {
     await harness?.close();
