@@ -1,28 +1,8 @@
-import type { Page } from 'playwright-core';
 import type { Benchmark } from './benchmark';
+import { pageFramesPerSecond } from './benchTiming';
 import { withHarnessFixture } from './harnessFixturePage';
 
 const SECONDS = 10;
-
-/** Animation frames per second over 10 s, once the petals have had their first starts (about 14 s). */
-const framesPerSecond = (page: Page, settleMs: number) =>
-  page.evaluate(
-    async ({ seconds, settleMs }) => {
-      await new Promise((resolve) => setTimeout(resolve, settleMs));
-      let frames = 0;
-      const start = performance.now();
-      await new Promise<void>((resolve) => {
-        const tick = () => {
-          frames += 1;
-          if (performance.now() - start >= seconds * 1000) resolve();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      return frames / ((performance.now() - start) / 1000);
-    },
-    { seconds: SECONDS, settleMs },
-  );
 
 /**
  * In headless Chromium at 1280 × 720, the stage results with 256 petals falling over them, against
@@ -36,7 +16,7 @@ const bench: Benchmark = {
         await page.setViewportSize({ width: 1280, height: 720 });
         // tsx names the functions it compiles with a helper the page lacks.
         await page.evaluate('globalThis.__name = (f) => f');
-        return framesPerSecond(page, settleMs);
+        return pageFramesPerSecond(page, SECONDS, settleMs);
       });
     const without = await measure('?petals=0', 2000);
     const withPetals = await measure('', 14_000);

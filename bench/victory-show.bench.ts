@@ -1,26 +1,11 @@
 import type { Page } from 'playwright-core';
 import { CHROMIUM_AUDIO } from '../tests/e2e/player/playLibrary';
 import type { Benchmark } from './benchmark';
+import { pageFramesPerSecond } from './benchTiming';
 import { signedInApp, tokenStoreInPage } from './signedInApp';
 
 const SECONDS = 10;
 const FROM_MS = 140_000;
-
-/** Animation frames per second over 10 s in the page. */
-const framesPerSecond = (page: Page) =>
-  page.evaluate(async (seconds) => {
-    let frames = 0;
-    const start = performance.now();
-    await new Promise<void>((resolve) => {
-      const tick = () => {
-        frames += 1;
-        if (performance.now() - start >= seconds * 1000) resolve();
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-    return frames / ((performance.now() - start) / 1000);
-  }, SECONDS);
 
 /** Puts the victory track at `ms`, playing or paused. */
 const trackSet = (page: Page, ms: number, playing: boolean) =>
@@ -62,9 +47,9 @@ const bench: Benchmark = {
       await page.evaluate('globalThis.__name = (f) => f');
       await trackSet(page, FROM_MS, false);
       await page.waitForTimeout(1000);
-      const stopped = await framesPerSecond(page);
+      const stopped = await pageFramesPerSecond(page, SECONDS);
       await trackSet(page, FROM_MS, true);
-      const running = await framesPerSecond(page);
+      const running = await pageFramesPerSecond(page, SECONDS);
       return {
         figure: running,
         unit: `animation frames per second from ${FROM_MS.toLocaleString('en-US')} ms`,
