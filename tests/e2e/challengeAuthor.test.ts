@@ -9,7 +9,7 @@ import type { WarpPreset } from '../../src/components/challenges/author/levelWar
 import { TEST_CARTRIDGE_CHEAT } from '../../account-service/catalog/launchCheatSeed';
 import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { startHarness, type E2eHarness } from './harness';
-import { directMemoryReady, gameByte, NES_PAD, PAD_BUTTON } from './player/padToGame';
+import { directMemoryReady, gameByte, NES_PAD, PAD_BUTTON, playerFrameCount } from './player/padToGame';
 import { testRomLibrary } from './player/playLibrary';
 import { newAccountToken, playerPageFor, playStarted } from './signedIn';
 
@@ -28,15 +28,6 @@ afterAll(async () => {
 /** The author state as the provider last drew it, through the test gate. */
 const author = <T>(page: Page, read: (hook: NonNullable<Window['__trovaneChallengeAuthor']>) => T) =>
   page.evaluate(`(${read.toString()})(window.__trovaneChallengeAuthor)`) as Promise<T>;
-
-const frameCount = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
-        _get_current_frame_count(): number;
-      }
-    )._get_current_frame_count(),
-  );
 
 describe('the challenge author tools on the real fceumm core, through the player at 1280 x 720', () => {
   let page: Page;
@@ -101,13 +92,13 @@ describe('the challenge author tools on the real fceumm core, through the player
     await page.waitForTimeout(600);
     await author(page, (h) => h!.value.pauseToggle());
     await page.waitForTimeout(200);
-    const before = await frameCount(page);
+    const before = await playerFrameCount(page);
     await author(page, (h) => h!.value.frameStep('FRAMEADVANCE', 10));
     await expect
       .poll(() => author(page, (h) => h!.value.frameCommandPending), { timeout: 5_000 })
       .toBe(false);
     await page.waitForTimeout(300);
-    expect(await frameCount(page)).toBe(before + 10);
+    expect(await playerFrameCount(page)).toBe(before + 10);
     expect(await author(page, (h) => [h!.value.frameOffset, h!.value.emulatorPaused])).toEqual([10, true]);
 
     await author(page, (h) => h!.value.capture());

@@ -5,7 +5,7 @@ import { TEST_ROM_HASH } from '../../account-service/routes/challengeContent';
 import { RA_SEED_IMPORTED } from '../../account-service/routes/retroAchievementsRoutes';
 import { playUrl } from '../../src/components/bigPicture/bigPictureDashboardNav';
 import { startHarness, type E2eHarness } from './harness';
-import { directMemoryReady, PAD_BUTTON } from './player/padToGame';
+import { directMemoryReady, PAD_BUTTON, playerFrameCount } from './player/padToGame';
 import { testRomLibrary } from './player/playLibrary';
 import { playerPageFor, playStarted } from './signedIn';
 
@@ -19,15 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close();
 });
-
-const frameCount = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
-        _get_current_frame_count(): number;
-      }
-    )._get_current_frame_count(),
-  );
 
 /** Signs in (an ADMIN unless told), imports the seed draft and plays the test cartridge's file. */
 async function authorSession(
@@ -148,7 +139,7 @@ describe('the challenge author panel on the real fceumm core, through the play r
     // +10: ten frames, and no rewind button takes the focus meanwhile.
     await keyTo(page, 'advance10');
     await page.waitForTimeout(300);
-    const before = await frameCount(page);
+    const before = await playerFrameCount(page);
     await page.evaluate(() => {
       const w = window as unknown as { __focusSeen: Set<string>; __focusWatch: boolean };
       w.__focusSeen = new Set();
@@ -176,7 +167,7 @@ describe('the challenge author panel on the real fceumm core, through the play r
       return [...w.__focusSeen];
     });
     expect(seen).toEqual(['advance10']);
-    expect(await frameCount(page)).toBe(before + 10);
+    expect(await playerFrameCount(page)).toBe(before + 10);
 
     // The starting point: the dialog names the offset; Right and Enter capture it.
     await keyTo(page, 'capture');
@@ -242,11 +233,11 @@ describe('the challenge author panel on the real fceumm core, through the play r
     // A mouse click on +1 steps one frame.
     await expect.poll(() => panel(page).locator('[data-author-key="advance1"]').isDisabled()).toBe(false);
     await page.waitForTimeout(300);
-    const clickedFrom = await frameCount(page);
+    const clickedFrom = await playerFrameCount(page);
     await panel(page).locator('[data-author-key="advance1"]').click();
     await expect.poll(() => panel(page).textContent()).toContain('Requested 1 frame forward');
     await page.waitForTimeout(300);
-    expect(await frameCount(page)).toBe(clickedFrom + 1);
+    expect(await playerFrameCount(page)).toBe(clickedFrom + 1);
     await page.screenshot({ path: `${SHOTS}/author-published-1280.png` });
     await page.close();
   }, 180_000);
@@ -270,11 +261,11 @@ describe('the challenge author panel on the real fceumm core, through the play r
     await page.keyboard.press('l');
     await expect.poll(() => panel(page).textContent()).toContain('Game paused. B returns to the game.');
     await page.waitForTimeout(300);
-    const before = await frameCount(page);
+    const before = await playerFrameCount(page);
     await panel(page).locator('[data-author-key="advance1"]').tap();
     await expect.poll(() => panel(page).textContent()).toContain('Requested 1 frame forward');
     await page.waitForTimeout(300);
-    expect(await frameCount(page)).toBe(before + 1);
+    expect(await playerFrameCount(page)).toBe(before + 1);
     // Back gives the game its input and it runs again; the bar's author entry focuses the panel.
     await page.keyboard.press('Backspace');
     await expect.poll(() => panel(page).textContent()).toContain('to control the sidebar.');

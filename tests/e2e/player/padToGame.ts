@@ -137,3 +137,13 @@ export async function pressFrames(
   }
   return measure.done();
 }
+
+/** The running game's frame counter, read from the player's core. */
+export const playerFrameCount = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
+        _get_current_frame_count(): number;
+      }
+    )._get_current_frame_count(),
+  );
