@@ -164,53 +164,41 @@ export const testRomLibrary = (
   });
 
 /**
- * One byte of the game's memory through RetroArch's command interface, polled over frames. Only the
- * answer for this address counts: replies to other requests on the same channel are passed over.
+ * Bytes of the game's memory through RetroArch's command interface, polled over frames, little-endian
+ * when more than one. A command sent while the game is paused, or while the canvas is resized, gets no
+ * answer, so it is sent again every 20 frames; answers left over from an earlier read are dropped first,
+ * and only the answer for this address counts (the core-memory layer reads through the same channel).
  */
-export const readCoreByte = (page: Page, address: number) =>
-  page.evaluate(async (address) => {
-    const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
-      EmscriptenSendCommand(text: string): void;
-      EmscriptenReceiveCommandReply(): string | null | undefined;
-    };
-    module.EmscriptenSendCommand(`READ_CORE_MEMORY ${address.toString(16)} 1`);
-    for (let i = 0; i < 180; i++) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      for (
-        let reply = module.EmscriptenReceiveCommandReply();
-        reply;
-        reply = module.EmscriptenReceiveCommandReply()
-      ) {
-        const [verb, at, value] = reply.trim().split(' ');
-        if (verb !== 'READ_CORE_MEMORY' || parseInt(at ?? '', 16) !== address) continue;
-        return value === undefined || value === '-1' ? null : parseInt(value, 16);
+const readCoreBytes = (page: Page, address: number, count: 1 | 2) =>
+  page.evaluate(
+    async ([address, count]) => {
+      const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
+        EmscriptenSendCommand(text: string): void;
+        EmscriptenReceiveCommandReply(): string | null | undefined;
+      };
+      while (module.EmscriptenReceiveCommandReply());
+      for (let i = 0; i < 240; i++) {
+        if (i % 20 === 0) module.EmscriptenSendCommand(`READ_CORE_MEMORY ${address.toString(16)} ${count}`);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        for (
+          let reply = module.EmscriptenReceiveCommandReply();
+          reply;
+          reply = module.EmscriptenReceiveCommandReply()
+        ) {
+          const [verb, at, ...bytes] = reply.trim().split(' ');
+          if (verb !== 'READ_CORE_MEMORY' || parseInt(at ?? '', 16) !== address) continue;
+          if (bytes.length < count || bytes[0] === '-1') return null;
+          return bytes.slice(0, count).reduceRight((value, byte) => value * 256 + parseInt(byte, 16), 0);
+        }
       }
-    }
-    return null;
-  }, address);
+      return null;
+    },
+    [address, count] as const,
+  );
 
-/**
- * A little-endian 16-bit word of the game's memory through RetroArch's command interface, polled over
- * frames. A command sent while the game is paused gets no answer, so it is sent again every 20 frames;
- * answers left over from an earlier read are dropped first, and only the answer for this address counts
- * (the core-memory layer reads through the same channel).
- */
-export const readCoreWord = (page: Page, address: number) =>
-  page.evaluate(async (address) => {
-    const module = window.__trovanePlayer!.value.emulator!.getEmscriptenModule() as unknown as {
-      EmscriptenSendCommand(text: string): void;
-      EmscriptenReceiveCommandReply(): string | null | undefined;
-    };
-    while (module.EmscriptenReceiveCommandReply());
-    for (let i = 0; i < 240; i++) {
-      if (i % 20 === 0) module.EmscriptenSendCommand(`READ_CORE_MEMORY ${address.toString(16)} 2`);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const [verb, at, low, high] = (module.EmscriptenReceiveCommandReply() ?? '').trim().split(' ');
-      if (verb === 'READ_CORE_MEMORY' && parseInt(at ?? '', 16) === address && high !== undefined)
-        return parseInt(low!, 16) + parseInt(high, 16) * 256;
-    }
-    return null;
-  }, address);
+export const readCoreByte = (page: Page, address: number) => readCoreBytes(page, address, 1);
+
+export const readCoreWord = (page: Page, address: number) => readCoreBytes(page, address, 2);
 
 export const nextFrames = (page: Page, count: number) =>
   page.evaluate(async (count) => {
