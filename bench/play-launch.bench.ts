@@ -1,5 +1,6 @@
+import type { Page } from 'playwright-core';
 import { startHarness } from '../tests/e2e/harness';
-import { CHROMIUM_AUDIO, launchEnded } from '../tests/e2e/player/playLibrary';
+import { CHROMIUM_AUDIO, launchEnded, NES_GAME } from '../tests/e2e/player/playLibrary';
 import { openRunnerPage, TEST_ROM_URL_PATH } from '../tests/e2e/runner/runnerPage';
 import type { Benchmark } from './benchmark';
 import { playBenchSession } from './playBenchSession';
@@ -7,9 +8,40 @@ import { playBenchSession } from './playBenchSession';
 const ROUNDS = 5;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+const PLAY_BUTTON = '.game-action';
+
 /**
- * The test ROM with a battery save on the real fceumm core in headless Chromium: from opening the play
- * address to the player's `loading` false, against the runner's own `launch` of the same ROM.
+ * Play pressed on the game's page: timed in the page from the click until the player's launch has
+ * ended with a running game (read every frame, so the figure has no polling step).
+ */
+const playFromGamePage = async (page: Page, gamePage: string) => {
+  await page.goto(gamePage);
+  await page.locator(PLAY_BUTTON, { hasText: 'Play' }).first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  return page.evaluate(async (selector) => {
+    const button = [...document.querySelectorAll<HTMLElement>(selector)].find((b) =>
+      b.textContent?.includes('Play'),
+    )!;
+    const started = performance.now();
+    button.click();
+    let began = false;
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const value = window.__trovanePlayer?.value;
+      if (!value) continue;
+      began ||= value.loading;
+      if (began && !value.loading) {
+        if (value.emulator === null) throw new Error(`launch failed: ${value.launchError}`);
+        return performance.now() - started;
+      }
+    }
+  }, PLAY_BUTTON);
+};
+
+/**
+ * The test ROM with a battery save on the real fceumm core in headless Chromium: from Play in the
+ * signed-in app to the player's `loading` false, against the runner's own `launch` of the same ROM.
+ * Opening the play address cold (the app's start-up first) is printed beside it.
  */
 const bench: Benchmark = {
   name: 'play-launch',
@@ -17,19 +49,17 @@ const bench: Benchmark = {
     const harness = await startHarness({ chromiumArgs: CHROMIUM_AUDIO });
     try {
       const { page, address } = await playBenchSession(harness);
-      const playTimes: number[] = [];
-      const startTimes: number[] = [];
+      const coldTimes: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         const started = performance.now();
         await page.goto(address);
-        await page.waitForFunction(() => window.__trovanePlayer?.value.loading === true, undefined, {
-          polling: 5,
-        });
-        startTimes.push(performance.now() - started);
         const view = await launchEnded(page);
         if (!view.running) throw new Error(`launch failed: ${view.error}`);
-        playTimes.push(performance.now() - started);
+        coldTimes.push(performance.now() - started);
       }
+      const playTimes: number[] = [];
+      const gamePage = `${harness.service.origin}/bigPicture/game?id=${NES_GAME}&code=NES`;
+      for (let round = 0; round < ROUNDS; round++) playTimes.push(await playFromGamePage(page, gamePage));
       const runner = await openRunnerPage(harness);
       const runnerTimes: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
@@ -47,10 +77,12 @@ const bench: Benchmark = {
       }
       return {
         figure: median(playTimes),
-        unit: 'ms from the play address to a running game',
+        unit: 'ms from Play in the app to a running game',
         baseline: "the runner's own launch of the same ROM (goal at most 1.3x)",
         baselineFigure: median(runnerTimes),
-        notes: [`of which the app's start-up to the launch's start: ${median(startTimes).toFixed(0)} ms`],
+        notes: [
+          `opening the play address cold, the app's start-up first: ${median(coldTimes).toFixed(0)} ms`,
+        ],
       };
     } finally {
       await harness.close();

@@ -68,6 +68,11 @@ const set = GameDetailStore.setState;
 
 let prefetchTimer: ReturnType<typeof setTimeout> | null = null;
 let rememberedDirection: 'prev' | 'next' | null = null;
+// The loaded game of a page that closes, kept only until the current task's microtasks run: a page
+// opening in the same commit (the player after the game page's Play) takes it instead of loading the
+// same records again; any later load asks the service.
+let released: { id: string; game: GameRecord; userGame: UserGameRecord | null; cheatCount: number } | null =
+  null;
 
 function logError(tag: string, consoleText: string, id: Id, failure: unknown): void {
   console.error(consoleText, failure);
@@ -80,6 +85,23 @@ export async function fetchGameData(gameId: Id): Promise<void> {
   const id = String(gameId);
   const state = GameDetailStore.getState();
   if (state.currentGameId === id) return;
+  const handed = released?.id === id ? released : null;
+  released = null;
+  if (handed) {
+    set({
+      game: handed.game,
+      userGame: handed.userGame,
+      cheatCount: handed.cheatCount,
+      isLoading: false,
+      currentGameId: id,
+      albums: [],
+      prevGameId: null,
+      nextGameId: null,
+      isLoadingNav: true,
+      loadError: null,
+    });
+    return;
+  }
   set({
     isLoading: state.game === null,
     currentGameId: id,
@@ -251,7 +273,20 @@ export async function gameDetailUserFileUpdate(
 export function gameDetailReset(): void {
   if (prefetchTimer) clearTimeout(prefetchTimer);
   prefetchTimer = null;
+  released = null;
   set(gameDetailInitialState());
+}
+
+/** `gameDetailReset` for a page that closes, offering its loaded game to the page that replaces it. */
+export function gameDetailRelease(): void {
+  const { currentGameId, game, userGame, cheatCount, isLoading, loadError } = GameDetailStore.getState();
+  gameDetailReset();
+  if (!currentGameId || !game || isLoading || loadError !== null) return;
+  const offer = { id: currentGameId, game, userGame, cheatCount };
+  released = offer;
+  queueMicrotask(() => {
+    if (released === offer) released = null;
+  });
 }
 
 export function navDirectionSet(direction: 'prev' | 'next' | null): void {

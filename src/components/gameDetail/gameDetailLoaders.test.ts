@@ -8,6 +8,7 @@ import {
   fetchGameAlbums,
   fetchGameData,
   fetchGameNavigation,
+  gameDetailRelease,
   gameDetailReset,
 } from './GameDetailStore';
 import { requestWithTimeout } from './gameDetailHelpers';
@@ -83,6 +84,33 @@ describe('fetchGameData', () => {
     answers.get('gB')!.resolve(game('B'));
     await b;
     expect(state()).toMatchObject({ game: { id: 'B' }, userGame: { id: 'uB' }, loadError: null });
+  });
+
+  it('a page opening as the game page closes takes its loaded game; a later load asks again', async () => {
+    const gameGet = vi.fn(async (id: string) => game(id));
+    const userGameGet = vi.fn(async (id: string) => ({ id: `u${id}`, gameId: id }));
+    product({ gameGet, userGameGet, gameCheatForLaunchGet: async () => [{ kind: 'CODE', cheatCount: 4 }] });
+    await fetchGameData('A');
+    await settle();
+    gameDetailRelease();
+    expect(state().game).toBeNull();
+    await fetchGameData('A');
+    expect(state()).toMatchObject({
+      game: { id: 'A' },
+      userGame: { id: 'uA' },
+      cheatCount: 4,
+      isLoading: false,
+    });
+    expect(gameGet).toHaveBeenCalledTimes(1);
+
+    // Offered only within the closing task, and only for the same game.
+    gameDetailRelease();
+    await settle();
+    await fetchGameData('A');
+    gameDetailRelease();
+    await fetchGameData('B');
+    expect(gameGet.mock.calls).toEqual([['A'], ['A'], ['B']]);
+    expect(userGameGet).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -51,7 +51,7 @@ const inputs = (over: Record<string, unknown> = {}) => ({
 /** The runner's launch over the module double; `gate` holds it until the test lets it go on. */
 const runner = vi.hoisted(() => ({ gate: null as Promise<void> | null, launched: [] as Corvida[] }));
 
-beforeEach(() => {
+const services = (over: Record<string, object> = {}) =>
   ipcDouble({
     apiExpressServer: new ApiExpressServer('http://app'),
     apiRetroAchieve: new ApiRetroAchieve(),
@@ -62,7 +62,11 @@ beforeEach(() => {
     apiUserFileStates: { autoSaveToDisk: async () => ({}) },
     apiUserFileData: { userFileDataGet: async () => ({ data: {} }) },
     apiBase: { eventCreate: async () => ({}) },
+    ...over,
   });
+
+beforeEach(() => {
+  services();
   GameDetailStore.setState({ ...gameDetailInitialState(), userGame: userGame as never });
   UserFileStatesStore.setState({
     autoSaveOverridesBySystem: { NES: { enabled: true, intervalSeconds: 60 } },
@@ -148,5 +152,31 @@ describe('launchGame', () => {
     expect(session.autoSaveTimers).toEqual([]);
     // The stopped launch leaves the mount's idle state to whoever stopped it.
     expect(mount.latest.loading).toBe(true);
+  });
+
+  it('downloads the battery save while the session is prepared, and starts the runner with it under its own name', async () => {
+    let prepared: (session: unknown) => void = () => {};
+    const saves = vi.fn(async () => ({ id: 's1', fileName: 'Saved.srm', urlSave: 'http://app/saves/s1' }));
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(String(url));
+      return new Response(new Uint8Array([7, 7]));
+    });
+    services({
+      apiEmulator: { webLaunchSessionPrepare: () => new Promise((resolve) => (prepared = resolve)) },
+      apiUserFileSaves: { userFileSaveLatestForLaunchGet: saves },
+    });
+    const { mount } = mountDouble();
+    mount.follow({ inputs: inputs(), setIsGamePlaying: () => {}, musicAudible: false });
+    const launching = launchGame(mount);
+    await vi.waitFor(() => expect(fetched).toContain('http://app/saves/s1'));
+    expect(saves).toHaveBeenCalledWith('5', 0);
+    prepared(structuredClone(storedSession));
+    await launching;
+    expect(vi.mocked(Corvida.launch).mock.calls[0]![0]).toMatchObject({
+      sram: { fileName: 'Saved.srm', fileContent: new Uint8Array([7, 7]) },
+    });
+    expect(mount.session!.sramFileName).toBe('Saved.srm');
+    mount.session!.stopAutoSaves();
   });
 });

@@ -213,6 +213,8 @@ async function launchSteps(launch: Launch): Promise<void> {
   await fileHashEnsure(file, systemCode);
   const chosenId = chosenFilePublish(launch, file);
   const launcher = webLauncherOf(file, systemCode);
+  // A challenge run starts from its own states, never from the file's battery save.
+  const saveDownload = inputs.challengeMode ? null : cloudSaveDownload(file, signal);
 
   step(launch, 'session');
   const { stored, launchCore, cheatFiles, hashLookup } = await launchSessionPrepare(launch, file, launcher);
@@ -237,9 +239,9 @@ async function launchSteps(launch: Launch): Promise<void> {
   // core downloads; the runner starts once all are in.
   session.sramFileName = sessionText(stored, 'sramFileName') || defaultSramFileName(stored);
   const sramLoad = settledLater(
-    inputs.challengeMode
+    saveDownload === null
       ? Promise.resolve({ sram: undefined, sramType: undefined })
-      : cloudSramFetch(launch, { file, chosenId, systemCode, coreKey, stored }),
+      : cloudSramFetch(launch, { download: saveDownload, chosenId, systemCode, coreKey, stored }),
   );
   const portsLoad = settledLater(portsPrepare(launch, stored));
   const biosLoad = settledLater(
@@ -625,15 +627,55 @@ async function portsPrepare(
 }
 
 // 16. The account's battery save, outside a challenge.
+interface CloudSave {
+  id?: unknown;
+  fileName?: unknown;
+  urlSave?: unknown;
+  sizeBytes?: unknown;
+  slot?: unknown;
+  createdAt?: unknown;
+}
+
+/** The file's latest battery save and its bytes (or the answer's status when they did not come). */
+type CloudSaveDownload = { save: CloudSave | null } & (
+  { content: Uint8Array; httpStatus?: undefined } | { content?: undefined; httpStatus?: number }
+);
+
+/**
+ * Asks for the file's latest battery save and downloads it as soon as the file is chosen, beside the
+ * session's preparation; what it holds is applied once the session is known (`cloudSramFetch`).
+ */
+function cloudSaveDownload(file: LaunchUserFile, signal: AbortSignal): Promise<CloudSaveDownload> {
+  const download = (async (): Promise<CloudSaveDownload> => {
+    const save = (await globalThis.ipc.apiUserFileSaves.userFileSaveLatestForLaunchGet(
+      file.id,
+      0,
+    )) as CloudSave | null;
+    if (!save || typeof save.urlSave !== 'string' || save.urlSave === '') return { save };
+    const answer = await fetch(save.urlSave, { signal });
+    if (!answer.ok) return { save, httpStatus: answer.status };
+    return { save, content: new Uint8Array(await answer.arrayBuffer()) };
+  })();
+  // Read (and its failure reported) only by the launch that goes on to gather the runner's inputs.
+  download.catch(() => undefined);
+  return download;
+}
+
 async function cloudSramFetch(
   launch: Launch,
   {
-    file,
+    download,
     chosenId,
     systemCode,
     coreKey,
     stored,
-  }: { file: LaunchUserFile; chosenId: string; systemCode: string; coreKey: string; stored: Session },
+  }: {
+    download: Promise<CloudSaveDownload>;
+    chosenId: string;
+    systemCode: string;
+    coreKey: string;
+    stored: Session;
+  },
 ): Promise<{
   sram: { fileName: string; fileContent: Uint8Array } | undefined;
   sramType: string | undefined;
@@ -649,14 +691,7 @@ async function cloudSramFetch(
     expectedSramFileName: session.sramFileName,
   };
   try {
-    const save = (await globalThis.ipc.apiUserFileSaves.userFileSaveLatestForLaunchGet(file.id, 0)) as {
-      id?: unknown;
-      fileName?: unknown;
-      urlSave?: unknown;
-      sizeBytes?: unknown;
-      slot?: unknown;
-      createdAt?: unknown;
-    } | null;
+    const { save, content, httpStatus } = await download;
     const saveFields = {
       saveId: save?.id,
       fileName: save?.fileName,
@@ -664,28 +699,25 @@ async function cloudSramFetch(
       slot: save?.slot ?? 0,
       createdAt: save?.createdAt,
     };
-    if (save && typeof save.urlSave === 'string' && save.urlSave !== '') {
-      const answer = await fetch(save.urlSave, { signal });
-      if (answer.ok) {
-        const name =
-          typeof save.fileName === 'string' && save.fileName.trim() !== ''
-            ? save.fileName
-            : defaultSramFileName(stored);
-        sram = { fileName: name, fileContent: new Uint8Array(await answer.arrayBuffer()) };
-        session.sramFileName = name;
-        sramType = sramExtension(name, systemCode);
-        providerLog.info('[SRAM][launch] loaded cloud save for emulator start', {
-          ...context,
-          ...saveFields,
-          sramType,
-        });
-      } else {
-        providerLog.warn('[SRAM][launch] cloud save fetch failed; starting without SRAM', {
-          ...context,
-          ...saveFields,
-          httpStatus: answer.status,
-        });
-      }
+    if (content) {
+      const name =
+        typeof save?.fileName === 'string' && save.fileName.trim() !== ''
+          ? save.fileName
+          : defaultSramFileName(stored);
+      sram = { fileName: name, fileContent: content };
+      session.sramFileName = name;
+      sramType = sramExtension(name, systemCode);
+      providerLog.info('[SRAM][launch] loaded cloud save for emulator start', {
+        ...context,
+        ...saveFields,
+        sramType,
+      });
+    } else if (httpStatus !== undefined) {
+      providerLog.warn('[SRAM][launch] cloud save fetch failed; starting without SRAM', {
+        ...context,
+        ...saveFields,
+        httpStatus,
+      });
     } else {
       providerLog.info('[SRAM][launch] no cloud save found; starting without SRAM', context);
     }

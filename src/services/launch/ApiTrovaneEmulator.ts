@@ -132,12 +132,15 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
     if (userEmulator.exe === 'steam' || userEmulator.exe === 'native') {
       throw new Error('Native and Steam games are not supported in the web app. Use TROVANE in the browser.');
     }
+    // The session's reads need nothing of the system record, which only initialises the launcher:
+    // they go out beside it, and its failure still comes first.
+    const payload = handledLater(this.buildWebLaunchSessionPayload(userFile, userEmulator));
     const system = await this.apiTrovane.systemGet(userFile.systemCode);
     this.init(system, userFile, userEmulator);
     if (this.launchMode !== 'WEB') {
       throw new Error(`Launcher ${this.constructor.name} does not support WEB launch sessions`);
     }
-    return this.buildWebLaunchSessionPayload(userFile, userEmulator);
+    return payload;
   }
 
   async buildWebLaunchSessionPayload(userFile: Rec, userEmulator: Rec): Promise<WebLaunchSession> {

@@ -1,11 +1,12 @@
 import { Play } from 'lucide-react';
-import { useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { getLauncherForUserFile } from '../../emulators/UserEmulatorStore';
 import { folderAccessCheckForGame } from '../../folders/folderAccessStore';
 import { useGameDetail } from '../GameDetailStore';
 import { useGamePlay } from '../../gamePlay/GamePlayContext';
 import { launchUserFilesResolve } from '../../launch/launchUserFileResolver';
 import { useAppRouter, useAppSearchParams, type AppSearchParams } from '../../router/appRouterFacade';
+import { routeCodePreload } from '../../router/routeCodePreload';
 import { dashboardDeepLink, isDashboardSection, playUrl } from '../../bigPicture/bigPictureDashboardNav';
 import { BigPictureModal, type BigPictureModalOption } from '../../bigPicture/BigPictureModal';
 import { playerPageLoad } from './playerPageLoad';
@@ -30,6 +31,18 @@ interface PlayUserGame {
 }
 
 const PLAY_BUSY_TEXT = 'Game in progress...';
+const PLAYER_PATH = '/webEmulator/play';
+const IDLE_WAIT_MS = 1000;
+
+/** Runs `task` once the page is idle (at the latest after a second); answers the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
 
 const given = (value: unknown) => value !== null && value !== undefined && value !== '';
 
@@ -93,6 +106,13 @@ export function GamePlayButton({ isFocused = false, onModalChange, ref }: GamePl
     ? files.find((file) => String(file.id) === String(owned!.defaultUserFileId))
     : undefined;
   const options = useMemo(() => versionOptionsOf(files, owned?.systemCode), [files, owned]);
+
+  // The in-app player's code comes in while the page is looked at, so that Play does not wait for it.
+  useEffect(() => {
+    if (!files.some((file) => file.systemCode !== 'N64' && getLauncherForUserFile(file)?.os === 'WEB'))
+      return;
+    return whenIdle(() => routeCodePreload(PLAYER_PATH));
+  }, [files]);
 
   // The latest values for the launch, which goes on after awaits.
   const latest = useRef({ owned, query, router, isGamePlaying, setIsGamePlaying });

@@ -31,7 +31,7 @@ import {
   fetchGameAlbums,
   fetchGameData,
   fetchGameNavigation,
-  gameDetailReset,
+  gameDetailRelease,
   navDirectionSet,
   navDirectionTake,
 } from '../GameDetailStore';
@@ -177,7 +177,7 @@ export function GameDetailsPage() {
     };
   }, []);
 
-  useEffect(() => gameDetailReset, []);
+  useEffect(() => gameDetailRelease, []);
 
   const hasFiles = Array.isArray(userGame?.userFiles) && userGame.userFiles.length > 0;
   const hasSoundtracks = albums.length > 0;
