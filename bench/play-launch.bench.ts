@@ -12,7 +12,7 @@ const PLAY_BUTTON = '.game-action';
 
 /**
  * Play pressed on the game's page: timed in the page from the click until the player's launch has
- * ended with a running game (read every frame, so the figure has no polling step).
+ * ended with a running game (read at every turn of the page's task loop, as the player's value commits).
  */
 const playFromGamePage = async (page: Page, gamePage: string) => {
   await page.goto(gamePage);
@@ -26,7 +26,7 @@ const playFromGamePage = async (page: Page, gamePage: string) => {
     button.click();
     let began = false;
     for (;;) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 0));
       const value = window.__trovanePlayer?.value;
       if (!value) continue;
       began ||= value.loading;

@@ -243,7 +243,8 @@ export function WebEmulatorProvider({
     [published, systemCode, challengeMode, operations, exit, cheatsPause],
   );
 
-  useEffect(() => {
+  // Set as the value commits, so that a test reads what the screen shows from its next paint.
+  useLayoutEffect(() => {
     if (testHookEntry('player') === undefined) return;
     window.__trovanePlayer = {
       value,

@@ -184,6 +184,8 @@ describe('the events hub, through the app’s own routes', () => {
     }
     await page.keyboard.press('Backspace');
     await page.waitForURL((url) => url.pathname.replace(/\/$/, '') === '/bigPicture');
+    // The next visit starts from the home as shown, as a user's would.
+    await page.locator('[data-testid="big-picture-dashboard"]').waitFor({ timeout: 30_000 });
     await visit(page, '/bigPicture/playjam');
     await page.locator('[data-section="playJam"] .bp-playjam-card').first().waitFor({ timeout: 30_000 });
     expect((await sectionTitles(page)).at(-1)).toBe('RetroAchievements Playjam');
