@@ -1,3 +1,5 @@
+import { matchRoutes, type RouteObject } from 'react-router';
+
 /** Loads the code of the routes a pathname opens; set by the app once its route table exists. */
 type RouteCodeLoader = (pathname: string) => Promise<unknown>;
 
@@ -5,6 +7,19 @@ let loader: RouteCodeLoader | null = null;
 
 export function routeCodeLoaderSet(next: RouteCodeLoader | null): void {
   loader = next;
+}
+
+/**
+ * The loader over a route table: the lazy parts of every route the pathname matches. The router loads
+ * the same modules when it navigates, and the browser hands it the ones already loaded.
+ */
+export function routeCodeLoaderFor(routes: RouteObject[]): RouteCodeLoader {
+  return (pathname) =>
+    Promise.all(
+      (matchRoutes(routes, pathname) ?? []).map(({ route }) =>
+        typeof route.lazy === 'function' ? route.lazy() : undefined,
+      ),
+    );
 }
 
 /**
