@@ -3,10 +3,10 @@ import { startHarness } from '../tests/e2e/harness';
 import { CHROMIUM_AUDIO, launchEnded, NES_GAME } from '../tests/e2e/player/playLibrary';
 import { openRunnerPage, TEST_ROM_URL_PATH } from '../tests/e2e/runner/runnerPage';
 import type { Benchmark } from './benchmark';
+import { median } from './benchTiming';
 import { playBenchSession } from './playBenchSession';
 
 const ROUNDS = 5;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const PLAY_BUTTON = '.game-action';
 

@@ -87,31 +87,20 @@ export async function fetchGameData(gameId: Id): Promise<void> {
   if (state.currentGameId === id) return;
   const handed = released?.id === id ? released : null;
   released = null;
-  if (handed) {
-    set({
-      game: handed.game,
-      userGame: handed.userGame,
-      cheatCount: handed.cheatCount,
-      isLoading: false,
-      currentGameId: id,
-      albums: [],
-      prevGameId: null,
-      nextGameId: null,
-      isLoadingNav: true,
-      loadError: null,
-    });
-    return;
-  }
-  set({
-    isLoading: state.game === null,
+  const opening: Partial<GameDetailState> = {
     currentGameId: id,
     albums: [],
-    cheatCount: 0,
     prevGameId: null,
     nextGameId: null,
     isLoadingNav: true,
     loadError: null,
-  });
+  };
+  if (handed) {
+    const { game, userGame, cheatCount } = handed;
+    set({ ...opening, game, userGame, cheatCount, isLoading: false });
+    return;
+  }
+  set({ ...opening, isLoading: state.game === null, cheatCount: 0 });
   try {
     const product = globalThis.ipc.apiTrovane;
     const [game, userGame] = await Promise.all([product.gameGet(gameId), product.userGameGet(gameId)]);

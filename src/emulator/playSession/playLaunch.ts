@@ -646,19 +646,19 @@ type CloudSaveDownload = { save: CloudSave | null } & (
  * session's preparation; what it holds is applied once the session is known (`cloudSramFetch`).
  */
 function cloudSaveDownload(file: LaunchUserFile, signal: AbortSignal): Promise<CloudSaveDownload> {
-  const download = (async (): Promise<CloudSaveDownload> => {
-    const save = (await globalThis.ipc.apiUserFileSaves.userFileSaveLatestForLaunchGet(
-      file.id,
-      0,
-    )) as CloudSave | null;
-    if (!save || typeof save.urlSave !== 'string' || save.urlSave === '') return { save };
-    const answer = await fetch(save.urlSave, { signal });
-    if (!answer.ok) return { save, httpStatus: answer.status };
-    return { save, content: new Uint8Array(await answer.arrayBuffer()) };
-  })();
   // Read (and its failure reported) only by the launch that goes on to gather the runner's inputs.
-  download.catch(() => undefined);
-  return download;
+  return settledLater(
+    (async (): Promise<CloudSaveDownload> => {
+      const save = (await globalThis.ipc.apiUserFileSaves.userFileSaveLatestForLaunchGet(
+        file.id,
+        0,
+      )) as CloudSave | null;
+      if (!save || typeof save.urlSave !== 'string' || save.urlSave === '') return { save };
+      const answer = await fetch(save.urlSave, { signal });
+      if (!answer.ok) return { save, httpStatus: answer.status };
+      return { save, content: new Uint8Array(await answer.arrayBuffer()) };
+    })(),
+  );
 }
 
 async function cloudSramFetch(
