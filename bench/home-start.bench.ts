@@ -1,8 +1,8 @@
 import type { Benchmark } from './benchmark';
 import { median } from './benchTiming';
-import { signedInApp, tokenStoreInPage } from './signedInApp';
+import { earlierSessionLeave, signedInApp, tokenStoreInPage } from './signedInApp';
 
-const ROUNDS = 5;
+const ROUNDS = 11;
 
 /**
  * From navigation to the Big Picture home, with a stored token, until every visible row holds its
@@ -16,6 +16,7 @@ const bench: Benchmark = {
     try {
       const page = await browser.newPage();
       await tokenStoreInPage(page, service.origin, token);
+      await earlierSessionLeave(page, service.origin);
 
       const timeTo = async (address: string, done: () => boolean) => {
         const started = Date.now();

@@ -1,9 +1,9 @@
 import type { Benchmark } from './benchmark';
-import { signedInApp, tokenStoreInPage } from './signedInApp';
+import { earlierSessionLeave, signedInApp, tokenStoreInPage } from './signedInApp';
 
 const FILES = 500;
 const TOTAL_BYTES = 20 * 1024 * 1024;
-const ROUNDS = 7;
+const ROUNDS = 15;
 
 /**
  * From navigation start to the Big Picture home shown for a stored token (loading overlay gone,
@@ -30,6 +30,7 @@ const bench: Benchmark = {
         { files: FILES, totalBytes: TOTAL_BYTES },
       );
       await page.waitForTimeout(1500);
+      await earlierSessionLeave(page, service.origin);
 
       // Both marks from before the app's own scripts run; plain text, since the bundler's helpers do
       // not exist in the page.

@@ -66,3 +66,14 @@ export async function tokenStoreInPage(page: Page, origin: string, token: string
     if (tries === 10) throw new Error('the stored token was not kept over a reload');
   }
 }
+
+/**
+ * One earlier visit to the Big Picture home, left open long enough for the app to write what it
+ * caches for the next start (the systems are cached 300 ms after they load), as a returning user's
+ * last session did.
+ */
+export async function earlierSessionLeave(page: Page, origin: string): Promise<void> {
+  await page.goto(origin + '/bigPicture');
+  await page.waitForSelector('[data-testid="big-picture-dashboard"]', { timeout: 30_000 });
+  await page.waitForTimeout(1000);
+}

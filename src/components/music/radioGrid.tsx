@@ -294,8 +294,10 @@ export function BigPictureMusicRadioGrid({
     const node = box.current;
     if (!node) return;
     const read = () => setMeasure((previous) => radioGridMeasure(node.clientWidth, previous));
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes after the next layout and before the paint, so the grid is
+    // never drawn unmeasured; reading the width here would lay out the whole page in the middle of a
+    // commit, once for every row that fills in while the home loads.
+    if (typeof ResizeObserver === 'undefined') return void read();
     const observer = new ResizeObserver(read);
     observer.observe(node);
     return () => observer.disconnect();

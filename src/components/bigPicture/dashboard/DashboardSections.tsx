@@ -71,6 +71,21 @@ export const DASHBOARD_LIMITS = {
   scrollMargin: 16,
 } as const;
 
+/** Runs `then` once the next frame has been painted; answers the cancel. */
+function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Rows drawn in the first pass, the Continue Playing row first: about what a first screen shows. */
+const FIRST_SCREEN_ROWS = 3;
+
 export const RADIO_ROW_SYSTEMS = ['NES', 'SNES', 'GENESIS'] as const;
 
 export type SectionCounts = Record<DashboardSection, number>;
@@ -226,6 +241,10 @@ export function DashboardSections({
   const counts = useRef<SectionCounts>(zeroSectionCounts());
 
   const [loadRound, setLoadRound] = useState(0);
+  // The rows below the first screen are drawn once it has been painted: the first screen and the
+  // rows' loads then wait for the top rows only.
+  const [lowerRowsDrawn, setLowerRowsDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setLowerRowsDrawn(true)), []);
   const [failedLoads, setFailedLoads] = useState<ReadonlySet<RowLoad>>(new Set());
   const offline = useIsOffline();
 
@@ -343,7 +362,13 @@ export function DashboardSections({
         loaded('franchises', ok);
       }
     })();
-    challengeSetsLoad().catch(() => undefined);
+    // Each shown set's record is asked for as soon as the list answers, not after the list is drawn.
+    challengeSetsLoad()
+      .then((list) => {
+        if (live)
+          for (const set of dashboardChallengeSets(list)) challengeSetLoad(set.id).catch(() => undefined);
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
     };
@@ -473,12 +498,32 @@ export function DashboardSections({
     };
   }, [onReaderRegister]);
 
-  const grow = (setter: typeof setFailedCollections) => (id: string) =>
-    setter((set) => (set.has(id) ? set : new Set([...set, id])));
+  // One handler per row for the page's life, so that a failed picture in one row redraws no other.
+  const imageFailed = useMemo(() => {
+    const grow = (setter: typeof setFailedCollections) => (id: string) =>
+      setter((set) => (set.has(id) ? set : new Set([...set, id])));
+    return {
+      popular: grow(setFailedPopular),
+      collections: grow(setFailedCollections),
+      franchises: grow(setFailedFranchises),
+    };
+  }, []);
 
   // Keeping the focused row in view.
   const column = useRef<HTMLDivElement | null>(null);
   const scrollTo = useCancellableVerticalScroll(column, 150);
+  // The column's offset as its scroll events report it: rows filling in at the top then need no
+  // layout of the whole page to learn that the column is already at its start.
+  const scrolledTop = useRef(0);
+  useEffect(() => {
+    const box = column.current;
+    if (!box) return;
+    const seen = () => {
+      scrolledTop.current = box.scrollTop;
+    };
+    box.addEventListener('scroll', seen, { passive: true });
+    return () => box.removeEventListener('scroll', seen);
+  }, []);
   const itemsSignature = [
     recentlyPlayed.length,
     discovery?.collectionGames.length ?? 0,
@@ -497,7 +542,7 @@ export function DashboardSections({
     const box = column.current;
     if (!isFocused || !box) return;
     if (focusedSection === 'recentlyPlayed') {
-      if (box.scrollTop !== 0) scrollTo(0);
+      if (scrolledTop.current !== 0) scrollTo(0);
       return;
     }
     const row = box.querySelector<HTMLElement>(`[data-section="${focusedSection}"]`);
@@ -508,7 +553,7 @@ export function DashboardSections({
     const margin = DASHBOARD_LIMITS.scrollMargin;
     if (top < box.scrollTop + margin || bottom > box.scrollTop + box.clientHeight - margin)
       scrollTo(top - margin);
-  }, [focusedSection, isFocused, itemsSignature, scrollTo]);
+  }, [focusedSection, isFocused, itemsSignature, lowerRowsDrawn, scrollTo]);
 
   const onClick = useCallback(
     (event: React.MouseEvent) => {
@@ -524,7 +569,8 @@ export function DashboardSections({
 
   const libraryStart = useLibraryStartNeeded();
   const focusOf = (section: DashboardSection) => isFocused && focusedSection === section;
-  const shows = (section: DashboardSection) => visible.includes(section);
+  const drawn = lowerRowsDrawn ? visible : visible.slice(0, FIRST_SCREEN_ROWS);
+  const shows = (section: DashboardSection) => drawn.includes(section);
 
   return (
     <div ref={column} className="dash-column" onClick={onClick} data-testid="dashboard-sections">
@@ -633,7 +679,7 @@ export function DashboardSections({
         <PopularBySystemRow
           collections={popular as DiscoverCollection[]}
           failedImageIds={failedPopular}
-          onImageError={grow(setFailedPopular)}
+          onImageError={imageFailed.popular}
           loading={popularLoading}
           focusedIndex={sectionIndices.popularGamesBySystem}
           isFocused={focusOf('popularGamesBySystem')}
@@ -664,28 +710,32 @@ export function DashboardSections({
           registerReader={registrars.musicFeaturedQuizzes}
         />
       )}
-      <DiscoverCollectionsRow
-        collections={randomCollections.length > 0 ? randomCollections : COLLECTION_PLACEHOLDERS}
-        offline={offline && failedLoads.has('userCollections') && randomCollections.length === 0}
-        failedImageIds={failedCollections}
-        onImageError={grow(setFailedCollections)}
-        focusedIndex={sectionIndices.collections}
-        isFocused={focusOf('collections')}
-        viewAllHref={dashboardSectionHrefs.collections}
-        onCountChange={countSetters.collections}
-        registerReader={registrars.collections}
-      />
-      <DiscoverFranchisesRow
-        franchises={franchises.length > 0 ? franchises : FRANCHISE_PLACEHOLDERS}
-        offline={offline && failedLoads.has('franchises') && franchises.length === 0}
-        failedImageIds={failedFranchises}
-        onImageError={grow(setFailedFranchises)}
-        focusedIndex={sectionIndices.franchises}
-        isFocused={focusOf('franchises')}
-        viewAllHref={dashboardSectionHrefs.franchises}
-        onCountChange={countSetters.franchises}
-        registerReader={registrars.franchises}
-      />
+      {shows('collections') && (
+        <DiscoverCollectionsRow
+          collections={randomCollections.length > 0 ? randomCollections : COLLECTION_PLACEHOLDERS}
+          offline={offline && failedLoads.has('userCollections') && randomCollections.length === 0}
+          failedImageIds={failedCollections}
+          onImageError={imageFailed.collections}
+          focusedIndex={sectionIndices.collections}
+          isFocused={focusOf('collections')}
+          viewAllHref={dashboardSectionHrefs.collections}
+          onCountChange={countSetters.collections}
+          registerReader={registrars.collections}
+        />
+      )}
+      {shows('franchises') && (
+        <DiscoverFranchisesRow
+          franchises={franchises.length > 0 ? franchises : FRANCHISE_PLACEHOLDERS}
+          offline={offline && failedLoads.has('franchises') && franchises.length === 0}
+          failedImageIds={failedFranchises}
+          onImageError={imageFailed.franchises}
+          focusedIndex={sectionIndices.franchises}
+          isFocused={focusOf('franchises')}
+          viewAllHref={dashboardSectionHrefs.franchises}
+          onCountChange={countSetters.franchises}
+          registerReader={registrars.franchises}
+        />
+      )}
     </div>
   );
 }

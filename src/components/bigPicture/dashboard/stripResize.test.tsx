@@ -39,3 +39,45 @@ describe('strip offset on resize', () => {
     expect(offsetAfterResize(view, 1400)).toBe(-418);
   });
 });
+
+describe('strip offset from the observed width', () => {
+  let report: (() => void) | undefined;
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    report = undefined;
+  });
+
+  function Moving({ focused }: { focused: number }) {
+    const { containerRef, translateX } = useStripScroll(220, 20, focused, 11);
+    return <div ref={containerRef} data-x={translateX} />;
+  }
+  const offsetOf = (view: { container: HTMLElement }) =>
+    Number(view.container.firstElementChild?.getAttribute('data-x'));
+
+  it('follows a width the observer reports, and moves the focus without reading the width again', () => {
+    width = 1000;
+    const view = render(<Moving focused={4} />);
+    expect(offsetOf(view)).toBe(-618);
+    width = 1010;
+    act(() => report?.());
+    expect(offsetOf(view)).toBe(-613);
+
+    const reads = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    reads.mockClear();
+    view.rerender(<Moving focused={5} />);
+    expect(offsetOf(view)).toBe(-853);
+    expect(reads).not.toHaveBeenCalled();
+  });
+});

@@ -66,19 +66,38 @@ export function useStripScroll(
   useEffect(() => {
     keyRef.current = resizeKey;
   }, [resizeKey]);
+  // The strip's width as last laid out, kept by an observer: a row that fills in later then places
+  // its cards without laying out the whole page in the middle of its commit.
+  const width = useRef<number | null>(null);
   useEffect(() => {
-    const onResize = () => setMeasured(keyRef.current(containerRef.current?.clientWidth ?? 0));
+    const node = containerRef.current;
+    const widthSet = (next: number) => {
+      width.current = next;
+      setMeasured(keyRef.current(next));
+    };
+    const onResize = () => widthSet(containerRef.current?.clientWidth ?? 0);
     window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    // Its reports come right after a layout, so reading the width there costs no layout of its own.
+    const observer =
+      node && typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(() => {
+            if (node.clientWidth !== width.current) widthSet(node.clientWidth);
+          })
+        : null;
+    if (node) observer?.observe(node);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      observer?.disconnect();
+    };
   }, []);
   useLayoutEffect(() => {
-    const width = containerRef.current?.clientWidth ?? 0;
+    width.current ??= containerRef.current?.clientWidth ?? null;
     const next = stripTranslateX({
       cardWidth,
       gap,
       focusedIndex,
       count: itemCount,
-      viewportWidth: width,
+      viewportWidth: width.current ?? 0,
       edgePadding,
     });
     // With nothing to place the last offset stays.
