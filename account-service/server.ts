@@ -231,10 +231,7 @@ function mountApp(app: Hono<ServiceEnv>, appDir: string): void {
   const root = path.relative(process.cwd(), appDir) || '.';
   app.use('*', async (c, next) => {
     await next();
-    const type = c.res.headers.get('content-type') ?? '';
-    // A worker that an isolated document starts loads only under the same embedder policy.
-    if (type.startsWith('text/javascript')) c.header('Cross-Origin-Embedder-Policy', 'credentialless');
-    if (!type.startsWith('text/html')) return;
+    if (!(c.res.headers.get('content-type') ?? '').startsWith('text/html')) return;
     c.header('Cross-Origin-Opener-Policy', 'same-origin');
     c.header('Cross-Origin-Embedder-Policy', 'credentialless');
   });

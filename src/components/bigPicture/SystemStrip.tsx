@@ -1,5 +1,5 @@
 import { WifiOff } from 'lucide-react';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { useShortScreen } from '../layout/useShortScreen';
 
 export interface SystemStripSystem {
@@ -53,7 +53,7 @@ function HouseGlyph() {
 }
 
 /** The Big Picture row of systems, with an optional Home tile; the selected tile is kept centred. */
-export function SystemStrip({
+export const SystemStrip = memo(function SystemStrip({
   systems,
   selectedIndex,
   isFocused,
@@ -145,4 +145,4 @@ export function SystemStrip({
       })}
     </div>
   );
-}
+});

@@ -2,14 +2,8 @@ import { Buffer } from 'buffer';
 import { posixPath } from './posixPath';
 import { storePathNormalise } from './storePathNormalise';
 
-import {
-  fileDatabaseOpen,
-  FILE_STORE_OBJECT_STORE,
-  storedRecordsRead,
-  type StoredRecords,
-} from './fileStoreDatabase';
-
-export { FILE_STORE_DB_NAME, FILE_STORE_OBJECT_STORE } from './fileStoreDatabase';
+export const FILE_STORE_DB_NAME = 'trovane-fs';
+export const FILE_STORE_OBJECT_STORE = 'files';
 
 type Encoding = Parameters<Buffer['toString']>[0];
 type EncodingOption = string | { encoding?: string | null } | null | undefined;
@@ -47,8 +41,6 @@ export interface MemoryFileSystemOptions {
   /** The indexed database factory; absent where the web view has none. */
   indexedDB?: IDBFactory;
   console?: Pick<Console, 'error'>;
-  /** Reads every stored record of the open database; by default on this thread. */
-  recordsRead?: (db: IDBDatabase) => Promise<StoredRecords>;
 }
 
 /**
@@ -224,10 +216,10 @@ export class MemoryFileSystem {
     try {
       const factory = this.options.indexedDB;
       if (!factory) throw new Error('indexedDB is not available');
-      const db = await fileDatabaseOpen(factory);
+      const db = await openFileDatabase(factory);
       this.db = db;
       this.changedDuringLoad = new Set();
-      const { keys, values } = await (this.options.recordsRead ?? storedRecordsRead)(db);
+      const { keys, values } = await readAll(db);
       for (let i = 0; i < keys.length; i++) {
         const p = String(keys[i]);
         if (this.changedDuringLoad.has(p)) continue;
@@ -243,6 +235,53 @@ export class MemoryFileSystem {
       this.changedDuringLoad = undefined;
     }
   }
+}
+
+function openFileDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(FILE_STORE_DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(FILE_STORE_OBJECT_STORE)) {
+        request.result.createObjectStore(FILE_STORE_OBJECT_STORE);
+      }
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('the file database is blocked by another tab'));
+  });
+}
+
+/** Records per `getAll` of the load: small enough that no one answer holds the page thread for long. */
+const LOAD_BATCH = 16;
+
+/**
+ * Every record in one read-only transaction: the keys first, then the values in batches of key ranges,
+ * all asked at once. Each batch's answer is taken in its own event, so reading a large store leaves the
+ * page thread free between batches, where one `getAll` would hold it for the whole store at the end;
+ * bulk reads stay far cheaper than one cursor callback per record.
+ */
+function readAll(db: IDBDatabase): Promise<{ keys: IDBValidKey[]; values: unknown[] }> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(FILE_STORE_OBJECT_STORE, 'readonly');
+    const store = tx.objectStore(FILE_STORE_OBJECT_STORE);
+    const keysRequest = store.getAllKeys();
+    let keys: IDBValidKey[] = [];
+    const values: unknown[] = [];
+    keysRequest.onsuccess = () => {
+      keys = keysRequest.result;
+      for (let start = 0; start < keys.length; start += LOAD_BATCH) {
+        const end = Math.min(start + LOAD_BATCH, keys.length) - 1;
+        const batch = store.getAll(IDBKeyRange.bound(keys[start], keys[end]));
+        batch.onsuccess = () => {
+          const answer = batch.result as unknown[];
+          for (let i = 0; i < answer.length; i++) values[start + i] = answer[i];
+        };
+      }
+    };
+    tx.oncomplete = () => resolve({ keys, values });
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('the file database read was aborted'));
+  });
 }
 
 function asBytes(value: unknown): Uint8Array {

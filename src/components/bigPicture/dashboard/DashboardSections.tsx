@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { canAuthorChallenges } from '../../contexts/betaFeatures';
 import { useAuthentication } from '../../contexts/AuthContext';
 import {
@@ -216,7 +216,7 @@ const hasGames = (collection: { collectionGames?: unknown } | null) =>
 type UserCollection = ReturnType<typeof userCollectionAsCollection>;
 
 /** The dashboard body: loads every row once per showing and draws the visible ones in order. */
-export function DashboardSections({
+export const DashboardSections = memo(function DashboardSections({
   focusedSection,
   sectionIndices,
   isFocused,
@@ -738,4 +738,4 @@ export function DashboardSections({
       )}
     </div>
   );
-}
+});
