@@ -1,4 +1,5 @@
 import type { Benchmark } from './benchmark';
+import { median } from './benchTiming';
 import { earlierSessionLeave, signedInApp, tokenStoreInPage } from './signedInApp';
 
 const FILES = 500;
@@ -75,7 +76,6 @@ const bench: Benchmark = {
         home.push(shown);
         shell.push(shown - check);
       }
-      const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
       return {
         figure: median(home),
         unit: 'ms to the Big Picture home for a stored token',

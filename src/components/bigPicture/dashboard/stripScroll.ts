@@ -81,7 +81,8 @@ export function useStripScroll(
     const observer =
       node && typeof ResizeObserver !== 'undefined'
         ? new ResizeObserver(() => {
-            if (node.clientWidth !== width.current) widthSet(node.clientWidth);
+            const next = node.clientWidth;
+            if (next !== width.current) widthSet(next);
           })
         : null;
     if (node) observer?.observe(node);
