@@ -11,30 +11,41 @@ const ROUNDS = 5;
 const PLAY_BUTTON = '.game-action';
 
 /**
- * Play pressed on the game's page: timed in the page from the click until the player's launch has
- * ended with a running game (read at every turn of the page's task loop, as the player's value commits).
+ * Play pressed on the game's page: timed in the page from the click until the player's value that ends
+ * the launch with a running game commits (the runner's own launch is timed to its end the same way,
+ * before the game's first frame).
  */
 const playFromGamePage = async (page: Page, gamePage: string) => {
   await page.goto(gamePage);
   await page.locator(PLAY_BUTTON, { hasText: 'Play' }).first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(300);
+  // Functions handed to page.evaluate may carry esbuild's name helper when run under tsx.
+  await page.evaluate('globalThis.__name = (f) => f');
   return page.evaluate(async (selector) => {
     const button = [...document.querySelectorAll<HTMLElement>(selector)].find((b) =>
       b.textContent?.includes('Play'),
     )!;
+    // The player sets its test value as each value commits.
+    type Hook = Window['__trovanePlayer'];
+    let hook: Hook;
+    let began = false;
+    let ended: { at: number; value: NonNullable<Hook>['value'] } | undefined;
+    Object.defineProperty(window, '__trovanePlayer', {
+      configurable: true,
+      get: () => hook,
+      set: (next: Hook) => {
+        hook = next;
+        const value = next?.value;
+        if (!value || ended) return;
+        began ||= value.loading;
+        if (began && !value.loading) ended = { at: performance.now(), value };
+      },
+    });
     const started = performance.now();
     button.click();
-    let began = false;
-    for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      const value = window.__trovanePlayer?.value;
-      if (!value) continue;
-      began ||= value.loading;
-      if (began && !value.loading) {
-        if (value.emulator === null) throw new Error(`launch failed: ${value.launchError}`);
-        return performance.now() - started;
-      }
-    }
+    while (!ended) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (ended.value.emulator === null) throw new Error(`launch failed: ${ended.value.launchError}`);
+    return ended.at - started;
   }, PLAY_BUTTON);
 };
 

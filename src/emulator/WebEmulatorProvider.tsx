@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigate } from 'react-router';
 import { UserFileStatesStore } from '../components/autoSave/userFileStatesStore';
 import { UserEmulatorStore } from '../components/emulators/UserEmulatorStore';
@@ -136,7 +137,14 @@ export function WebEmulatorProvider({
 
   const [published, setPublished] = useState<Published>(INITIAL);
   const [cheatsPauseTaken, setCheatsPause] = useState<CheatsPause | null>(null);
-  const [mount] = useState(() => new PlayerMount({ published: setPublished, cheatsPause: setCheatsPause }));
+  const [mount] = useState(
+    () =>
+      new PlayerMount({
+        published: setPublished,
+        publishedNow: (value) => flushSync(() => setPublished(value)),
+        cheatsPause: setCheatsPause,
+      }),
+  );
   const cheatsPause = cheatsPauseTaken?.emulator === published.emulator ? cheatsPauseTaken : null;
   const gameId = params.get('id') || null;
   // The launch reads the latest inputs; layout effects run before the effect that starts it.

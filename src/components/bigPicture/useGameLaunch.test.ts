@@ -189,8 +189,10 @@ describe('launch from a card', () => {
       { appGameId: 'g1', systemCode: 'NES' },
       { returnHref: '/bigPicture/playjam' },
     );
+    // The player is drawn at once.
     expect(run.push).toHaveBeenCalledWith(
       '/webEmulator/play?id=g1&userFileId=f1&code=NES&return=%2FbigPicture%2Fplayjam',
+      { now: true },
     );
   });
 

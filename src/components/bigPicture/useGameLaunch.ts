@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { getLauncherForUserFile } from '../emulators/UserEmulatorStore';
 import type { Launcher, LauncherUserFile } from '../emulators/launcherChoice';
 import { launchUserFilesResolve } from '../launch/launchUserFileResolver';
-import { useAppRouter } from '../router/appRouterFacade';
+import { useAppRouter, type NavigateOptions } from '../router/appRouterFacade';
 import { isServiceErrorResult } from '../shell/isServiceErrorResult';
 import { toastError, toastSuccess } from '../toasts/toasts';
 import { playUrl, type DashboardSection } from './bigPictureDashboardNav';
@@ -62,7 +62,7 @@ export async function userGameLoadOrEnsure(gameId: string, systemCode: string): 
 }
 
 export interface GameLaunchDeps {
-  push(href: string): void;
+  push(href: string, options?: NavigateOptions): void;
   /** A full page load, for the player of systems whose core needs a fresh document. */
   pageLoad?(href: string): void;
   launcherFor?(file: UserFile): Launcher | null;
@@ -129,7 +129,8 @@ export function gameLaunchOperations({
         returnHref: options.returnHref,
       });
       if (file.systemCode === 'N64') pageLoad(href);
-      else push(href);
+      // The player is drawn at once: its launch starts from its first commit.
+      else push(href, { now: true });
       return;
     }
     const chain = (await globalThis.ipc.apiJobQueue.launchChainAdd(file, launcher)) as {

@@ -2,8 +2,13 @@ import { useMemo } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { normalizeHref } from './normalizeHref';
 
+/** `now`: the next page is drawn at once rather than as a transition the current page may outlast. */
+export interface NavigateOptions {
+  now?: boolean;
+}
+
 export interface AppRouter {
-  push(href: string): void;
+  push(href: string, options?: NavigateOptions): void;
   replace(href: string): void;
   back(): void;
   forward(): void;
@@ -16,7 +21,7 @@ export function useAppRouter(): AppRouter {
   const navigate = useNavigate();
   return useMemo(
     () => ({
-      push: (href) => void navigate(normalizeHref(href)),
+      push: (href, options) => void navigate(normalizeHref(href), { flushSync: options?.now === true }),
       replace: (href) => void navigate(normalizeHref(href), { replace: true }),
       back: () => void navigate(-1),
       forward: () => void navigate(1),

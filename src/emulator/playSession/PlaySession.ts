@@ -121,6 +121,8 @@ export function runningChallengeInstall(instance: Corvida): void {
 /** How the play reaches the screen: the published state and the cheats pause it shows. */
 export interface PlayerScreenBridge {
   published: (value: Published) => void;
+  /** The same, drawn before the page's next frame (where the screen can); else as `published`. */
+  publishedNow?: (value: Published) => void;
   cheatsPause: (pause: CheatsPause | null) => void;
 }
 
@@ -223,11 +225,20 @@ export class PlayerMount {
   }
 
   publish = (patch: Partial<Published>): void => {
+    this.screen.published(this.patched(patch));
+  };
+
+  /** A publish that the screen draws at once, with every publish still waiting to be drawn. */
+  publishNow(patch: Partial<Published>): void {
+    (this.screen.publishedNow ?? this.screen.published)(this.patched(patch));
+  }
+
+  private patched(patch: Partial<Published>): Published {
     // The screen's users (the attempt timer, challenge sessions) find the evaluator on the instance.
     if (patch.emulator && patch.emulator !== this.latest.emulator) runningChallengeInstall(patch.emulator);
     this.latest = { ...this.latest, ...patch };
-    this.screen.published(this.latest);
-  };
+    return this.latest;
+  }
 
   /** The running game's instance, if any. */
   get instance(): Corvida | null {

@@ -156,7 +156,8 @@ export async function launchGame(mount: PlayerMount): Promise<void> {
     if (launch.session.isCurrent()) {
       mount.launching = false;
       launch.session.controller = null;
-      mount.publish({ loading: false, loadingProgress: 0, loadingLabel: IDLE_LOADING_LABEL });
+      // Drawn before the runner's first frame, so that the picture is not one frame behind the overlay.
+      mount.publishNow({ loading: false, loadingProgress: 0, loadingLabel: IDLE_LOADING_LABEL });
     }
   }
 }

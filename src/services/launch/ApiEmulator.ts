@@ -76,6 +76,11 @@ export class ApiEmulator {
   }
 
   async webLaunchSessionPrepare(userFile: unknown, userEmulator: unknown): Promise<WebLaunchSession> {
+    // The audio output's latency and the file server's start need nothing of the session: they run
+    // beside its reads.
+    const baseLatency = this.audioBaseLatency();
+    const fileUrls = this.device.fileUrlsReady?.();
+    fileUrls?.catch(() => {});
     const session = await this.webLauncher.webLaunchSessionPrepare(userFile, userEmulator);
     const web = session.web;
     const base = web.coreWasmFile.replace(/\.wasm$/i, '');
@@ -83,14 +88,14 @@ export class ApiEmulator {
     web.coreStaticPath = `/cores/${web.coreKey || base.replace(/_libretro$/i, '')}`;
     web.coreJsFile = `${base}.js`;
     web.coreWasmFile = `${base}.wasm`;
-    web.retroarchConfig.audio_latency = await this.audioLatency(web.retroarchConfig.audio_latency);
+    web.retroarchConfig.audio_latency = audioLatencyFor(web.retroarchConfig.audio_latency, await baseLatency);
     if (web.romTransport === 'http') {
       const location = this.device.folderRegistry.resolve(web.romDirectoryPath);
       if (!location) throw new Error(FOLDER_NOT_ALLOWED_ERROR);
       const url = safFileUrl(this.device.origin, location.tree.treeUri, location.inner);
       web.romStaticPath = url.slice(this.device.origin.length).replace(/\/+$/, '');
       // The player fetches the ROM as soon as it has the session.
-      await this.device.fileUrlsReady?.();
+      await fileUrls;
     }
     return session;
   }
@@ -203,19 +208,22 @@ export class ApiEmulator {
     return { statePath: null, stateFileExtensions: [] as string[] };
   }
 
-  private async audioLatency(configured: unknown): Promise<number> {
-    const n = Number(configured);
-    const value = Number.isFinite(n) && n !== 0 && configured !== null && configured !== '' ? n : 64;
-    let baseLatency: number | null;
+  /** The output's base latency in seconds; null when unknown or unreadable. */
+  private async audioBaseLatency(): Promise<number | null> {
     try {
-      baseLatency = await (this.device.audioBaseLatencyGet ?? audioBaseLatencyRead)();
+      return await (this.device.audioBaseLatencyGet ?? audioBaseLatencyRead)();
     } catch {
-      baseLatency = null;
+      return null;
     }
-    if (typeof baseLatency !== 'number' || !Number.isFinite(baseLatency) || baseLatency <= 0) return value;
-    // Rounded to micro-milliseconds first, so that 0.04 s gives 80, not 81.
-    return Math.max(value, Math.ceil(Math.round(2 * baseLatency * 1e9) / 1e6));
   }
+}
+
+function audioLatencyFor(configured: unknown, baseLatency: number | null): number {
+  const n = Number(configured);
+  const value = Number.isFinite(n) && n !== 0 && configured !== null && configured !== '' ? n : 64;
+  if (typeof baseLatency !== 'number' || !Number.isFinite(baseLatency) || baseLatency <= 0) return value;
+  // Rounded to micro-milliseconds first, so that 0.04 s gives 80, not 81.
+  return Math.max(value, Math.ceil(Math.round(2 * baseLatency * 1e9) / 1e6));
 }
 
 /** A fresh audio context's base latency, closed at once. */

@@ -178,6 +178,11 @@ describe('a built session', () => {
 
   it('asks overrides at the core and at the launcher at once, the core winning; the preferences turn hardcore and ScaleFX on', async () => {
     const { builder, calls } = harness({
+      userFolderGet: () =>
+        Promise.resolve().then(() => {
+          calls.push('userFolderGet answered');
+          return { id: 'd1', path: '/saf/ROMs' };
+        }),
       userEmulatorFileOverridesGet: (query: Rec) => {
         // The launcher's read fails where the core has its own: only the core's answer counts there.
         if (query.fileKey !== 'retroarch.cfg' && !query.userEmulatorCoreId) throw new Error('offline');
@@ -206,10 +211,14 @@ describe('a built session', () => {
         { userEmulatorId: 'ue1', fileKey, os: 'WEB' },
       ]),
     );
-    // All six are asked before the folder's and the cores' answers are in.
-    expect(calls.findIndex((c) => c.startsWith('userEmulatorFileOverridesGet'))).toBeLessThan(
-      calls.findIndex((c) => c.startsWith('userFolderGet')),
+    // All six and the game's cheats are asked before the folder's answer is in.
+    const folderAnswered = calls.indexOf('userFolderGet answered');
+    expect(calls.findLastIndex((c) => c.startsWith('userEmulatorFileOverridesGet'))).toBeLessThan(
+      folderAnswered,
     );
+    const cheatsAsked = calls.findIndex((c) => c.startsWith('gameCheatForLaunchGet'));
+    expect(cheatsAsked).toBeGreaterThan(-1);
+    expect(cheatsAsked).toBeLessThan(folderAnswered);
   });
 
   it('with cheats injected in hardcore mode, the cheat keys end true', async () => {

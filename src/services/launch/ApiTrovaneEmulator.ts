@@ -134,8 +134,9 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
     }
     // The session's reads need nothing of the system record, which only initialises the launcher:
     // they go out beside it, and its failure still comes first.
+    const systemRead = this.apiTrovane.systemGet(userFile.systemCode);
     const payload = handledLater(this.buildWebLaunchSessionPayload(userFile, userEmulator));
-    const system = await this.apiTrovane.systemGet(userFile.systemCode);
+    const system = await systemRead;
     this.init(system, userFile, userEmulator);
     if (this.launchMode !== 'WEB') {
       throw new Error(`Launcher ${this.constructor.name} does not support WEB launch sessions`);
@@ -147,14 +148,18 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
     const systemCode = text(userFile.systemCode);
     const launcherCore = this.coreSelect(userEmulator, systemCode);
     const coreId = idText(launcherCore?.id);
-    // The emulator's override files are read beside the folder and the cores; each is applied later.
-    const overrides = this.webOverridesRead(userEmulator, coreId);
-    const [folder, coresAnswer] = await Promise.all([
+    // The folder and the cores, which the next steps wait on, are asked for first; the emulator's
+    // override files beside them, each applied later.
+    const folderAndCores = Promise.all([
       userFile.folderId !== undefined && userFile.folderId !== null && userFile.folderId !== ''
         ? this.apiTrovane.userFolderGet(userFile.folderId)
         : Promise.resolve(null),
       this.apiTrovane.websiteTrovaneWebCoresGet(systemCode),
     ]);
+    const overrides = this.webOverridesRead(userEmulator, coreId);
+    // The game's cheats need only the file's own fields: asked for now, applied last.
+    const cheatRecords = this.webLaunchCheatsRead(userFile);
+    const [folder, coresAnswer] = await folderAndCores;
     const cloudCores: CloudCore[] =
       isRecord(coresAnswer) && Array.isArray(coresAnswer.cores) ? (coresAnswer.cores as CloudCore[]) : [];
 
@@ -216,6 +221,7 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
 
     const cheats = await this.webLaunchCheatResolve({
       userFile,
+      records: cheatRecords,
       coreDisplayName: text(cloudCore.title),
       romPath,
       romLaunchFileName,
@@ -485,8 +491,33 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
     }
   }
 
+  /** The file's launch cheats as the service answers them; null where the file takes none. */
+  webLaunchCheatsRead(userFile: Rec): Promise<unknown> | null {
+    const gameId = userFile.gameId;
+    const systemCode = text(userFile.systemCode);
+    if (gameId === undefined || gameId === null || gameId === '' || !systemCode) return null;
+    const region = text(userFile.region);
+    if (systemCode !== 'MAME' && (region === '' || region === 'UNKNOWN')) {
+      this.log.info(
+        `[WEB][cheats] skipped launch cheats due to unknown region gameId=${String(gameId)} system=${systemCode} region=${region || '<empty>'}`,
+      );
+      return null;
+    }
+    // Read (and its failure reported) by `webLaunchCheatResolve`.
+    let answer: Promise<unknown>;
+    try {
+      answer = Promise.resolve(
+        this.apiTrovane.gameCheatForLaunchGet({ gameId, systemCode, region: userFile.region }),
+      );
+    } catch (error) {
+      answer = Promise.reject(error as Error);
+    }
+    return handledLater(answer);
+  }
+
   async webLaunchCheatResolve(input: {
     userFile: Rec;
+    records: Promise<unknown> | null;
     coreDisplayName: string;
     romPath: string;
     romLaunchFileName?: string;
@@ -495,23 +526,13 @@ export class ApiTrovaneEmulator extends ApiEmulatorLauncher {
     core: string;
   }): Promise<WebLaunchCheatResult | null> {
     const { userFile } = input;
+    if (!input.records) return null;
     const gameId = userFile.gameId;
     const systemCode = text(userFile.systemCode);
-    if (gameId === undefined || gameId === null || gameId === '' || !systemCode) return null;
     const arcade = systemCode === 'MAME';
     const region = text(userFile.region);
-    if (!arcade && (region === '' || region === 'UNKNOWN')) {
-      this.log.info(
-        `[WEB][cheats] skipped launch cheats due to unknown region gameId=${String(gameId)} system=${systemCode} region=${region || '<empty>'}`,
-      );
-      return null;
-    }
     try {
-      const answer = await this.apiTrovane.gameCheatForLaunchGet({
-        gameId,
-        systemCode,
-        region: userFile.region,
-      });
+      const answer = await input.records;
       if (!Array.isArray(answer) || answer.length === 0) return null;
       const records = answer.filter(isRecord) as LaunchCheatRecord[];
       if (

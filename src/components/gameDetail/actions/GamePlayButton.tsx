@@ -152,7 +152,8 @@ export function GamePlayButton({ isFocused = false, onModalChange, ref }: GamePl
         returnHref: playReturnHref(params, game?.gameId, code),
       });
       if (file.systemCode === 'N64') playerPageLoad(href);
-      else nav.push(href);
+      // The player is drawn at once: its launch starts from its first commit.
+      else nav.push(href, { now: true });
       setPlaying(false);
       return;
     }
