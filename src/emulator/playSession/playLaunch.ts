@@ -320,6 +320,7 @@ async function launchSteps(launch: Launch): Promise<void> {
     staticBase,
     addons,
   });
+  core.fingerprintPublish();
 
   if (!(await runnerAdopt(launch, { instance, mutedAtStart, multiDisc, cheatFiles, addons }))) return;
 
@@ -510,13 +511,14 @@ async function staticRoutesMount(
 }
 
 // 13. The core's files, fetched once from here on: the runner reads them, and the wasm's fingerprint
-// is published in the background. A fetch that fails leaves the address to the runner, which fetches it
-// again and reports the failure as it always has.
+// is published in the background once the runner has started (a copy and a hash of the whole module
+// would otherwise compete with its start). A fetch that fails leaves the address to the runner, which
+// fetches it again and reports the failure as it always has.
 function coreFetch(
   { mount, signal }: Launch,
   coreJsAddress: string,
   coreWasmAddress: string,
-): { js: () => Promise<unknown>; wasm: () => Promise<unknown> } {
+): { js: () => Promise<unknown>; wasm: () => Promise<unknown>; fingerprintPublish: () => void } {
   const fetched = (address: string) => {
     const blob = fetch(address, { signal })
       .then((answer) => (answer.ok ? answer.blob() : null))
@@ -529,14 +531,15 @@ function coreFetch(
   const js = fetched(coreJsAddress);
   const wasm = fetched(coreWasmAddress);
   mount.publish({ coreWasmSha1: null });
-  void wasm.blob
-    .then(async (got) => {
-      if (!got) return;
-      const digest = await sha1Hex(new Uint8Array(await got.arrayBuffer()));
-      if (!signal.aborted) mount.publish({ coreWasmSha1: digest });
-    })
-    .catch(() => {});
-  return { js: js.file, wasm: wasm.file };
+  const fingerprintPublish = () =>
+    void wasm.blob
+      .then(async (got) => {
+        if (!got) return;
+        const digest = await sha1Hex(new Uint8Array(await got.arrayBuffer()));
+        if (!signal.aborted) mount.publish({ coreWasmSha1: digest });
+      })
+      .catch(() => {});
+  return { js: js.file, wasm: wasm.file, fingerprintPublish };
 }
 
 /** The promise itself, marked as handled: it is awaited later, after other steps that may throw first. */
