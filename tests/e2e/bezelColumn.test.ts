@@ -43,9 +43,10 @@ async function expectPanel(page: Page) {
   );
   await panel.waitFor({ timeout: 30_000 });
   expect(await panel.getAttribute('data-has-picture')).toBe('true');
-  expect(await panel.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
-    PROJECT_TEST_BEZEL_LEFT_PATH,
-  );
+  // Read again until it holds: the panel found first may be replaced as the launch ends.
+  await expect
+    .poll(() => panel.evaluate((el) => getComputedStyle(el).backgroundImage))
+    .toContain(PROJECT_TEST_BEZEL_LEFT_PATH);
   expect(await panel.locator('img').getAttribute('src')).toContain(PROJECT_TEST_LOGO_PATH);
   const logo = await panel.locator('img').boundingBox();
   expect(logo && logo.width > 0 && logo.height > 0).toBe(true);
