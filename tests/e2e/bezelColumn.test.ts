@@ -42,14 +42,17 @@ async function expectPanel(page: Page) {
     '[data-game-sidebar] [data-bezel-host="panel"] [data-bezel-fit] [data-static-bezel-panel]',
   );
   await panel.waitFor({ timeout: 30_000 });
-  expect(await panel.getAttribute('data-has-picture')).toBe('true');
-  // Read again until it holds: the panel found first may be replaced as the launch ends.
-  await expect
-    .poll(() => panel.evaluate((el) => getComputedStyle(el).backgroundImage))
-    .toContain(PROJECT_TEST_BEZEL_LEFT_PATH);
-  expect(await panel.locator('img').getAttribute('src')).toContain(PROJECT_TEST_LOGO_PATH);
-  const logo = await panel.locator('img').boundingBox();
-  expect(logo && logo.width > 0 && logo.height > 0).toBe(true);
+  // Read again until all hold at once: the panel found first may be replaced as the launch ends.
+  const shown = async () => {
+    if ((await panel.getAttribute('data-has-picture')) !== 'true') return 'no picture';
+    const background = await panel.evaluate((el) => getComputedStyle(el).backgroundImage);
+    if (!background.includes(PROJECT_TEST_BEZEL_LEFT_PATH)) return `background ${background}`;
+    const src = await panel.locator('img').getAttribute('src');
+    if (!src?.includes(PROJECT_TEST_LOGO_PATH)) return `logo ${src}`;
+    const logo = await panel.locator('img').boundingBox();
+    return logo && logo.width > 0 && logo.height > 0 ? 'shown' : 'logo not laid out';
+  };
+  await expect.poll(() => shown().catch((error: Error) => error.message), { timeout: 10_000 }).toBe('shown');
   await expect.poll(() => page.locator('[data-side-area]').getAttribute('data-bezel-min-width')).toBe('480');
 }
 
