@@ -16,6 +16,7 @@ import {
   writeCoreMemoryU16,
   writeCoreMemoryU8,
 } from '.';
+import { MAX_SENT_KEPT } from './coreMemoryReadState';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -246,6 +247,24 @@ describe('cached reader', () => {
     paused = false;
     expect([...(await read)!]).toEqual([0xaa, 0xbb, 0xcc, 0xdd]);
     expect(core.queue).toEqual([]);
+  });
+
+  it('drops every late reply of a pause longer than the kept records, so a read after it gets its own', async () => {
+    const queue: string[] = [];
+    const module: EmscriptenModule = {
+      HEAPU8: new Uint8Array(16),
+      EmscriptenSendCommand: () => undefined,
+      EmscriptenReceiveCommandReply: () => queue.shift() ?? '',
+    };
+    const paused = MAX_SENT_KEPT + 40;
+    for (let i = 0; i < paused; i++) {
+      expect(await sendCoreCommand(module, 'READ_CORE_MEMORY 0 1', { maxFrames: 0 })).toBe('');
+    }
+    // Resumed: the core answers the whole backlog in order, then the new read.
+    const read = sendCoreCommand(module, 'READ_CORE_MEMORY 0 1', { nextFrame: () => Promise.resolve() });
+    for (let i = 0; i < paused; i++) queue.push('READ_CORE_MEMORY 0 11');
+    queue.push('READ_CORE_MEMORY 0 22');
+    expect(await read).toBe('READ_CORE_MEMORY 0 22');
   });
 
   it('hands each of two requests for one address the reply of its own length', async () => {

@@ -35,6 +35,8 @@ interface SentCommand {
   answer?: (reply: string) => void;
   /** The cached read the reply fills; cleared when the memory it would describe is gone. */
   read?: PendingRead;
+  /** Given-up sends of this command in a row that this one record stands for (1 when absent). */
+  repeats?: number;
 }
 
 /** The command reader's requests in flight and last answers of one core module. */
@@ -73,13 +75,17 @@ export function receiveReply(module: EmscriptenModule, bridge: CoreCommandBridge
   return coreReplyText(module, bridge.recv());
 }
 
-/** Sent commands kept at most, so that a core that never answers does not grow the list. */
+/** Sent command records kept at most, so that a core that never answers does not grow the list. */
 export const MAX_SENT_KEPT = 256;
 
 const givenUp = (state: CoreMemoryReadState, sent: SentCommand) =>
   !sent.answer && !(sent.read && state.pending.includes(sent.read));
 
-/** Records a command just sent on the bridge; answers its record, for its caller to give up. */
+/**
+ * Records a command just sent on the bridge; answers its record, for its caller to give up. Past
+ * the cap, runs of one given-up command fold into one record first, so that a long pause's
+ * backlog keeps its count (its late replies are then all dropped); only then does the oldest go.
+ */
 export function noteSentCommand(
   state: CoreMemoryReadState,
   command: string,
@@ -87,11 +93,24 @@ export function noteSentCommand(
 ): SentCommand {
   const sent = { command, ...owner };
   state.sent.push(sent);
+  if (state.sent.length > MAX_SENT_KEPT) foldGivenUpRuns(state);
   if (state.sent.length > MAX_SENT_KEPT) {
     const oldest = state.sent.findIndex((entry) => givenUp(state, entry));
     if (oldest >= 0) state.sent.splice(oldest, 1);
   }
   return sent;
+}
+
+function foldGivenUpRuns(state: CoreMemoryReadState): void {
+  const folded: SentCommand[] = [];
+  for (const entry of state.sent) {
+    const last = folded[folded.length - 1];
+    const foldable = (e: SentCommand) => !e.read && givenUp(state, e);
+    if (last && last.command === entry.command && foldable(last) && foldable(entry)) {
+      last.repeats = (last.repeats ?? 1) + (entry.repeats ?? 1);
+    } else folded.push(entry);
+  }
+  state.sent = folded;
 }
 
 /**
@@ -103,7 +122,11 @@ export function dispatchCoreReply(state: CoreMemoryReadState, reply: string): vo
   const index = state.sent.findIndex((sent) => replyAnswersCommand(sent.command, reply));
   if (index < 0) return;
   const sent = state.sent[index]!;
-  state.sent = state.sent.filter((entry, i) => i > index || (i < index && !givenUp(state, entry)));
+  const more = (sent.repeats ?? 1) > 1;
+  if (more) sent.repeats! -= 1;
+  state.sent = state.sent.filter(
+    (entry, i) => i > index || (i === index && more) || (i < index && !givenUp(state, entry)),
+  );
   if (sent.answer) {
     sent.answer(reply);
     return;
