@@ -5,10 +5,11 @@ import { startAccountService } from '../account-service/startAccountService';
 import { launchChromium } from '../tests/e2e/chromium';
 import { servicesReady } from '../tests/e2e/harness';
 import type { Benchmark } from './benchmark';
+import { median } from './benchTiming';
 
 const FILES = 500;
 const TOTAL_BYTES = 20 * 1024 * 1024;
-const ROUNDS = 7;
+const ROUNDS = 15;
 
 /**
  * From navigation start to the first successful answer of a registered namespace, with a device file
@@ -69,7 +70,6 @@ const bench: Benchmark = {
         app.push(await timeTo(service.origin + '/'));
         empty.push(await timeTo(service.origin + '/empty.html'));
       }
-      const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
       return {
         figure: median(app),
         unit: 'ms to the first answer of a registered namespace',

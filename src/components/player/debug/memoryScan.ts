@@ -14,26 +14,14 @@ export const MEMORY_SCAN_FILTERS: readonly { kind: MemoryScanFilterKind; label: 
 
 export const isByKind = (kind: MemoryScanFilterKind) => kind === 'increased_by' || kind === 'decreased_by';
 
-type Keeps = (before: number, after: number) => boolean;
-
-function keepsOf(kind: string, delta: number): Keeps | null {
-  switch (kind) {
-    case 'changed':
-      return (before, after) => after !== before;
-    case 'unchanged':
-      return (before, after) => after === before;
-    case 'increased':
-      return (before, after) => after > before;
-    case 'decreased':
-      return (before, after) => after < before;
-    case 'increased_by':
-      return (before, after) => after - before === delta;
-    case 'decreased_by':
-      return (before, after) => before - after === delta;
-    default:
-      return null;
-  }
-}
+const KIND_CODES: Readonly<Record<string, number>> = {
+  changed: 0,
+  unchanged: 1,
+  increased: 2,
+  decreased: 3,
+  increased_by: 4,
+  decreased_by: 5,
+};
 
 /** The candidates that stay, in the given order; offsets outside either capture drop out. */
 export function memoryScanFilter(
@@ -43,16 +31,41 @@ export function memoryScanFilter(
   kind: string,
   delta?: number,
 ): Int32Array {
-  const keeps = keepsOf(kind, delta ?? 0);
+  const code = Object.hasOwn(KIND_CODES, kind) ? KIND_CODES[kind]! : -1;
+  if (code < 0) return new Int32Array(0);
+  const by = delta ?? 0;
   const list: ArrayLike<number> = 'length' in candidates ? candidates : [...candidates];
-  if (!keeps) return new Int32Array(0);
   const end = Math.min(previous.length, next.length);
   const kept = new Int32Array(list.length);
   let count = 0;
-  // One pass with the comparison chosen up front: a whole RAM of candidates right after a baseline.
+  // One pass over a whole RAM of candidates right after a baseline. The comparison is a switch in
+  // the loop, not a function per kind: a call site that has seen several kinds no longer inlines.
   for (let i = 0; i < list.length; i++) {
     const offset = list[i]!;
-    if (offset >= 0 && offset < end && keeps(previous[offset]!, next[offset]!)) kept[count++] = offset;
+    if (!(offset >= 0 && offset < end)) continue;
+    const before = previous[offset]!;
+    const after = next[offset]!;
+    let keep: boolean;
+    switch (code) {
+      case 0:
+        keep = after !== before;
+        break;
+      case 1:
+        keep = after === before;
+        break;
+      case 2:
+        keep = after > before;
+        break;
+      case 3:
+        keep = after < before;
+        break;
+      case 4:
+        keep = after - before === by;
+        break;
+      default:
+        keep = before - after === by;
+    }
+    if (keep) kept[count++] = offset;
   }
   // A few survivors are copied out, so that the whole-region buffer can go.
   return count > list.length / 4 ? kept.subarray(0, count) : kept.slice(0, count);
