@@ -249,13 +249,19 @@ describe('cached reader', () => {
     expect(core.queue).toEqual([]);
   });
 
-  it('drops every late reply of a pause longer than the kept records, so a read after it gets its own', async () => {
+  /** A module whose bridge sends nowhere and hands out the replies queued in `queue`, in order. */
+  function queuedReplies() {
     const queue: string[] = [];
     const module: EmscriptenModule = {
       HEAPU8: new Uint8Array(16),
       EmscriptenSendCommand: () => undefined,
       EmscriptenReceiveCommandReply: () => queue.shift() ?? '',
     };
+    return { queue, module };
+  }
+
+  it('drops every late reply of a pause longer than the kept records, so a read after it gets its own', async () => {
+    const { queue, module } = queuedReplies();
     const paused = MAX_SENT_KEPT + 40;
     for (let i = 0; i < paused; i++) {
       expect(await sendCoreCommand(module, 'READ_CORE_MEMORY 0 1', { maxFrames: 0 })).toBe('');
@@ -268,12 +274,7 @@ describe('cached reader', () => {
   });
 
   it('hands each of two requests for one address the reply of its own length', async () => {
-    const queue: string[] = [];
-    const module: EmscriptenModule = {
-      HEAPU8: new Uint8Array(16),
-      EmscriptenSendCommand: () => undefined,
-      EmscriptenReceiveCommandReply: () => queue.shift() ?? '',
-    };
+    const { queue, module } = queuedReplies();
     const emulator = { getEmscriptenModule: () => module };
     expect(readCoreMemoryCached(emulator, 0, 1)).toBeNull();
     const immediate = sendCoreCommand(module, 'READ_CORE_MEMORY 0 4');
