@@ -93,6 +93,10 @@ export const MIGRATIONS: readonly string[] = [
   `ALTER TABLE users ADD COLUMN tagline TEXT;
    ALTER TABLE users ADD COLUMN nsfw_enabled INTEGER NOT NULL DEFAULT 1;
    ALTER TABLE users ADD COLUMN discord_id TEXT;`,
+  // Files are counted and listed per folder, whose id they hold as a number or a text.
+  `ALTER TABLE owned_records ADD COLUMN folder_id GENERATED ALWAYS AS (json_extract(data, '$.folderId')) VIRTUAL;
+   CREATE INDEX owned_user_files_folder ON owned_records (owner_id, CAST(folder_id AS TEXT))
+     WHERE collection = 'userFiles';`,
 ];
 
 /**

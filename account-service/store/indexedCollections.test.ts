@@ -75,6 +75,15 @@ describe('collections stored for large libraries', () => {
           'owned_file_saves_file',
         ],
         [
+          'files of a folder',
+          () =>
+            userFilesCollection(db).page('1', new RecordFilter().textEquals('folderId', '5'), {
+              limit: 0,
+              offset: 0,
+            }),
+          'owned_user_files_folder',
+        ],
+        [
           'data of a file',
           () => new OwnedCollection(db, 'fileData').findBy('1', of('userFileId', '9')),
           'owned_file_data_file',

@@ -27,6 +27,7 @@ const COLUMNS: Readonly<Record<string, string>> = {
   userEmulatorId: 'user_emulator_id',
   collectionId: 'collection_id',
   createdAt: 'created_at',
+  folderId: 'folder_id',
 };
 
 const NAME = /^[A-Za-z][A-Za-z0-9]*$/;
