@@ -2,7 +2,7 @@ import { folderAccessStore, pathsWithoutAccess } from '../../folders/folderAcces
 import { checkServiceResult } from '../frame/checkServiceResult';
 import {
   FoldersStore,
-  foldersLoadForSystem,
+  foldersLoadAfterJob,
   foldersLoadForSystemQuietly,
   type FolderRecord,
 } from '../frame/FoldersStore';
@@ -75,7 +75,7 @@ export async function addLibraryFolder(
           code,
           { folderId: created.id },
           (percent) => report(percent),
-          async () => (folders = await foldersLoadForSystem(code)),
+          async (scan) => (folders = await foldersLoadAfterJob(scan, code)),
         );
         const own = folders.find((folder) => String(folder.id) === String(created.id));
         if (numFilesOf(own) !== 0) return numFilesOf(own);

@@ -1,3 +1,4 @@
+import type { JobRecord } from '../../../services/jobs/JobRecord';
 import { JobQueueStore } from '../../jobs/JobQueueStore';
 import { isJobRunning, jobLabel } from '../bigPictureJobs';
 import { FoldersStore } from '../frame/FoldersStore';
@@ -18,12 +19,12 @@ export async function scanSystemFolder(
   systemCode: string,
   options: ScanOptions,
   onProgress?: (percent: number) => void,
-  afterScan?: () => Promise<unknown>,
+  afterScan?: (scan: JobRecord) => Promise<unknown>,
 ): Promise<number> {
   const job = { type: 'SYSTEM_GAMES_SCAN', systemCode, options, toast: QUIET };
   const done = await runJobAndWait(job, onProgress && ((percent) => onProgress(percent)));
   try {
-    await afterScan?.();
+    await afterScan?.(done);
   } finally {
     await globalThis.ipc.apiJobQueue.jobAdd({ ...job, type: 'SYSTEM_GAMES_MATCH' });
   }

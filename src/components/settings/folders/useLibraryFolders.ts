@@ -6,7 +6,7 @@ import {
   FoldersStore,
   foldersFetch,
   foldersGeneration,
-  foldersLoadForSystemQuietly,
+  foldersLoadAfterJobQuietly,
   type FolderRecord,
 } from '../frame/FoldersStore';
 
@@ -78,7 +78,7 @@ export function useLibraryFolders(): {
 
   useEffect(() => {
     const reload = (job: JobRecord) => {
-      if (RELOAD_AFTER.has(job.type) && job.systemCode) void foldersLoadForSystemQuietly(job.systemCode);
+      if (RELOAD_AFTER.has(job.type) && job.systemCode) void foldersLoadAfterJobQuietly(job, job.systemCode);
     };
     const drop = globalThis.ipc.apiJobQueue.onJobCompleted(reload);
     return () => drop();

@@ -69,10 +69,32 @@ export async function foldersLoadForSystem(systemCode: string): Promise<FolderRe
 }
 
 export function foldersLoadForSystemQuietly(systemCode: string): Promise<void> {
-  return foldersLoadForSystem(systemCode).then(
+  return quietly(foldersLoadForSystem(systemCode));
+}
+
+const quietly = (load: Promise<unknown>): Promise<void> =>
+  load.then(
     () => undefined,
     () => undefined,
   );
+
+// Every listener of one job's end gets the same record, so it names that end exactly.
+const loadsAfterJob = new WeakMap<object, { generation: number; load: Promise<FolderRecord[]> }>();
+
+/**
+ * Loads one system's folders after a job's end, once for everyone who asks after that same end (the
+ * Folders page reloads after a scan while the add that ran the scan reads the counts); a failure throws.
+ */
+export function foldersLoadAfterJob(job: object, systemCode: string): Promise<FolderRecord[]> {
+  const shared = loadsAfterJob.get(job);
+  if (shared && shared.generation === generation) return shared.load;
+  const load = foldersLoadForSystem(systemCode);
+  loadsAfterJob.set(job, { generation, load });
+  return load;
+}
+
+export function foldersLoadAfterJobQuietly(job: object, systemCode: string): Promise<void> {
+  return quietly(foldersLoadAfterJob(job, systemCode));
 }
 
 /** The folder paths of the map that the app may not open; looked up again when access changes. */

@@ -8,7 +8,7 @@ import {
   collectionsLoad,
   CollectionsStore,
 } from './CollectionsStore';
-import { FoldersStore, foldersClear, foldersLoadForSystem } from './FoldersStore';
+import { FoldersStore, foldersClear, foldersLoadAfterJob, foldersLoadForSystem } from './FoldersStore';
 import { formatElapsed } from './formatElapsed';
 import { formatFileSize } from './formatFileSize';
 import { listChangesClear, ListChangesStore, listReload, listRowPatch } from './ListChangesStore';
@@ -189,6 +189,32 @@ describe('shared stores', () => {
     expect(FoldersStore.getState().folders.NES).toEqual([{ id: 1, path: '/nes' }]);
     expect(CollectionsStore.getState()).toMatchObject({ collections: [{ id: 1 }], loading: false });
     expect(toasts.error).toHaveBeenCalledWith('Could not load collections.');
+  });
+
+  it('everyone reloading after one job’s end shares one read; another end or a sign-out reads again', async () => {
+    const asked: unknown[] = [];
+    globalThis.ipc = {
+      apiTrovane: {
+        userFoldersGet: async (query: unknown) => {
+          asked.push(query);
+          return { data: [{ id: asked.length, path: '/nes' }] };
+        },
+      },
+    } as never;
+    const scanEnd = { id: 'SYSTEM_GAMES_SCAN_NES' };
+    const [page, add] = await Promise.all([
+      foldersLoadAfterJob(scanEnd, 'NES'),
+      foldersLoadAfterJob(scanEnd, 'NES'),
+    ]);
+    expect(add).toBe(page);
+    expect(asked).toEqual([{ systemCode: 'NES' }]);
+    // The same job id ending again is another end, with another record.
+    expect(await foldersLoadAfterJob({ id: 'SYSTEM_GAMES_SCAN_NES' }, 'NES')).toEqual([
+      { id: 2, path: '/nes' },
+    ]);
+    foldersClear();
+    expect(await foldersLoadAfterJob(scanEnd, 'NES')).toEqual([{ id: 3, path: '/nes' }]);
+    expect(FoldersStore.getState().folders.NES).toEqual([{ id: 3, path: '/nes' }]);
   });
 
   it('after a sign-out the stores are empty and a load in flight writes nothing', async () => {
