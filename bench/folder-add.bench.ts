@@ -8,7 +8,7 @@ import type { Benchmark } from './benchmark';
 import { median } from './benchTiming';
 
 const FILES = 5_000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const NES_FILES = gameFileNames(
   CATALOG_GAMES.filter((game) => game.systemCode === 'NES').map((game) => game.title),
   FILES,
