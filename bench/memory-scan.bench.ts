@@ -1,4 +1,4 @@
-import { memoryScanFilter } from '../src/components/player/debug/memoryScan';
+import { memoryScanEveryOffset, memoryScanFilter } from '../src/components/player/debug/memoryScan';
 import type { Benchmark } from './benchmark';
 import { seededBytes, timedMedian } from './benchTiming';
 
@@ -15,21 +15,24 @@ export default {
   async run() {
     const baseline = seededBytes(SIZE, 0x9e3779b9);
     const next = Uint8Array.from(baseline, (byte, i) => (i % 2 === 0 ? byte ^ 0x5a : byte));
-    const candidates = Int32Array.from({ length: SIZE }, (_, i) => i);
-    let kept = 0;
-    // Warm both paths before timing them.
-    for (let i = 0; i < 2; i++) memoryScanFilter(baseline, Uint8Array.from(next), candidates, 'changed');
-    const figure = timedMedian(ROUNDS, () => {
-      const capture = next.slice();
-      kept = memoryScanFilter(baseline, capture, candidates, 'changed').length;
-    });
-    let plainKept = 0;
-    const baselineFigure = timedMedian(ROUNDS, () => {
+    // The tab's own candidates after a baseline.
+    const candidates = memoryScanEveryOffset(SIZE);
+    const step = () => memoryScanFilter(baseline, next.slice(), candidates, 'changed').length;
+    const plain = () => {
       const out = new Uint32Array(SIZE);
       let count = 0;
       for (let i = 0; i < SIZE; i++) if (baseline[i] !== next[i]) out[count++] = i;
-      plainKept = count;
-    });
+      return count;
+    };
+    // Warm both paths before timing them: the plain loop's first runs are not yet its optimised code.
+    for (let i = 0; i < 4; i++) {
+      step();
+      plain();
+    }
+    let kept = 0;
+    let plainKept = 0;
+    const figure = timedMedian(ROUNDS, () => (kept = step()));
+    const baselineFigure = timedMedian(ROUNDS, () => (plainKept = plain()));
     if (kept !== plainKept) throw new Error(`the filter kept ${kept} offsets, the plain loop ${plainKept}`);
     return {
       figure,

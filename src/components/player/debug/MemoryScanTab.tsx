@@ -8,6 +8,7 @@ import {
   MEMORY_SCAN_FILTERS,
   memoryScanDeltaOf,
   memoryScanDocument,
+  memoryScanEveryOffset,
   memoryScanFileName,
   memoryScanFilter,
   memoryScanHistoryEntry,
@@ -19,12 +20,6 @@ import type { MemoryDumpRegion } from './useMemoryDumpRegion';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const PREVIEW_ROWS = 64;
-
-function everyOffset(length: number): Int32Array {
-  const offsets = new Int32Array(length);
-  for (let i = 0; i < length; i++) offsets[i] = i;
-  return offsets;
-}
 
 export function MemoryScanTab({
   emulator,
@@ -63,7 +58,7 @@ export function MemoryScanTab({
       const bytes = await read();
       if (!bytes) return setMessage('Could not read memory.');
       setCapture(bytes);
-      setCandidates(everyOffset(bytes.length));
+      setCandidates(memoryScanEveryOffset(bytes.length));
       setHistory([]);
       setMessage(`Baseline captured — ${bytes.length} bytes, all offsets are candidates.`);
     });

@@ -23,6 +23,57 @@ const KIND_CODES: Readonly<Record<string, number>> = {
   decreased_by: 5,
 };
 
+// Candidate lists made by `memoryScanEveryOffset`: each holds 0 to its length - 1, in order, and is
+// never written, so the filter can take the offset from the loop instead of reading it.
+const EVERY_OFFSET = new WeakSet<object>();
+
+/** A baseline's candidates: every offset of the capture, in rising order. */
+export function memoryScanEveryOffset(length: number): Int32Array {
+  const offsets = new Int32Array(length);
+  for (let i = 0; i < length; i++) offsets[i] = i;
+  EVERY_OFFSET.add(offsets);
+  return offsets;
+}
+
+/** Every offset up to `length` that the kind keeps, written into `kept`; answers how many. */
+function everyOffsetKept(
+  code: number,
+  previous: ArrayLike<number>,
+  next: ArrayLike<number>,
+  length: number,
+  by: number,
+  kept: Int32Array,
+): number {
+  let count = 0;
+  // A loop per kind: over a whole RAM, a comparison chosen inside the loop costs as much as the loop.
+  switch (code) {
+    case 0:
+      for (let offset = 0; offset < length; offset++)
+        if (next[offset] !== previous[offset]) kept[count++] = offset;
+      break;
+    case 1:
+      for (let offset = 0; offset < length; offset++)
+        if (next[offset] === previous[offset]) kept[count++] = offset;
+      break;
+    case 2:
+      for (let offset = 0; offset < length; offset++)
+        if (next[offset]! > previous[offset]!) kept[count++] = offset;
+      break;
+    case 3:
+      for (let offset = 0; offset < length; offset++)
+        if (next[offset]! < previous[offset]!) kept[count++] = offset;
+      break;
+    case 4:
+      for (let offset = 0; offset < length; offset++)
+        if (next[offset]! - previous[offset]! === by) kept[count++] = offset;
+      break;
+    default:
+      for (let offset = 0; offset < length; offset++)
+        if (previous[offset]! - next[offset]! === by) kept[count++] = offset;
+  }
+  return count;
+}
+
 /** The candidates that stay, in the given order; offsets outside either capture drop out. */
 export function memoryScanFilter(
   previous: ArrayLike<number>,
@@ -38,34 +89,39 @@ export function memoryScanFilter(
   const end = Math.min(previous.length, next.length);
   const kept = new Int32Array(list.length);
   let count = 0;
-  // One pass over a whole RAM of candidates right after a baseline. The comparison is a switch in
-  // the loop, not a function per kind: a call site that has seen several kinds no longer inlines.
-  for (let i = 0; i < list.length; i++) {
-    const offset = list[i]!;
-    if (!(offset >= 0 && offset < end)) continue;
-    const before = previous[offset]!;
-    const after = next[offset]!;
-    let keep: boolean;
-    switch (code) {
-      case 0:
-        keep = after !== before;
-        break;
-      case 1:
-        keep = after === before;
-        break;
-      case 2:
-        keep = after > before;
-        break;
-      case 3:
-        keep = after < before;
-        break;
-      case 4:
-        keep = after - before === by;
-        break;
-      default:
-        keep = before - after === by;
+  // Right after a baseline every offset is a candidate: the list need not be read.
+  if (EVERY_OFFSET.has(list))
+    count = everyOffsetKept(code, previous, next, Math.min(list.length, end), by, kept);
+  else {
+    // The comparison is a switch in the loop, not a function per kind: a call site that has seen
+    // several kinds no longer inlines.
+    for (let i = 0; i < list.length; i++) {
+      const offset = list[i]!;
+      if (!(offset >= 0 && offset < end)) continue;
+      const before = previous[offset]!;
+      const after = next[offset]!;
+      let keep: boolean;
+      switch (code) {
+        case 0:
+          keep = after !== before;
+          break;
+        case 1:
+          keep = after === before;
+          break;
+        case 2:
+          keep = after > before;
+          break;
+        case 3:
+          keep = after < before;
+          break;
+        case 4:
+          keep = after - before === by;
+          break;
+        default:
+          keep = before - after === by;
+      }
+      if (keep) kept[count++] = offset;
     }
-    if (keep) kept[count++] = offset;
   }
   // A few survivors are copied out, so that the whole-region buffer can go.
   return count > list.length / 4 ? kept.subarray(0, count) : kept.slice(0, count);

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  MEMORY_SCAN_FILTERS,
   MEMORY_SCAN_NOTE,
   memoryScanDeltaOf,
   memoryScanDocument,
+  memoryScanEveryOffset,
   memoryScanFileName,
   memoryScanFilter,
   memoryScanHistoryEntry,
@@ -151,6 +153,21 @@ describe('memory scan', () => {
     ['bogus', 1, []],
   ])('%s (Δ %s) keeps %j', (kind, delta, kept) => {
     expect([...memoryScanFilter(before, after, all, kind, delta)]).toEqual(kept);
+  });
+
+  it('a baseline’s every offset keeps what the same offsets listed one by one keep', () => {
+    for (const { kind } of MEMORY_SCAN_FILTERS) {
+      expect([...memoryScanFilter(before, after, memoryScanEveryOffset(5), kind, 1)]).toEqual([
+        ...memoryScanFilter(before, after, all, kind, 1),
+      ]);
+    }
+    // A capture shorter than the baseline drops the offsets past its end.
+    expect([...memoryScanFilter(before, after.slice(0, 3), memoryScanEveryOffset(5), 'changed')]).toEqual([
+      1, 2,
+    ]);
+    // Only the list that call made counts as every offset; a copy of it is read as it stands.
+    const edited = memoryScanEveryOffset(5).map((offset) => 4 - offset);
+    expect([...memoryScanFilter(before, after, edited, 'changed')]).toEqual([4, 2, 1]);
   });
 
   it('drops offsets outside either capture and keeps the candidates order', () => {
