@@ -52,12 +52,7 @@ describe('the local account service', () => {
   });
 
   it('serves the built app and answers index.html for app routes, so a reload works', async () => {
-    const asset = await get('/assets/app.js');
-    expect(await asset.text()).toBe('console.log(1)');
-    // Only the content-named assets may be kept; the page that names them is asked for every time.
-    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    expect((await get('/')).headers.get('cache-control')).toBeNull();
-    expect((await get('/assets/missing.js')).headers.get('cache-control')).toBeNull();
+    expect(await (await get('/assets/app.js')).text()).toBe('console.log(1)');
     for (const route of ['/', '/bigPicture/game?id=3', '/webEmulator/play']) {
       const response = await get(route);
       expect(response.status).toBe(200);

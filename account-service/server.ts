@@ -221,8 +221,6 @@ export function createAccountService({
   return app;
 }
 
-const KEPT_ASSET_CACHE = 'public, max-age=31536000, immutable';
-
 /**
  * Serves the built app; any other GET answers index.html so the app's routes survive a reload. Every
  * app document is cross-origin isolated: the threaded cores need shared wasm memory, and a play page
@@ -237,18 +235,7 @@ function mountApp(app: Hono<ServiceEnv>, appDir: string): void {
     c.header('Cross-Origin-Opener-Policy', 'same-origin');
     c.header('Cross-Origin-Embedder-Policy', 'credentialless');
   });
-  // The build names each of its assets by its content, so a browser may keep them for good (and keep
-  // their compiled code): a changed file comes under a new name, and index.html is never kept.
-  const assetsDir = path.join(root, 'assets') + path.sep;
-  app.use(
-    '*',
-    serveStatic({
-      root,
-      onFound: (file, c) => {
-        if (path.normalize(file).startsWith(assetsDir)) c.header('Cache-Control', KEPT_ASSET_CACHE);
-      },
-    }),
-  );
+  app.use('*', serveStatic({ root }));
   // The trailer embed page is a file of the build, never the app's page.
   const embedFile = path.join(appDir, 'youtube-embed.html');
   app.get('/youtube-embed', (c) => {
