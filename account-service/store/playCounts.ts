@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
 import { OwnedCollection, RecordFilter } from './ownedCollection';
 
@@ -20,6 +21,23 @@ export interface PlayCounts {
  */
 export function playCountsOf(db: Db) {
   const stats = new OwnedCollection<PlayStats>(db, 'playStats');
+  // Prepared once per page size: preparing took as long as the rest of a single game's read.
+  const latestPlaysStatements = new Map<number, Statement>();
+  const latestPlays = (count: number): Statement => {
+    let statement = latestPlaysStatements.get(count);
+    if (!statement) {
+      const marks = Array.from({ length: count }, () => '?').join(', ');
+      // "12" and "012" name one game.
+      statement = db.prepare(
+        `SELECT CAST(entity_id AS INTEGER) AS gameId, max(occurred_at) AS occurredAt FROM user_events
+          WHERE user_id = ? AND event IN ('PLAY', 'PLAY_END') AND entity_type = 'GAME'
+            AND CAST(entity_id AS INTEGER) IN (${marks})
+          GROUP BY CAST(entity_id AS INTEGER)`,
+      );
+      latestPlaysStatements.set(count, statement);
+    }
+    return statement;
+  };
   return (userId: string, gameIds: readonly number[]): Map<number, PlayCounts> => {
     const counts = new Map<number, PlayCounts>();
     if (gameIds.length === 0) return counts;
@@ -32,15 +50,10 @@ export function playCountsOf(db: Db) {
         minutesPlayedCount: Number(s.minutesPlayed) || 0,
       });
     }
-    // "12" and "012" name one game.
-    const plays = db
-      .prepare(
-        `SELECT CAST(entity_id AS INTEGER) AS gameId, max(occurred_at) AS occurredAt FROM user_events
-          WHERE user_id = ? AND event IN ('PLAY', 'PLAY_END') AND entity_type = 'GAME'
-            AND CAST(entity_id AS INTEGER) IN (${marks})
-          GROUP BY CAST(entity_id AS INTEGER)`,
-      )
-      .all(Number(userId), ...gameIds) as { gameId: number; occurredAt: string }[];
+    const plays = latestPlays(gameIds.length).all(Number(userId), ...gameIds) as {
+      gameId: number;
+      occurredAt: string;
+    }[];
     for (const play of plays) {
       const known = counts.get(play.gameId) ?? {
         recentlyPlayedAt: null,
