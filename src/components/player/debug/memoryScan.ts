@@ -35,6 +35,19 @@ export function memoryScanEveryOffset(length: number): Int32Array {
   return offsets;
 }
 
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
+/** Both captures read four bytes at a time, byte k of a word being bits 8k to 8k + 7; else null. */
+function wordViews(previous: ArrayLike<number>, next: ArrayLike<number>, length: number) {
+  if (!LITTLE_ENDIAN || !(previous instanceof Uint8Array) || !(next instanceof Uint8Array)) return null;
+  if (previous.byteOffset % 4 !== 0 || next.byteOffset % 4 !== 0) return null;
+  const words = length >>> 2;
+  return {
+    before: new Uint32Array(previous.buffer, previous.byteOffset, words),
+    after: new Uint32Array(next.buffer, next.byteOffset, words),
+  };
+}
+
 /** Every offset up to `length` that the kind keeps, written into `kept`; answers how many. */
 function everyOffsetKept(
   code: number,
@@ -47,14 +60,36 @@ function everyOffsetKept(
   let count = 0;
   // A loop per kind: over a whole RAM, a comparison chosen inside the loop costs as much as the loop.
   switch (code) {
+    // Changed and unchanged compare four bytes at once: most of a RAM is the same from one capture
+    // to the next, and a word that is the same answers for its four offsets.
     case 0:
-      for (let offset = 0; offset < length; offset++)
-        if (next[offset] !== previous[offset]) kept[count++] = offset;
+    case 1: {
+      const words = wordViews(previous, next, length);
+      const same = code === 1;
+      // A lane's bit in `lanes` is bit 8k of the word for byte k.
+      const flip = same ? 0x01010101 : 0;
+      let offset = 0;
+      if (words) {
+        const { before, after } = words;
+        for (let word = 0; word < before.length; word++) {
+          // Each byte of the difference folded onto its lowest bit: set where the byte changed.
+          let lanes = before[word]! ^ after[word]!;
+          lanes |= lanes >>> 4;
+          lanes |= lanes >>> 2;
+          lanes = ((lanes | (lanes >>> 1)) & 0x01010101) ^ flip;
+          if (lanes === 0) continue;
+          const at = word << 2;
+          if (lanes & 0x1) kept[count++] = at;
+          if (lanes & 0x100) kept[count++] = at + 1;
+          if (lanes & 0x10000) kept[count++] = at + 2;
+          if (lanes & 0x1000000) kept[count++] = at + 3;
+        }
+        offset = before.length << 2;
+      }
+      for (; offset < length; offset++)
+        if ((next[offset] !== previous[offset]) !== same) kept[count++] = offset;
       break;
-    case 1:
-      for (let offset = 0; offset < length; offset++)
-        if (next[offset] === previous[offset]) kept[count++] = offset;
-      break;
+    }
     case 2:
       for (let offset = 0; offset < length; offset++)
         if (next[offset]! > previous[offset]!) kept[count++] = offset;

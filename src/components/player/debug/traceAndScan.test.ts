@@ -170,6 +170,27 @@ describe('memory scan', () => {
     expect([...memoryScanFilter(before, after, edited, 'changed')]).toEqual([4, 2, 1]);
   });
 
+  it('captures read four bytes at a time keep what the bytes listed one by one keep', () => {
+    // Every bit of every byte lane changes somewhere, whole words stay the same, and the length
+    // leaves a tail of three bytes past the last whole word.
+    const length = 1027;
+    const first = Uint8Array.from({ length }, (_, i) => (i * 37) & 0xff);
+    const second = first.map((byte, i) =>
+      i % 3 === 0 || (i >= 100 && i < 200) ? byte : byte ^ (1 << (i % 8)),
+    );
+    const listed = Array.from({ length }, (_, i) => i);
+    // A view that does not start on a word boundary is read byte by byte.
+    const shifted = new Uint8Array(length + 1);
+    shifted.set(second, 1);
+    for (const next of [second, shifted.subarray(1)]) {
+      for (const kind of ['changed', 'unchanged'] as const) {
+        const kept = [...memoryScanFilter(first, next, memoryScanEveryOffset(length), kind)];
+        expect(kept).toEqual([...memoryScanFilter(first, next, listed, kind)]);
+        expect(kept.length).toBe(kind === 'changed' ? 617 : 410);
+      }
+    }
+  });
+
   it('drops offsets outside either capture and keeps the candidates order', () => {
     expect([...memoryScanFilter([1, 2, 3], [1, 2], [2, -1, 1, 0, 9], 'unchanged')]).toEqual([1, 0]);
     expect([...memoryScanFilter(before, after, [], 'changed')]).toEqual([]);
