@@ -4,6 +4,26 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
+const preparedByDb = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * `sql` prepared once per database: preparing can take as long as a small read itself. Callers keep
+ * the text's shapes few (a route's filters, its page sizes), since every shape stays prepared.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let statements = preparedByDb.get(db);
+  if (!statements) {
+    statements = new Map();
+    preparedByDb.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
 /**
  * Schema steps, applied in order once each. Add a step to change the schema; never edit a step that
  * has shipped, since data folders made by it already exist.

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from './database';
+import { prepared, type Db } from './database';
 import { HttpError } from '../http/httpErrors';
 
 export type StoredRecord<T> = T & { id: number; createdAt: string; updatedAt: string };
@@ -127,7 +127,6 @@ export interface OwnedCollectionOptions {
  * user can never reach another's records: a record of someone else is simply not found.
  */
 export class OwnedCollection<T extends object> {
-  private readonly statements = new Map<string, Statement>();
   /** `collection = '<name>'` written out, so SQLite can use the collection's partial indexes. */
   private readonly scope: string;
 
@@ -299,14 +298,8 @@ export class OwnedCollection<T extends object> {
     return filter && filter.clauses.length ? `${this.scope} AND ${filter.clauses.join(' AND ')}` : this.scope;
   }
 
-  /** Prepared once per shape: the filters of a route make a handful of statements. */
   private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+    return prepared(this.db, sql);
   }
 
   private decode(row: Row): StoredRecord<T> {

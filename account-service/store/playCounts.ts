@@ -1,5 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from './database';
+import { prepared, type Db } from './database';
 import { OwnedCollection, RecordFilter } from './ownedCollection';
 
 interface PlayStats extends Record<string, unknown> {
@@ -21,23 +20,6 @@ export interface PlayCounts {
  */
 export function playCountsOf(db: Db) {
   const stats = new OwnedCollection<PlayStats>(db, 'playStats');
-  // Prepared once per page size: preparing took as long as the rest of a single game's read.
-  const latestPlaysStatements = new Map<number, Statement>();
-  const latestPlays = (count: number): Statement => {
-    let statement = latestPlaysStatements.get(count);
-    if (!statement) {
-      const marks = Array.from({ length: count }, () => '?').join(', ');
-      // "12" and "012" name one game.
-      statement = db.prepare(
-        `SELECT CAST(entity_id AS INTEGER) AS gameId, max(occurred_at) AS occurredAt FROM user_events
-          WHERE user_id = ? AND event IN ('PLAY', 'PLAY_END') AND entity_type = 'GAME'
-            AND CAST(entity_id AS INTEGER) IN (${marks})
-          GROUP BY CAST(entity_id AS INTEGER)`,
-      );
-      latestPlaysStatements.set(count, statement);
-    }
-    return statement;
-  };
   return (userId: string, gameIds: readonly number[]): Map<number, PlayCounts> => {
     const counts = new Map<number, PlayCounts>();
     if (gameIds.length === 0) return counts;
@@ -50,7 +32,15 @@ export function playCountsOf(db: Db) {
         minutesPlayedCount: Number(s.minutesPlayed) || 0,
       });
     }
-    const plays = latestPlays(gameIds.length).all(Number(userId), ...gameIds) as {
+    // "12" and "012" name one game. The text depends only on the page size, so it stays prepared.
+    const latestPlays = prepared(
+      db,
+      `SELECT CAST(entity_id AS INTEGER) AS gameId, max(occurred_at) AS occurredAt FROM user_events
+        WHERE user_id = ? AND event IN ('PLAY', 'PLAY_END') AND entity_type = 'GAME'
+          AND CAST(entity_id AS INTEGER) IN (${marks})
+        GROUP BY CAST(entity_id AS INTEGER)`,
+    );
+    const plays = latestPlays.all(Number(userId), ...gameIds) as {
       gameId: number;
       occurredAt: string;
     }[];
