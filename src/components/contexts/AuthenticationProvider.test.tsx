@@ -16,6 +16,7 @@ import { SystemFiltersStore, updateSystemFilters } from '../systems/SystemFilter
 import { FirstRunInstallStore } from '../onboarding/firstRun/FirstRunInstallStore';
 import { useAuthentication, type AuthContextValue } from './AuthContext';
 import { AuthenticationProvider } from './AuthenticationProvider';
+import { startupCheckBegin, startupCheckTake } from './startupSignIn';
 
 const PROFILE = {
   id: 7,
@@ -56,7 +57,10 @@ beforeEach(() => {
   LoadingStore.setState({ authLoading: true });
 });
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  startupCheckTake();
+});
 
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
@@ -126,6 +130,41 @@ describe('the start-up token check', () => {
     expect(view.value()).toMatchObject({ token: 'good', userName: 'Stored', userId: null, userThumb: null });
     expect(view.path()).toBe('/bigPicture/');
   });
+
+  it.each([
+    [
+      'accepted',
+      PROFILE,
+      '/library/dashboard/',
+      'good',
+      [
+        'profileGet token=good',
+        'set TOKEN',
+        'appUpsert token=good',
+        'profileGet token=good',
+        'set USER_NAME',
+      ],
+    ],
+    [
+      'refused',
+      { statusCode: 401, message: 'Session expired' },
+      '/login/',
+      null,
+      ['profileGet token=good', 'set USER_EMULATORS_DATA'],
+    ],
+  ])(
+    'takes over a check begun before it shows (%s): its requests go out once, in order',
+    async (_name, answer, to, token, requests) => {
+      storage.set('TOKEN', 'good');
+      profileAnswers = [answer];
+      await startupCheckBegin();
+      const view = await mount('/login/');
+      expect(calls).toEqual(requests);
+      expect(view.path()).toBe(to);
+      expect(view.value().token).toBe(token);
+      expect(LoadingStore.getState().authLoading).toBe(false);
+    },
+  );
 
   it('logs a throwing check and shows the current page signed out', async () => {
     bridge.namespaceRegister('apiLocalStorage', {

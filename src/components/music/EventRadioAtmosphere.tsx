@@ -46,9 +46,18 @@ export function EventRadioAtmosphere({
   // The scene's sources are fixed for its life; a test hands them in once.
   const deps = useRef({ timeline, random });
 
-  // The layer joins the body after the first render.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setMounted(true), []);
+  // The layer joins the body once the page's first frame is drawn: it is transparent until a scene
+  // plays, and that frame need not wait for its pieces.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMounted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useLayoutEffect(() => {
     if (!layer) return;

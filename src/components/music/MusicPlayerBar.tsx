@@ -15,7 +15,7 @@ import {
   X,
 } from 'lucide-react';
 import { motion } from 'motion/react';
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { tenzakuVictoryTrackId, useCampaignRewardsPreview } from '../challenges/campaignRewards';
 import { formatDuration } from '../format/formatters';
 import { Link } from '../ui/Link';
@@ -120,6 +120,11 @@ export function MusicPlayerBar() {
   const subtitle = game?.title || (halloween ? null : track?.album?.title) || null;
   const seeking = useRef(false);
   const dragging = useRef(false);
+  // A bar never shown has nothing to draw: its controls are made the first time it slides in, and kept
+  // so that it slides out with them.
+  const [shownAtMount] = useState(shown);
+  const [drawn, setDrawn] = useState(shown);
+  if (shown && !drawn) setDrawn(true);
 
   const seekTo = (event: PointerEvent<HTMLElement>) => {
     const duration = audio?.duration;
@@ -168,190 +173,193 @@ export function MusicPlayerBar() {
       animate={{ height: shown ? BAR_HEIGHT : 0 }}
       transition={{ duration: 0.3 }}
     >
-      <motion.div
-        className="music-bar-content"
-        initial={false}
-        animate={{ y: shown ? 0 : BAR_HEIGHT }}
-        transition={{ duration: 0.3 }}
-      >
-        <div className="music-bar-left">
-          {gamePage ? (
-            <Link href={gamePage} aria-label={track?.title ?? 'Game'} className="music-bar-art-link">
-              {artInner}
-            </Link>
-          ) : (
-            artInner
-          )}
-          <div className="music-bar-text">
-            <div className="music-bar-title">{track?.title || 'No track selected'}</div>
-            <div className="music-bar-sub">
-              {game?.systemCode ? <span className="music-bar-badge">{game.systemCode}</span> : null}
-              {halloween ? <EventRadioOnAirBadge className="music-bar-event-badge" /> : null}
-              {track ? (
-                <>
-                  {subtitle ? (
-                    gamePage ? (
-                      <Link href={gamePage}>{subtitle}</Link>
-                    ) : (
-                      <span>{subtitle}</span>
-                    )
-                  ) : null}
-                  {composer ? <span>{` · ${composer}`}</span> : null}
-                </>
-              ) : (
-                <span>Pick a soundtrack from any game</span>
-              )}
+      {drawn && (
+        <motion.div
+          className="music-bar-content"
+          // Made as it slides in, it starts where a hidden bar's content rests.
+          initial={shownAtMount ? false : { y: BAR_HEIGHT }}
+          animate={{ y: shown ? 0 : BAR_HEIGHT }}
+          transition={{ duration: 0.3 }}
+        >
+          <div className="music-bar-left">
+            {gamePage ? (
+              <Link href={gamePage} aria-label={track?.title ?? 'Game'} className="music-bar-art-link">
+                {artInner}
+              </Link>
+            ) : (
+              artInner
+            )}
+            <div className="music-bar-text">
+              <div className="music-bar-title">{track?.title || 'No track selected'}</div>
+              <div className="music-bar-sub">
+                {game?.systemCode ? <span className="music-bar-badge">{game.systemCode}</span> : null}
+                {halloween ? <EventRadioOnAirBadge className="music-bar-event-badge" /> : null}
+                {track ? (
+                  <>
+                    {subtitle ? (
+                      gamePage ? (
+                        <Link href={gamePage}>{subtitle}</Link>
+                      ) : (
+                        <span>{subtitle}</span>
+                      )
+                    ) : null}
+                    {composer ? <span>{` · ${composer}`}</span> : null}
+                  </>
+                ) : (
+                  <span>Pick a soundtrack from any game</span>
+                )}
+              </div>
             </div>
           </div>
-        </div>
 
-        <div className="music-bar-centre">
-          <div className="music-bar-transport">
-            <BarButton
-              label="Shuffle"
-              active={p.isShuffled}
-              disabled={!hasTracks}
-              onClick={p.playlistShuffle}
-            >
-              <Shuffle size={16} />
-            </BarButton>
-            <BarButton label="Previous" disabled={!hasTracks} onClick={p.playlistTrackPrevious}>
-              <SkipBack size={16} />
-            </BarButton>
-            <BarButton
-              label={p.isPlaying ? 'Pause' : 'Play'}
-              disabled={!hasTracks}
-              onClick={p.playerPlayPause}
-            >
-              {p.isPlaying ? <Pause size={18} /> : <Play size={18} />}
-            </BarButton>
-            <BarButton label="Next" disabled={!hasTracks} onClick={p.playlistTrackNext}>
-              <SkipForward size={16} />
-            </BarButton>
-            <BarButton
-              label="Loop"
-              active={p.loopMode !== 'none'}
-              disabled={!hasTracks}
-              onClick={p.playerToggleLoop}
-              badge={p.loopMode === 'one' ? <span className="music-bar-loop-one">1</span> : null}
-            >
-              <Repeat size={16} />
-            </BarButton>
+          <div className="music-bar-centre">
+            <div className="music-bar-transport">
+              <BarButton
+                label="Shuffle"
+                active={p.isShuffled}
+                disabled={!hasTracks}
+                onClick={p.playlistShuffle}
+              >
+                <Shuffle size={16} />
+              </BarButton>
+              <BarButton label="Previous" disabled={!hasTracks} onClick={p.playlistTrackPrevious}>
+                <SkipBack size={16} />
+              </BarButton>
+              <BarButton
+                label={p.isPlaying ? 'Pause' : 'Play'}
+                disabled={!hasTracks}
+                onClick={p.playerPlayPause}
+              >
+                {p.isPlaying ? <Pause size={18} /> : <Play size={18} />}
+              </BarButton>
+              <BarButton label="Next" disabled={!hasTracks} onClick={p.playlistTrackNext}>
+                <SkipForward size={16} />
+              </BarButton>
+              <BarButton
+                label="Loop"
+                active={p.loopMode !== 'none'}
+                disabled={!hasTracks}
+                onClick={p.playerToggleLoop}
+                badge={p.loopMode === 'one' ? <span className="music-bar-loop-one">1</span> : null}
+              >
+                <Repeat size={16} />
+              </BarButton>
+            </div>
+            <div className="music-bar-time">
+              <span>{formatDuration(audio?.currentTime ?? 0)}</span>
+              <div
+                className="music-bar-seek"
+                data-ui="music-seek"
+                onPointerDown={(event) => {
+                  if (event.button !== 0) return;
+                  seeking.current = true;
+                  event.currentTarget.setPointerCapture?.(event.pointerId);
+                  seekTo(event);
+                }}
+                onPointerMove={(event) => {
+                  if (seeking.current) seekTo(event);
+                }}
+                onPointerUp={() => {
+                  seeking.current = false;
+                }}
+                onPointerCancel={() => {
+                  seeking.current = false;
+                }}
+              >
+                {total > 0 ? (
+                  <>
+                    <span className="music-bar-seek-buffered" style={{ width: `${buffered}%` }} />
+                    <span className="music-bar-seek-played" style={{ width: `${played}%` }} />
+                    <span className="music-bar-seek-knob" style={{ left: `${played}%` }} />
+                  </>
+                ) : null}
+              </div>
+              <span>{formatDuration(total)}</span>
+            </div>
           </div>
-          <div className="music-bar-time">
-            <span>{formatDuration(audio?.currentTime ?? 0)}</span>
+
+          <div className="music-bar-right">
+            <BarButton
+              label="Thumbs up"
+              tooltip={p.playlistCurrentTrackUserRating === 'LIKE' ? 'Remove thumbs up' : 'Thumbs up'}
+              active={p.playlistCurrentTrackUserRating === 'LIKE'}
+              disabled={!track || p.playlistCurrentTrackRatingIsUpdating}
+              onClick={() => void p.playlistCurrentTrackRatingUpdate('LIKE')}
+            >
+              <ThumbsUp size={16} />
+            </BarButton>
+            <BarButton
+              label="Thumbs down"
+              tooltip={p.playlistCurrentTrackUserRating === 'DISLIKE' ? 'Remove thumbs down' : 'Thumbs down'}
+              active={p.playlistCurrentTrackUserRating === 'DISLIKE'}
+              danger={p.playlistCurrentTrackUserRating === 'DISLIKE'}
+              disabled={!track || p.playlistCurrentTrackRatingIsUpdating}
+              onClick={() => void p.playlistCurrentTrackRatingUpdate('DISLIKE')}
+            >
+              <ThumbsDown size={16} />
+            </BarButton>
+            <Tooltip label="Discover more music" placement="top">
+              <Link
+                href="/library/music/"
+                className="music-bar-button"
+                aria-label="Discover more music"
+                onClick={p.discoveryControlsHide}
+              >
+                <Compass size={16} />
+              </Link>
+            </Tooltip>
+            <BarButton
+              label="Playlist"
+              tooltip={p.playlistControlsIsVisible ? 'Hide Playlist' : 'Show Playlist'}
+              active={p.playlistControlsIsVisible}
+              onClick={() => p.playlistControlsToggle()}
+            >
+              <ListMusic size={16} />
+            </BarButton>
+            <BarButton label={p.isMuted ? 'Unmute' : 'Mute'} onClick={p.playerToggleMute}>
+              {p.isMuted ? <VolumeX size={16} /> : <Volume2 size={16} />}
+            </BarButton>
             <div
-              className="music-bar-seek"
-              data-ui="music-seek"
+              className="music-bar-volume"
+              role="slider"
+              tabIndex={0}
+              aria-label="Volume"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={volumeShown}
               onPointerDown={(event) => {
                 if (event.button !== 0) return;
-                seeking.current = true;
+                dragging.current = true;
                 event.currentTarget.setPointerCapture?.(event.pointerId);
-                seekTo(event);
+                volumeTo(event);
               }}
               onPointerMove={(event) => {
-                if (seeking.current) seekTo(event);
+                if (dragging.current) volumeTo(event);
               }}
               onPointerUp={() => {
-                seeking.current = false;
+                dragging.current = false;
               }}
               onPointerCancel={() => {
-                seeking.current = false;
+                dragging.current = false;
               }}
             >
-              {total > 0 ? (
-                <>
-                  <span className="music-bar-seek-buffered" style={{ width: `${buffered}%` }} />
-                  <span className="music-bar-seek-played" style={{ width: `${played}%` }} />
-                  <span className="music-bar-seek-knob" style={{ left: `${played}%` }} />
-                </>
-              ) : null}
+              <span className="music-bar-volume-fill" style={{ width: `${volumeShown}%` }} />
+              <span className="music-bar-volume-knob" style={{ left: `${volumeShown}%` }} />
             </div>
-            <span>{formatDuration(total)}</span>
-          </div>
-        </div>
-
-        <div className="music-bar-right">
-          <BarButton
-            label="Thumbs up"
-            tooltip={p.playlistCurrentTrackUserRating === 'LIKE' ? 'Remove thumbs up' : 'Thumbs up'}
-            active={p.playlistCurrentTrackUserRating === 'LIKE'}
-            disabled={!track || p.playlistCurrentTrackRatingIsUpdating}
-            onClick={() => void p.playlistCurrentTrackRatingUpdate('LIKE')}
-          >
-            <ThumbsUp size={16} />
-          </BarButton>
-          <BarButton
-            label="Thumbs down"
-            tooltip={p.playlistCurrentTrackUserRating === 'DISLIKE' ? 'Remove thumbs down' : 'Thumbs down'}
-            active={p.playlistCurrentTrackUserRating === 'DISLIKE'}
-            danger={p.playlistCurrentTrackUserRating === 'DISLIKE'}
-            disabled={!track || p.playlistCurrentTrackRatingIsUpdating}
-            onClick={() => void p.playlistCurrentTrackRatingUpdate('DISLIKE')}
-          >
-            <ThumbsDown size={16} />
-          </BarButton>
-          <Tooltip label="Discover more music" placement="top">
-            <Link
-              href="/library/music/"
-              className="music-bar-button"
-              aria-label="Discover more music"
-              onClick={p.discoveryControlsHide}
+            <BarButton
+              label="Close Player"
+              tooltip="Close Player"
+              onClick={() => {
+                p.playlistControlsHide();
+                p.discoveryControlsHide();
+                p.playerControlsHide();
+              }}
             >
-              <Compass size={16} />
-            </Link>
-          </Tooltip>
-          <BarButton
-            label="Playlist"
-            tooltip={p.playlistControlsIsVisible ? 'Hide Playlist' : 'Show Playlist'}
-            active={p.playlistControlsIsVisible}
-            onClick={() => p.playlistControlsToggle()}
-          >
-            <ListMusic size={16} />
-          </BarButton>
-          <BarButton label={p.isMuted ? 'Unmute' : 'Mute'} onClick={p.playerToggleMute}>
-            {p.isMuted ? <VolumeX size={16} /> : <Volume2 size={16} />}
-          </BarButton>
-          <div
-            className="music-bar-volume"
-            role="slider"
-            tabIndex={0}
-            aria-label="Volume"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={volumeShown}
-            onPointerDown={(event) => {
-              if (event.button !== 0) return;
-              dragging.current = true;
-              event.currentTarget.setPointerCapture?.(event.pointerId);
-              volumeTo(event);
-            }}
-            onPointerMove={(event) => {
-              if (dragging.current) volumeTo(event);
-            }}
-            onPointerUp={() => {
-              dragging.current = false;
-            }}
-            onPointerCancel={() => {
-              dragging.current = false;
-            }}
-          >
-            <span className="music-bar-volume-fill" style={{ width: `${volumeShown}%` }} />
-            <span className="music-bar-volume-knob" style={{ left: `${volumeShown}%` }} />
+              <X size={16} />
+            </BarButton>
           </div>
-          <BarButton
-            label="Close Player"
-            tooltip="Close Player"
-            onClick={() => {
-              p.playlistControlsHide();
-              p.discoveryControlsHide();
-              p.playerControlsHide();
-            }}
-          >
-            <X size={16} />
-          </BarButton>
-        </div>
-      </motion.div>
+        </motion.div>
+      )}
     </motion.div>
   );
 }

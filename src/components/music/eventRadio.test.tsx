@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ipcDouble } from '../testing/ipcDouble';
-import { fakeSceneTimeline, type FakeSceneTimeline } from '../testing/fakeSceneTimeline';
+import { atmosphereLayer, fakeSceneTimeline, type FakeSceneTimeline } from '../testing/fakeSceneTimeline';
 import { act, cleanup, render } from '../testing/testRender';
 import { halloweenSceneElements, sceneStartStyles } from './atmosphere/HalloweenScene';
 import { seededRandom } from './atmosphere/halloweenSceneRules';
@@ -32,14 +32,16 @@ describe('EventRadioAtmosphere', () => {
     ['an album named after the event with more to it', track('event-halloween-2'), true, false],
     ['a track without album', track(null), true, false],
     ['nothing current', null, true, false],
-  ])('%s: active %s', (_name, current, isPlaying, active) => {
+  ])('%s: active %s', async (_name, current, isPlaying, active) => {
     const value = { playlistCurrentTrack: current, isPlaying } as unknown as PlaylistContextValue;
     const rendered = render(
       <PlaylistContext.Provider value={value}>
         <EventRadioAtmosphere timeline={fakeSceneTimeline().timeline} />
       </PlaylistContext.Provider>,
     );
-    const layer = document.body.querySelector('.event-radio-atmosphere');
+    // Not part of the page's first frame.
+    expect(document.body.querySelector('.event-radio-atmosphere')).toBeNull();
+    const layer = await atmosphereLayer();
     expect(layer?.getAttribute('data-active')).toBe(String(active));
     expect(layer?.getAttribute('aria-hidden')).toBe('true');
     rendered.unmount();
@@ -80,7 +82,7 @@ describe('EventRadioAtmosphere with the real player', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  function mount() {
+  async function mount() {
     const fake = fakeSceneTimeline();
     render(
       <PlaylistProvider>
@@ -88,7 +90,7 @@ describe('EventRadioAtmosphere with the real player', () => {
         <EventRadioAtmosphere timeline={fake.timeline} random={seededRandom(5)} />
       </PlaylistProvider>,
     );
-    const layer = document.body.querySelector<HTMLElement>('.event-radio-atmosphere')!;
+    const layer = await atmosphereLayer();
     return { fake, layer, elements: halloweenSceneElements(layer) };
   }
 
@@ -116,7 +118,7 @@ describe('EventRadioAtmosphere with the real player', () => {
   }
 
   it('fades in with the ident, out on pause, bursts on the next track, and stays clear for another album', async () => {
-    const { fake, layer, elements } = mount();
+    const { fake, layer, elements } = await mount();
     expect(layer.style.opacity).toBe('0');
 
     await playsThrough(() => player.playlistLoadRadioTracks([H1, H2]));
@@ -175,7 +177,7 @@ describe('EventRadioAtmosphere with the real player', () => {
   });
 
   it('a next track that does not start within the hold ends the spell', async () => {
-    const { fake, layer, elements } = mount();
+    const { fake, layer, elements } = await mount();
     await playsThrough(() => player.playlistLoadRadioTracks([H1, H2]));
     fake.step(2);
     act(() => void player.playlistTrackNext());

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { AuthContext, AUTH_CONTEXT_DEFAULT } from '../contexts/AuthContext';
@@ -81,7 +82,11 @@ function playlistValue(over: Partial<PlaylistContextValue>): PlaylistContextValu
 
 let order: string[] = [];
 
-function mountBar(value: PlaylistContextValue, auth: Partial<typeof AUTH_CONTEXT_DEFAULT> = {}) {
+function mountBar(
+  value: PlaylistContextValue,
+  auth: Partial<typeof AUTH_CONTEXT_DEFAULT> = {},
+  bar = <MusicPlayerBar />,
+) {
   order = [];
   const router = createMemoryRouter(
     [
@@ -89,9 +94,7 @@ function mountBar(value: PlaylistContextValue, auth: Partial<typeof AUTH_CONTEXT
         path: '*',
         element: (
           <AuthContext.Provider value={{ ...AUTH_CONTEXT_DEFAULT, ...auth }}>
-            <PlaylistContext.Provider value={value}>
-              <MusicPlayerBar />
-            </PlaylistContext.Provider>
+            <PlaylistContext.Provider value={value}>{bar}</PlaylistContext.Provider>
           </AuthContext.Provider>
         ),
       },
@@ -123,6 +126,28 @@ function pointerAt(el: HTMLElement, type: string, x: number) {
 }
 
 describe('MusicPlayerBar', () => {
+  it('a bar never shown draws no controls; shown once, it keeps them as it slides out', () => {
+    let visibleSet!: (visible: boolean) => void;
+    function Bar() {
+      const [visible, setVisible] = useState(false);
+      visibleSet = setVisible;
+      return (
+        <PlaylistContext.Provider value={playlistValue({ playerControlsIsVisible: visible })}>
+          <MusicPlayerBar />
+        </PlaylistContext.Provider>
+      );
+    }
+    const root = mountBar(playlistValue({}), {}, <Bar />);
+    const bar = () => root.querySelector('[data-ui="music-player-bar"]')!;
+    expect(bar().getAttribute('data-shown')).toBe('false');
+    expect(button(root, 'Play')).toBeNull();
+    act(() => visibleSet(true));
+    expect(button(root, 'Play')).not.toBeNull();
+    act(() => visibleSet(false));
+    expect(bar().getAttribute('data-shown')).toBe('false');
+    expect(button(root, 'Play')).not.toBeNull();
+  });
+
   it('an empty playlist: the placeholder texts, a dashed art box and disabled transport', () => {
     const root = mountBar(playlistValue({}));
     expect(root.textContent).toContain('No track selected');

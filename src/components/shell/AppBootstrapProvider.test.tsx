@@ -7,6 +7,7 @@ import { NavHistoryStore } from '../navigation/NavHistoryStore';
 import { UserEmulatorStore } from '../emulators/UserEmulatorStore';
 import { GamepadProvider } from '../input/GamepadProvider';
 import { AppBootstrapProvider, bootstrapRunFlagsReset } from './AppBootstrapProvider';
+import { bootstrapLoadsBegin, bootstrapLoadsTake } from './bootstrapLoads';
 
 const control = vi.hoisted(() => ({
   steps: [] as string[],
@@ -81,7 +82,10 @@ beforeEach(() => {
     { 'is-full-screen': () => fullScreen, 'toggle-full-screen': () => void (toggles += 1) },
   );
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  bootstrapLoadsTake();
+});
 
 const settle = async () => {
   for (let i = 0; i < 8; i += 1) await act(async () => void (await new Promise((r) => setTimeout(r, 0))));
@@ -121,6 +125,28 @@ describe('a bootstrap run', () => {
       'systems end',
       'appGet',
     ]);
+  });
+
+  it('takes the loads begun with the start-up sign-in once; the next run loads again', async () => {
+    bootstrapLoadsBegin(Promise.resolve(true), '/bigPicture/');
+    await settle();
+    const loads = [...control.steps];
+    expect(loads.at(-1)).toBe('appGet');
+    const view = await mount('/bigPicture/');
+    expect(control.steps).toEqual(loads);
+    expect(view.shows()).toBe('page');
+    await act(() => view.router.navigate('/bigPicture/music/'));
+    await settle();
+    expect(control.steps).toEqual([...loads, ...loads]);
+  });
+
+  it.each([
+    ['a start that did not sign in', false, '/bigPicture/'],
+    ['a signed-in start on a sign-in page', true, '/login/'],
+  ])('%s begins no loads ahead', async (_name, signedIn, path) => {
+    bootstrapLoadsBegin(Promise.resolve(signedIn), path);
+    await settle();
+    expect(control.steps).toEqual([]);
   });
 
   it('shows nothing of the page before the first complete run', async () => {

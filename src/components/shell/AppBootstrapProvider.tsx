@@ -2,15 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { useLocation } from 'react-router';
 import { StorageKey } from '../../services/sharedEnums';
 import { bigPictureActivate, BigPictureStore } from '../bigPicture/BigPictureStore';
-import { initEmulators, UserEmulatorStore } from '../emulators/UserEmulatorStore';
 import { bigPictureHrefFor } from '../navigation/bigPictureAddresses';
 import { navHistoryClear } from '../navigation/NavHistoryStore';
 import { releaseNotesSince, type ReleaseNote } from '../onboarding/releaseNotes';
 import { useAppRouter } from '../router/appRouterFacade';
-import { initAutoSaveOverrides } from '../autoSave/userFileStatesStore';
-import { initSystems } from '../systems/SystemsStore';
 import { isBigPictureOnlyBuild } from './platformFlags';
 import { WhatsNewDialog } from './WhatsNewDialog';
+import { bootstrapLoadsRun, bootstrapLoadsTake } from './bootstrapLoads';
 
 export const WHATS_NEW_SEEN_VERSION_KEY = 'whatsNewSeenVersion';
 
@@ -102,11 +100,7 @@ export function AppBootstrapProvider({
     const nav = () => routerNow.current;
     void (async () => {
       try {
-        await initEmulators();
-        await initAutoSaveOverrides();
-        await initSystems();
-        const emulators = UserEmulatorStore.getState();
-        const app = (await globalThis.ipc.apiApp.appGet()) as { isNew?: unknown } | null | undefined;
+        const { emulators, app } = (await bootstrapLoadsTake()) ?? (await bootstrapLoadsRun());
         if (
           emulators.isLoaded &&
           emulators.userEmulators.length === 0 &&

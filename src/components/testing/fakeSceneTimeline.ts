@@ -1,3 +1,4 @@
+import { act } from './testRender';
 import type { SlideRunOptions, SlideSegment } from '../gameDetail/hero/slideTimeline';
 import type { SceneTimeline } from '../music/atmosphere/sceneTimeline';
 
@@ -131,3 +132,9 @@ export function fakeSceneTimeline() {
 }
 
 export type FakeSceneTimeline = ReturnType<typeof fakeSceneTimeline>;
+
+/** The event atmosphere's layer, which joins the page once the first frame is drawn. */
+export async function atmosphereLayer(): Promise<HTMLElement> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  return document.body.querySelector<HTMLElement>('.event-radio-atmosphere')!;
+}
