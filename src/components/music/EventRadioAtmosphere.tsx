@@ -21,6 +21,8 @@ export const HALLOWEEN_PICTURES = {
   spider: [1, 2, 3, 4].map((n) => `/images/atmosphere/halloween/spider-${n}.png?v=1`),
 } as const;
 
+export const ATMOSPHERE_LAYER_DELAY_MS = 1000;
+
 const windowViewport = () => ({ w: window.innerWidth, h: window.innerHeight });
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 
@@ -29,6 +31,8 @@ export interface EventRadioAtmosphereProps {
   layout?: string;
   timeline?: SceneTimeline;
   random?: Random;
+  /** How long after the first render the layer joins the page. */
+  layerDelayMs?: number;
 }
 
 /** The Halloween scene over the whole app while its player plays an event radio track. */
@@ -36,6 +40,7 @@ export function EventRadioAtmosphere({
   layout,
   timeline = motionSceneTimeline,
   random = Math.random,
+  layerDelayMs = ATMOSPHERE_LAYER_DELAY_MS,
 }: EventRadioAtmosphereProps) {
   const { playlistCurrentTrack, isPlaying } = usePlaylist();
   const halloween = isHalloweenRadioTrack(playlistCurrentTrack);
@@ -44,24 +49,23 @@ export function EventRadioAtmosphere({
   const [mounted, setMounted] = useState(false);
   const scene = useRef<HalloweenScene | null>(null);
   // The scene's sources are fixed for its life; a test hands them in once.
-  const deps = useRef({ timeline, random });
+  const deps = useRef({ timeline, random, layerDelayMs });
 
-  // The layer joins the body once the page's first frame is drawn: it is transparent until a scene
-  // plays, and that frame need not wait for its pieces.
+  // The layer joins the body a while after the first render: it is transparent until a scene plays,
+  // and the start's first frame and first loads need not wait for its pieces.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMounted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const timer = setTimeout(() => setMounted(true), deps.current.layerDelayMs);
+    return () => clearTimeout(timer);
   }, []);
 
   useLayoutEffect(() => {
     if (!layer) return;
-    const made = new HalloweenScene(layer, { ...deps.current, viewport: windowViewport });
+    const { timeline: sceneTimeline, random: sceneRandom } = deps.current;
+    const made = new HalloweenScene(layer, {
+      timeline: sceneTimeline,
+      random: sceneRandom,
+      viewport: windowViewport,
+    });
     scene.current = made;
     return () => {
       made.dispose();

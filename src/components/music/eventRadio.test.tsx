@@ -36,10 +36,10 @@ describe('EventRadioAtmosphere', () => {
     const value = { playlistCurrentTrack: current, isPlaying } as unknown as PlaylistContextValue;
     const rendered = render(
       <PlaylistContext.Provider value={value}>
-        <EventRadioAtmosphere timeline={fakeSceneTimeline().timeline} />
+        <EventRadioAtmosphere layerDelayMs={0} timeline={fakeSceneTimeline().timeline} />
       </PlaylistContext.Provider>,
     );
-    // Not part of the page's first frame.
+    // Not part of the first render.
     expect(document.body.querySelector('.event-radio-atmosphere')).toBeNull();
     const layer = await atmosphereLayer();
     expect(layer?.getAttribute('data-active')).toBe(String(active));
@@ -87,7 +87,7 @@ describe('EventRadioAtmosphere with the real player', () => {
     render(
       <PlaylistProvider>
         <Probe />
-        <EventRadioAtmosphere timeline={fake.timeline} random={seededRandom(5)} />
+        <EventRadioAtmosphere layerDelayMs={0} timeline={fake.timeline} random={seededRandom(5)} />
       </PlaylistProvider>,
     );
     const layer = await atmosphereLayer();

@@ -133,8 +133,8 @@ export function fakeSceneTimeline() {
 
 export type FakeSceneTimeline = ReturnType<typeof fakeSceneTimeline>;
 
-/** The event atmosphere's layer, which joins the page once the first frame is drawn. */
+/** The event atmosphere's layer, once it has joined the page (an atmosphere told to wait 0 ms). */
 export async function atmosphereLayer(): Promise<HTMLElement> {
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   return document.body.querySelector<HTMLElement>('.event-radio-atmosphere')!;
 }

@@ -20,7 +20,7 @@ async function activeScene(seed: number) {
   } as unknown as PlaylistContextValue;
   render(
     <PlaylistContext.Provider value={value}>
-      <EventRadioAtmosphere timeline={fake.timeline} random={seededRandom(seed)} />
+      <EventRadioAtmosphere layerDelayMs={0} timeline={fake.timeline} random={seededRandom(seed)} />
     </PlaylistContext.Provider>,
   );
   const layer = await atmosphereLayer();
