@@ -21,8 +21,6 @@ export const HALLOWEEN_PICTURES = {
   spider: [1, 2, 3, 4].map((n) => `/images/atmosphere/halloween/spider-${n}.png?v=1`),
 } as const;
 
-export const ATMOSPHERE_LAYER_DELAY_MS = 1000;
-
 const windowViewport = () => ({ w: window.innerWidth, h: window.innerHeight });
 const range = (count: number) => Array.from({ length: count }, (_, i) => i);
 
@@ -31,8 +29,6 @@ export interface EventRadioAtmosphereProps {
   layout?: string;
   timeline?: SceneTimeline;
   random?: Random;
-  /** How long after the first render the layer joins the page. */
-  layerDelayMs?: number;
 }
 
 /** The Halloween scene over the whole app while its player plays an event radio track. */
@@ -40,7 +36,6 @@ export function EventRadioAtmosphere({
   layout,
   timeline = motionSceneTimeline,
   random = Math.random,
-  layerDelayMs = ATMOSPHERE_LAYER_DELAY_MS,
 }: EventRadioAtmosphereProps) {
   const { playlistCurrentTrack, isPlaying } = usePlaylist();
   const halloween = isHalloweenRadioTrack(playlistCurrentTrack);
@@ -49,23 +44,15 @@ export function EventRadioAtmosphere({
   const [mounted, setMounted] = useState(false);
   const scene = useRef<HalloweenScene | null>(null);
   // The scene's sources are fixed for its life; a test hands them in once.
-  const deps = useRef({ timeline, random, layerDelayMs });
+  const deps = useRef({ timeline, random });
 
-  // The layer joins the body a while after the first render: it is transparent until a scene plays,
-  // and the start's first frame and first loads need not wait for its pieces.
-  useEffect(() => {
-    const timer = setTimeout(() => setMounted(true), deps.current.layerDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
+  // The layer joins the body after the first render.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setMounted(true), []);
 
   useLayoutEffect(() => {
     if (!layer) return;
-    const { timeline: sceneTimeline, random: sceneRandom } = deps.current;
-    const made = new HalloweenScene(layer, {
-      timeline: sceneTimeline,
-      random: sceneRandom,
-      viewport: windowViewport,
-    });
+    const made = new HalloweenScene(layer, { ...deps.current, viewport: windowViewport });
     scene.current = made;
     return () => {
       made.dispose();

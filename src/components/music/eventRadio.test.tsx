@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ipcDouble } from '../testing/ipcDouble';
-import { atmosphereLayer, fakeSceneTimeline, type FakeSceneTimeline } from '../testing/fakeSceneTimeline';
+import { fakeSceneTimeline, type FakeSceneTimeline } from '../testing/fakeSceneTimeline';
 import { act, cleanup, render } from '../testing/testRender';
 import { halloweenSceneElements, sceneStartStyles } from './atmosphere/HalloweenScene';
 import { seededRandom } from './atmosphere/halloweenSceneRules';
@@ -32,16 +32,14 @@ describe('EventRadioAtmosphere', () => {
     ['an album named after the event with more to it', track('event-halloween-2'), true, false],
     ['a track without album', track(null), true, false],
     ['nothing current', null, true, false],
-  ])('%s: active %s', async (_name, current, isPlaying, active) => {
+  ])('%s: active %s', (_name, current, isPlaying, active) => {
     const value = { playlistCurrentTrack: current, isPlaying } as unknown as PlaylistContextValue;
     const rendered = render(
       <PlaylistContext.Provider value={value}>
-        <EventRadioAtmosphere layerDelayMs={0} timeline={fakeSceneTimeline().timeline} />
+        <EventRadioAtmosphere timeline={fakeSceneTimeline().timeline} />
       </PlaylistContext.Provider>,
     );
-    // Not part of the first render.
-    expect(document.body.querySelector('.event-radio-atmosphere')).toBeNull();
-    const layer = await atmosphereLayer();
+    const layer = document.body.querySelector('.event-radio-atmosphere');
     expect(layer?.getAttribute('data-active')).toBe(String(active));
     expect(layer?.getAttribute('aria-hidden')).toBe('true');
     rendered.unmount();
@@ -82,15 +80,15 @@ describe('EventRadioAtmosphere with the real player', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  async function mount() {
+  function mount() {
     const fake = fakeSceneTimeline();
     render(
       <PlaylistProvider>
         <Probe />
-        <EventRadioAtmosphere layerDelayMs={0} timeline={fake.timeline} random={seededRandom(5)} />
+        <EventRadioAtmosphere timeline={fake.timeline} random={seededRandom(5)} />
       </PlaylistProvider>,
     );
-    const layer = await atmosphereLayer();
+    const layer = document.body.querySelector<HTMLElement>('.event-radio-atmosphere')!;
     return { fake, layer, elements: halloweenSceneElements(layer) };
   }
 
@@ -118,7 +116,7 @@ describe('EventRadioAtmosphere with the real player', () => {
   }
 
   it('fades in with the ident, out on pause, bursts on the next track, and stays clear for another album', async () => {
-    const { fake, layer, elements } = await mount();
+    const { fake, layer, elements } = mount();
     expect(layer.style.opacity).toBe('0');
 
     await playsThrough(() => player.playlistLoadRadioTracks([H1, H2]));
@@ -177,7 +175,7 @@ describe('EventRadioAtmosphere with the real player', () => {
   });
 
   it('a next track that does not start within the hold ends the spell', async () => {
-    const { fake, layer, elements } = await mount();
+    const { fake, layer, elements } = mount();
     await playsThrough(() => player.playlistLoadRadioTracks([H1, H2]));
     fake.step(2);
     act(() => void player.playlistTrackNext());

@@ -1,4 +1,3 @@
-import { act } from './testRender';
 import type { SlideRunOptions, SlideSegment } from '../gameDetail/hero/slideTimeline';
 import type { SceneTimeline } from '../music/atmosphere/sceneTimeline';
 
@@ -132,9 +131,3 @@ export function fakeSceneTimeline() {
 }
 
 export type FakeSceneTimeline = ReturnType<typeof fakeSceneTimeline>;
-
-/** The event atmosphere's layer, once it has joined the page (an atmosphere told to wait 0 ms). */
-export async function atmosphereLayer(): Promise<HTMLElement> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-  return document.body.querySelector<HTMLElement>('.event-radio-atmosphere')!;
-}

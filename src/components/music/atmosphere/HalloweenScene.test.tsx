@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { atmosphereLayer, fakeSceneTimeline, type FakeSceneRun } from '../../testing/fakeSceneTimeline';
+import { fakeSceneTimeline, type FakeSceneRun } from '../../testing/fakeSceneTimeline';
 import { cleanup, render } from '../../testing/testRender';
 import { EventRadioAtmosphere } from '../EventRadioAtmosphere';
 import { PlaylistContext, type PlaylistContextValue } from '../PlaylistProvider';
@@ -11,7 +11,7 @@ afterEach(cleanup);
 const H = 720;
 
 /** The scene of one layout, its player on a Halloween track, on a fake timeline and a seeded source. */
-async function activeScene(seed: number) {
+function activeScene(seed: number) {
   Object.assign(window, { innerWidth: 1280, innerHeight: H });
   const fake = fakeSceneTimeline();
   const value = {
@@ -20,10 +20,10 @@ async function activeScene(seed: number) {
   } as unknown as PlaylistContextValue;
   render(
     <PlaylistContext.Provider value={value}>
-      <EventRadioAtmosphere layerDelayMs={0} timeline={fake.timeline} random={seededRandom(seed)} />
+      <EventRadioAtmosphere timeline={fake.timeline} random={seededRandom(seed)} />
     </PlaylistContext.Provider>,
   );
-  const layer = await atmosphereLayer();
+  const layer = document.body.querySelector<HTMLElement>('.event-radio-atmosphere')!;
   return { fake, layer };
 }
 
@@ -45,8 +45,8 @@ const isPiece = (run: FakeSceneRun, piece: string) => {
 };
 
 describe('HalloweenScene on a fake timeline', () => {
-  it('over 200 seeded bat launches: at most two fly, never two left to right, waypoints inside, no element made', async () => {
-    const { fake, layer } = await activeScene(89);
+  it('over 200 seeded bat launches: at most two fly, never two left to right, waypoints inside, no element made', () => {
+    const { fake, layer } = activeScene(89);
     const nodes = layer.querySelectorAll('*').length;
     const flights = () => fake.runs.filter((r) => isPiece(r, 'bat') && transformsOf(r).length > 0);
     while (flights().length < 200) fake.step(30);
@@ -74,8 +74,8 @@ describe('HalloweenScene on a fake timeline', () => {
     expect(layer.querySelectorAll('*').length).toBe(nodes);
   });
 
-  it('the spider passes again 3.5 to 8.5 s after each pass, fading out over its last 0.3 s', async () => {
-    const { fake } = await activeScene(7);
+  it('the spider passes again 3.5 to 8.5 s after each pass, fading out over its last 0.3 s', () => {
+    const { fake } = activeScene(7);
     fake.step(400);
     const passes = fake.runs.filter((r) => isPiece(r, 'spider') && transformsOf(r).length > 0);
     expect(passes.length).toBeGreaterThan(15);
