@@ -362,15 +362,16 @@ export const DashboardSections = memo(function DashboardSections({
         loaded('franchises', ok);
       }
     })();
-    // Each shown set's record is asked for as soon as the list answers, not after the list is drawn.
-    challengeSetsLoad()
-      .then((list) => {
-        if (live)
-          for (const set of dashboardChallengeSets(list)) challengeSetLoad(set.id).catch(() => undefined);
-      })
-      .catch(() => undefined);
+    // Each shown set's record is asked for the moment a new list reaches the store, before the page
+    // draws it; a list the store already holds is the shown sets' effect's, below.
+    const unsubscribe = challengesStore.subscribe((state, previous) => {
+      if (live && state.sets !== previous.sets)
+        for (const set of dashboardChallengeSets(state.sets)) challengeSetLoad(set.id).catch(() => undefined);
+    });
+    challengeSetsLoad().catch(() => undefined);
     return () => {
       live = false;
+      unsubscribe();
     };
   }, [loadRound]);
 

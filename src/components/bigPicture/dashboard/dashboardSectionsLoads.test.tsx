@@ -6,6 +6,7 @@ import { ipcDouble } from '../../testing/ipcDouble';
 import { act, cleanup, render } from '../../testing/testRender';
 import type { ConnectivityState } from '../../../services/account/ApiOffline';
 import { ConnectivityStateProvider, connectivityStateSet } from '../../testing/ConnectivityStateProvider';
+import { challengesStore } from '../../challenges/challengesStore';
 import { DashboardSections, zeroSectionCounts, type SectionCounts } from './DashboardSections';
 
 afterEach(() => {
@@ -106,6 +107,24 @@ describe('DashboardSections over a recording facade', () => {
       ['setsGet', ['Den']],
       ['raActiveEventsGet', []],
     ]);
+  });
+
+  it("asks for each shown set's record once, as soon as the list arrives", async () => {
+    challengesStore.setState({ sets: [], setById: {} });
+    const calls = recordingFacade({
+      setsGet: () => [
+        { id: 's2', title: 'B', publishedAt: '2026-01-01' },
+        { id: 's1', title: 'A', publishedAt: '2026-01-01' },
+      ],
+      setGet: (id) => ({ id, stages: [] }),
+    });
+    await mount();
+    await settle();
+    expect(calls.filter(([name]) => name === 'setGet')).toEqual([
+      ['setGet', ['s1']],
+      ['setGet', ['s2']],
+    ]);
+    challengesStore.setState({ sets: [], setById: {} });
   });
 
   it('counts 10 recently played games as 11 cards with the view-all tile', async () => {
