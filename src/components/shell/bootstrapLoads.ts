@@ -1,6 +1,7 @@
 import { initEmulators, UserEmulatorStore } from '../emulators/UserEmulatorStore';
 import { initAutoSaveOverrides } from '../autoSave/userFileStatesStore';
 import { initSystems } from '../systems/SystemsStore';
+import { isSignInPage } from '../router/signInPages';
 
 export interface BootstrapLoads {
   emulators: ReturnType<typeof UserEmulatorStore.getState>;
@@ -20,9 +21,6 @@ export async function bootstrapLoadsRun(): Promise<BootstrapLoads> {
   return { emulators, app };
 }
 
-// The pages a start can stay on without the signed-in shell.
-const ANONYMOUS_PREFIXES = ['/login', '/signup', '/forgot-password', '/auth'];
-
 let begun: Promise<BootstrapLoads | null> | null = null;
 
 /**
@@ -31,7 +29,8 @@ let begun: Promise<BootstrapLoads | null> | null = null;
  * sign in.
  */
 export function bootstrapLoadsBegin(signedIn: Promise<boolean>, startPath: string): void {
-  if (ANONYMOUS_PREFIXES.some((prefix) => startPath === prefix || startPath.startsWith(`${prefix}/`))) return;
+  // A start that stays on a sign-in page may never reach the signed-in shell.
+  if (isSignInPage(startPath)) return;
   begun = signedIn.then(
     (yes) => (yes ? bootstrapLoadsRun() : null),
     () => null,

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AuthContext, useAuthentication } from '../../contexts/AuthContext';
 import { activationUrl } from '../../../services/account/activationUrl';
 import { useAppPathname, useAppRouter } from '../../router/appRouterFacade';
+import { isSignInPage } from '../../router/signInPages';
 import { facadeDeviceFlags } from '../../settings/deviceWord';
 import type { SettingsItem } from '../../settings/SettingsItem';
 import { SettingsPageFrame } from '../../settings/SettingsPageFrame';
@@ -12,10 +13,8 @@ import { thisDeviceName } from './thisDeviceName';
 
 /** How long an unreachable service is left before the next attempt. */
 export const SIGN_IN_RETRY_MS = 10_000;
-const ANONYMOUS_PREFIXES = ['/login', '/signup', '/forgot-password', '/auth'];
 
-const isAnonymousPage = (path: string) =>
-  path === '/' || ANONYMOUS_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+const isAnonymousPage = (path: string) => path === '/' || isSignInPage(path);
 
 /** Host and path of an address, as a person types it. */
 export function addressShown(uri: string): string {
