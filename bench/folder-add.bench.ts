@@ -106,10 +106,23 @@ const bench: Benchmark = {
     try {
       const bare: number[] = [];
       const viaPage: number[] = [];
+      // Each page closes once timed: the pages of earlier rounds, left open, keep drawing frames, and
+      // their load on the browser's own thread slowed each later round's scan.
+      const timed = async (page: Page, measure: (page: Page) => Promise<number>) => {
+        try {
+          return await measure(page);
+        } finally {
+          await page.close();
+        }
+      };
       // The bare scan first in every round, so that the page's figure has no cold start the baseline lacks.
       for (let round = 0; round < ROUNDS; round++) {
-        bare.push(await bareScan(await signedInPage(harness, `benchbare${round}`)));
-        viaPage.push(await addThroughPage(harness, await signedInPage(harness, `benchpage${round}`)));
+        bare.push(await timed(await signedInPage(harness, `benchbare${round}`), bareScan));
+        viaPage.push(
+          await timed(await signedInPage(harness, `benchpage${round}`), (page) =>
+            addThroughPage(harness, page),
+          ),
+        );
       }
       return {
         figure: median(viaPage),
