@@ -362,10 +362,10 @@ export const DashboardSections = memo(function DashboardSections({
         loaded('franchises', ok);
       }
     })();
-    // Each shown set's record is asked for the moment a new list reaches the store, before the page
-    // draws it; a list the store already holds is the shown sets' effect's, below.
+    // Each shown set's record is asked for the moment a list answers, before the page draws it; a list
+    // the store already holds, and each later change of it, is the shown sets' effect's, below.
     const unsubscribe = challengesStore.subscribe((state, previous) => {
-      if (live && state.sets !== previous.sets)
+      if (state.setsLoading && state.sets !== previous.sets)
         for (const set of dashboardChallengeSets(state.sets)) challengeSetLoad(set.id).catch(() => undefined);
     });
     challengeSetsLoad().catch(() => undefined);
