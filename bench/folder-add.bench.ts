@@ -9,6 +9,9 @@ import { median } from './benchTiming';
 
 const FILES = 5_000;
 const ROUNDS = 9;
+/** The session key the shell's folder access check sets when it starts, and long enough for its requests. */
+const FOLDER_CHECK_KEY = 'trovane-folder-access-asked';
+const FOLDER_CHECK_SETTLE_MS = 1_000;
 const NES_FILES = gameFileNames(
   CATALOG_GAMES.filter((game) => game.systemCode === 'NES').map((game) => game.title),
   FILES,
@@ -30,6 +33,13 @@ async function addThroughPage(harness: E2eHarness, page: Page): Promise<number> 
   await page.goto(harness.service.origin + '/bigPicture/settings');
   await page.locator('.settings-nav-button').first().waitFor({ timeout: 30_000 });
   await page.locator('.splash-overlay').waitFor({ state: 'detached', timeout: 15_000 });
+  // The shell's folder access check, once a launch, starts half a second after its entry transition:
+  // the bench's keys reached the pick just then and timed the check with the add. A user is not at
+  // the pick that soon, and the bare scan's page has no Big Picture shell to run it.
+  await page.waitForFunction((key) => sessionStorage.getItem(key) !== null, FOLDER_CHECK_KEY, {
+    timeout: 15_000,
+  });
+  await page.waitForTimeout(FOLDER_CHECK_SETTLE_MS);
   await page.keyboard.press('ArrowDown');
   await page.getByText('No folders yet').waitFor({ timeout: 15_000 });
   await page.keyboard.press('Enter');
