@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { CATALOG_GAMES } from '../account-service/catalog/catalogGames';
 import { userInsert } from '../account-service/store/users';
+import { FOLDER_ACCESS_ASKED_KEY } from '../src/components/folders/folderAccessStore';
 import { gameFileNames, opfsFolders, pickerAnswers } from '../tests/e2e/folders/settingsFoldersPage';
 import { startHarness, type E2eHarness } from '../tests/e2e/harness';
 import { signInWithPlayer } from '../tests/e2e/signedIn';
@@ -9,8 +10,7 @@ import { median } from './benchTiming';
 
 const FILES = 5_000;
 const ROUNDS = 9;
-/** The session key the shell's folder access check sets when it starts, and long enough for its requests. */
-const FOLDER_CHECK_KEY = 'trovane-folder-access-asked';
+/** Long enough, once the shell's folder access check has begun, for its requests. */
 const FOLDER_CHECK_SETTLE_MS = 1_000;
 const NES_FILES = gameFileNames(
   CATALOG_GAMES.filter((game) => game.systemCode === 'NES').map((game) => game.title),
@@ -36,7 +36,7 @@ async function addThroughPage(harness: E2eHarness, page: Page): Promise<number> 
   // The shell's folder access check, once a launch, starts half a second after its entry transition:
   // the bench's keys reached the pick just then and timed the check with the add. A user is not at
   // the pick that soon, and the bare scan's page has no Big Picture shell to run it.
-  await page.waitForFunction((key) => sessionStorage.getItem(key) !== null, FOLDER_CHECK_KEY, {
+  await page.waitForFunction((key) => sessionStorage.getItem(key) !== null, FOLDER_ACCESS_ASKED_KEY, {
     timeout: 15_000,
   });
   await page.waitForTimeout(FOLDER_CHECK_SETTLE_MS);
