@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useInputScope } from '../input/useInputScope';
+import { barFillStyle } from '../ui/barFill';
 import { SettingsDialogShell } from './SettingsDialogShell';
 import './settings.css';
 
@@ -30,7 +31,7 @@ export function SettingsProgressDialog({ title, text, percent, note, onHide }: S
             className="settings-progress-bar"
             data-unknown={!known}
             data-testid="settings-progress-bar"
-            style={{ width: `${width}%` }}
+            style={barFillStyle(width)}
           />
         </div>
         <div className="settings-progress-caption">{caption}</div>

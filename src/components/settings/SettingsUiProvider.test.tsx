@@ -104,15 +104,22 @@ describe('SettingsUi dialogs', () => {
       });
     });
     const bar = () => document.querySelector<HTMLElement>('[data-testid="settings-progress-bar"]');
+    // The fill slides in its track: translateX(0%) is a full bar, -100% an empty one.
     expect([
-      bar()!.style.width,
+      bar()!.style.transform,
       bar()!.dataset.unknown,
       dialog()!.textContent!.includes('One moment…'),
-    ]).toEqual(['100%', 'true', true]);
+    ]).toEqual(['translateX(0%)', 'true', true]);
     act(() => report(150));
-    expect([bar()!.style.width, dialog()!.textContent!.includes('100%')]).toEqual(['100%', true]);
+    expect([bar()!.style.transform, dialog()!.textContent!.includes('100%')]).toEqual([
+      'translateX(0%)',
+      true,
+    ]);
     act(() => report(-5, 'Copying'));
-    expect([bar()!.style.width, dialog()!.textContent!.includes('Copying')]).toEqual(['0%', true]);
+    expect([bar()!.style.transform, dialog()!.textContent!.includes('Copying')]).toEqual([
+      'translateX(-100%)',
+      true,
+    ]);
     await act(async () => finish('done'));
     expect(await result!).toBe('done');
     expect(dialog()).toBeNull();

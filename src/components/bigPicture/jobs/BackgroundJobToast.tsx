@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { usePhoneToasts } from '../../toasts/ToastArea';
 import { useToastAreaCard } from '../../toasts/useToastAreaCard';
 import { jobLabel, useBackgroundJobs } from '../../settings/bigPictureJobs';
+import { barFillStyle } from '../../ui/barFill';
 import { jobProgressLine, jobProgressPercent } from './jobProgressLine';
 import './backgroundJobs.css';
 
@@ -95,7 +96,7 @@ function JobCard({
             <span
               className="bp-job-toast-bar-fill"
               data-pulsing={percent === undefined}
-              style={{ width: `${percent ?? 100}%` }}
+              style={barFillStyle(percent ?? 100)}
             />
           </div>
         </>

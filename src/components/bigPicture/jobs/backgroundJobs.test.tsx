@@ -73,7 +73,10 @@ describe('BackgroundJobToast', () => {
       { b: { percent: 33.4 } },
     );
     expect(text()).toBe('Matching Nintendo Entertainment System games33% · 2 more waiting');
-    expect((document.querySelector('.bp-job-toast-bar-fill') as HTMLElement).style.width).toBe('33.4%');
+    // Filled to 33.4% of the track.
+    expect((document.querySelector('.bp-job-toast-bar-fill') as HTMLElement).style.transform).toBe(
+      'translateX(-66.6%)',
+    );
   });
 
   it('keeps the last label and a pulsing bar for 900 ms, "All done" until 3500 ms, then hides; a new job comes back at once', () => {
