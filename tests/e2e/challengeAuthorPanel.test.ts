@@ -258,6 +258,13 @@ describe('the challenge author panel on the real fceumm core, through the play r
     await panel(page).waitFor({ timeout: 15_000 });
     // The drafts are shared by all accounts: the one above may have left it published with a state.
     await expect.poll(() => panel(page).locator('.author-card').count(), { timeout: 15_000 }).toBe(1);
+    // L3 reaches the panel only once the turned screen's game runs again and the panel offers it.
+    await expect
+      .poll(() => panel(page).textContent(), { timeout: 15_000 })
+      .toContain('Press L3 to control the sidebar.');
+    await expect
+      .poll(() => panel(page).locator('.author-box-head').textContent(), { timeout: 15_000 })
+      .toContain('Running');
     await page.keyboard.press('l');
     await expect.poll(() => panel(page).textContent()).toContain('Game paused. B returns to the game.');
     await page.waitForTimeout(300);
