@@ -255,6 +255,19 @@ describe('the challenge author panel on the real fceumm core, through the play r
     await expect.poll(() => picker.count(), { timeout: 10_000 }).toBe(0);
 
     await page.setViewportSize({ width: 915, height: 412 });
+    // The turn measures the stage again, with the loading layer up and the keys held back meanwhile;
+    // a canvas wider than the portrait window is the turned screen's own.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const stage = document.querySelector<HTMLElement>('[data-web-emulator-root]');
+            const box = document.querySelector('[data-canvas-box]')?.getBoundingClientRect();
+            return stage?.style.visibility === 'visible' && (box?.width ?? 0) > 412;
+          }),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     await panel(page).waitFor({ timeout: 15_000 });
     // The drafts are shared by all accounts: the one above may have left it published with a state.
     await expect.poll(() => panel(page).locator('.author-card').count(), { timeout: 15_000 }).toBe(1);
