@@ -78,31 +78,50 @@ async function addThroughPage(harness: E2eHarness, page: Page): Promise<number> 
   return ms;
 }
 
-/** The same pick and scan with the job runner's bare wait for the scan job, as a second account. */
+/**
+ * The same pick and scan with the job runner's bare wait for the scan job, as a second account. It starts
+ * from the same key as the page's: after a key Chromium holds storage answers until the key's frame is
+ * drawn, a wait that any keyed action has and the page's first read pays.
+ */
 async function bareScan(page: Page): Promise<number> {
   await pickerAnswers(page, 'nes');
-  return page.evaluate(async () => {
+  // Nothing named inside: the bench's loader would wrap it in a helper that the page lacks.
+  await page.evaluate(() => {
     const ipc = window.ipc;
-    const started = performance.now();
-    const { folderPath } = (await ipc.apiFileSystem.folderSelectDialog()) as { folderPath: string };
-    const folder = (await ipc.apiTrovane.userFolderCreate({ systemCode: 'NES', path: folderPath })) as {
-      id: unknown;
-    };
-    const done = new Promise<unknown>((resolve) => {
-      ipc.apiJobQueue.onJobCompleted(
-        (job: { type: string }) => job.type === 'SYSTEM_GAMES_SCAN' && resolve(job),
-      );
-    });
-    await ipc.apiJobQueue.jobAdd({
-      type: 'SYSTEM_GAMES_SCAN',
-      systemCode: 'NES',
-      options: { folderId: folder.id },
-      toast: { success: false, failed: false },
-    });
-    const job = (await done) as { results?: { numRecordsAffected?: number } };
-    if (job.results?.numRecordsAffected !== 5000) throw new Error('the scan missed files');
-    return performance.now() - started;
+    const bench = window as unknown as { bareScan?: Promise<number> };
+    // The key is the bench's alone: the page under it does nothing with it.
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        bench.bareScan = (async () => {
+          const started = performance.now();
+          const { folderPath } = (await ipc.apiFileSystem.folderSelectDialog()) as { folderPath: string };
+          const folder = (await ipc.apiTrovane.userFolderCreate({ systemCode: 'NES', path: folderPath })) as {
+            id: unknown;
+          };
+          const done = new Promise<unknown>((resolve) => {
+            ipc.apiJobQueue.onJobCompleted(
+              (job: { type: string }) => job.type === 'SYSTEM_GAMES_SCAN' && resolve(job),
+            );
+          });
+          await ipc.apiJobQueue.jobAdd({
+            type: 'SYSTEM_GAMES_SCAN',
+            systemCode: 'NES',
+            options: { folderId: folder.id },
+            toast: { success: false, failed: false },
+          });
+          const job = (await done) as { results?: { numRecordsAffected?: number } };
+          if (job.results?.numRecordsAffected !== 5000) throw new Error('the scan missed files');
+          return performance.now() - started;
+        })();
+      },
+      { capture: true, once: true },
+    );
   });
+  await page.keyboard.press('Enter');
+  return page.evaluate(() => (window as unknown as { bareScan: Promise<number> }).bareScan);
 }
 
 /**
