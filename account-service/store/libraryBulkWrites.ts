@@ -70,7 +70,9 @@ const present = <T>(value: T | undefined): value is T => value !== undefined;
 
 /**
  * The writes of whole gzipped lists (a scan's files, a match's games): each one transaction, so a
- * refused item leaves nothing of its list behind. They run where `bulkWrites` puts them.
+ * refused item leaves nothing of its list behind. They run where `bulkWrites` puts them. Each takes the
+ * write lock as it begins: a transaction that read first could not wait out another connection's
+ * commit and would fail as "database is locked".
  */
 export const BULK_WRITES = {
   async userFilesCreate(db, userId, body, maxInflatedBytes) {
@@ -78,15 +80,17 @@ export const BULK_WRITES = {
     const systemCode = textField(body, 'systemCode');
     const source = optionalText(body, 'source') ?? null;
     const list = await compressedListField(body, 'userFiles', maxInflatedBytes);
-    const saved = db.transaction(() =>
-      list.map((raw, i) => {
-        const item = parsed(scannedFile, raw, `userFiles[${i}]`);
-        const record = { ...fileFields(item), systemCode, path: item.path, source } as UserFile;
-        // A file found again (a new scan, a hash filled in later) replaces its record.
-        const current = files.findBy(userId, sameFile(systemCode, item.path));
-        return current ? files.merge(userId, current, record) : files.insert(userId, record);
-      }),
-    )();
+    const saved = db
+      .transaction(() =>
+        list.map((raw, i) => {
+          const item = parsed(scannedFile, raw, `userFiles[${i}]`);
+          const record = { ...fileFields(item), systemCode, path: item.path, source } as UserFile;
+          // A file found again (a new scan, a hash filled in later) replaces its record.
+          const current = files.findBy(userId, sameFile(systemCode, item.path));
+          return current ? files.merge(userId, current, record) : files.insert(userId, record);
+        }),
+      )
+      .immediate();
     return { data: saved, total: saved.length };
   },
 
@@ -100,7 +104,8 @@ export const BULK_WRITES = {
           const item = parsed(fileWithId, raw, `userFiles[${i}]`);
           return item.id === undefined ? undefined : files.update(userId, String(item.id), fileFields(item));
         }),
-      )()
+      )
+      .immediate()
       .filter(present);
     return { data: saved, updated: saved.length };
   },
@@ -109,26 +114,30 @@ export const BULK_WRITES = {
     const files = userFilesCollection(db);
     textField(body, 'systemCode');
     const list = await compressedListField(body, 'files', maxInflatedBytes);
-    const deleted = db.transaction(
-      () =>
-        list.filter((raw, i) => {
-          const { id } = parsed(fileRef, raw, `files[${i}]`);
-          return id !== undefined && files.remove(userId, String(id));
-        }).length,
-    )();
+    const deleted = db
+      .transaction(
+        () =>
+          list.filter((raw, i) => {
+            const { id } = parsed(fileRef, raw, `files[${i}]`);
+            return id !== undefined && files.remove(userId, String(id));
+          }).length,
+      )
+      .immediate();
     return { deleted };
   },
 
   async userGamesCreate(db, userId, body, maxInflatedBytes) {
     const games = userGamesCollection(db);
     const list = await compressedListField(body, 'userGames', maxInflatedBytes);
-    const saved = db.transaction(() =>
-      list.map((raw, i) => {
-        const fields = userGameFields(parsed(userGameItem, raw, `userGames[${i}]`), body.systemCode);
-        const current = games.findBy(userId, new RecordFilter().equals('gameId', fields.gameId));
-        return current ? games.merge(userId, current, fields) : games.insert(userId, fields);
-      }),
-    )();
+    const saved = db
+      .transaction(() =>
+        list.map((raw, i) => {
+          const fields = userGameFields(parsed(userGameItem, raw, `userGames[${i}]`), body.systemCode);
+          const current = games.findBy(userId, new RecordFilter().equals('gameId', fields.gameId));
+          return current ? games.merge(userId, current, fields) : games.insert(userId, fields);
+        }),
+      )
+      .immediate();
     return { data: saved.map(withGame), total: saved.length };
   },
 
@@ -142,7 +151,8 @@ export const BULK_WRITES = {
           const current = games.findBy(userId, new RecordFilter().equals('gameId', fields.gameId));
           return current ? games.merge(userId, current, fields) : undefined;
         }),
-      )()
+      )
+      .immediate()
       .filter(present);
     return { data: saved.map(withGame), updated: saved.length };
   },
