@@ -69,10 +69,14 @@ type BulkWrite = (db: Db, userId: string, body: Body, maxInflatedBytes?: number)
 const present = <T>(value: T | undefined): value is T => value !== undefined;
 
 /**
+ * One transaction holding the write lock from its start: one that read first could not wait out another
+ * connection's commit and would fail as "database is locked".
+ */
+const inOneWrite = <T>(db: Db, work: () => T): T => db.transaction(work).immediate();
+
+/**
  * The writes of whole gzipped lists (a scan's files, a match's games): each one transaction, so a
- * refused item leaves nothing of its list behind. They run where `bulkWrites` puts them. Each takes the
- * write lock as it begins: a transaction that read first could not wait out another connection's
- * commit and would fail as "database is locked".
+ * refused item leaves nothing of its list behind. They run where `bulkWrites` puts them.
  */
 export const BULK_WRITES = {
   async userFilesCreate(db, userId, body, maxInflatedBytes) {
@@ -80,17 +84,15 @@ export const BULK_WRITES = {
     const systemCode = textField(body, 'systemCode');
     const source = optionalText(body, 'source') ?? null;
     const list = await compressedListField(body, 'userFiles', maxInflatedBytes);
-    const saved = db
-      .transaction(() =>
-        list.map((raw, i) => {
-          const item = parsed(scannedFile, raw, `userFiles[${i}]`);
-          const record = { ...fileFields(item), systemCode, path: item.path, source } as UserFile;
-          // A file found again (a new scan, a hash filled in later) replaces its record.
-          const current = files.findBy(userId, sameFile(systemCode, item.path));
-          return current ? files.merge(userId, current, record) : files.insert(userId, record);
-        }),
-      )
-      .immediate();
+    const saved = inOneWrite(db, () =>
+      list.map((raw, i) => {
+        const item = parsed(scannedFile, raw, `userFiles[${i}]`);
+        const record = { ...fileFields(item), systemCode, path: item.path, source } as UserFile;
+        // A file found again (a new scan, a hash filled in later) replaces its record.
+        const current = files.findBy(userId, sameFile(systemCode, item.path));
+        return current ? files.merge(userId, current, record) : files.insert(userId, record);
+      }),
+    );
     return { data: saved, total: saved.length };
   },
 
@@ -98,15 +100,12 @@ export const BULK_WRITES = {
     const files = userFilesCollection(db);
     textField(body, 'systemCode');
     const list = await compressedListField(body, 'userFiles', maxInflatedBytes);
-    const saved = db
-      .transaction(() =>
-        list.map((raw, i) => {
-          const item = parsed(fileWithId, raw, `userFiles[${i}]`);
-          return item.id === undefined ? undefined : files.update(userId, String(item.id), fileFields(item));
-        }),
-      )
-      .immediate()
-      .filter(present);
+    const saved = inOneWrite(db, () =>
+      list.map((raw, i) => {
+        const item = parsed(fileWithId, raw, `userFiles[${i}]`);
+        return item.id === undefined ? undefined : files.update(userId, String(item.id), fileFields(item));
+      }),
+    ).filter(present);
     return { data: saved, updated: saved.length };
   },
 
@@ -114,46 +113,40 @@ export const BULK_WRITES = {
     const files = userFilesCollection(db);
     textField(body, 'systemCode');
     const list = await compressedListField(body, 'files', maxInflatedBytes);
-    const deleted = db
-      .transaction(
-        () =>
-          list.filter((raw, i) => {
-            const { id } = parsed(fileRef, raw, `files[${i}]`);
-            return id !== undefined && files.remove(userId, String(id));
-          }).length,
-      )
-      .immediate();
+    const deleted = inOneWrite(
+      db,
+      () =>
+        list.filter((raw, i) => {
+          const { id } = parsed(fileRef, raw, `files[${i}]`);
+          return id !== undefined && files.remove(userId, String(id));
+        }).length,
+    );
     return { deleted };
   },
 
   async userGamesCreate(db, userId, body, maxInflatedBytes) {
     const games = userGamesCollection(db);
     const list = await compressedListField(body, 'userGames', maxInflatedBytes);
-    const saved = db
-      .transaction(() =>
-        list.map((raw, i) => {
-          const fields = userGameFields(parsed(userGameItem, raw, `userGames[${i}]`), body.systemCode);
-          const current = games.findBy(userId, new RecordFilter().equals('gameId', fields.gameId));
-          return current ? games.merge(userId, current, fields) : games.insert(userId, fields);
-        }),
-      )
-      .immediate();
+    const saved = inOneWrite(db, () =>
+      list.map((raw, i) => {
+        const fields = userGameFields(parsed(userGameItem, raw, `userGames[${i}]`), body.systemCode);
+        const current = games.findBy(userId, new RecordFilter().equals('gameId', fields.gameId));
+        return current ? games.merge(userId, current, fields) : games.insert(userId, fields);
+      }),
+    );
     return { data: saved.map(withGame), total: saved.length };
   },
 
   async userGamesUpdate(db, userId, body, maxInflatedBytes) {
     const games = userGamesCollection(db);
     const list = await compressedListField(body, 'userGames', maxInflatedBytes);
-    const saved = db
-      .transaction(() =>
-        list.map((raw, i): StoredRecord<UserGame> | undefined => {
-          const fields = userGameFields(parsed(userGameItem, raw, `userGames[${i}]`), body.systemCode);
-          const current = games.findBy(userId, new RecordFilter().equals('gameId', fields.gameId));
-          return current ? games.merge(userId, current, fields) : undefined;
-        }),
-      )
-      .immediate()
-      .filter(present);
+    const saved = inOneWrite(db, () =>
+      list.map((raw, i): StoredRecord<UserGame> | undefined => {
+        const fields = userGameFields(parsed(userGameItem, raw, `userGames[${i}]`), body.systemCode);
+        const current = games.findBy(userId, new RecordFilter().equals('gameId', fields.gameId));
+        return current ? games.merge(userId, current, fields) : undefined;
+      }),
+    ).filter(present);
     return { data: saved.map(withGame), updated: saved.length };
   },
 } satisfies Record<string, BulkWrite>;
