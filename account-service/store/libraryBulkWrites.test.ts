@@ -11,15 +11,10 @@ import { userFilesCollection } from './userFilesCollection';
 import { userInsert } from './users';
 
 describe('a bulk write beside another connection', () => {
-  const dirs: string[] = [];
-  afterEach(() => {
-    vi.restoreAllMocks();
-    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it('holds the write lock from its start, so a write committed elsewhere meanwhile does not fail it', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'trovane-bulk-'));
-    dirs.push(dir);
     const db = openDatabase(dir);
     // The bulk worker's own connection sees the service's commits only between its transactions.
     const other = new Database(path.join(dir, 'trovane.sqlite'), { timeout: 20 });
@@ -60,6 +55,7 @@ describe('a bulk write beside another connection', () => {
     } finally {
       other.close();
       db.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
